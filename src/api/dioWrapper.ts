@@ -1,0 +1,288 @@
+import { AxiosError, type AxiosRequestConfig, type Method } from 'axios';
+import { AppCommonData } from '../commonLoader/appCommonData';
+import type { ScreenContext } from '../commonLoader/screenContext';
+import { ApiClient, DEFAULT_TIMEOUT_MS, POST_TIMEOUT_MS } from '../network/apiClient';
+import { BaseUrlType, joinUrl } from '../network/netWorkUrl';
+import { SecureStorageService } from '../secureSharedpref/secureStorageService';
+import { EncryptionUtils } from '../utils/encryptionUtils';
+import { errorText, logger } from '../utils/logger';
+
+export type JsonMap = Record<string, unknown>;
+
+export interface DioWrapperOptions {
+  onSuccess: (text: string) => unknown;
+  onStart: () => unknown;
+  onError: (message: string, status?: number) => unknown;
+  context: ScreenContext;
+  path: string;
+  body?: JsonMap | null;
+  query?: Record<string, unknown> | null;
+  baseUrlType: BaseUrlType;
+}
+
+/** Text form of a decoded JSON value, as messages show it: lists as "[a, b]", maps as "{k: v}". */
+export function valueText(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'string') return value;
+  if (Array.isArray(value)) return `[${value.map(valueText).join(', ')}]`;
+  if (typeof value === 'object') {
+    return `{${Object.entries(value as JsonMap)
+      .map(([k, v]) => `${k}: ${valueText(v)}`)
+      .join(', ')}}`;
+  }
+  return String(value);
+}
+
+function isMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Decodes an answer body: JSON becomes a value, anything else stays text; an empty body is null. */
+function decodeBody(raw: unknown): unknown {
+  if (typeof raw !== 'string') return raw ?? null;
+  if (raw === '') return null;
+  try {
+    return JSON.parse(raw);
+  } catch {
+    return raw;
+  }
+}
+
+interface Answer {
+  status?: number;
+  body: unknown;
+}
+
+class TransportFailure extends Error {
+  constructor(
+    readonly text: string,
+    readonly status?: number,
+  ) {
+    super(text);
+  }
+}
+
+type Phase = { uploadStarted: boolean; uploadDone: boolean; responseStarted: boolean };
+
+function failureText(error: AxiosError, phase: Phase): TransportFailure {
+  const status = error.response?.status;
+  switch (error.code) {
+    case AxiosError.ECONNABORTED:
+    case AxiosError.ETIMEDOUT:
+      if (error.message?.toLowerCase().includes('timeout') || error.code === AxiosError.ETIMEDOUT) {
+        if (phase.responseStarted) return new TransportFailure('Server took too long to respond.', status);
+        if (phase.uploadStarted && !phase.uploadDone) return new TransportFailure('Request send timeout.', status);
+        if (phase.uploadDone) return new TransportFailure('Server took too long to respond.', status);
+        return new TransportFailure('Connection timeout. Please try again.', status);
+      }
+      return new TransportFailure('Request cancelled.', status);
+    case AxiosError.ERR_CANCELED:
+      return new TransportFailure('Request cancelled.', status);
+    case AxiosError.ERR_NETWORK:
+      return new TransportFailure('No internet connection.', status);
+    case AxiosError.ERR_BAD_RESPONSE:
+    case AxiosError.ERR_BAD_REQUEST: {
+      const body = decodeBody(error.response?.data);
+      const own = error.message || '';
+      if (isMap(body)) {
+        for (const key of ['message', 'detail', 'error']) {
+          if (body[key] !== undefined && body[key] !== null) return new TransportFailure(valueText(body[key]), status);
+        }
+        return new TransportFailure(own || 'Request failed', status);
+      }
+      return new TransportFailure(own || 'Network error', status);
+    }
+    default:
+      return new TransportFailure('Unexpected network error.', status);
+  }
+}
+
+/** One request to a remote service; every outcome reaches exactly the callbacks, never the caller. */
+export class DioWrapper {
+  readonly onSuccess: DioWrapperOptions['onSuccess'];
+  readonly onStart: DioWrapperOptions['onStart'];
+  readonly onError: DioWrapperOptions['onError'];
+  readonly context: ScreenContext;
+  readonly path: string;
+  readonly body?: JsonMap | null;
+  readonly query?: Record<string, unknown> | null;
+  readonly baseUrlType: BaseUrlType;
+
+  constructor(options: DioWrapperOptions) {
+    this.onSuccess = options.onSuccess;
+    this.onStart = options.onStart;
+    this.onError = options.onError;
+    this.context = options.context;
+    this.path = options.path;
+    this.body = options.body;
+    this.query = options.query;
+    this.baseUrlType = options.baseUrlType;
+  }
+
+  get(showLoader: boolean): Promise<void> {
+    return this.run({ method: 'GET', endpoint: this.path, loader: showLoader, token: true, query: true, handler: 'encrypted' });
+  }
+
+  post({ sendToken = false, showLoader = true }: { sendToken?: boolean; showLoader?: boolean } = {}): Promise<void> {
+    return this.run({ method: 'POST', endpoint: this.path, loader: showLoader, token: sendToken, query: true, handler: 'encrypted', post: true });
+  }
+
+  put(endpoint: string): Promise<void> {
+    return this.run({ method: 'PUT', endpoint, loader: false, token: true, query: false, handler: 'plain' });
+  }
+
+  patch(endpoint: string): Promise<void> {
+    return this.run({ method: 'PATCH', endpoint, loader: true, token: true, query: false, handler: 'encrypted' });
+  }
+
+  delete(endpoint: string): Promise<void> {
+    return this.run({ method: 'DELETE', endpoint, loader: true, token: true, query: false, handler: 'encrypted' });
+  }
+
+  private safeError(message: string, status?: number) {
+    try {
+      this.onError(message, status);
+    } catch (error) {
+      logger.error(`Error callback failed: ${errorText(error)}`);
+    }
+  }
+
+  private async run(spec: {
+    method: Method;
+    endpoint: string;
+    loader: boolean;
+    token: boolean;
+    query: boolean;
+    handler: 'encrypted' | 'plain';
+    post?: boolean;
+  }): Promise<void> {
+    let loaderShown = false;
+    const hide = () => {
+      if (loaderShown) {
+        loaderShown = false;
+        AppCommonData.hideLoader(this.context);
+      }
+    };
+    try {
+      this.onStart();
+      if (spec.loader) {
+        AppCommonData.showLoader(this.context);
+        loaderShown = true;
+      }
+      const client = ApiClient.defaultClient(this.baseUrlType);
+      const token = await SecureStorageService.getAccessToken();
+      const headers: Record<string, string> = {
+        Accept: '*/*',
+        'Content-Type': 'application/json',
+        'Cache-Control': 'no-cache',
+        Pragma: 'no-cache',
+      };
+      if (spec.token) headers.Authorization = `Bearer ${token ?? 'null'}`;
+
+      let data: string | undefined;
+      if (spec.post) {
+        if (!this.body) {
+          hide();
+          this.safeError('No body provided');
+          return;
+        }
+        const envelope = await EncryptionUtils.encryptText(JSON.stringify(this.body));
+        data = JSON.stringify({ data: envelope });
+      }
+
+      const phase: Phase = { uploadStarted: false, uploadDone: false, responseStarted: false };
+      const config: AxiosRequestConfig = {
+        method: spec.method,
+        url: joinUrl(client.baseUrl, spec.endpoint),
+        headers,
+        params: spec.query && this.query ? this.query : undefined,
+        data,
+        timeout: spec.post ? POST_TIMEOUT_MS : DEFAULT_TIMEOUT_MS,
+        onUploadProgress: (event) => {
+          phase.uploadStarted = true;
+          if (event.total === undefined || event.loaded >= event.total) phase.uploadDone = true;
+        },
+        onDownloadProgress: () => {
+          phase.responseStarted = true;
+        },
+      };
+
+      let answer: Answer;
+      try {
+        const response = await client.http.request<string>(config);
+        answer = { status: response.status, body: decodeBody(response.data) };
+      } catch (error) {
+        hide();
+        if (error instanceof AxiosError) {
+          const failure = failureText(error, phase);
+          this.safeError(failure.text, failure.status);
+        } else {
+          this.safeError(`Unexpected error: ${errorText(error)}`);
+        }
+        return;
+      }
+      hide();
+      if (spec.handler === 'plain') this.handlePlain(answer);
+      else await this.handleEncrypted(answer);
+    } catch (error) {
+      hide();
+      this.safeError(`Unexpected error: ${errorText(error)}`);
+    }
+  }
+
+  private async handleEncrypted({ status, body }: Answer): Promise<void> {
+    if (status === undefined || status < 200 || status > 299) {
+      if (isMap(body)) {
+        const message = body.message ?? body.detail ?? 'Server Error';
+        this.safeError(valueText(message), status);
+      } else {
+        this.safeError('Server Error', status);
+      }
+      return;
+    }
+    try {
+      if (isMap(body)) {
+        if (body.encrypted === true && body.data !== undefined && body.data !== null) {
+          const plain = await EncryptionUtils.decryptText(valueText(body.data));
+          this.onSuccess(plain);
+        } else {
+          this.onSuccess(JSON.stringify(body));
+        }
+      } else if (Array.isArray(body)) {
+        this.onSuccess(JSON.stringify(body));
+      } else if (typeof body === 'string') {
+        if (body.includes(':')) {
+          let plain: string | undefined;
+          try {
+            plain = await EncryptionUtils.decryptText(body);
+            this.onSuccess(plain);
+          } catch {
+            this.onSuccess(body);
+          }
+        } else {
+          this.onSuccess(body);
+        }
+      } else {
+        this.onSuccess(JSON.stringify(body ?? null));
+      }
+    } catch (error) {
+      this.safeError(`Response handling failed: ${errorText(error)}`, status);
+    }
+  }
+
+  private handlePlain({ status, body }: Answer): void {
+    if (status !== undefined && status >= 200 && status <= 299) {
+      try {
+        this.onSuccess(typeof body === 'string' ? body : JSON.stringify(body ?? null));
+      } catch (error) {
+        this.safeError(`Unexpected error: ${errorText(error)}`);
+      }
+      return;
+    }
+    let message: unknown;
+    if (isMap(body)) message = body.message ?? body.detail ?? 'Server error';
+    else message = `Server returned status ${status}`;
+    const text = Array.isArray(message) ? message.map(valueText).join('\n') : valueText(message);
+    this.safeError(text, status);
+  }
+}

@@ -1,0 +1,50 @@
+import { MantineProvider } from '@mantine/core';
+import { useEffect, useState } from 'react';
+import { RouterProvider } from 'react-router';
+import { AppBindings } from '../bindings/appBindings';
+import { Sconfig, frameSize } from '../constants/sconfig';
+import { getRouter } from '../routes/router';
+import classes from './MyApp.module.css';
+
+let bound = false;
+
+/** Registers the controllers once, before the first page. */
+export function ensureBindings(): void {
+  if (bound) return;
+  bound = true;
+  new AppBindings().dependencies();
+}
+
+function useWindowSize() {
+  const [size, setSize] = useState(() => ({ w: window.innerWidth, h: window.innerHeight }));
+  useEffect(() => {
+    const onResize = () => setSize({ w: window.innerWidth, h: window.innerHeight });
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return size;
+}
+
+/** The application object: scales to the portrait frame and hosts the router. */
+export function MyApp() {
+  ensureBindings();
+  const { w, h } = useWindowSize();
+  const frame = frameSize(w, h);
+  Sconfig.init(frame.width, frame.height);
+  useEffect(() => {
+    document.title = 'Lanthorpe';
+  }, []);
+  return (
+    <MantineProvider defaultColorScheme="auto">
+      <div className={classes.window}>
+        <div
+          className={classes.frame}
+          style={{ width: Sconfig.screenWidth, height: frame.height, ...Sconfig.cssVariables() }}
+          lang="en-US"
+        >
+          <RouterProvider router={getRouter()} />
+        </div>
+      </div>
+    </MantineProvider>
+  );
+}

@@ -1,0 +1,27 @@
+import type { CSSProperties } from 'react';
+import { Assets } from '../constants/assets';
+import classes from './CustomButton.module.css';
+
+export interface CustomButtonProps {
+  label: string;
+  onTap: () => void;
+  decoration: CSSProperties;
+  /** Height as a fraction of the screen height. */
+  height: number;
+  showArrow?: boolean;
+}
+
+/** The full-width primary button. */
+export function CustomButton({ label, onTap, decoration, height, showArrow = false }: CustomButtonProps) {
+  return (
+    <button
+      type="button"
+      className={classes.button}
+      style={{ ...decoration, height: `calc(var(--screen-h) * ${height})` }}
+      onClick={onTap}
+    >
+      <span className={classes.label}>{label}</span>
+      {showArrow && <img className={classes.arrow} src={Assets.forwardArrow} alt="" aria-hidden="true" />}
+    </button>
+  );
+}

@@ -1,0 +1,50 @@
+import '@fontsource/inter/400.css';
+import '@fontsource/inter/500.css';
+import '@fontsource/inter/600.css';
+import '@fontsource/inter/700.css';
+import '@mantine/core/styles.css';
+import './app/global.css';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { MyApp } from './app/MyApp';
+import { settings } from './config';
+import { lockPortrait } from './platform/orientation';
+import { installBackButtonGuard } from './routes/backButton';
+import { installBrowserBackGuard } from './routes/appRouter';
+import { errorText, logger } from './utils/logger';
+
+function showStartupError(message: string) {
+  const root = document.getElementById('root');
+  if (root) {
+    root.textContent = '';
+    const p = document.createElement('p');
+    p.style.cssText = 'font-family:sans-serif;padding:24px;color:#b00020';
+    p.textContent = message;
+    root.appendChild(p);
+  }
+}
+
+export async function main(): Promise<void> {
+  logger.info('main() called');
+  try {
+    settings();
+  } catch (error) {
+    logger.error(errorText(error));
+    showStartupError(errorText(error));
+    return;
+  }
+  try {
+    await lockPortrait();
+  } catch (error) {
+    logger.warn(`Portrait lock failed: ${errorText(error)}`);
+  }
+  installBrowserBackGuard();
+  installBackButtonGuard();
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}
+
+void main();

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../../commonWidgets/PlaceholderScreen';
+
+export function AIInsightsView() {
+  return <PlaceholderScreen path="/aiInsights" title="AIInsightsView" />;
+}

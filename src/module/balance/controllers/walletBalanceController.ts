@@ -1,0 +1,74 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import { DioWrapper } from '../../../api/dioWrapper';
+import { AppCommonData } from '../../../commonLoader/appCommonData';
+import type { ScreenContext } from '../../../commonLoader/screenContext';
+import { BaseUrlType } from '../../../network/netWorkUrl';
+import { CommonFunctions } from '../../../utils/commonFunctions';
+import { readBalances, readWallets, type CurrentBalance, type Wallet } from '../model/walletResponse';
+
+/** Wallet state shared by the wallet and bill-payment screens. */
+export class WalletBalanceController {
+  walletTabIndex = 0;
+  wallets: Wallet[] = [];
+  balances: CurrentBalance[] = [];
+  balanceText = '';
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+
+  setWalletTabIndex(index: number) {
+    this.walletTabIndex = index;
+  }
+
+  async getUsersWallet(context: ScreenContext): Promise<void> {
+    this.wallets = [];
+    await new DioWrapper({
+      context,
+      path: 'users/wallet',
+      baseUrlType: BaseUrlType.primary,
+      onStart: () => runInAction(() => (this.wallets = [])),
+      onSuccess: (text) => {
+        const wallets = readWallets(JSON.parse(text));
+        if (!wallets) return;
+        runInAction(() => (this.wallets = wallets));
+        const first = wallets[0];
+        if (first && first.harborWalletUuid) {
+          void this.getOwlpayWalletsBalances(context, first.harborWalletUuid, false);
+        }
+      },
+      onError: (message) => AppCommonData.showErrorToast(message),
+    }).get(true);
+  }
+
+  async getOwlpayWalletsBalances(context: ScreenContext, walletId: string, showLoader: boolean): Promise<void> {
+    const clear = () =>
+      runInAction(() => {
+        this.balances = [];
+        this.balanceText = '';
+      });
+    clear();
+    await new DioWrapper({
+      context,
+      path: `owlpay/wallets/${walletId}/balances`,
+      baseUrlType: BaseUrlType.primary,
+      onStart: clear,
+      onSuccess: (text) => {
+        const balances = readBalances(JSON.parse(text));
+        if (!balances) return;
+        runInAction(() => {
+          this.balances = balances;
+          const first = balances[0];
+          if (first) {
+            const common = new CommonFunctions();
+            this.balanceText = `${common.getCurrencySymbol(first.asset)}${common.formatAmount(first.availableAmount)}`;
+          }
+        });
+      },
+      onError: (message) => {
+        clear();
+        AppCommonData.showErrorToast(message);
+      },
+    }).get(showLoader);
+  }
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../../commonWidgets/PlaceholderScreen';
+
+export function RecordView() {
+  return <PlaceholderScreen path="/record" title="RecordView" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../../commonWidgets/PlaceholderScreen';
+
+export function SignUpView() {
+  return <PlaceholderScreen path="/signUp" title="SignUpView" />;
+}

@@ -1,0 +1,51 @@
+/** Sign-in and registration paths, outside the shell. */
+export const topLevelPaths = [
+  '/login',
+  '/loginBio',
+  '/forgotpassword',
+  '/forgotusername',
+  '/twoFactAuth',
+  '/signUp',
+  '/emailVerifyView',
+  '/biometric',
+  '/enableBiometric',
+] as const;
+
+/** Signed-in paths, inside the main shell. */
+export const shellPaths = [
+  '/dashboard',
+  '/record',
+  '/payment',
+  '/balance',
+  '/aiInsights',
+  '/payBalTab',
+  '/activity',
+  '/account',
+  '/help',
+  '/qrcode',
+  '/access',
+  '/notification',
+  '/owlPayWeb',
+  '/appointments',
+  '/medicalImaging',
+  '/ohifViewer',
+] as const;
+
+export type AppPath = (typeof topLevelPaths)[number] | (typeof shellPaths)[number];
+
+const allowed = new Set<string>([...topLevelPaths, ...shellPaths]);
+const inShell = new Set<string>(shellPaths);
+
+export const isAllowedPath = (pathname: string) => allowed.has(pathname);
+export const isShellPath = (pathname: string) => inShell.has(pathname);
+
+/**
+ * Where a navigation to `pathname` must go instead, or null to let it through: paths outside the
+ * allow-list (exact, case-sensitive, no trailing "/") go to "/login", and so do shell paths while no
+ * one is signed in.
+ */
+export function redirectFor(pathname: string, signedIn: boolean): string | null {
+  if (!isAllowedPath(pathname)) return '/login';
+  if (isShellPath(pathname) && !signedIn) return '/login';
+  return null;
+}

@@ -1,0 +1,15 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+export default defineConfig({
+  plugins: [react()],
+  base: '/',
+  define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(process.env.npm_package_version ?? '1.0.0') },
+  server: { host: '127.0.0.1', port: 5173, strictPort: false },
+  preview: {
+    host: '127.0.0.1',
+    port: 4173,
+    proxy: { '/dicom-web': 'http://127.0.0.1:8042' },
+  },
+  build: { outDir: 'dist', sourcemap: false, manifest: true, chunkSizeWarningLimit: 1500 },
+});

@@ -1,0 +1,26 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+
+export default defineConfig({
+  plugins: [react()],
+  test: {
+    globals: true,
+    environment: 'jsdom',
+    setupFiles: ['./src/test/setup.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'standin/**/*.test.{ts,mjs}'],
+    css: { modules: { classNameStrategy: 'non-scoped' } },
+    server: {
+      deps: {
+        inline: [/@capacitor/, /@aparajita/, /@capgo/, /@capacitor-community/],
+      },
+    },
+    env: {
+      VITE_PRIMARY_BASE_URL: 'http://127.0.0.1:8787/api/',
+      VITE_DICOMWEB_BASE_URL: 'http://127.0.0.1:8042/dicom-web/',
+      VITE_IMAGING_VIEWER_BASE_URL: 'http://127.0.0.1:8042/',
+      VITE_PAYLOAD_KEY: '6c616e74686f7270652d7374616e642d696e2d6465762d6b65792d3230323621',
+      VITE_TUNNEL_HOST_WORD: 'ngrok',
+      VITE_PRODUCTION_HOST_WORD: 'lanthorpe.health',
+    },
+  },
+});
