@@ -62,9 +62,9 @@ class TransportFailure extends Error {
   }
 }
 
-type Phase = { uploadStarted: boolean; uploadDone: boolean; responseStarted: boolean };
+export type Phase = { uploadStarted: boolean; uploadDone: boolean; responseStarted: boolean };
 
-function failureText(error: AxiosError, phase: Phase): TransportFailure {
+export function failureText(error: AxiosError, phase: Phase): TransportFailure {
   const status = error.response?.status;
   switch (error.code) {
     case AxiosError.ECONNABORTED:
@@ -79,6 +79,11 @@ function failureText(error: AxiosError, phase: Phase): TransportFailure {
     case AxiosError.ERR_CANCELED:
       return new TransportFailure('Request cancelled.', status);
     case AxiosError.ERR_NETWORK:
+    case 'ECONNREFUSED':
+    case 'ECONNRESET':
+    case 'ENOTFOUND':
+    case 'EAI_AGAIN':
+    case 'ENETUNREACH':
       return new TransportFailure('No internet connection.', status);
     case AxiosError.ERR_BAD_RESPONSE:
     case AxiosError.ERR_BAD_REQUEST: {

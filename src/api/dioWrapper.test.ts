@@ -1,0 +1,214 @@
+// @vitest-environment node
+import { AxiosError, type AxiosResponse } from 'axios';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loaderState } from '../commonLoader/appCommonData';
+import { BaseUrlType } from '../network/netWorkUrl';
+import { EncryptionUtils } from '../utils/encryptionUtils';
+import { DioWrapper, failureText, type DioWrapperOptions } from './dioWrapper';
+
+const store = new Map<string, string>();
+vi.mock('../platform/secureStore', () => ({
+  secureStore: {
+    get: async (k: string) => store.get(k) ?? null,
+    set: async (k: string, v: string) => void store.set(k, v),
+    remove: async (k: string) => void store.delete(k),
+  },
+}));
+
+const BASE = process.env.VITE_PRIMARY_BASE_URL!;
+const server = setupServer();
+const seen: { headers: Record<string, string>; body: string; url: string }[] = [];
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+beforeEach(() => {
+  store.clear();
+  seen.length = 0;
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => server.resetHandlers());
+
+function answer(status: number, body: string | object | null, contentType = 'application/json') {
+  return async ({ request }: { request: Request }) => {
+    seen.push({ headers: Object.fromEntries(request.headers), body: await request.text(), url: request.url });
+    if (body === null) return new HttpResponse(null, { status });
+    const text = typeof body === 'string' ? body : JSON.stringify(body);
+    return new HttpResponse(text, { status, headers: { 'Content-Type': contentType } });
+  };
+}
+
+function wrapper(overrides: Partial<DioWrapperOptions> = {}) {
+  const calls: string[] = [];
+  const w = new DioWrapper({
+    context: { mounted: true },
+    path: 'things',
+    baseUrlType: BaseUrlType.primary,
+    onStart: () => calls.push('start'),
+    onSuccess: (text) => calls.push(`success:${text}`),
+    onError: (message, status) => calls.push(`error:${message}:${status}`),
+    ...overrides,
+  });
+  return { w, calls };
+}
+
+describe('DioWrapper answers', () => {
+  it.each([
+    ['a map with message', 401, { message: 'Invalid token' }, 'error:Invalid token:401'],
+    ['a map with detail', 403, { detail: 'Forbidden' }, 'error:Forbidden:403'],
+    ['a list message', 422, { message: ['a', 'b'] }, 'error:[a, b]:422'],
+    ['a body that is not JSON', 404, 'Not here', 'error:Server Error:404'],
+    ['a 500 with only detail', 500, { detail: 'Boom' }, 'error:Boom:500'],
+    ['a 500 with error', 502, { error: 'Gateway' }, 'error:Gateway:502'],
+    ['a list', 200, [1, { a: 2 }], 'success:[1,{"a":2}]'],
+    ['an unencrypted map', 200, { encrypted: false, data: 1 }, 'success:{"encrypted":false,"data":1}'],
+    ['a text with ":" that is no envelope', 200, 'a:b:c', 'success:a:b:c'],
+    ['a plain text', 200, 'hello', 'success:hello'],
+    ['no body', 200, null, 'success:null'],
+  ])('get: %s', async (_name, status, body, expected) => {
+    server.use(http.get(`${BASE}things`, answer(status, body as object)));
+    const { w, calls } = wrapper();
+    await w.get(true);
+    expect(calls).toEqual(['start', expected]);
+    expect(loaderState.visible).toBe(false);
+  });
+
+  it('gives a 500 with an empty body the client description', async () => {
+    server.use(http.get(`${BASE}things`, answer(500, null)));
+    const { w, calls } = wrapper();
+    await w.get(false);
+    expect(calls[1]).toMatch(/^error:Request failed with status code 500:500$/);
+  });
+
+  it.each([
+    ['an encrypted map', async (t: string) => ({ encrypted: true, data: await EncryptionUtils.encryptText(t) })],
+    ['a bare envelope', async (t: string) => EncryptionUtils.encryptText(t)],
+  ])('decrypts %s', async (_name, make) => {
+    const body = await make('{"ok":true}');
+    server.use(http.get(`${BASE}things`, answer(200, body, typeof body === 'string' ? 'text/plain' : 'application/json')));
+    const { w, calls } = wrapper();
+    await w.get(false);
+    expect(calls).toEqual(['start', 'success:{"ok":true}']);
+  });
+
+  it('sends the fixed headers and "Bearer null" without a stored token', async () => {
+    server.use(http.get(`${BASE}things`, answer(200, {})));
+    const { w } = wrapper({ query: { limit: 5 } });
+    await w.get(false);
+    expect(seen[0].headers).toMatchObject({
+      accept: '*/*',
+      'content-type': 'application/json',
+      'cache-control': 'no-cache',
+      pragma: 'no-cache',
+      authorization: 'Bearer null',
+    });
+    expect(seen[0].url).toBe(`${BASE}things?limit=5`);
+  });
+
+  it('post sends the body enveloped, with the token only when asked', async () => {
+    store.set('access_token_name', 'tok');
+    server.use(http.post(`${BASE}things`, answer(200, { message: 'ok' })));
+    await wrapper({ body: { a: 'ü' } }).w.post();
+    await wrapper({ body: { a: 1 } }).w.post({ sendToken: true });
+    expect(seen[0].headers.authorization).toBeUndefined();
+    expect(seen[1].headers.authorization).toBe('Bearer tok');
+    const sent = JSON.parse(seen[0].body) as { data: string };
+    expect(Object.keys(sent)).toEqual(['data']);
+    expect(await EncryptionUtils.decryptText(sent.data)).toBe('{"a":"ü"}');
+  });
+
+  it('post without a body sends nothing', async () => {
+    const { w, calls } = wrapper();
+    await w.post();
+    expect(calls).toEqual(['start', 'error:No body provided:undefined']);
+    expect(seen).toHaveLength(0);
+    expect(loaderState.visible).toBe(false);
+  });
+
+  it('put uses the plain handler', async () => {
+    server.use(
+      http.put(`${BASE}a`, answer(404, 'nope', 'text/plain')),
+      http.put(`${BASE}b`, answer(400, { message: ['x', 'y'] })),
+      http.put(`${BASE}c`, answer(200, 'done', 'text/plain')),
+      http.put(`${BASE}d`, answer(409, {})),
+    );
+    const results: string[][] = [];
+    for (const endpoint of ['a', 'b', 'c', 'd']) {
+      const { w, calls } = wrapper({ path: '' });
+      await w.put(endpoint);
+      results.push(calls);
+    }
+    expect(results).toEqual([
+      ['start', 'error:Server returned status 404:404'],
+      ['start', 'error:x\ny:400'],
+      ['start', 'success:done'],
+      ['start', 'error:Server error:409'],
+    ]);
+  });
+
+  it('collapses doubled slashes of a path that starts with "/"', async () => {
+    server.use(http.patch(`${BASE}notifications/7/read`, answer(200, { message: 'read' })));
+    const { w, calls } = wrapper({ path: '' });
+    await w.patch('/notifications/7/read');
+    expect(calls).toEqual(['start', 'success:{"message":"read"}']);
+  });
+
+  it('turns a failing success callback into one error, and completes after it', async () => {
+    server.use(http.get(`${BASE}things`, answer(200, { a: 1 })));
+    const calls: string[] = [];
+    const w = new DioWrapper({
+      context: { mounted: true },
+      path: 'things',
+      baseUrlType: BaseUrlType.primary,
+      onStart: () => {},
+      onSuccess: () => {
+        calls.push('success');
+        throw new Error('bad shape');
+      },
+      onError: (m, s) => calls.push(`error:${m}:${s}`),
+    });
+    await w.get(false);
+    expect(calls).toEqual(['success', 'error:Response handling failed: bad shape:200']);
+  });
+
+  it('reports a failing start callback as an unexpected error', async () => {
+    const { w, calls } = wrapper({
+      onStart: () => {
+        throw new Error('oops');
+      },
+    });
+    await w.get(true);
+    expect(calls).toEqual(['error:Unexpected error: oops:undefined']);
+    expect(loaderState.visible).toBe(false);
+  });
+
+  it('reports a failed transport once, without a status, and hides the loader', async () => {
+    server.use(http.get(`${BASE}things`, () => HttpResponse.error()));
+    const { w, calls } = wrapper();
+    await w.get(true);
+    expect(calls).toHaveLength(2);
+    expect(calls[1]).toMatch(/^error:.+:undefined$/);
+    expect(loaderState.visible).toBe(false);
+  });
+});
+
+describe('failureText', () => {
+  const idle = { uploadStarted: false, uploadDone: false, responseStarted: false };
+  const err = (code: string, message = '', response?: Partial<AxiosResponse>) =>
+    new AxiosError(message, code, undefined, undefined, response as AxiosResponse);
+  it.each([
+    [err('ECONNABORTED', 'timeout of 15000ms exceeded'), idle, 'Connection timeout. Please try again.'],
+    [err('ECONNABORTED', 'timeout of 15000ms exceeded'), { ...idle, uploadStarted: true }, 'Request send timeout.'],
+    [err('ECONNABORTED', 'timeout of 15000ms exceeded'), { ...idle, responseStarted: true }, 'Server took too long to respond.'],
+    [err('ERR_CANCELED'), idle, 'Request cancelled.'],
+    [err('ERR_NETWORK'), idle, 'No internet connection.'],
+    [err('ECONNREFUSED'), idle, 'No internet connection.'],
+    [err('SOMETHING'), idle, 'Unexpected network error.'],
+    [err('ERR_BAD_RESPONSE', '', { status: 503, data: 'x' }), idle, 'Network error'],
+    [err('ERR_BAD_RESPONSE', '', { status: 503, data: '{}' }), idle, 'Request failed'],
+  ])('%#: %s', (error, phase, text) => {
+    expect(failureText(error, phase).text).toBe(text);
+  });
+});
