@@ -1,0 +1,236 @@
+import { describe, expect, it } from 'vitest';
+import {
+  addDays,
+  type DateFields,
+  displayFields,
+  epochDay,
+  formatPattern,
+  localDateOf,
+  localFields,
+  parseIso,
+  parsePattern,
+  recordFields,
+  startOfLocalDay,
+  utcDateOf,
+} from './dateFormat';
+
+function fields(
+  year: number,
+  month: number,
+  day: number,
+  hour = 0,
+  minute = 0,
+  second = 0,
+  millisecond = 0,
+): DateFields {
+  return { year, month, day, hour, minute, second, millisecond };
+}
+
+describe('parseIso', () => {
+  it.each([
+    ['2024-03-05', fields(2024, 3, 5), null, true],
+    ['2024-03-05T14:07', fields(2024, 3, 5, 14, 7), null, false],
+    ['2024-03-05T14:07:09', fields(2024, 3, 5, 14, 7, 9), null, false],
+    ['2024-03-05 14:07:09', fields(2024, 3, 5, 14, 7, 9), null, false],
+    ['2024-03-05T14:07:09.1', fields(2024, 3, 5, 14, 7, 9, 100), null, false],
+    ['2024-03-05T14:07:09.123456789Z', fields(2024, 3, 5, 14, 7, 9, 123), 0, false],
+    ['2024-03-05T14:07:09,5z', fields(2024, 3, 5, 14, 7, 9, 500), 0, false],
+    ['2024-03-05T14:07:09+05:30', fields(2024, 3, 5, 14, 7, 9), 330, false],
+    ['2024-03-05T14:07:09-0800', fields(2024, 3, 5, 14, 7, 9), -480, false],
+    ['2024-03-05T14:07+02', fields(2024, 3, 5, 14, 7), 120, false],
+    ['2024-03-05 14:07:09 +01:00', fields(2024, 3, 5, 14, 7, 9), 60, false],
+    ['2024-02-29T23:59:59.999Z', fields(2024, 2, 29, 23, 59, 59, 999), 0, false],
+    [' 2024-03-05 ', fields(2024, 3, 5), null, true],
+    ['0050-06-01', fields(50, 6, 1), null, true],
+  ])('reads %j', (text, expected, offset, dateOnly) => {
+    const p = parseIso(text);
+    expect(p).not.toBeNull();
+    const { instant, ...rest } = p!;
+    expect(instant).toBeInstanceOf(Date);
+    expect(rest).toEqual({ ...expected, offsetMinutes: offset, dateOnly });
+  });
+
+  it.each([
+    ['2024-03-05T14:07:09Z', '2024-03-05T14:07:09.000Z'],
+    ['2024-03-05T14:07:09+05:30', '2024-03-05T08:37:09.000Z'],
+    ['2024-03-05T23:30:00-08:00', '2024-03-06T07:30:00.000Z'],
+    ['0050-06-01T00:00:00Z', '0050-06-01T00:00:00.000Z'],
+  ])('gives the exact instant of zoned %j', (text, iso) => {
+    expect(parseIso(text)!.instant.toISOString()).toBe(iso);
+  });
+
+  it.each(['2024-03-05', '2024-03-05T14:07:09.250', '2024-12-31T23:59'])(
+    'takes unzoned %j as local wall time',
+    (text) => {
+      const p = parseIso(text)!;
+      expect(localFields(p.instant)).toEqual(recordFields(p));
+    },
+  );
+
+  it.each([
+    '2024-02-30',
+    '2023-02-29',
+    '2024-04-31',
+    '2024-13-01',
+    '2024-00-10',
+    '2024-03-00',
+    '2024-03-05T24:00',
+    '2024-03-05T12:60',
+    '2024-03-05T12:00:60',
+    '2024-03-05T12',
+    '2024-03-05T',
+    '2024-3-5',
+    '05-03-2024',
+    '2024-03-05Z',
+    '2024-03-05T12:00:00+25:00',
+    '2024-03-05T12:00:00+05:75',
+    '2024-03-05T12:00:00Zjunk',
+    '2024-03-05T12:00:00.Z',
+    'abc',
+    '',
+    '   ',
+  ])('rejects %j', (text) => {
+    expect(parseIso(text)).toBeNull();
+  });
+
+  it.each([null, undefined, 123, {}, []])('returns null without throwing for %j', (value) => {
+    expect(parseIso(value as unknown as string)).toBeNull();
+  });
+});
+
+describe('recordFields and displayFields', () => {
+  it('keeps the UTC date of a zoned text as the record date and shows it in local time', () => {
+    const p = parseIso('2024-03-05T23:30:00Z')!;
+    expect(recordFields(p)).toEqual(fields(2024, 3, 5, 23, 30));
+    expect(displayFields(p)).toEqual(localFields(new Date(Date.UTC(2024, 2, 5, 23, 30))));
+  });
+
+  it('takes the UTC fields of a text with an offset', () => {
+    expect(recordFields(parseIso('2024-03-05T00:30:00+05:30')!)).toEqual(fields(2024, 3, 4, 19, 0));
+  });
+
+  it.each(['2024-03-05', '2024-03-05T23:30:00'])('keeps unzoned %j as written in both', (text) => {
+    const p = parseIso(text)!;
+    expect(displayFields(p)).toEqual(recordFields(p));
+    expect(recordFields(p).day).toBe(5);
+  });
+});
+
+describe('formatPattern', () => {
+  const f = fields(2024, 3, 5, 14, 7, 9, 45); // a Tuesday
+
+  it.each([
+    ['yyyy-MM-dd', '2024-03-05'],
+    ['yy', '24'],
+    ['MMMM d, yyyy', 'March 5, 2024'],
+    ['MMM d, yyyy, hh:mm a', 'Mar 5, 2024, 02:07 PM'],
+    ['M/d', '3/5'],
+    ['dd/MM/yyyy, HH:mm:ss', '05/03/2024, 14:07:09'],
+    ['H:m:s', '14:7:9'],
+    ['h a', '2 PM'],
+    ['EEEE, EEE', 'Tuesday, Tue'],
+    ["MMMM d, yyyy 'at' hh:mm a", 'March 5, 2024 at 02:07 PM'],
+    ["'o''clock' ''", "o'clock '"],
+    ['ss.SSS', '09.045'],
+    ['yyyy-MM-dd T Z', '2024-03-05 T Z'],
+  ])('writes %j', (pattern, expected) => {
+    expect(formatPattern(f, pattern)).toBe(expected);
+  });
+
+  it.each([
+    [0, 5, '12:05 AM'],
+    [11, 59, '11:59 AM'],
+    [12, 0, '12:00 PM'],
+    [23, 1, '11:01 PM'],
+  ])('uses a 12-hour clock for %i:%i', (hour, minute, expected) => {
+    expect(formatPattern(fields(2024, 1, 1, hour, minute), 'hh:mm a')).toBe(expected);
+  });
+
+  it.each([
+    [fields(1970, 1, 1), 'Thursday'],
+    [fields(1969, 12, 31), 'Wednesday'],
+    [fields(2000, 1, 1), 'Saturday'],
+    [fields(2024, 2, 29), 'Thursday'],
+    [fields(2024, 12, 29), 'Sunday'],
+  ])('computes the weekday of %j', (date, name) => {
+    expect(formatPattern(date, 'EEEE')).toBe(name);
+  });
+
+  it('pads years below 1000', () => {
+    expect(formatPattern(fields(50, 6, 1), 'yyyy yy')).toBe('0050 50');
+  });
+});
+
+describe('parsePattern', () => {
+  it.each([
+    ['05-03-2024', fields(2024, 3, 5), fields(2024, 3, 5)],
+    ['5-3-2024', fields(2024, 3, 5), fields(2024, 3, 5)],
+    ['29-02-2024', fields(2024, 2, 29), fields(2024, 2, 29)],
+    ['32-01-2024', fields(2024, 2, 1), null],
+    ['29-02-2023', fields(2023, 3, 1), null],
+    ['00-01-2024', fields(2023, 12, 31), null],
+    ['15-13-2024', fields(2025, 1, 15), null],
+    ['31-00-2024', fields(2023, 12, 31), null],
+    ['05-03-2024 ', null, null],
+    ['2024-03-05', null, null],
+    ['123-01-2024', null, null],
+    ['05-03-20245', null, null],
+    ['05/03/2024', null, null],
+    ['05-03-', null, null],
+    ['ab-cd-efgh', null, null],
+    ['', null, null],
+  ])('reads %j with dd-MM-yyyy (lenient %j, strict %j)', (text, lenient, strict) => {
+    expect(parsePattern(text, 'dd-MM-yyyy', true)).toEqual(lenient);
+    expect(parsePattern(text, 'dd-MM-yyyy', false)).toEqual(strict);
+  });
+
+  const now = new Date(2024, 5, 1);
+  it.each([
+    ['20240305', 'yyyyMMdd', fields(2024, 3, 5)],
+    ['2024030', 'yyyyMMdd', null],
+    ['Mar 5, 2024 02:07 PM', 'MMM d, yyyy hh:mm a', fields(2024, 3, 5, 14, 7)],
+    ['march 5, 2024', 'MMMM d, yyyy', fields(2024, 3, 5)],
+    ['12:00 AM', 'hh:mm a', fields(1970, 1, 1, 0, 0)],
+    ['12:30 PM', 'hh:mm a', fields(1970, 1, 1, 12, 30)],
+    ['05-03-24', 'dd-MM-yy', fields(2024, 3, 5)],
+    ['05-03-99', 'dd-MM-yy', fields(1999, 3, 5)],
+    ['5 at 10', "d 'at' HH", fields(1970, 1, 5, 10)],
+    ['Tue, 05-03-2024', 'EEE, dd-MM-yyyy', fields(2024, 3, 5)],
+  ])('reads %j with %j', (text, pattern, expected) => {
+    expect(parsePattern(text, pattern, false, now)).toEqual(expected);
+  });
+
+  it.each([null, undefined, 42])('returns null for %j without throwing', (value) => {
+    expect(parsePattern(value as unknown as string, 'dd-MM-yyyy', true)).toBeNull();
+  });
+});
+
+describe('calendar helpers', () => {
+  it.each([
+    [fields(2024, 2, 28, 10, 30), 1, fields(2024, 2, 29, 10, 30)],
+    [fields(2024, 2, 28), 2, fields(2024, 3, 1)],
+    [fields(2024, 1, 1), -1, fields(2023, 12, 31)],
+    [fields(2024, 3, 5), -6, fields(2024, 2, 28)],
+  ])('adds days to %j', (start, days, expected) => {
+    expect(addDays(start, days)).toEqual(expected);
+  });
+
+  it.each([
+    [fields(1970, 1, 1), 0],
+    [fields(1970, 1, 2, 23, 59), 1],
+    [fields(1969, 12, 31), -1],
+    [fields(2000, 3, 1), 11017],
+  ])('numbers the day of %j', (f, n) => {
+    expect(epochDay(f)).toBe(n);
+  });
+
+  it('starts the local day at local midnight', () => {
+    const d = startOfLocalDay(new Date(2024, 2, 5, 17, 45, 12, 300));
+    expect(localFields(d)).toEqual(fields(2024, 3, 5));
+  });
+
+  it('builds dates of two-digit years literally', () => {
+    expect(utcDateOf(fields(50, 1, 1)).getUTCFullYear()).toBe(50);
+    expect(localDateOf(fields(50, 1, 1)).getFullYear()).toBe(50);
+  });
+});

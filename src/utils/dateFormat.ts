@@ -1,0 +1,448 @@
+/**
+ * The app's one reader of ISO 8601 date-time texts and its one en_US pattern formatter.
+ *
+ * Plain `Date` arithmetic only. Every calendar computation goes through UTC helpers so that a date is never
+ * moved by the device's time zone unless a caller asks for local time explicitly.
+ */
+
+export interface DateFields {
+  year: number;
+  /** 1-12 */
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+  millisecond: number;
+}
+
+export interface ParsedIso extends DateFields {
+  /** The written zone in minutes east of UTC; null when the text has no zone designator. */
+  offsetMinutes: number | null;
+  /**
+   * Zoned text: the exact instant. Unzoned text: that wall time in the device's local zone. Date-only text:
+   * local midnight of that date.
+   */
+  instant: Date;
+  dateOnly: boolean;
+}
+
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+
+const MS_PER_DAY = 86_400_000;
+
+/** Number of days of a month (month 1-12) in the proleptic Gregorian calendar. */
+export function daysInMonth(year: number, month: number): number {
+  if (month === 2) {
+    const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+    return leap ? 29 : 28;
+  }
+  return [4, 6, 9, 11].includes(month) ? 30 : 31;
+}
+
+/** True when year, month (1-12) and day form a real calendar date. */
+export function isValidDate(year: number, month: number, day: number): boolean {
+  return (
+    Number.isInteger(year) &&
+    Number.isInteger(month) &&
+    Number.isInteger(day) &&
+    month >= 1 &&
+    month <= 12 &&
+    day >= 1 &&
+    day <= daysInMonth(year, month)
+  );
+}
+
+/**
+ * The instant whose UTC fields are the given ones. Out-of-range fields roll over (day 32 of January is
+ * 1 February); years below 100 are taken literally, unlike `Date.UTC`.
+ */
+export function utcDateOf(f: DateFields): Date {
+  const d = new Date(0);
+  d.setUTCFullYear(f.year, f.month - 1, f.day);
+  d.setUTCHours(f.hour, f.minute, f.second, f.millisecond);
+  return d;
+}
+
+/** The instant of that wall time in the device's local zone; out-of-range fields roll over. */
+export function localDateOf(f: DateFields): Date {
+  const d = new Date(2000, 0, 1);
+  d.setFullYear(f.year, f.month - 1, f.day);
+  d.setHours(f.hour, f.minute, f.second, f.millisecond);
+  return d;
+}
+
+export function localFields(d: Date): DateFields {
+  return {
+    year: d.getFullYear(),
+    month: d.getMonth() + 1,
+    day: d.getDate(),
+    hour: d.getHours(),
+    minute: d.getMinutes(),
+    second: d.getSeconds(),
+    millisecond: d.getMilliseconds(),
+  };
+}
+
+export function utcFields(d: Date): DateFields {
+  return {
+    year: d.getUTCFullYear(),
+    month: d.getUTCMonth() + 1,
+    day: d.getUTCDate(),
+    hour: d.getUTCHours(),
+    minute: d.getUTCMinutes(),
+    second: d.getUTCSeconds(),
+    millisecond: d.getUTCMilliseconds(),
+  };
+}
+
+/** Normalises fields (rolling over out-of-range values) without any time-zone involvement. */
+export function normalizeFields(f: DateFields): DateFields {
+  return utcFields(utcDateOf(f));
+}
+
+/** The same wall time `days` calendar days later (negative: earlier). */
+export function addDays(f: DateFields, days: number): DateFields {
+  return normalizeFields({ ...f, day: f.day + days });
+}
+
+/** Days since 1970-01-01 of the calendar date in the fields (time fields ignored). */
+export function epochDay(f: Pick<DateFields, 'year' | 'month' | 'day'>): number {
+  const d = new Date(0);
+  d.setUTCFullYear(f.year, f.month - 1, f.day);
+  return Math.floor(d.getTime() / MS_PER_DAY);
+}
+
+/** Local midnight of the day that `now` falls on in the device's zone. */
+export function startOfLocalDay(now: Date = new Date()): Date {
+  const d = new Date(now.getTime());
+  d.setHours(0, 0, 0, 0);
+  return d;
+}
+
+function pick(p: DateFields): DateFields {
+  return {
+    year: p.year,
+    month: p.month,
+    day: p.day,
+    hour: p.hour,
+    minute: p.minute,
+    second: p.second,
+    millisecond: p.millisecond,
+  };
+}
+
+const ISO_PATTERN =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)? ?([Zz]|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+/**
+ * Reads "yyyy-MM-dd", optionally followed by "T" (or a blank) and "HH:mm", ":ss", a fraction of any length
+ * (kept to milliseconds, truncated) and a zone: "Z", "+hh:mm", "+hhmm" or "+hh". Returns null for anything
+ * else, including impossible dates and times (2024-02-30, 24:00). Never throws.
+ */
+export function parseIso(text: string | null | undefined): ParsedIso | null {
+  if (typeof text !== 'string') return null;
+  const m = ISO_PATTERN.exec(text.trim());
+  if (!m) return null;
+  const year = Number(m[1]);
+  const month = Number(m[2]);
+  const day = Number(m[3]);
+  if (!isValidDate(year, month, day)) return null;
+  const dateOnly = m[4] === undefined;
+  const hour = dateOnly ? 0 : Number(m[4]);
+  const minute = dateOnly ? 0 : Number(m[5]);
+  const second = m[6] === undefined ? 0 : Number(m[6]);
+  const millisecond = m[7] === undefined ? 0 : Number(m[7].slice(0, 3).padEnd(3, '0'));
+  if (hour > 23 || minute > 59 || second > 59) return null;
+
+  let offsetMinutes: number | null = null;
+  const zone = m[8];
+  if (zone !== undefined) {
+    if (zone === 'Z' || zone === 'z') {
+      offsetMinutes = 0;
+    } else {
+      const sign = zone[0] === '-' ? -1 : 1;
+      const digits = zone.slice(1).replace(':', '');
+      const oh = Number(digits.slice(0, 2));
+      const om = digits.length > 2 ? Number(digits.slice(2, 4)) : 0;
+      if (oh > 23 || om > 59) return null;
+      offsetMinutes = sign * (oh * 60 + om);
+    }
+  }
+
+  const fields: DateFields = { year, month, day, hour, minute, second, millisecond };
+  const instant =
+    offsetMinutes === null
+      ? localDateOf(fields)
+      : new Date(utcDateOf(fields).getTime() - offsetMinutes * 60_000);
+  if (Number.isNaN(instant.getTime())) return null;
+  return { ...fields, offsetMinutes, instant, dateOnly };
+}
+
+/**
+ * The calendar fields a record's date stands for: a zoned text gives its UTC fields, an unzoned text its
+ * fields as written. Never depends on the device's zone.
+ */
+export function recordFields(p: ParsedIso): DateFields {
+  return p.offsetMinutes === null ? pick(p) : utcFields(p.instant);
+}
+
+/** The fields to show in device local time: a zoned text is converted, an unzoned one is shown as written. */
+export function displayFields(p: ParsedIso): DateFields {
+  return p.offsetMinutes === null ? pick(p) : localFields(p.instant);
+}
+
+type PatternToken = { kind: 'literal'; text: string } | { kind: 'field'; letter: string; count: number };
+
+function tokenize(pattern: string): PatternToken[] {
+  const tokens: PatternToken[] = [];
+  const pushLiteral = (text: string) => {
+    const last = tokens[tokens.length - 1];
+    if (last && last.kind === 'literal') last.text += text;
+    else tokens.push({ kind: 'literal', text });
+  };
+  let i = 0;
+  while (i < pattern.length) {
+    const c = pattern[i];
+    if (c === "'") {
+      if (pattern[i + 1] === "'") {
+        pushLiteral("'");
+        i += 2;
+        continue;
+      }
+      let j = i + 1;
+      let text = '';
+      while (j < pattern.length) {
+        if (pattern[j] === "'") {
+          if (pattern[j + 1] === "'") {
+            text += "'";
+            j += 2;
+            continue;
+          }
+          break;
+        }
+        text += pattern[j];
+        j++;
+      }
+      pushLiteral(text);
+      i = j + 1;
+    } else if (/[A-Za-z]/.test(c)) {
+      let j = i;
+      while (j < pattern.length && pattern[j] === c) j++;
+      tokens.push({ kind: 'field', letter: c, count: j - i });
+      i = j;
+    } else {
+      pushLiteral(c);
+      i++;
+    }
+  }
+  return tokens;
+}
+
+function pad(n: number, width: number): string {
+  const s = String(Math.abs(n)).padStart(width, '0');
+  return n < 0 ? `-${s}` : s;
+}
+
+function weekday(f: DateFields): number {
+  // 1970-01-01 was a Thursday.
+  return (((epochDay(f) + 4) % 7) + 7) % 7;
+}
+
+function formatField(f: DateFields, letter: string, count: number): string | null {
+  switch (letter) {
+    case 'y':
+      return count === 2 ? pad(((f.year % 100) + 100) % 100, 2) : pad(f.year, count);
+    case 'M':
+      if (count >= 4) return MONTHS[f.month - 1] ?? '';
+      if (count === 3) return (MONTHS[f.month - 1] ?? '').slice(0, 3);
+      return pad(f.month, count);
+    case 'd':
+      return pad(f.day, count);
+    case 'H':
+      return pad(f.hour, count);
+    case 'h':
+      return pad(f.hour % 12 === 0 ? 12 : f.hour % 12, count);
+    case 'm':
+      return pad(f.minute, count);
+    case 's':
+      return pad(f.second, count);
+    case 'S':
+      return pad(f.millisecond, count);
+    case 'a':
+      return f.hour < 12 ? 'AM' : 'PM';
+    case 'E': {
+      const name = WEEKDAYS[weekday(f)];
+      return count >= 4 ? name : name.slice(0, 3);
+    }
+    default:
+      return null;
+  }
+}
+
+/**
+ * Writes fields with an en_US date pattern: yyyy, yy, MMMM, MMM, MM, M, dd, d, HH, H, hh, h, mm, m, ss, s,
+ * SSS, a (AM/PM), EEEE, EEE. Text in single quotes is literal ('' is a quote); any other character, including
+ * letters that are no pattern letter here, passes through unchanged.
+ */
+export function formatPattern(f: DateFields, pattern: string): string {
+  let out = '';
+  for (const t of tokenize(pattern)) {
+    if (t.kind === 'literal') out += t.text;
+    else out += formatField(f, t.letter, t.count) ?? t.letter.repeat(t.count);
+  }
+  return out;
+}
+
+const NUMERIC_LETTERS = new Set(['y', 'M', 'd', 'H', 'h', 'm', 's', 'S']);
+
+function isNumericToken(t: PatternToken | undefined): boolean {
+  return !!t && t.kind === 'field' && NUMERIC_LETTERS.has(t.letter) && !(t.letter === 'M' && t.count >= 3);
+}
+
+function matchName(text: string, at: number, names: string[]): { index: number; length: number } | null {
+  const rest = text.slice(at).toLowerCase();
+  let best: { index: number; length: number } | null = null;
+  for (let index = 0; index < names.length; index++) {
+    for (const candidate of [names[index], names[index].slice(0, 3)]) {
+      if (rest.startsWith(candidate.toLowerCase()) && (best === null || candidate.length > best.length)) {
+        best = { index, length: candidate.length };
+      }
+    }
+  }
+  return best;
+}
+
+/**
+ * Reads a text written with a numeric date pattern such as "dd-MM-yyyy" (also HH, h, mm, ss, SSS, a, MMM,
+ * MMMM, EEE; quoted literals must match). Adjacent numeric fields take exactly their width; others take
+ * up to two digits (years four, or the pattern's width when wider), so "2024-03-05" is no dd-MM-yyyy text
+ * even leniently. Lenient mode rolls out-of-range values over (32-01-2024 is 1 February 2024, month 13
+ * is January of the next year); strict mode rejects them. Trailing text is an error. Returns null on
+ * failure, never throws. Two-digit "yy" years fall within 80 years before and 20 after `now`.
+ */
+export function parsePattern(
+  text: string,
+  pattern: 'dd-MM-yyyy' | string,
+  lenient: boolean,
+  now: Date = new Date(),
+): DateFields | null {
+  if (typeof text !== 'string' || typeof pattern !== 'string') return null;
+  const tokens = tokenize(pattern);
+  const f: DateFields = { year: 1970, month: 1, day: 1, hour: 0, minute: 0, second: 0, millisecond: 0 };
+  let hour12: number | null = null;
+  let pm: boolean | null = null;
+  let pos = 0;
+
+  for (let i = 0; i < tokens.length; i++) {
+    const t = tokens[i];
+    if (t.kind === 'literal') {
+      if (!text.startsWith(t.text, pos)) return null;
+      pos += t.text.length;
+      continue;
+    }
+    if (t.letter === 'a') {
+      const name = matchName(text, pos, ['AM', 'PM']);
+      if (!name) return null;
+      pm = name.index === 1;
+      pos += 2;
+      continue;
+    }
+    if (t.letter === 'E') {
+      const name = matchName(text, pos, WEEKDAYS);
+      if (!name) return null;
+      pos += name.length;
+      continue;
+    }
+    if (t.letter === 'M' && t.count >= 3) {
+      const name = matchName(text, pos, MONTHS);
+      if (!name) return null;
+      f.month = name.index + 1;
+      pos += name.length;
+      continue;
+    }
+    if (!NUMERIC_LETTERS.has(t.letter)) return null;
+
+    const abutting = isNumericToken(tokens[i + 1]);
+    const maxDigits = abutting ? t.count : Math.max(t.count, t.letter === 'y' || t.letter === 'S' ? 4 : 2);
+    let end = pos;
+    while (end < text.length && text[end] >= '0' && text[end] <= '9' && end - pos < maxDigits) end++;
+    if (end === pos || (abutting && end - pos < t.count)) return null;
+    const digits = text.slice(pos, end);
+    const value = Number(digits);
+    pos = end;
+
+    switch (t.letter) {
+      case 'y':
+        if (t.count === 2 && digits.length === 2) {
+          const pivot = now.getFullYear() + 20;
+          let year = Math.floor(pivot / 100) * 100 + value;
+          if (year > pivot) year -= 100;
+          f.year = year;
+        } else {
+          f.year = value;
+        }
+        break;
+      case 'M':
+        f.month = value;
+        break;
+      case 'd':
+        f.day = value;
+        break;
+      case 'H':
+        f.hour = value;
+        break;
+      case 'h':
+        hour12 = value;
+        break;
+      case 'm':
+        f.minute = value;
+        break;
+      case 's':
+        f.second = value;
+        break;
+      case 'S':
+        f.millisecond = value;
+        break;
+    }
+  }
+  if (pos !== text.length) return null;
+
+  if (hour12 !== null) {
+    if (!lenient && (hour12 < 1 || hour12 > 12)) return null;
+    f.hour = (hour12 % 12) + (pm ? 12 : 0);
+  } else if (pm !== null) {
+    if (!lenient && f.hour > 12) return null;
+    if (pm && f.hour < 12) f.hour += 12;
+    if (!pm && f.hour === 12) f.hour = 0;
+  }
+
+  if (lenient) {
+    const normalized = normalizeFields(f);
+    return Number.isNaN(normalized.year) ? null : normalized;
+  }
+  if (
+    !isValidDate(f.year, f.month, f.day) ||
+    f.hour > 23 ||
+    f.minute > 59 ||
+    f.second > 59 ||
+    f.millisecond > 999
+  ) {
+    return null;
+  }
+  return f;
+}
