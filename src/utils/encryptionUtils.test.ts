@@ -1,4 +1,5 @@
 // @vitest-environment node
+/// <reference types="node" />
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
 import { describe, expect, it, vi } from 'vitest';
 import { EncryptionUtils } from './encryptionUtils';
