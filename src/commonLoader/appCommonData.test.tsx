@@ -1,0 +1,31 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { AppCommonData, loaderState } from './appCommonData';
+import { LoaderOverlay } from './LoaderOverlay';
+import { ToastHost } from './ToastHost';
+
+describe('AppCommonData', () => {
+  it('shows one toast at a time, and none for an empty message', () => {
+    render(<ToastHost />);
+    act(() => AppCommonData.showErrorToast(''));
+    expect(screen.queryByRole('status')).toBeNull();
+    act(() => AppCommonData.showErrorToast(' '));
+    expect(screen.getByRole('status')).toBeInTheDocument();
+    act(() => {
+      AppCommonData.showErrorToast('First');
+      AppCommonData.showErrorToast('Second\nline');
+    });
+    expect(screen.getAllByRole('status')).toHaveLength(1);
+    expect(screen.getByRole('status').textContent).toBe('Second\nline');
+  });
+
+  it('shows the loader only for a mounted screen, and always hides it', () => {
+    render(<LoaderOverlay />);
+    act(() => AppCommonData.showLoader({ mounted: false }));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    act(() => AppCommonData.showLoader({ mounted: true }));
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    act(() => AppCommonData.hideLoader({ mounted: false }));
+    expect(loaderState.visible).toBe(false);
+  });
+});
