@@ -1,22 +1,28 @@
-import { act, render, screen } from '@testing-library/react';
+import { MantineProvider } from '@mantine/core';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AppCommonData, loaderState } from './appCommonData';
 import { LoaderOverlay } from './LoaderOverlay';
 import { ToastHost } from './ToastHost';
 
 describe('AppCommonData', () => {
-  it('shows one toast at a time, and none for an empty message', () => {
-    render(<ToastHost />);
+  it('shows one toast at a time, and none for an empty message', async () => {
+    render(
+      <MantineProvider>
+        <ToastHost />
+      </MantineProvider>,
+    );
     act(() => AppCommonData.showErrorToast(''));
-    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
     act(() => AppCommonData.showErrorToast(' '));
-    expect(screen.getByRole('status')).toBeInTheDocument();
+    expect(await screen.findByRole('alert')).toBeInTheDocument();
     act(() => {
       AppCommonData.showErrorToast('First');
       AppCommonData.showErrorToast('Second\nline');
     });
-    expect(screen.getAllByRole('status')).toHaveLength(1);
-    expect(screen.getByRole('status').textContent).toBe('Second\nline');
+    expect(await screen.findByText(/Second/)).toBeInTheDocument();
+    expect(screen.queryByText('First')).toBeNull();
+    await waitFor(() => expect(screen.getAllByRole('alert')).toHaveLength(1));
   });
 
   it('shows the loader only for a mounted screen, and always hides it', () => {
