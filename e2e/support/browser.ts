@@ -1,0 +1,125 @@
+// One Debian chromium per test file, a fresh context (profile) per test, a phone-sized
+// viewport. Contexts are closed after each test by e2e/support/setup.ts.
+import { accessSync, constants, mkdirSync } from 'node:fs';
+import { delimiter, dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
+import { appUrl } from './env';
+
+export const SCREENSHOT_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'screenshots');
+
+export const PHONE: BrowserContextOptions = {
+  viewport: { width: 360, height: 690 },
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 1,
+  locale: 'en-US',
+};
+
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** CHROMIUM_PATH, else the first chromium on PATH; null when there is none. */
+export function findChromium(): string | null {
+  const candidates = process.env.CHROMIUM_PATH
+    ? [process.env.CHROMIUM_PATH]
+    : (process.env.PATH ?? '')
+        .split(delimiter)
+        .filter(Boolean)
+        .flatMap((dir) => ['chromium', 'chromium-browser'].map((name) => join(dir, name)));
+  for (const file of candidates) {
+    try {
+      accessSync(file, constants.X_OK);
+      return file;
+    } catch {
+      // try the next one
+    }
+  }
+  return null;
+}
+
+let browser: Browser | null = null;
+const contexts = new Set<BrowserContext>();
+const pageErrorLog = new WeakMap<Page, string[]>();
+
+export async function getBrowser(): Promise<Browser> {
+  if (browser?.isConnected()) return browser;
+  const executablePath = findChromium();
+  if (!executablePath) {
+    throw new Error('No chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH.');
+  }
+  browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+  return browser;
+}
+
+/** A fresh context (empty profile: no storage, no cookies) with the phone settings. */
+export async function newPhoneContext(options: BrowserContextOptions = {}): Promise<BrowserContext> {
+  const context = await (await getBrowser()).newContext({ ...PHONE, ...options });
+  contexts.add(context);
+  context.on('close', () => contexts.delete(context));
+  return context;
+}
+
+export interface OpenAppOptions {
+  /** Another origin for the app, e.g. "http://localhost:4173" (WebAuthn needs a host name). */
+  origin?: string;
+  context?: BrowserContextOptions;
+}
+
+/**
+ * Opens the app at `path` (default "/") in a new phone context and waits for the page load.
+ * Uncaught page errors are collected; read them with pageErrors(page).
+ */
+export async function openApp(path = '/', options: OpenAppOptions = {}): Promise<Page> {
+  const context = await newPhoneContext(options.context);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  pageErrorLog.set(page, errors);
+  page.on('pageerror', (err) => errors.push(err.message));
+  await page.goto(`${options.origin ?? appUrl()}${path.startsWith('/') ? path : `/${path}`}`);
+  return page;
+}
+
+/** Uncaught errors the page has thrown so far. */
+export function pageErrors(page: Page): string[] {
+  return pageErrorLog.get(page) ?? [];
+}
+
+/** The location path of the page, with its query. */
+export function pathOf(page: Page): string {
+  const url = new URL(page.url());
+  return `${url.pathname}${url.search}`;
+}
+
+/** Saves e2e/screenshots/<name>.png (the viewport, 360 x 690). */
+export async function shot(page: Page, name: string): Promise<string> {
+  if (!/^[A-Za-z0-9._-]+$/.test(name)) throw new Error(`Bad screenshot name: ${name}`);
+  mkdirSync(SCREENSHOT_DIR, { recursive: true });
+  const file = join(SCREENSHOT_DIR, `${name}.png`);
+  await page.screenshot({ path: file, animations: 'disabled' });
+  return file;
+}
+
+export async function closeContexts(): Promise<void> {
+  await Promise.all([...contexts].map((c) => c.close().catch(() => undefined)));
+  contexts.clear();
+}
+
+export async function closeBrowser(): Promise<void> {
+  await closeContexts();
+  const b = browser;
+  browser = null;
+  await b?.close().catch(() => undefined);
+}

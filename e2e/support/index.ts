@@ -1,0 +1,4 @@
+export * from './browser';
+export * from './env';
+export * from './standin';
+export * from './webauthn';

@@ -1,0 +1,5 @@
+// Feature modules of the stand-in service, one line each:
+//
+//   export * as signIn from './signIn.mjs';
+//
+// A module exports register(app) and, optionally, seed(state). See standin/README.md.

@@ -1,0 +1,17 @@
+// Browser tests: vitest as the runner, playwright-core driving Debian's chromium against
+// `vite preview` of dist/ and the stand-in service (started by the global setup).
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  test: {
+    include: ['e2e/**/*.e2e.ts'],
+    environment: 'node',
+    globals: false,
+    fileParallelism: false,
+    testTimeout: 60_000,
+    hookTimeout: 120_000,
+    teardownTimeout: 30_000,
+    globalSetup: ['e2e/support/globalSetup.ts'],
+    setupFiles: ['e2e/support/setup.ts'],
+  },
+});
