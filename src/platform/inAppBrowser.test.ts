@@ -1,0 +1,82 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+// The Android branch, against a recording fake of the in-app-browser plugin.
+vi.mock('./platform', () => ({ isNativePlatform: () => true }));
+
+type Listener = (event: { url: string }) => void;
+const plugin = vi.hoisted(() => ({
+  listeners: new Map<string, Listener>(),
+  removed: [] as string[],
+  opened: [] as unknown[],
+  closed: 0,
+}));
+
+function fakeAddListener(name: string, listener: Listener) {
+  plugin.listeners.set(name, listener);
+  return Promise.resolve({
+    remove: async () => {
+      plugin.removed.push(name);
+    },
+  });
+}
+
+vi.mock('@capgo/inappbrowser', () => ({
+  BackgroundColor: { WHITE: 'white' },
+  ToolBarType: { COMPACT: 'compact' },
+  InAppBrowser: {
+    addListener: vi.fn(fakeAddListener),
+    openWebView: vi.fn(async (options: unknown) => {
+      plugin.opened.push(options);
+    }),
+    close: vi.fn(async () => {
+      plugin.closed++;
+    }),
+  },
+}));
+
+const { openInAppWebView } = await import('./inAppBrowser');
+
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(() => {
+  plugin.listeners.clear();
+  plugin.removed = [];
+  plugin.opened = [];
+  plugin.closed = 0;
+});
+
+describe('Android in-app web view', () => {
+  it('closes itself once onUrlChange asks for it, and removes its listeners', async () => {
+    const seen: string[] = [];
+    const ended = openInAppWebView('https://bank.example.com/link', {
+      onUrlChange: (url) => {
+        seen.push(url);
+        return url.includes('dashboard') || url.includes('success');
+      },
+    });
+    await tick();
+    expect(plugin.opened).toEqual([expect.objectContaining({ url: 'https://bank.example.com/link' })]);
+    plugin.listeners.get('urlChangeEvent')!({ url: 'https://bank.example.com/step2?Dashboard=1' });
+    plugin.listeners.get('urlChangeEvent')!({
+      url: 'https://api.example.com/patient-dashboard/wallet-balance',
+    });
+    plugin.listeners.get('urlChangeEvent')!({ url: 'https://api.example.com/after-close' });
+
+    await expect(ended).resolves.toBe('closedByPage');
+    expect(seen).toHaveLength(2);
+    expect(plugin.closed).toBe(1);
+    expect(plugin.removed.sort()).toEqual(['closeEvent', 'urlChangeEvent']);
+  });
+
+  it('reports a close by the user, and refuses non-web addresses', async () => {
+    const ended = openInAppWebView('https://bank.example.com/link', { onUrlChange: () => false });
+    await tick();
+    plugin.listeners.get('closeEvent')!({ url: 'https://bank.example.com/link' });
+    await expect(ended).resolves.toBe('closedByUser');
+
+    for (const url of ['', 'javascript:alert(1)', 'file:///data/x.html']) {
+      await expect(openInAppWebView(url, { onUrlChange: () => false })).rejects.toThrow();
+    }
+    expect(plugin.opened).toHaveLength(1);
+  });
+});
