@@ -1,20 +1,24 @@
-import { Notifications } from '@mantine/notifications';
-import '@mantine/notifications/styles.css';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { toastState } from './appCommonData';
 import classes from './overlays.module.css';
 
-export const TOAST_DISPLAY_MS = 3000;
+const DISPLAY_MS = 3000;
 
-/** The toast presenter's host: one toast at a time, at the bottom of the screen, no mask. */
-export function ToastHost() {
+/** Shows the current toast at the bottom of the screen; a new toast replaces the one shown. */
+export const ToastHost = observer(function ToastHost() {
+  const current = toastState.current;
+  useEffect(() => {
+    if (!current) return;
+    const timer = window.setTimeout(() => toastState.dismiss(current.id), DISPLAY_MS);
+    return () => window.clearTimeout(timer);
+  }, [current]);
+  if (!current) return null;
   return (
-    <Notifications
-      limit={1}
-      position="bottom-center"
-      autoClose={TOAST_DISPLAY_MS}
-      withinPortal={false}
-      zIndex={900}
-      containerWidth="calc(var(--screen-w) - 32px)"
-      classNames={{ root: classes.toastArea }}
-    />
+    <div className={classes.toastArea}>
+      <div key={current.id} className={classes.toast} role="status" aria-live="polite">
+        {current.text}
+      </div>
+    </div>
   );
-}
+});

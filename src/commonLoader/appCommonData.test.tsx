@@ -1,28 +1,22 @@
-import { MantineProvider } from '@mantine/core';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AppCommonData, loaderState } from './appCommonData';
 import { LoaderOverlay } from './LoaderOverlay';
 import { ToastHost } from './ToastHost';
 
 describe('AppCommonData', () => {
-  it('shows one toast at a time, and none for an empty message', async () => {
-    render(
-      <MantineProvider>
-        <ToastHost />
-      </MantineProvider>,
-    );
+  it('shows one toast at a time, and none for an empty message', () => {
+    render(<ToastHost />);
     act(() => AppCommonData.showErrorToast(''));
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByRole('status')).toBeNull();
     act(() => AppCommonData.showErrorToast(' '));
-    expect(await screen.findByRole('alert')).toBeInTheDocument();
+    expect(screen.getByRole('status')).toBeInTheDocument();
     act(() => {
       AppCommonData.showErrorToast('First');
       AppCommonData.showErrorToast('Second\nline');
     });
-    expect(await screen.findByText(/Second/)).toBeInTheDocument();
-    expect(screen.queryByText('First')).toBeNull();
-    await waitFor(() => expect(screen.getAllByRole('alert')).toHaveLength(1));
+    expect(screen.getAllByRole('status')).toHaveLength(1);
+    expect(screen.getByRole('status').textContent).toBe('Second\nline');
   });
 
   it('shows the loader only for a mounted screen, and always hides it', () => {

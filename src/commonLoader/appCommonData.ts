@@ -1,6 +1,4 @@
-import { notifications } from '@mantine/notifications';
 import { makeAutoObservable } from 'mobx';
-import classes from './overlays.module.css';
 import { errorText, logger } from '../utils/logger';
 import type { ScreenContext } from './screenContext';
 
@@ -14,7 +12,27 @@ class LoaderState {
   }
 }
 
+export interface ToastMessage {
+  id: number;
+  text: string;
+}
+
+class ToastState {
+  current: ToastMessage | null = null;
+  private nextId = 1;
+  constructor() {
+    makeAutoObservable(this);
+  }
+  show(text: string) {
+    this.current = { id: this.nextId++, text };
+  }
+  dismiss(id: number) {
+    if (this.current?.id === id) this.current = null;
+  }
+}
+
 export const loaderState = new LoaderState();
+export const toastState = new ToastState();
 
 /** The full-screen loader and the one-at-a-time toast. */
 export class AppCommonData {
@@ -40,12 +58,6 @@ export class AppCommonData {
 
   static showErrorToast(message: string | null | undefined): void {
     if (!message) return;
-    // A new toast replaces the one on screen (and anything still queued).
-    notifications.clean();
-    notifications.show({
-      message,
-      withCloseButton: false,
-      classNames: { root: classes.toast, description: classes.toastText },
-    });
+    toastState.show(message);
   }
 }
