@@ -3,3 +3,5 @@
 //   export * as signIn from './signIn.mjs';
 //
 // A module exports register(app) and, optionally, seed(state). See standin/README.md.
+export * as notifications from './notifications.mjs';
+export * as qrCode from './qrCode.mjs';
