@@ -1,48 +1,551 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
+import { DioWrapper, type JsonMap } from '../../../api/dioWrapper';
+import { AppCommonData } from '../../../commonLoader/appCommonData';
+import { appContext, type ScreenContext } from '../../../commonLoader/screenContext';
+import { BaseUrlType } from '../../../network/netWorkUrl';
+import { appRouter } from '../../../routes/appRouter';
+import { SecureStorageService } from '../../../secureSharedpref/secureStorageService';
+import { CommonFunctions } from '../../../utils/commonFunctions';
+import { errorText, logger } from '../../../utils/logger';
+import type { EmailVerifyRouteData, TwoFactorRouteData } from '../model/routeData';
+import {
+  RecordFormatError,
+  TwoFactorLoginResponse,
+  User,
+  boolOf,
+  isJsonObject,
+  textForm,
+  textOf,
+  type JsonObject,
+} from '../model/twoFactorLoginResponse';
 
-/** Session holder. Sign-in fills it; a shell path opens only while `accessToken` is set. */
+/** The only message that makes a sign-in answer a successful one (compared exactly). */
+export const LOGIN_SUCCESSFUL = 'Login successful';
+/** Period of the unread-count poll. */
+export const COUNT_POLL_MS = 3000;
+
+/** A running periodic timer. */
+export interface PeriodicTimer {
+  cancel(): void;
+}
+/** Starts a periodic timer; the first tick comes one period after the start. */
+export type PeriodicTimerFactory = (periodMs: number, onTick: () => void) => PeriodicTimer;
+
+export const intervalTimer: PeriodicTimerFactory = (periodMs, onTick) => {
+  const id = setInterval(onTick, periodMs);
+  return { cancel: () => clearInterval(id) };
+};
+
+/** The navigation the controller needs: replace the stack, or stack a page. */
+export interface SessionNavigator {
+  go(path: string, extra?: unknown): unknown;
+  push(path: string, extra?: unknown): unknown;
+}
+
+export interface LoginControllerOptions {
+  startTimer?: PeriodicTimerFactory;
+  navigator?: SessionNavigator;
+}
+
+/** Checks of the sign-in form. */
+export class LoginValidator {
+  private static pattern: RegExp | undefined;
+
+  /** The e-mail pattern, matched against the whole text, case-sensitive. */
+  static get emailRegex(): RegExp {
+    LoginValidator.pattern ??= /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]+$/;
+    return LoginValidator.pattern;
+  }
+
+  /** The first failing check's message, or null when both inputs pass. */
+  static validateLoginInside(email: string, password: string): string | null {
+    if (email.trim() === '') return 'Email is required';
+    if (!LoginValidator.emailRegex.test(email)) return 'Enter valid Email ID';
+    if (password.trim() === '') return 'Password is required';
+    return null;
+  }
+}
+
+/**
+ * A server message as the verification screens show it: a list becomes its items on separate lines, a
+ * text stays, anything else (an absent message too) becomes "Something went wrong".
+ */
+export function normaliseMessage(value: unknown): string {
+  if (Array.isArray(value)) return value.map(textForm).join('\n');
+  if (typeof value === 'string') return value;
+  return 'Something went wrong';
+}
+
+/** The route data of "/emailVerifyView" for this user (no user: empty token, e-mail and mobile). */
+export function emailVerifyRouteData(user: User | null, password: string, from: string): EmailVerifyRouteData {
+  const first = user?.verifications[0];
+  return {
+    token: first && first.type === 'email' ? first.token : '',
+    from,
+    email: user?.email ?? '',
+    password,
+    mobile: user?.phoneNumber ?? '',
+  };
+}
+
+interface FirstStepAnswer {
+  requiresSms2FA: boolean;
+  message: string;
+  phoneNumber: string;
+  hasAuthenticatorApp: boolean;
+  smsFailed: boolean;
+}
+
+function readFirstStep(json: JsonObject): FirstStepAnswer {
+  return {
+    requiresSms2FA: boolOf(json, 'requiresSms2FA'),
+    message: textOf(json, 'message'),
+    phoneNumber: textOf(json, 'phoneNumber'),
+    hasAuthenticatorApp: boolOf(json, 'hasAuthenticatorApp'),
+    smsFailed: boolOf(json, 'smsFailed'),
+  };
+}
+
+function decodeObject(text: string): JsonObject | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    return isJsonObject(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+let formatters: CommonFunctions | undefined;
+const commonFunctions = () => (formatters ??= new CommonFunctions());
+
+interface PostHandlers {
+  onStart?: () => void;
+  onError: (message: string) => void;
+  /** Reads the answer; may hand back the rest of the work (store writes, navigation) to be awaited. */
+  onAnswer: (json: JsonObject) => Promise<void> | void;
+}
+
+/**
+ * The session holder: sends the sign-in, verification and recovery requests, turns a successful answer into
+ * the session (fields and store entries), decides where the app goes next, and polls the unread count.
+ */
 export class LoginController {
-  accessToken = '';
   displayName = '';
   userEmail = '';
-  hasAddress = false;
-  currentUser: unknown = null;
   unreadCount = 0;
+  accessToken = '';
+  forgotPasswordMessage = '';
+  emailVerifyMessage = '';
+  forgotUserNameMessage = '';
+  hasAddress = false;
+  currentUser: User | null = null;
+  role: string | null = null;
+  recoveryPhone = '';
+  recoveryDialCode = '';
+  /** The unread-count poll (not observed by screens). */
+  countTimer: PeriodicTimer | null = null;
+  /** A poll fetch is running (not observed by screens). */
+  isCountFetching = false;
 
-  constructor() {
-    makeAutoObservable(this);
+  private readonly startTimer: PeriodicTimerFactory;
+  private readonly navigator: SessionNavigator;
+  /** Counts sign-outs, so that a count answer from before one is dropped. */
+  private sessionEpoch = 0;
+
+  constructor({ startTimer = intervalTimer, navigator = appRouter }: LoginControllerOptions = {}) {
+    this.startTimer = startTimer;
+    this.navigator = navigator;
+    makeAutoObservable<this, 'startTimer' | 'navigator' | 'sessionEpoch'>(this, {
+      countTimer: false,
+      isCountFetching: false,
+      startTimer: false,
+      navigator: false,
+      sessionEpoch: false,
+    });
   }
 
-  get name() {
+  // Names the wallet, payment and account areas read.
+  get name(): string {
     return this.displayName;
   }
-  get email() {
+  get email(): string {
     return this.userEmail;
   }
-  get hasValidAddress() {
+  get hasValidAddress(): boolean {
     return this.hasAddress;
   }
   set hasValidAddress(value: boolean) {
     this.hasAddress = value;
   }
-  get user() {
+  get user(): User | null {
     return this.currentUser;
   }
 
-  get isSignedIn() {
+  get isSignedIn(): boolean {
     return this.accessToken !== '';
   }
 
-  /** Starts the unread-count poll (filled in by the sign-in feature). */
-  startCountApi(): void {}
-  stopCountApi(): void {}
+  setRecoveryPhone(value: string): void {
+    this.recoveryPhone = value;
+  }
+  setRecoveryDialCode(value: string): void {
+    this.recoveryDialCode = value;
+  }
+  setEmailVerifyMessage(value: string): void {
+    this.emailVerifyMessage = value;
+  }
 
-  clearSession(): void {
-    this.accessToken = '';
+  // ---- session ----
+
+  /**
+   * Fills the session fields from an answer. A registration keeps `accessToken` and `role` as they are: its
+   * token goes only to the store until the e-mail verification completes the session.
+   */
+  setUpSession(response: TwoFactorLoginResponse, { registration = false }: { registration?: boolean } = {}): void {
+    const user = response.user;
+    this.displayName = user?.name ?? '';
+    this.userEmail = user?.email ?? '';
+    if (!registration) this.accessToken = response.access_token;
+    this.currentUser = user;
+    this.hasAddress = commonFunctions().hasValidAddress(user?.address);
+    if (!registration && user && user.roles.length > 0) this.role = user.roles[0];
+  }
+
+  private clearSignInFields(): void {
     this.displayName = '';
     this.userEmail = '';
-    this.hasAddress = false;
+    this.accessToken = '';
     this.currentUser = null;
+  }
+
+  /**
+   * Sign-out: empties the session fields, stops the unread-count poll and removes the token and user details
+   * from the store. The credentials and flags kept for biometric sign-in stay.
+   */
+  async clearSession(): Promise<void> {
+    this.stopCountApi();
+    this.sessionEpoch += 1;
+    this.clearSignInFields();
+    this.hasAddress = false;
+    this.role = null;
     this.unreadCount = 0;
+    await SecureStorageService.clearSession();
+  }
+
+  // ---- requests ----
+
+  private async post(context: ScreenContext, path: string, body: JsonMap, handlers: PostHandlers): Promise<void> {
+    let rest: Promise<void> | void = undefined;
+    await new DioWrapper({
+      context,
+      path,
+      body,
+      baseUrlType: BaseUrlType.primary,
+      onStart: () => handlers.onStart?.(),
+      onError: (message) => handlers.onError(message),
+      onSuccess: (text) => {
+        const json = decodeObject(text);
+        if (!json) {
+          logger.warn(`${path}: the answer is not an object; ignored`);
+          return;
+        }
+        try {
+          rest = handlers.onAnswer(json);
+        } catch (error) {
+          if (!(error instanceof RecordFormatError)) throw error;
+          logger.warn(`${path}: unreadable answer (${error.message}); ignored`);
+        }
+      },
+    }).post({ sendToken: false, showLoader: true });
+    try {
+      await rest;
+    } catch (error) {
+      logger.error(`${path}: finishing the answer failed: ${errorText(error)}`);
+    }
+  }
+
+  private navigate(context: ScreenContext, kind: 'go' | 'push', path: string, extra?: unknown): void {
+    if (!context.mounted) {
+      logger.warn(`Navigation to ${path} skipped: its screen has been left`);
+      return;
+    }
+    if (kind === 'go') void this.navigator.go(path, extra);
+    else void this.navigator.push(path, extra);
+  }
+
+  private openEmailVerification(context: ScreenContext, user: User | null, password: string): void {
+    this.emailVerifyMessage = '';
+    this.navigate(context, 'push', '/emailVerifyView', emailVerifyRouteData(user, password, 'login'));
+  }
+
+  /** The sign-in form: shows the first failing check, else sends the first sign-in step. */
+  async validateLogin(context: ScreenContext, email: string, password: string): Promise<void> {
+    const message = LoginValidator.validateLoginInside(email, password);
+    if (message !== null) {
+      AppCommonData.showErrorToast(message);
+      return;
+    }
+    await this.loginApi(context, email, password);
+  }
+
+  /** First sign-in step: the service sends the SMS code and says whether it is required. */
+  async loginApi(context: ScreenContext, email: string, password: string): Promise<void> {
+    await this.post(context, 'users/login', { email, password, source: 'Android' }, {
+      onError: (message) => AppCommonData.showErrorToast(message),
+      onAnswer: (json) => {
+        const answer = readFirstStep(json);
+        AppCommonData.showErrorToast(answer.message);
+        if (answer.requiresSms2FA) {
+          const data: TwoFactorRouteData = { email, password, mobile: answer.phoneNumber };
+          this.navigate(context, 'push', '/twoFactAuth', data);
+        }
+      },
+    });
+  }
+
+  /** Second sign-in step with the SMS code. */
+  async loginTwoFactLoginApi(context: ScreenContext, email: string, password: string, smsCode: string): Promise<void> {
+    this.clearSignInFields();
+    await this.post(context, 'users/login', { email, password, smsCode, source: 'Android' }, {
+      onError: (message) => {
+        AppCommonData.showErrorToast(message);
+        runInAction(() => this.clearSignInFields());
+      },
+      onAnswer: (json) => {
+        const response = TwoFactorLoginResponse.fromJson(json);
+        if (response.message !== LOGIN_SUCCESSFUL) return;
+        runInAction(() => this.setUpSession(response));
+        return this.finishSmsSignIn(context, response, json, email, password);
+      },
+    });
+  }
+
+  private async finishSmsSignIn(
+    context: ScreenContext,
+    response: TwoFactorLoginResponse,
+    json: JsonObject,
+    email: string,
+    password: string,
+  ): Promise<void> {
+    const user = response.user;
+    const name = user?.name ?? '';
+    await SecureStorageService.saveAccessToken(response.access_token);
+    await SecureStorageService.saveLoginUserDetails(json);
+    await SecureStorageService.saveName(name);
+    void this.getCountApi(context);
+    const biometric = await SecureStorageService.getBioMetricFlag();
+    const dontAskAgain = await SecureStorageService.getDontAskAgain();
+    await SecureStorageService.saveEmailID(email);
+    await SecureStorageService.savePassword(password);
+    await SecureStorageService.saveName(name);
+    await SecureStorageService.saveLoginFlag();
+    if (user?.isEmailVerified) {
+      const offerDone = biometric === 'true' || dontAskAgain === 'true';
+      this.navigate(context, 'go', offerDone ? '/dashboard' : '/enableBiometric');
+    } else {
+      runInAction(() => this.openEmailVerification(context, user, password));
+    }
+  }
+
+  /** Asks for a new SMS code; `onCodeSent` runs when the service confirms one. */
+  async loginResendApi(context: ScreenContext, email: string, password: string, onCodeSent: () => void): Promise<void> {
+    await this.post(context, 'users/login', { email, password }, {
+      onError: (message) => AppCommonData.showErrorToast(message),
+      onAnswer: (json) => {
+        if (readFirstStep(json).requiresSms2FA) onCodeSent();
+      },
+    });
+  }
+
+  /** Biometric sign-in with the credentials kept from the last SMS sign-in. */
+  async loginWithBioApi(context: ScreenContext, email: string, password: string): Promise<void> {
+    await this.post(context, 'users/biometric/login', { email, password, is_biometric: true, source: 'Android' }, {
+      onError: (message) => AppCommonData.showErrorToast(message),
+      onAnswer: (json) => {
+        const response = TwoFactorLoginResponse.fromJson(json);
+        if (response.message !== LOGIN_SUCCESSFUL) return;
+        runInAction(() => this.setUpSession(response));
+        return this.finishBiometricSignIn(context, response, json, password);
+      },
+    });
+  }
+
+  private async finishBiometricSignIn(
+    context: ScreenContext,
+    response: TwoFactorLoginResponse,
+    json: JsonObject,
+    password: string,
+  ): Promise<void> {
+    const user = response.user;
+    await SecureStorageService.saveAccessToken(response.access_token);
+    await SecureStorageService.saveLoginUserDetails(json);
+    await SecureStorageService.saveName(user?.name ?? '');
+    if (user?.isEmailVerified) this.navigate(context, 'go', '/dashboard');
+    else runInAction(() => this.openEmailVerification(context, user, password));
+  }
+
+  /** Verifies the e-mail with its token; completes the session and moves on. */
+  async getEmailVerificationApi(
+    context: ScreenContext,
+    token: string,
+    origin: string,
+    email: string,
+    password: string,
+  ): Promise<void> {
+    this.emailVerifyMessage = '';
+    await this.post(context, 'users/verify-email', { token }, {
+      onStart: () => this.setEmailVerifyMessage(''),
+      onError: (message) => {
+        AppCommonData.showErrorToast(message);
+        this.setEmailVerifyMessage('');
+      },
+      onAnswer: (json) => {
+        if (normaliseMessage(json.message) === '') return;
+        const response = TwoFactorLoginResponse.fromJson(json);
+        if (!response.message.includes('successfully')) return;
+        runInAction(() => this.setUpSession(response));
+        return this.finishVerification(context, response, json, origin, email, password);
+      },
+    });
+  }
+
+  private async finishVerification(
+    context: ScreenContext,
+    response: TwoFactorLoginResponse,
+    json: JsonObject,
+    origin: string,
+    email: string,
+    password: string,
+  ): Promise<void> {
+    const user = response.user;
+    const name = user?.name ?? '';
+    await SecureStorageService.saveAccessToken(response.access_token);
+    await SecureStorageService.saveName(name);
+    await SecureStorageService.saveLoginUserDetails(json);
+    await SecureStorageService.saveEmailID(email);
+    await SecureStorageService.savePassword(password);
+    void this.getCountApi(context);
+    const verified = user?.isEmailVerified === true;
+    if (!verified) runInAction(() => this.setEmailVerifyMessage(''));
+    await SecureStorageService.saveName(name);
+    await SecureStorageService.saveEmailID(email);
+    await SecureStorageService.savePassword(password);
+    await SecureStorageService.saveLoginFlag();
+    if (verified) {
+      if (origin.trim() === 'signup') this.navigate(context, 'push', '/enableBiometric');
+      else this.navigate(context, 'go', '/dashboard');
+    } else {
+      runInAction(() => this.openEmailVerification(context, user, password));
+    }
+  }
+
+  /** Asks for a new verification e-mail; `onSent` runs when the answer carries a message. */
+  async getResendEmailVerificationApi(context: ScreenContext, email: string, onSent: () => void): Promise<void> {
+    this.emailVerifyMessage = '';
+    await this.post(context, 'users/resend-verification', { email }, {
+      onStart: () => this.setEmailVerifyMessage(''),
+      onError: (message) => {
+        AppCommonData.showErrorToast(message);
+        this.setEmailVerifyMessage('');
+      },
+      onAnswer: (json) => {
+        const message = normaliseMessage(json.message);
+        this.setEmailVerifyMessage(message);
+        if (message !== '') onSent();
+      },
+    });
+  }
+
+  private async recovery(
+    context: ScreenContext,
+    path: string,
+    body: JsonMap,
+    setMessage: (value: string) => void,
+  ): Promise<void> {
+    setMessage('');
+    await this.post(context, path, body, {
+      onStart: () => setMessage(''),
+      onError: (message) => {
+        AppCommonData.showErrorToast(message);
+        setMessage('');
+      },
+      onAnswer: (json) => {
+        const message = textOf(json, 'message');
+        setMessage(message.trim() === '' ? '' : message);
+      },
+    });
+  }
+
+  async forgotPasswordApi(context: ScreenContext, email: string): Promise<void> {
+    await this.recovery(context, 'users/forgot-password', { email }, (v) =>
+      runInAction(() => (this.forgotPasswordMessage = v)),
+    );
+  }
+
+  async forgotUserNameApi(context: ScreenContext, phoneNumber: string): Promise<void> {
+    await this.recovery(context, 'users/forgot-username', { phoneNumber }, (v) =>
+      runInAction(() => (this.forgotUserNameMessage = v)),
+    );
+  }
+
+  /** The first failing check of the recovery phone number, or null when it passes. */
+  phoneValidationMessage(): string | null {
+    const phone = this.recoveryPhone.trim();
+    const length = [...phone].length;
+    if (length === 0) return 'Phone number is required';
+    if (this.recoveryDialCode === '+91' && length !== 10) return 'Enter valid 10 digit number';
+    if (length < 6) return 'Invalid phone number';
+    return null;
+  }
+
+  validatePhone(): boolean {
+    return this.phoneValidationMessage() === null;
+  }
+
+  // ---- unread count ----
+
+  /** Fetches the unread-notification count; failures only reach the console. */
+  async getCountApi(context: ScreenContext = appContext): Promise<void> {
+    const epoch = this.sessionEpoch;
+    await new DioWrapper({
+      context,
+      path: 'notifications/unread/count',
+      baseUrlType: BaseUrlType.primary,
+      onStart: () => {},
+      onError: (message) => logger.error(`getCountApi Error: ${message}`),
+      onSuccess: (text) => {
+        const json = decodeObject(text);
+        const count = json?.count;
+        if (!json || (count !== null && count !== undefined && !Number.isInteger(count))) {
+          logger.warn('getCountApi: unreadable answer; ignored');
+          return;
+        }
+        if (epoch !== this.sessionEpoch) return;
+        runInAction(() => (this.unreadCount = typeof count === 'number' ? count : 0));
+      },
+    }).get(false);
+  }
+
+  /** (Re)starts the unread-count poll: every 3 seconds, never two fetches at once. */
+  startCountApi(): void {
+    this.countTimer?.cancel();
+    this.countTimer = this.startTimer(COUNT_POLL_MS, () => void this.countTick());
+  }
+
+  stopCountApi(): void {
+    this.countTimer?.cancel();
+    this.countTimer = null;
+  }
+
+  private async countTick(): Promise<void> {
+    if (this.isCountFetching) return;
+    this.isCountFetching = true;
+    try {
+      await this.getCountApi(appContext);
+    } catch (error) {
+      logger.error(`getCountApi Error: ${errorText(error)}`);
+    } finally {
+      this.isCountFetching = false;
+    }
   }
 }
