@@ -104,8 +104,17 @@ tests "unit and component tests" "see the failing tests above (npx vitest run)."
 check "production build" "fix the build errors above (npx vite build)." \
   env VITE_PRIMARY_BASE_URL="$STANDIN_API" "$BIN/vite" build --manifest
 
-check "bundle size" "the JavaScript needed for /login is over its budget." \
-  node scripts/bundle-size.mjs --dist dist
+# On failure, rebuilds with source maps (outside dist/) to show what fills the chunks.
+bundle_check() {
+  node scripts/bundle-size.mjs --dist dist && return 0
+  echo "Rebuilding with source maps into .tmp/bundle-explain to show what fills it:"
+  env VITE_PRIMARY_BASE_URL="$STANDIN_API" "$BIN/vite" build --manifest --sourcemap \
+    --outDir .tmp/bundle-explain --emptyOutDir --logLevel error &&
+    node scripts/bundle-size.mjs --dist .tmp/bundle-explain --explain
+  return 1
+}
+
+check "bundle size" "the JavaScript needed for /login is over its budget." bundle_check
 
 tests "browser tests" "see the failing browser tests above (npm run test:e2e); screenshots are in e2e/screenshots/." \
   "$RESULTS/e2e.json" \
