@@ -1,0 +1,176 @@
+// Times one full recompute of the records screen (type list, counts, by type, by encounter, day groups and
+// timeline) over generated answers of 1,000, 10,000 and 50,000 records. Not a test: run `npm run bench:records`.
+//
+// "answer decoded": reading a new answer text (JSON, dates, classification), which happens once per answer
+// when the dashboard takes its type list. "first recompute": the screen's recompute right after that.
+// "later recomputes": a filter, tab or search change over the same answer.
+import { createServer } from 'vite';
+import { performance } from 'node:perf_hooks';
+
+const SIZES = [1_000, 10_000, 50_000];
+const TARGET_MS_AT_10K = 50;
+
+function generator(seed) {
+  let state = seed >>> 0;
+  const next = () => {
+    state = (state * 1664525 + 1013904223) >>> 0;
+    return state / 2 ** 32;
+  };
+  return { next, pick: (list) => list[Math.floor(next() * list.length)] };
+}
+
+function isoDay(ms) {
+  return new Date(ms).toISOString().slice(0, 10);
+}
+
+function makeAnswer(count) {
+  const g = generator(count);
+  const start = Date.UTC(2019, 0, 1);
+  const span = 5 * 365 * 86_400_000;
+  const observationNames = Array.from({ length: 20 }, (_, i) => `Observation kind ${i}`);
+  const records = [];
+  for (let i = 0; i < count; i++) {
+    const clinical = start + Math.floor(g.next() * span);
+    const created = clinical + Math.floor(g.next() * 60 * 86_400_000);
+    const date = g.next() < 0.5 ? isoDay(clinical) : new Date(clinical).toISOString().slice(0, 19);
+    const base = { title: `Record ${i} ${g.pick(['BP', 'Asthma', 'Aspirin', 'Scan', 'Glucose'])}`, date };
+    if (g.next() < 0.9) base.createdAt = new Date(created).toISOString();
+    const roll = g.next();
+    if (roll < 0.3) {
+      records.push({
+        ...base,
+        type: 'Condition',
+        description: 'Condition description',
+        fhirData: {
+          clinicalStatus: {
+            coding: [{ code: g.pick(['active', 'resolved', 'remission', 'inactive', 'relapse']) }],
+          },
+        },
+      });
+    } else if (roll < 0.6) {
+      records.push({
+        ...base,
+        type: 'Medication',
+        fhirData: {
+          status: g.pick(['active', 'stopped', 'completed', 'on-hold', 'draft', 'unknown']),
+          medicationCodeableConcept: { text: g.pick(['Aspirin 100 mg', 'Metformin 500 mg', '  ']) },
+          dosageInstruction: [{ text: 'Take 1 tablet daily' }, { text: '' }],
+        },
+      });
+    } else if (roll < 0.9) {
+      records.push({
+        ...base,
+        type: 'Observation',
+        description: 'Observation description',
+        fhirData: {
+          status: g.pick(['final', 'amended', 'preliminary', 'cancelled']),
+          code: { text: g.pick(observationNames) },
+        },
+      });
+    } else {
+      records.push({
+        ...base,
+        type: g.pick(['Medical Report', 'Allergy']),
+        status: g.pick(['Active', 'archived']),
+      });
+    }
+  }
+  return JSON.stringify({ records });
+}
+
+function recompute(util, json, search, index, typeFilter) {
+  const types = util.getListTypes(json);
+  const days = util.getDateTypeGroupedRecords(json);
+  const timeline = util.getTimelineFilteredDataWithAllActiveArchive(days, search, index, typeFilter);
+  const byType = util.getRecordListByTypeUpdated(json, search, index, typeFilter);
+  const byEncounter = util.getRecordListByEncounter(json, search, index, typeFilter);
+  const counts = util.getTypeCountsUpdated(json);
+  return types.length + timeline.length + byType.records.length + byEncounter.records.length + counts.size;
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function time(run) {
+  const t0 = performance.now();
+  run();
+  return performance.now() - t0;
+}
+
+const server = await createServer({
+  configFile: false,
+  logLevel: 'error',
+  appType: 'custom',
+  server: { middlewareMode: true, hmr: false, watch: null },
+  optimizeDeps: { noDiscovery: true, include: [] },
+});
+
+try {
+  const { HealthRecUtilityFunction } = await server.ssrLoadModule(
+    '/src/module/records/utils/healthRecUtilityFunction.ts',
+  );
+  const util = new HealthRecUtilityFunction();
+  const settings = [
+    ['', 1, 'All Type'],
+    ['', 2, 'All Type'],
+    ['', 3, 'All Type'],
+    ['a', 1, 'All Type'],
+    ['', 1, 'Condition'],
+    ['kind 3', 2, 'Observation'],
+  ];
+
+  // Warm up the JIT on a small answer.
+  const warm = makeAnswer(2_000);
+  for (let i = 0; i < 20; i++) recompute(util, `${warm}${' '.repeat(i % 2)}`, '', 1, 'All Type');
+
+  const rows = [];
+  for (const size of SIZES) {
+    const json = makeAnswer(size);
+    const runs = size >= 50_000 ? 5 : 9;
+    const decode = [];
+    const first = [];
+    for (let i = 0; i < runs; i++) {
+      // A trailing blank makes a new answer text with the same records.
+      const text = json + ' '.repeat(i + 1);
+      // The dashboard reads the type list as soon as an answer arrives; the screen then recomputes.
+      decode.push(time(() => util.getListTypes(text)));
+      first.push(time(() => recompute(util, text, '', 1, 'All Type')));
+    }
+    const again = [];
+    for (let i = 0; i < runs; i++) {
+      for (const [search, index, filter] of settings)
+        again.push(time(() => recompute(util, json, search, index, filter)));
+    }
+    rows.push({
+      size,
+      decode: median(decode),
+      first: median(first),
+      again: median(again),
+      againMax: Math.max(...again),
+    });
+  }
+
+  console.log('One recompute of the records screen (medians, ms):');
+  console.log('records   answer decoded   first recompute   later recomputes (max)   decode + first');
+  for (const r of rows) {
+    console.log(
+      [
+        String(r.size).padStart(7),
+        r.decode.toFixed(1).padStart(16),
+        r.first.toFixed(1).padStart(17),
+        `${r.again.toFixed(1)} (${r.againMax.toFixed(1)})`.padStart(24),
+        (r.decode + r.first).toFixed(1).padStart(16),
+      ].join(' '),
+    );
+  }
+  const at10k = rows.find((r) => r.size === 10_000);
+  const verdict = (ms) => (ms < TARGET_MS_AT_10K ? 'within' : 'over');
+  console.log(
+    `10,000 records, target ${TARGET_MS_AT_10K} ms: first recompute ${verdict(at10k.first)}, ` +
+      `later recomputes ${verdict(at10k.again)}, decode + first ${verdict(at10k.decode + at10k.first)}`,
+  );
+} finally {
+  await server.close();
+}
