@@ -7,6 +7,22 @@ export const AppColors = {
   white: 0xffffffff,
   black: 0xff000000,
   loaderTint: 0x66808080,
+  // Main shell, notification panel and QR sharing
+  recordPurple: 0xff7a53ca,
+  paymentBlue: 0xff1687ff,
+  aiGreen: 0xff01b84e,
+  shellGround: 0xfffafafa,
+  barBlack: 0xde000000,
+  avatarGrey: 0xffe2e8f0,
+  drawerNavy: 0xff1d293d,
+  drawerSelected: 0xff314158,
+  profileBlue: 0xff007bff,
+  switchOn: 0xff6edc5f,
+  switchOff: 0xffdddddd,
+  badgeRed: 0xffff3502,
+  unreadRow: 0x3b0076e4,
+  dialogBlue: 0xff1687ff,
+  qrGreen: 0xff01b84e,
 } as const;
 
 /** CSS colour of an 0xAARRGGBB value. */
