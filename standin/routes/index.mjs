@@ -5,3 +5,4 @@
 // A module exports register(app) and, optionally, seed(state). See standin/README.md.
 export * as notifications from './notifications.mjs';
 export * as qrCode from './qrCode.mjs';
+export * as auth from './auth.mjs';
