@@ -17,7 +17,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/utils/logger.ts', 'e2e/**', 'scripts/**', 'standin/**'],
+    files: ['src/utils/logger.ts', 'e2e/**', 'scripts/**', 'standin/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-console': 'off' },
   },
   {

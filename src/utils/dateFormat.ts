@@ -51,7 +51,7 @@ export function daysInMonth(year: number, month: number): number {
     const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
     return leap ? 29 : 28;
   }
-  return [4, 6, 9, 11].includes(month) ? 30 : 31;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
 }
 
 /** True when year, month (1-12) and day form a real calendar date. */
@@ -80,6 +80,8 @@ export function utcDateOf(f: DateFields): Date {
 
 /** The instant of that wall time in the device's local zone; out-of-range fields roll over. */
 export function localDateOf(f: DateFields): Date {
+  if (f.year >= 100) return new Date(f.year, f.month - 1, f.day, f.hour, f.minute, f.second, f.millisecond);
+  // The Date constructor maps years 0-99 to 1900-1999; set the year literally.
   const d = new Date(2000, 0, 1);
   d.setFullYear(f.year, f.month - 1, f.day);
   d.setHours(f.hour, f.minute, f.second, f.millisecond);
