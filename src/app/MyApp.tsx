@@ -1,4 +1,3 @@
-import { MantineProvider } from '@mantine/core';
 import { useEffect, useState } from 'react';
 import { RouterProvider } from 'react-router';
 import { AppBindings } from '../bindings/appBindings';
@@ -35,16 +34,14 @@ export function MyApp() {
     document.title = 'Lanthorpe';
   }, []);
   return (
-    <MantineProvider defaultColorScheme="auto">
-      <div className={classes.window}>
-        <div
-          className={classes.frame}
-          style={{ width: Sconfig.screenWidth, height: frame.height, ...Sconfig.cssVariables() }}
-          lang="en-US"
-        >
-          <RouterProvider router={getRouter()} />
-        </div>
+    <div className={classes.window}>
+      <div
+        className={classes.frame}
+        style={{ width: Sconfig.screenWidth, height: frame.height, ...Sconfig.cssVariables() }}
+        lang="en-US"
+      >
+        <RouterProvider router={getRouter()} />
       </div>
-    </MantineProvider>
+    </div>
   );
 }

@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import classes from './dialogHost.module.css';
 
 interface DialogEntry {
@@ -31,6 +31,9 @@ class DialogStack {
 }
 
 export const dialogStack = new DialogStack();
+
+// Dialogs may use the component kit; its provider loads with the first dialog.
+const MantineScope = lazy(() => import('./MantineScope'));
 
 export interface DialogOptions {
   /** A tap on the backdrop closes the dialog (default true). */
@@ -82,7 +85,9 @@ export const DialogHost = observer(function DialogHost() {
           }}
         >
           <div role="dialog" aria-modal="true" aria-label={entry.label} className={classes.content}>
-            {entry.render((result) => dialogStack.close(entry.id, result))}
+            <Suspense fallback={null}>
+              <MantineScope>{entry.render((result) => dialogStack.close(entry.id, result))}</MantineScope>
+            </Suspense>
           </div>
         </div>
       ))}

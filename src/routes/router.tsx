@@ -9,7 +9,28 @@ import { redirectFor } from './paths';
 import { useRouteExtra } from './useRouteExtra';
 
 type Lazy = RouteObject['lazy'];
-const page = (load: () => Promise<ComponentType>): Lazy => async () => ({ Component: await load() });
+
+const loadScope = () => import('../commonWidgets/MantineScope').then((m) => m.default);
+
+/** Wraps a page in the component kit's provider, loaded alongside the page. */
+function scoped<P extends object>(Scope: Awaited<ReturnType<typeof loadScope>>, Page: ComponentType<P>) {
+  return function ScopedPage(props: P) {
+    return (
+      <Scope>
+        <Page {...props} />
+      </Scope>
+    );
+  };
+}
+
+/** A lazy page; `kit: false` keeps the component kit out of it (the sign-in page's bundle). */
+const page =
+  (load: () => Promise<ComponentType>, { kit = true } = {}): Lazy =>
+  async () => {
+    if (!kit) return { Component: await load() };
+    const [Page, Scope] = await Promise.all([load(), loadScope()]);
+    return { Component: scoped(Scope, Page) };
+  };
 
 function OwlPayWebRoute({ Screen }: { Screen: ComponentType<{ url: string }> }) {
   return <Screen url="" />;
@@ -20,31 +41,101 @@ function OhifViewerRoute({ Screen }: { Screen: ComponentType<{ studyInstanceUid:
   return <Screen studyInstanceUid={typeof extra === 'string' ? extra : ''} />;
 }
 
+/** Shell pages: the shell already provides the component kit. */
+const inShell = (load: () => Promise<ComponentType>) => page(load, { kit: false });
+
 const topLevel: RouteObject[] = [
-  { path: '/login', lazy: page(async () => (await import('../module/login/views/LoginView')).LoginView) },
-  { path: '/loginBio', lazy: page(async () => (await import('../module/biometric/views/LoginBioView')).LoginBioView) },
-  { path: '/forgotpassword', lazy: page(async () => (await import('../module/login/views/ForgotPasswordView')).ForgotPasswordView) },
-  { path: '/forgotusername', lazy: page(async () => (await import('../module/login/views/ForgotUsernameView')).ForgotUsernameView) },
-  { path: '/twoFactAuth', lazy: page(async () => (await import('../module/login/views/TwoFactorAuthView')).TwoFactorAuthView) },
+  {
+    path: '/login',
+    lazy: page(async () => (await import('../module/login/views/LoginView')).LoginView, { kit: false }),
+  },
+  {
+    path: '/loginBio',
+    lazy: page(async () => (await import('../module/biometric/views/LoginBioView')).LoginBioView),
+  },
+  {
+    path: '/forgotpassword',
+    lazy: page(async () => (await import('../module/login/views/ForgotPasswordView')).ForgotPasswordView),
+  },
+  {
+    path: '/forgotusername',
+    lazy: page(async () => (await import('../module/login/views/ForgotUsernameView')).ForgotUsernameView),
+  },
+  {
+    path: '/twoFactAuth',
+    lazy: page(async () => (await import('../module/login/views/TwoFactorAuthView')).TwoFactorAuthView),
+  },
   { path: '/signUp', lazy: page(async () => (await import('../module/signup/views/SignUpView')).SignUpView) },
-  { path: '/emailVerifyView', lazy: page(async () => (await import('../module/login/views/EmailVerifyView')).EmailVerifyView) },
-  { path: '/biometric', lazy: page(async () => (await import('../module/biometric/views/BiomertricView')).BiomertricView) },
-  { path: '/enableBiometric', lazy: page(async () => (await import('../module/biometric/views/BioMetricAfterLoginView')).BioMetricAfterLoginView) },
+  {
+    path: '/emailVerifyView',
+    lazy: page(async () => (await import('../module/login/views/EmailVerifyView')).EmailVerifyView),
+  },
+  {
+    path: '/biometric',
+    lazy: page(async () => (await import('../module/biometric/views/BiomertricView')).BiomertricView),
+  },
+  {
+    path: '/enableBiometric',
+    lazy: page(
+      async () => (await import('../module/biometric/views/BioMetricAfterLoginView')).BioMetricAfterLoginView,
+    ),
+  },
 ];
 
 const shellChildren: RouteObject[] = [
-  { path: '/dashboard', lazy: page(async () => (await import('../module/dashboard/views/DashboardView')).DashboardView) },
-  { path: '/record', lazy: page(async () => (await import('../module/records/views/RecordView')).RecordView) },
-  { path: '/payment', lazy: page(async () => (await import('../module/payment/views/PaymentView')).PaymentView) },
-  { path: '/balance', lazy: page(async () => (await import('../module/balance/views/BalanceView')).BalanceView) },
-  { path: '/aiInsights', lazy: page(async () => (await import('../module/AIinsights/views/AIInsightsView')).AIInsightsView) },
-  { path: '/payBalTab', lazy: page(async () => (await import('../module/payment/views/PaymentWalletTabView')).PaymentWalletTabView) },
-  { path: '/activity', lazy: page(async () => (await import('../module/activity/views/ActivityView')).ActivityView) },
-  { path: '/account', lazy: page(async () => (await import('../module/accountsetting/views/AccountSettingView')).AccountSettingView) },
-  { path: '/help', lazy: page(async () => (await import('../module/help/views/HelpView')).HelpView) },
-  { path: '/qrcode', lazy: page(async () => (await import('../module/qrCode/views/QrCodeView')).qrCodeView) },
-  { path: '/access', lazy: page(async () => (await import('../module/access_request/views/AccessRequestView')).AccessRequestView) },
-  { path: '/notification', lazy: page(async () => (await import('../module/notification/views/NotificationView')).NotificationView) },
+  {
+    path: '/dashboard',
+    lazy: inShell(async () => (await import('../module/dashboard/views/DashboardView')).DashboardView),
+  },
+  {
+    path: '/record',
+    lazy: inShell(async () => (await import('../module/records/views/RecordView')).RecordView),
+  },
+  {
+    path: '/payment',
+    lazy: inShell(async () => (await import('../module/payment/views/PaymentView')).PaymentView),
+  },
+  {
+    path: '/balance',
+    lazy: inShell(async () => (await import('../module/balance/views/BalanceView')).BalanceView),
+  },
+  {
+    path: '/aiInsights',
+    lazy: inShell(async () => (await import('../module/AIinsights/views/AIInsightsView')).AIInsightsView),
+  },
+  {
+    path: '/payBalTab',
+    lazy: inShell(
+      async () => (await import('../module/payment/views/PaymentWalletTabView')).PaymentWalletTabView,
+    ),
+  },
+  {
+    path: '/activity',
+    lazy: inShell(async () => (await import('../module/activity/views/ActivityView')).ActivityView),
+  },
+  {
+    path: '/account',
+    lazy: inShell(
+      async () => (await import('../module/accountsetting/views/AccountSettingView')).AccountSettingView,
+    ),
+  },
+  { path: '/help', lazy: inShell(async () => (await import('../module/help/views/HelpView')).HelpView) },
+  {
+    path: '/qrcode',
+    lazy: inShell(async () => (await import('../module/qrCode/views/QrCodeView')).qrCodeView),
+  },
+  {
+    path: '/access',
+    lazy: inShell(
+      async () => (await import('../module/access_request/views/AccessRequestView')).AccessRequestView,
+    ),
+  },
+  {
+    path: '/notification',
+    lazy: inShell(
+      async () => (await import('../module/notification/views/NotificationView')).NotificationView,
+    ),
+  },
   {
     path: '/owlPayWeb',
     lazy: async () => {
@@ -52,8 +143,18 @@ const shellChildren: RouteObject[] = [
       return { Component: () => <OwlPayWebRoute Screen={OwlPayWebViewScreen} /> };
     },
   },
-  { path: '/appointments', lazy: page(async () => (await import('../module/appointments/views/AppointmentsView')).AppointmentsView) },
-  { path: '/medicalImaging', lazy: page(async () => (await import('../module/medicalimaging/views/MedicalImagingView')).MedicalImagingView) },
+  {
+    path: '/appointments',
+    lazy: inShell(
+      async () => (await import('../module/appointments/views/AppointmentsView')).AppointmentsView,
+    ),
+  },
+  {
+    path: '/medicalImaging',
+    lazy: inShell(
+      async () => (await import('../module/medicalimaging/views/MedicalImagingView')).MedicalImagingView,
+    ),
+  },
   {
     path: '/ohifViewer',
     lazy: async () => {
@@ -78,9 +179,7 @@ export const routes: RouteObject[] = [
     children: [
       ...topLevel.map((r) => ({ ...r, caseSensitive: true })),
       {
-        lazy: async () => ({
-          Component: (await import('../module/mainShellScreen/MainShellScreen')).MainShellScreen,
-        }),
+        lazy: page(async () => (await import('../module/mainShellScreen/MainShellScreen')).MainShellScreen),
         children: shellChildren.map((r) => ({ ...r, caseSensitive: true })),
       },
       { path: '*', loader: () => redirect('/login') },

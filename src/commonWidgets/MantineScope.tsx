@@ -1,0 +1,15 @@
+import '@mantine/core/styles.css';
+import { MantineProvider } from '@mantine/core';
+import type { ReactNode } from 'react';
+
+/**
+ * The component kit's provider. It is loaded with the pages and dialogs that use the kit, so the sign-in
+ * page does not carry it. The theme follows the system; the app has no theme of its own.
+ */
+export default function MantineScope({ children }: { children: ReactNode }) {
+  return (
+    <MantineProvider defaultColorScheme="auto" cssVariablesSelector=":root">
+      {children}
+    </MantineProvider>
+  );
+}
