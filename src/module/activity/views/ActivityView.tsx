@@ -1,5 +1,86 @@
-import { PlaceholderScreen } from '../../../commonWidgets/PlaceholderScreen';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { find } from '../../../bindings/container';
+import { useScreenContext } from '../../../commonLoader/screenContext';
+import { asset } from '../../../constants/assets';
+import { argb } from '../../../constants/colors';
+import { HealthRecordColors as C, healthRecordColorVars } from '../../../constants/healthRecordColors';
+import { DashboardController } from '../../dashboard/controller/dashboardController';
+import { TransactionCard } from '../widgets/TransactionCard';
+import classes from './ActivityView.module.css';
 
-export function ActivityView() {
-  return <PlaceholderScreen path="/activity" title="ActivityView" />;
+function SupportCard({
+  background,
+  tile,
+  icon,
+  label,
+  value,
+}: {
+  background: number;
+  tile: number;
+  icon: string;
+  label: string;
+  value: number;
+}) {
+  return (
+    <div className={classes.summary} style={{ background: argb(background) }}>
+      <span className={classes.tile} style={{ background: argb(tile) }}>
+        <img src={asset(icon)} alt="" aria-hidden="true" />
+      </span>
+      <span className={classes.value} aria-label={`${label} ${value}`}>
+        {value}
+      </span>
+      <span className={classes.label}>{label}</span>
+    </div>
+  );
 }
+
+/** The whole activity log, fetched again on every opening. */
+export const ActivityView = observer(function ActivityView() {
+  const ctx = useScreenContext();
+  const [dashboardController] = useState(() => find(DashboardController));
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void dashboardController.getActivitiesRecordsApi(ctx);
+  }, [ctx, dashboardController]);
+
+  const { activities, activitiesLoading, activityCounts } = dashboardController;
+  return (
+    <div className={classes.screen} style={healthRecordColorVars()}>
+      <div>
+        <h1 className={classes.title}>Blockchain Activity Log</h1>
+        <p className={classes.subtitle}>View all blockchain transactions and activity history</p>
+      </div>
+      <div className={classes.cards}>
+        <SupportCard
+          background={C.totalCard}
+          tile={C.tileBlue}
+          icon="assets/lanth_images/notepad-_blue_icon.svg"
+          label="Total Activities"
+          value={activityCounts.total}
+        />
+        <SupportCard
+          background={C.weekCard}
+          tile={C.weekTile}
+          icon="assets/lanth_images/notepad_icon_org.svg"
+          label="This Week"
+          value={activityCounts.week}
+        />
+      </div>
+      {activities.length > 0 ? (
+        <div className={classes.list} role="list" aria-label="Activities">
+          {activities.map((a, i) => (
+            <div role="listitem" key={i}>
+              <TransactionCard activity={a} />
+            </div>
+          ))}
+        </div>
+      ) : (
+        <p className={classes.empty}>{activitiesLoading ? '' : 'No Data available'}</p>
+      )}
+    </div>
+  );
+});

@@ -1,0 +1,83 @@
+import { Button } from '@mantine/core';
+import { DatePicker, TimePicker } from '@mantine/dates';
+import '@mantine/dates/styles.css';
+import { useState } from 'react';
+import { showDialog } from '../../../commonWidgets/dialogHost';
+import classes from './AddConditionDialog.module.css';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+const timeText = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}`;
+
+function DatePickerDialog({ today, onDone }: { today: Date; onDone: (day?: string) => void }) {
+  const [value, setValue] = useState<string | null>(dayText(today));
+  return (
+    <div className={classes.picker}>
+      <p className={classes.pickerTitle}>Select date</p>
+      <DatePicker
+        value={value}
+        onChange={setValue}
+        defaultDate={dayText(today)}
+        minDate="1000-01-01"
+        maxDate="2100-01-01"
+        size="sm"
+      />
+      <div className={classes.pickerButtons}>
+        <Button variant="subtle" onClick={() => onDone()}>
+          Cancel
+        </Button>
+        <Button variant="subtle" disabled={value === null} onClick={() => onDone(value ?? undefined)}>
+          OK
+        </Button>
+      </div>
+    </div>
+  );
+}
+
+function TimePickerDialog({ now, onDone }: { now: Date; onDone: (time?: string) => void }) {
+  const [value, setValue] = useState(timeText(now));
+  const complete = /^\d{2}:\d{2}/.test(value);
+  return (
+    <div className={classes.picker}>
+      <p className={classes.pickerTitle}>Select time</p>
+      <TimePicker
+        value={value}
+        onChange={setValue}
+        format="24h"
+        hoursInputLabel="Hours"
+        minutesInputLabel="Minutes"
+        aria-label="Time"
+        size="md"
+      />
+      <div className={classes.pickerButtons}>
+        <Button variant="subtle" onClick={() => onDone()}>
+          Cancel
+        </Button>
+        <Button variant="subtle" disabled={!complete} onClick={() => onDone(value)}>
+          OK
+        </Button>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Asks for a day (today preselected, 1 January 1000 to 1 January 2100) and then a time of day (now
+ * preselected), both on the device's clock. Null when either picker is cancelled.
+ */
+export async function pickDateTime(now: () => Date = () => new Date()): Promise<Date | null> {
+  const day = await showDialog<string>((close) => <DatePickerDialog today={now()} onDone={close} />, {
+    label: 'Select date',
+  });
+  if (!day) return null;
+  const time = await showDialog<string>((close) => <TimePickerDialog now={now()} onDone={close} />, {
+    label: 'Select time',
+  });
+  if (!time) return null;
+  const [y, m, d] = day.split('-').map(Number);
+  const [hh, mm] = time.split(':').map(Number);
+  const picked = new Date(y, m - 1, d, hh, mm, 0, 0);
+  // Years below 100 would otherwise be read as 19xx.
+  picked.setFullYear(y);
+  return Number.isNaN(picked.getTime()) ? null : picked;
+}

@@ -1,0 +1,28 @@
+import { find } from '../../../bindings/container';
+import { AppCommonData } from '../../../commonLoader/appCommonData';
+import type { ScreenContext } from '../../../commonLoader/screenContext';
+import { showDialog } from '../../../commonWidgets/dialogHost';
+import { errorText, logger } from '../../../utils/logger';
+import { AddConditionController } from '../controller/addConditionController';
+
+/**
+ * Opens the add-condition dialog over the records screen. The dialog and its date pickers load with it;
+ * `onRecordsStored` runs when, after a successful save, the records have been fetched again.
+ */
+export async function createConditionDialog(context: ScreenContext, onRecordsStored: () => void): Promise<void> {
+  const controller = find(AddConditionController);
+  controller.clearForNewDialog();
+  let AddConditionDialog;
+  try {
+    ({ AddConditionDialog } = await import('./AddConditionDialog'));
+  } catch (error) {
+    logger.error(`Add-condition dialog failed to load: ${errorText(error)}`);
+    AppCommonData.showErrorToast('The form could not be opened. Please try again.');
+    return;
+  }
+  if (!context.mounted) return;
+  await showDialog<void>(
+    (close) => <AddConditionDialog context={context} onRecordsStored={onRecordsStored} onClose={() => close()} />,
+    { label: 'Create Condition' },
+  );
+}

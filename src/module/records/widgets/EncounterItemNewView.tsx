@@ -1,0 +1,74 @@
+import { useState } from 'react';
+import type { RecordTypeResult } from '../model/recordTypeResult';
+import type { TypeRecordModel } from '../model/typeRecordModel';
+import { CardHeader } from './CardHeader';
+import { MedicineItem } from './MedicineItem';
+import { formatDate, formatDateTime, getOldSingleTypeRecord, getOldestAllRecord } from './recordRowFormat';
+import classes from './recordCards.module.css';
+
+export interface EncounterItemNewViewProps {
+  title: string;
+  /** The rows of the single-type form (empty in the grouped form). */
+  records: readonly TypeRecordModel[];
+  /** The groups of the grouped form. */
+  groupedResult: RecordTypeResult | null;
+  isSingleType: boolean;
+}
+
+function Rows({ rows }: { rows: readonly TypeRecordModel[] }) {
+  return rows.map((r, i) => (
+    <MedicineItem
+      key={i}
+      title={r.title}
+      description={r.description}
+      dateText={formatDate(r.date)}
+      type={r.type}
+      statusText={r.statusText}
+    />
+  ));
+}
+
+/** The encounter card: every group under its heading, or one chosen type's rows. */
+export function EncounterItemNewView({ title, records, groupedResult, isSingleType }: EncounterItemNewViewProps) {
+  const [isExpanded, setExpanded] = useState(false);
+  const groups = !isSingleType && groupedResult ? [...groupedResult.groups] : [];
+  const count = isSingleType ? records.length : groups.reduce((n, [, rows]) => n + rows.length, 0);
+  const oldest = isSingleType ? getOldSingleTypeRecord(records) : getOldestAllRecord(groupedResult);
+  const headerDate = formatDateTime(oldest?.date);
+  return (
+    <section className={classes.card} aria-label="Encounter">
+      <CardHeader
+        title="Encounter"
+        sub={headerDate}
+        right={<span className={classes.sub}>{`${count} Records`}</span>}
+        expanded={isExpanded}
+        onToggle={() => setExpanded((v) => !v)}
+      />
+      {isExpanded && (
+        <div className={classes.body}>
+          {isSingleType ? (
+            <>
+              <div className={classes.heading} role="heading" aria-level={3}>
+                {title}
+              </div>
+              <div role="list" className={classes.body}>
+                <Rows rows={records} />
+              </div>
+            </>
+          ) : (
+            groups.map(([name, rows], i) => (
+              <div key={i} className={classes.body}>
+                <div className={classes.heading} role="heading" aria-level={3}>
+                  {name}
+                </div>
+                <div role="list" className={classes.body}>
+                  <Rows rows={rows} />
+                </div>
+              </div>
+            ))
+          )}
+        </div>
+      )}
+    </section>
+  );
+}
