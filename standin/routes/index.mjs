@@ -7,3 +7,4 @@ export * as notifications from './notifications.mjs';
 export * as qrCode from './qrCode.mjs';
 export * as auth from './auth.mjs';
 export * as records from './records.mjs';
+export * as signup from './signup.mjs';

@@ -1,0 +1,105 @@
+import { asset } from '../../../constants/assets';
+import classes from './PhoneVerification.module.css';
+
+function PhoneIcon() {
+  return (
+    <svg className={classes.phoneIcon} viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        d="M6.6 10.8a15.1 15.1 0 006.6 6.6l2.2-2.2a1 1 0 011-.24 11.4 11.4 0 003.6.57 1 1 0 011 1V20a1 1 0 01-1 1A17 17 0 013 4a1 1 0 011-1h3.5a1 1 0 011 1c0 1.25.2 2.45.57 3.57a1 1 0 01-.25 1z"
+        fill="currentColor"
+      />
+    </svg>
+  );
+}
+
+function WarningIcon() {
+  return (
+    <svg className={classes.warnIcon} viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M12 2L1 21h22L12 2z" fill="#f5a623" />
+      <path d="M12 9v5" stroke="#fff" strokeWidth="2" strokeLinecap="round" />
+      <circle cx="12" cy="17.2" r="1.2" fill="#fff" />
+    </svg>
+  );
+}
+
+/** The "Verify Phone Number" button: dimmed while the number fails the check, yet it still takes taps. */
+export function VerifyPhoneButton({ active, onTap }: { active: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className={classes.verifyPhone}
+      style={{ opacity: active ? 1 : 0.5 }}
+      onClick={onTap}
+    >
+      <PhoneIcon />
+      <span>Verify Phone Number</span>
+    </button>
+  );
+}
+
+/** The pale green box with the service's message about the phone. */
+export function PhoneMessageBox({ message }: { message: string }) {
+  return (
+    <div className={classes.messageBox} role="status">
+      {message}
+    </div>
+  );
+}
+
+/** The code box: where the code went, the code input, "Verify" and the resend control. */
+export function VerifyOtpContainer({
+  phoneNumber,
+  code,
+  onCodeChange,
+  onVerify,
+  secondsLeft,
+  canResend,
+  onResend,
+  showResend = true,
+}: {
+  phoneNumber: string;
+  code: string;
+  onCodeChange: (code: string) => void;
+  onVerify: () => void;
+  secondsLeft: number;
+  canResend: boolean;
+  onResend: () => void;
+  showResend?: boolean;
+}) {
+  return (
+    <div className={classes.codeBox}>
+      <div className={classes.sentTo}>
+        <WarningIcon />
+        <span>
+          Enter the 6-digit code sent to <b>{phoneNumber}</b>
+        </span>
+      </div>
+      <div className={classes.codeRow}>
+        <input
+          className={classes.codeInput}
+          value={code}
+          maxLength={6}
+          inputMode="numeric"
+          enterKeyHint="done"
+          placeholder="000000"
+          aria-label="Verification code"
+          onChange={(e) => onCodeChange(e.target.value.slice(0, 6))}
+        />
+        <button type="button" className={classes.verifyCode} onClick={onVerify}>
+          Verify
+        </button>
+        {showResend &&
+          (canResend ? (
+            <button type="button" className={classes.resend} onClick={onResend}>
+              <img src={asset('assets/lanth_images/refresh_icon.svg')} alt="" aria-hidden="true" />
+              <span>Resend code</span>
+            </button>
+          ) : (
+            <span className={classes.countdown} aria-live="polite">
+              {secondsLeft}s
+            </span>
+          ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,37 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+/**
+ * The resend countdown of the code box: `startTimer` shows 59 and counts down by one each second; the tick
+ * that finds 0 stops the timer and allows a resend. Leaving the screen cancels the timer.
+ */
+export function useResendCountdown(initialSeconds = 60) {
+  const [secondsLeft, setSecondsLeft] = useState(initialSeconds);
+  const [canResend, setCanResend] = useState(false);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const left = useRef(initialSeconds);
+
+  const cancel = useCallback(() => {
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+  }, []);
+
+  const startTimer = useCallback(() => {
+    left.current = 59;
+    setSecondsLeft(59);
+    setCanResend(false);
+    cancel();
+    timer.current = setInterval(() => {
+      if (left.current !== 0) {
+        left.current -= 1;
+        setSecondsLeft(left.current);
+      } else {
+        cancel();
+        setCanResend(true);
+      }
+    }, 1000);
+  }, [cancel]);
+
+  useEffect(() => cancel, [cancel]);
+
+  return { secondsLeft, canResend, startTimer };
+}
