@@ -23,6 +23,20 @@ export const AppColors = {
   unreadRow: 0x3b0076e4,
   dialogBlue: 0xff1687ff,
   qrGreen: 0xff01b84e,
+  // Sign-in, SMS code, e-mail verification and biometric screens
+  signInGrey: 0xff6b7280,
+  signInBorder: 0xffd5dbe4,
+  signInLink: 0xff1462da,
+  signInSlate: 0xff64748b,
+  signInSlateFocus: 0xff475569,
+  signInTitle: 0xff111827,
+  signInInfoBox: 0xffeaf3ff,
+  signInInfoBorder: 0xff1687ff,
+  signInSuccessBox: 0xffe8f7ee,
+  signInSuccessText: 0xff15803d,
+  signInCircleBorder: 0xffbcd6ff,
+  signInShadow: 0x1f1d293d,
+  signInOutline: 0xffc4cad4,
 } as const;
 
 /** CSS colour of an 0xAARRGGBB value. */
