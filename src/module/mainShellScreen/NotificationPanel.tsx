@@ -1,0 +1,75 @@
+import { observer } from 'mobx-react-lite';
+import { find } from '../../bindings/container';
+import { asset } from '../../constants/assets';
+import { AppColors, argb } from '../../constants/colors';
+import { CommonFunctions } from '../../utils/commonFunctions';
+import { NotificationController } from '../notification/controller/notificationController';
+import classes from './NotificationPanel.module.css';
+
+export const BELL_ICON = 'assets/lanth_images/bell_icon.svg';
+
+export interface NotificationPanelProps {
+  top: number;
+  width: number;
+  height: number;
+  onDismiss: () => void;
+  onRowTap: (index: number) => void;
+  onMarkAll: () => void;
+}
+
+/** The floating list under the bell, over a transparent layer that closes it when tapped. */
+export const NotificationPanel = observer(function NotificationPanel(props: NotificationPanelProps) {
+  const { top, width, height, onDismiss, onRowTap, onMarkAll } = props;
+  const controller = find(NotificationController);
+  const list = controller.notificationList;
+  const common = new CommonFunctions();
+  return (
+    <div className={classes.layer}>
+      <div className={classes.dismiss} data-testid="notification-panel-dismiss" onClick={onDismiss} />
+      <section className={classes.panel} aria-label="Notifications panel" style={{ top, width, height }}>
+        <div className={classes.head}>
+          <h2 className={classes.title}>Notifications</h2>
+          <button type="button" className={classes.markAll} onClick={onMarkAll}>
+            Make All as read
+          </button>
+        </div>
+        <div className={classes.divider} />
+        {list.length > 0 ? (
+          <ul className={classes.list}>
+            {list.map((n, index) => {
+              const read = n.isRead;
+              return (
+                <li key={`${index}-${n.id}`} className={classes.rowItem}>
+                  <button
+                    type="button"
+                    className={classes.row}
+                    data-status={read ? 'read' : 'unread'}
+                    style={{ background: read ? '#ffffff' : argb(AppColors.unreadRow) }}
+                    onClick={() => onRowTap(index)}
+                  >
+                    <img src={asset(BELL_ICON)} alt="" className={classes.rowIcon} />
+                    <span className={classes.rowText}>
+                      <span className={classes.rowTitle}>{n.title}</span>
+                      <span className={classes.rowMessage}>{n.message}</span>
+                      <span className={classes.rowDate}>{common.formatReadAt(n.readAt)}</span>
+                    </span>
+                    {!read && (
+                      <span
+                        className={classes.dot}
+                        style={{ background: argb(AppColors.brightBlue) }}
+                        aria-label="Unread"
+                        role="img"
+                      />
+                    )}
+                  </button>
+                </li>
+              );
+            })}
+          </ul>
+        ) : (
+          <p className={classes.empty}>{controller.isLoading ? '' : 'No notifications'}</p>
+        )}
+      </section>
+    </div>
+  );
+});
