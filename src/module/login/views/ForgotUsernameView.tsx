@@ -1,5 +1,94 @@
-import { PlaceholderScreen } from '../../../commonWidgets/PlaceholderScreen';
+import { runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { find } from '../../../bindings/container';
+import { useScreenContext } from '../../../commonLoader/screenContext';
+import { CustomButton } from '../../../commonWidgets/CustomButton';
+import { ButtonStyles } from '../../../constants/buttonStyles';
+import { appRouter } from '../../../routes/appRouter';
+import { AuthScrollFrame } from '../../signup/widgets/AuthScrollFrame';
+import { PhoneField } from '../../signup/widgets/PhoneField';
+import { phoneValidator } from '../../signup/widgets/phoneNumberRules';
+import { LoginController } from '../controller/loginController';
+import classes from './ForgotViews.module.css';
 
-export function ForgotUsernameView() {
-  return <PlaceholderScreen path="/forgotusername" title="ForgotUsernameView" />;
-}
+const recoveryPhoneValidator = phoneValidator('Enter valid mobile number', 'Enter valid phone number');
+
+/**
+ * User-name recovery: the form takes the account's phone number with its country; the answer face shows the
+ * service's message.
+ */
+export const ForgotUsernameView = observer(function ForgotUsernameView() {
+  const ctx = useScreenContext();
+  const [loginController] = useState(() => find(LoginController));
+  const [phoneController, setPhoneText] = useState('');
+
+  useEffect(() => {
+    // Every visit starts on the form face with no number: a number checked on an earlier visit must not
+    // pass the check for an empty field now.
+    runInAction(() => {
+      loginController.forgotUserNameMessage = '';
+      loginController.setRecoveryPhone('');
+      loginController.setRecoveryDialCode('');
+    });
+  }, [loginController]);
+
+  const message = loginController.forgotUserNameMessage;
+
+  const onTap = () => {
+    if (message !== '') {
+      void appRouter.go('/login');
+      return;
+    }
+    const active = document.activeElement;
+    if (active instanceof HTMLElement) active.blur();
+    if (!loginController.validatePhone()) return;
+    // The number sent is exactly the one just checked.
+    void loginController.forgotUserNameApi(ctx, `${loginController.recoveryDialCode}${loginController.recoveryPhone}`);
+  };
+
+  return (
+    <AuthScrollFrame centered>
+      <div className={classes.card}>
+        <h1 className={classes.title}>Forgot UserName</h1>
+        <p className={classes.subtitle}>{'Enter your phone number to receive your username '}</p>
+        {message === '' ? (
+          <div className={classes.field}>
+            <PhoneField
+              initialCountry="US"
+              initialNumber={phoneController}
+              placeholder="Enter Phone Number"
+              label="Phone Number"
+              helperText="Your username (email) will be sent to the email associated with this phone number"
+              invalidNumberMessage="Invalid Mobile Number"
+              validator={recoveryPhoneValidator}
+              arrowPlacement="after"
+              onChanged={(report) => {
+                setPhoneText(report.number);
+                loginController.setRecoveryPhone(report.number);
+                loginController.setRecoveryDialCode(report.dialCode);
+              }}
+            />
+          </div>
+        ) : (
+          <div className={classes.answer} role="status">
+            {message}
+          </div>
+        )}
+        <div className={classes.button}>
+          <CustomButton
+            label={message === '' ? 'Send Username Reminder' : 'Back to Login'}
+            onTap={onTap}
+            decoration={ButtonStyles.ButtonWithCircularBorderGrad8()}
+            height={0.06}
+          />
+        </div>
+        {message === '' && (
+          <button type="button" className={classes.link} onClick={() => void appRouter.go('/login')}>
+            Back to login
+          </button>
+        )}
+      </div>
+    </AuthScrollFrame>
+  );
+});

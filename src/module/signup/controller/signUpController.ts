@@ -1,7 +1,356 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
+import { DioWrapper, type JsonMap } from '../../../api/dioWrapper';
+import { find } from '../../../bindings/container';
+import { AppCommonData } from '../../../commonLoader/appCommonData';
+import type { ScreenContext } from '../../../commonLoader/screenContext';
+import { BaseUrlType } from '../../../network/netWorkUrl';
+import { appRouter } from '../../../routes/appRouter';
+import { SecureStorageService } from '../../../secureSharedpref/secureStorageService';
+import { errorText, logger } from '../../../utils/logger';
+import { LoginController } from '../../login/controller/loginController';
+import type { EmailVerifyRouteData } from '../../login/model/routeData';
+import {
+  isJsonObject,
+  textForm,
+  textOf,
+  TwoFactorLoginResponse,
+  type JsonObject,
+} from '../../login/model/twoFactorLoginResponse';
+import { AddInsuranceModel } from '../model/addInsuranceModel';
+import { CountryCodeModel } from '../model/countryCodeModel';
+import { phoneLengthPasses } from '../model/phonePredicate';
+import { TextEditingController } from '../model/textEditingController';
 
+/** The text a date field shows while no date is picked. */
+export const DATE_HINT = 'dd-MM-yyyy';
+
+export const PLAN_TYPES = ['Select Plan type', 'HMO', 'PP0', 'EPO', 'POS', 'HDHP', 'Other'] as const;
+export const COVERAGE_TYPES = ['Select Coverage type', 'Medical', 'Dental', 'Vision', 'Pharmacy', 'other'] as const;
+
+function countryChoices(): CountryCodeModel[] {
+  return [
+    new CountryCodeModel('India', 'IN'),
+    new CountryCodeModel('United States', 'US'),
+    new CountryCodeModel('United Kingdom', 'GB'),
+    new CountryCodeModel('Canada', 'CA'),
+    new CountryCodeModel('Australia', 'AU'),
+    new CountryCodeModel('Germany', 'DE'),
+    new CountryCodeModel('France', 'FR'),
+    new CountryCodeModel('Japan', 'JP'),
+    new CountryCodeModel('China', 'CN'),
+    new CountryCodeModel('Brazil', 'BR'),
+  ];
+}
+
+function parseObject(text: string): JsonObject {
+  const value: unknown = JSON.parse(text);
+  if (!isJsonObject(value)) throw new Error('the answer is not an object');
+  return value;
+}
+
+/** A registration message as the toast shows it: a list one item a line, a text as it is. */
+export function registrationToastText(message: unknown): string {
+  if (Array.isArray(message)) return message.map(textForm).join('\n');
+  if (typeof message === 'string') return message;
+  return 'Something went wrong';
+}
+
+/**
+ * The whole state of registration: the patient and organization forms' values, the shared phone
+ * verification, the insurance entries, and the three registration requests.
+ */
 export class SignUpController {
+  patientPhoneNumber = '';
+  patientDialCode = '';
+  organizationPhoneNumber = '';
+  organizationDialCode = '';
+  adminPhoneNumber = '';
+  adminDialCode = '';
+
+  payerNameController = new TextEditingController();
+  policyNumberController = new TextEditingController();
+  memberNumberController = new TextEditingController();
+  groupNumberController = new TextEditingController();
+  groupNameController = new TextEditingController();
+  planNameController = new TextEditingController();
+  planIdController = new TextEditingController();
+  effectiveDateController = new TextEditingController(DATE_HINT);
+  expirationDateController = new TextEditingController(DATE_HINT);
+
+  selectedCountry: CountryCodeModel | null = null;
+  countryList: CountryCodeModel[] = countryChoices();
+
+  organizationNameController = new TextEditingController();
+  domainNameController = new TextEditingController();
+  addressController = new TextEditingController();
+  cityController = new TextEditingController();
+  stateController = new TextEditingController();
+  zipCodeController = new TextEditingController();
+  taxIdController = new TextEditingController();
+  npiController = new TextEditingController();
+  organizationPhoneController = new TextEditingController();
+  adminEmailController = new TextEditingController();
+  adminPasswordController = new TextEditingController();
+  adminFullNameController = new TextEditingController();
+  adminPhoneController = new TextEditingController();
+
+  insurances: AddInsuranceModel[] = [];
+  isPrimary = false;
+  isPhoneVerified = false;
+  showInsuranceForm = false;
+  showCodeBox = false;
+  showVerifyButton = true;
+  phoneMessage = '';
+  selectedPlanType: string | null = null;
+  planTypes: string[] = [...PLAN_TYPES];
+  selectedCoverageType: string | null = null;
+  coverageTypes: string[] = [...COVERAGE_TYPES];
+
   constructor() {
     makeAutoObservable(this);
+    this.onInit();
+  }
+
+  onInit(): void {
+    this.setResetValues();
+  }
+
+  /** Patient-side reset: no message, no number, verify button shown, nothing verified, sub-form closed. */
+  setResetValues(): void {
+    this.phoneMessage = '';
+    this.patientPhoneNumber = '';
+    this.patientDialCode = '';
+    this.showVerifyButton = true;
+    this.showInsuranceForm = false;
+    this.isPrimary = false;
+    this.isPhoneVerified = false;
+    this.showCodeBox = false;
+  }
+
+  /** Reset on each tap of the Patient / Organization toggle. Text fields keep their contents. */
+  setOrgResetValues(): void {
+    this.phoneMessage = '';
+    this.organizationPhoneNumber = '';
+    this.organizationDialCode = '';
+    this.adminPhoneNumber = '';
+    this.adminDialCode = '';
+    this.showVerifyButton = true;
+    this.isPhoneVerified = false;
+    this.showCodeBox = false;
+  }
+
+  /** Empties the insurance sub-form: texts, both dates back to the hint, no types, not primary. */
+  resetInsuranceForm(): void {
+    for (const field of [
+      this.payerNameController,
+      this.policyNumberController,
+      this.memberNumberController,
+      this.groupNumberController,
+      this.groupNameController,
+      this.planNameController,
+      this.planIdController,
+    ]) {
+      field.clear();
+    }
+    this.effectiveDateController.setText(DATE_HINT);
+    this.expirationDateController.setText(DATE_HINT);
+    this.selectedPlanType = '';
+    this.selectedCoverageType = '';
+    this.isPrimary = false;
+  }
+
+  /** A new, empty list of insurance entries (the patient form starts with none). */
+  clearInsurances(): void {
+    this.insurances = [];
+  }
+
+  validatePhone(): boolean {
+    return phoneLengthPasses(this.patientPhoneNumber, this.patientDialCode);
+  }
+
+  validateAdminPhone(): boolean {
+    return phoneLengthPasses(this.adminPhoneNumber, this.adminDialCode);
+  }
+
+  setPatientPhone(nationalNumber: string, dialCode: string): void {
+    this.patientPhoneNumber = nationalNumber;
+    this.patientDialCode = dialCode;
+  }
+
+  setOrganizationPhone(nationalNumber: string, dialCode: string): void {
+    this.organizationPhoneNumber = nationalNumber;
+    this.organizationDialCode = dialCode;
+  }
+
+  setAdminPhone(nationalNumber: string, dialCode: string): void {
+    this.adminPhoneNumber = nationalNumber;
+    this.adminDialCode = dialCode;
+  }
+
+  /** What a tap on "Verify Phone Number" shows before the code is requested. */
+  prepareCodeRequest(): void {
+    this.showVerifyButton = false;
+    this.phoneMessage = '';
+    this.showCodeBox = true;
+  }
+
+  /** What a tap on "Resend code" shows before the new code is requested. */
+  prepareResend(): void {
+    this.phoneMessage = '';
+    this.showVerifyButton = false;
+  }
+
+  setSelectedCountry(country: CountryCodeModel | null): void {
+    this.selectedCountry = country;
+  }
+
+  setSelectedPlanType(planType: string | null): void {
+    this.selectedPlanType = planType;
+  }
+
+  setSelectedCoverageType(coverageType: string | null): void {
+    this.selectedCoverageType = coverageType;
+  }
+
+  setIsPrimary(value: boolean): void {
+    this.isPrimary = value;
+  }
+
+  setShowInsuranceForm(value: boolean): void {
+    this.showInsuranceForm = value;
+  }
+
+  addInsurance(entry: AddInsuranceModel): void {
+    this.insurances.push(entry);
+  }
+
+  removeInsuranceAt(index: number): void {
+    if (index >= 0 && index < this.insurances.length) this.insurances.splice(index, 1);
+  }
+
+  private codeRequestFailed(): void {
+    this.phoneMessage = '';
+    this.showVerifyButton = true;
+  }
+
+  /** Asks the service to send an SMS code to `phoneNumber`; `onSent` runs when it answers with a message. */
+  async getSendSignupVerificationApi(context: ScreenContext, phoneNumber: string, onSent: () => void): Promise<void> {
+    this.codeRequestFailed();
+    let sent = false;
+    await new DioWrapper({
+      context,
+      path: 'users/phone/send-signup-verification',
+      body: { phoneNumber },
+      baseUrlType: BaseUrlType.primary,
+      onStart: () => this.codeRequestFailed(),
+      onSuccess: (text) => {
+        const message = textOf(parseObject(text), 'message');
+        runInAction(() => {
+          if (message.trim() !== '') {
+            this.phoneMessage = message;
+            this.showVerifyButton = false;
+            sent = true;
+          } else {
+            this.codeRequestFailed();
+          }
+        });
+      },
+      onError: (message) => {
+        AppCommonData.showErrorToast(message);
+        runInAction(() => this.codeRequestFailed());
+      },
+    }).post({ sendToken: false, showLoader: true });
+    if (sent) onSent();
+  }
+
+  private codeCheckPending(): void {
+    this.phoneMessage = '';
+    this.showVerifyButton = true;
+    this.showCodeBox = true;
+    this.isPhoneVerified = false;
+  }
+
+  /** Checks the SMS `code` for `phoneNumber`. */
+  async usersPhoneVerifySignup(context: ScreenContext, phoneNumber: string, code: string): Promise<void> {
+    this.phoneMessage = '';
+    this.showVerifyButton = false;
+    await new DioWrapper({
+      context,
+      path: 'users/phone/verify-signup',
+      body: { phoneNumber, code },
+      baseUrlType: BaseUrlType.primary,
+      onStart: () => this.codeCheckPending(),
+      onSuccess: (text) => {
+        const answer = parseObject(text);
+        const message = textOf(answer, 'message');
+        const verified = answer.verified === true;
+        runInAction(() => {
+          if (message.trim() !== '') {
+            this.phoneMessage = message;
+            this.showVerifyButton = false;
+            this.showCodeBox = false;
+            this.isPhoneVerified = verified;
+          } else {
+            this.codeCheckPending();
+          }
+        });
+      },
+      onError: (message) => {
+        AppCommonData.showErrorToast(message);
+        runInAction(() => this.codeCheckPending());
+      },
+    }).post({ sendToken: false, showLoader: true });
+  }
+
+  /**
+   * Registers a patient with the body built by the patient form. A successful answer fills the session
+   * (without the access token field and the role, which the e-mail verification completes) and opens the
+   * e-mail verification.
+   */
+  async addPatientRegister(context: ScreenContext, body: JsonMap, email: string, password: string): Promise<void> {
+    const loginController = find(LoginController);
+    let accepted: { answer: JsonObject; response: TwoFactorLoginResponse } | null = null;
+    await new DioWrapper({
+      context,
+      path: 'users/register/patient',
+      body,
+      baseUrlType: BaseUrlType.primary,
+      onStart: () => {},
+      onSuccess: (text) => {
+        const answer = parseObject(text);
+        AppCommonData.showErrorToast(registrationToastText(answer.message));
+        let response: TwoFactorLoginResponse;
+        try {
+          response = TwoFactorLoginResponse.fromJson(answer);
+        } catch (error) {
+          logger.warn(`Registration answer unreadable: ${errorText(error)}`);
+          return;
+        }
+        if (response.message.includes('successfully')) accepted = { answer, response };
+      },
+      onError: (message) => AppCommonData.showErrorToast(message),
+    }).post({ sendToken: false, showLoader: true });
+    if (!accepted) return;
+    const { answer, response } = accepted as { answer: JsonObject; response: TwoFactorLoginResponse };
+    const user = response.user;
+
+    loginController.setUpSession(response, { registration: true });
+    await SecureStorageService.saveAccessToken(response.access_token);
+    await SecureStorageService.saveEmailID(email);
+    await SecureStorageService.savePassword(password);
+    await SecureStorageService.saveName(user?.name ?? '');
+    await SecureStorageService.saveLoginUserDetails(answer);
+    loginController.setEmailVerifyMessage('');
+
+    const first = user?.verifications[0];
+    const routeData: EmailVerifyRouteData = {
+      token: first && first.type === 'email' ? first.token : '',
+      from: 'signup',
+      email: user?.email ?? '',
+      password,
+      mobile: user?.phoneNumber ?? '',
+    };
+    // A screen that was left meanwhile does not navigate any more.
+    if (context.mounted) void appRouter.push('/emailVerifyView', routeData);
   }
 }

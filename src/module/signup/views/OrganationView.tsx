@@ -1,0 +1,213 @@
+import { Select } from '@mantine/core';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { find } from '../../../bindings/container';
+import { AppCommonData } from '../../../commonLoader/appCommonData';
+import { useScreenContext } from '../../../commonLoader/screenContext';
+import { CustomButton } from '../../../commonWidgets/CustomButton';
+import { ButtonStyles } from '../../../constants/buttonStyles';
+import { appRouter } from '../../../routes/appRouter';
+import { SignUpController } from '../controller/signUpController';
+import type { TextEditingController } from '../model/textEditingController';
+import { FormTextField } from '../widgets/FormTextField';
+import { PhoneField } from '../widgets/PhoneField';
+import { phoneValidator } from '../widgets/phoneNumberRules';
+import { PhoneMessageBox, VerifyOtpContainer, VerifyPhoneButton } from '../widgets/PhoneVerification';
+import { useResendCountdown } from '../widgets/useResendCountdown';
+import classes from './SignUpView.module.css';
+
+/** The example organization domain of the hints. */
+export const EXAMPLE_DOMAIN = 'cityhospital.org';
+
+const orgPhoneValidator = phoneValidator('Please enter a valid phone number', 'Please enter a valid phone number');
+
+const Field = observer(function Field({
+  label,
+  hint,
+  field,
+  isNumber = false,
+  note,
+}: {
+  label: string;
+  hint: string;
+  field: TextEditingController;
+  isNumber?: boolean;
+  note?: string;
+}) {
+  return (
+    <FormTextField
+      label={label}
+      hint={hint}
+      value={field.text}
+      onChange={(t) => field.setText(t)}
+      isNumber={isNumber}
+      bold
+      note={note}
+    />
+  );
+});
+
+function hideKeyboard() {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+function DropArrow() {
+  return (
+    <svg viewBox="0 0 24 24" width="30" height="30" aria-hidden="true">
+      <path d="M6 9l6 6 6-6" fill="none" stroke="#bdbdbd" strokeWidth="2" strokeLinejoin="miter" />
+    </svg>
+  );
+}
+
+/** The organization registration form: collects the details; registering is not available yet. */
+export const OrganationView = observer(function OrganationView() {
+  const ctx = useScreenContext();
+  const [signUpController] = useState(() => find(SignUpController));
+  const c = signUpController;
+  const [codeController, setCode] = useState('');
+  const { secondsLeft, canResend, startTimer } = useResendCountdown();
+
+  const adminNumber = `${c.adminDialCode}${c.adminPhoneNumber}`;
+
+  const verifyPhone = () => {
+    hideKeyboard();
+    if (!c.validateAdminPhone()) return;
+    c.prepareCodeRequest();
+    setCode('');
+    void c.getSendSignupVerificationApi(ctx, adminNumber, startTimer);
+  };
+
+  const verifyCode = () => {
+    if (codeController.length === 6) {
+      void c.usersPhoneVerifySignup(ctx, adminNumber, codeController);
+      return;
+    }
+    AppCommonData.showErrorToast('Please enter sent verification code ');
+  };
+
+  const resend = () => {
+    c.prepareResend();
+    void c.getSendSignupVerificationApi(ctx, adminNumber, startTimer);
+  };
+
+  return (
+    <div className={classes.form}>
+      <div className={classes.heading}>Organization Information</div>
+      <Field label="Organization Name" hint="City General Hospital" field={c.organizationNameController} />
+      <Field
+        label="Domain Name"
+        hint={EXAMPLE_DOMAIN}
+        field={c.domainNameController}
+        note={`e.g., ${EXAMPLE_DOMAIN} (without www)`}
+      />
+      <Field label="Address" hint="123 Medical Center Dr" field={c.addressController} />
+      <Field label="City" hint="New York" field={c.cityController} />
+      <Field label="State" hint="NY" field={c.stateController} />
+      <Field label="ZIP Code" hint="10001" field={c.zipCodeController} isNumber />
+      <div>
+        <div className={classes.fieldLabel}>Country</div>
+        <Select
+          data={c.countryList.map((country) => ({ value: country.countryCode, label: country.name }))}
+          value={c.selectedCountry?.countryCode ?? null}
+          placeholder="Select Country"
+          aria-label="Country"
+          allowDeselect={false}
+          rightSection={<DropArrow />}
+          rightSectionPointerEvents="none"
+          comboboxProps={{ withinPortal: false }}
+          classNames={{ input: classes.selectInput, option: classes.selectOption }}
+          onChange={(code) => {
+            const chosen = c.countryList.find((country) => country.countryCode === code);
+            if (chosen) c.setSelectedCountry(chosen);
+          }}
+        />
+      </div>
+      <div>
+        <div className={classes.fieldLabel}>
+          Organization Phone<span className={classes.star}> *</span>
+        </div>
+        <PhoneField
+          initialCountry="IN"
+          placeholder="Enter Phone Number"
+          label="Organization Phone"
+          helperText="Select your country and enter your phone number"
+          invalidNumberMessage="Invalid Mobile Number"
+          validator={orgPhoneValidator}
+          initialNumber={c.organizationPhoneController.text}
+          onChanged={(report) => {
+            c.organizationPhoneController.setText(report.number);
+            c.setOrganizationPhone(report.number, report.dialCode);
+          }}
+        />
+      </div>
+      <Field label="Tax ID / EIN (Optional)" hint="12-34567989" field={c.taxIdController} isNumber />
+      <Field label="NPI (Optional)" hint="1234567989" field={c.npiController} isNumber />
+      <div className={classes.divider} />
+      <div className={classes.heading}>IT Admin Account</div>
+      <Field label="Admin Full Name" hint="Jordan Avery" field={c.adminFullNameController} />
+      <Field
+        label="Admin Email"
+        hint={`admin@${EXAMPLE_DOMAIN}`}
+        field={c.adminEmailController}
+        note={`Must much organization domain: ${EXAMPLE_DOMAIN}`}
+      />
+      <div>
+        <div className={classes.fieldLabel}>
+          Admin Phone Number<span className={classes.star}> *</span>
+        </div>
+        <PhoneField
+          initialCountry="IN"
+          placeholder="Enter Phone Number"
+          label="Admin Phone Number"
+          helperText="Select your country and enter your phone number.SMS verification is required"
+          invalidNumberMessage="Invalid Mobile Number"
+          validator={orgPhoneValidator}
+          initialNumber={c.adminPhoneController.text}
+          onChanged={(report) => {
+            c.adminPhoneController.setText(report.number);
+            c.setAdminPhone(report.number, report.dialCode);
+          }}
+        />
+        {c.showVerifyButton && <VerifyPhoneButton active={c.validateAdminPhone()} onTap={verifyPhone} />}
+        {c.phoneMessage !== '' && <PhoneMessageBox message={c.phoneMessage} />}
+        {c.phoneMessage !== '' && c.showCodeBox && (
+          <VerifyOtpContainer
+            phoneNumber={adminNumber}
+            code={codeController}
+            onCodeChange={setCode}
+            onVerify={verifyCode}
+            secondsLeft={secondsLeft}
+            canResend={canResend}
+            onResend={resend}
+          />
+        )}
+      </div>
+      <FormTextField
+        label="Admin Password"
+        hint="Enter your password (min. 12 character)"
+        value={c.adminPasswordController.text}
+        onChange={(t) => c.adminPasswordController.setText(t)}
+        isPass
+        showToggle={false}
+        isNext={false}
+        bold
+        note="Must be at least 12 character long"
+        autoComplete="new-password"
+      />
+      <div className={classes.divider} />
+      <CustomButton
+        label="Register Organization"
+        onTap={() => AppCommonData.showErrorToast('Coming Soon')}
+        decoration={ButtonStyles.ButtonWithCircularBorderGrad8()}
+        height={0.06}
+      />
+      <div className={classes.loginLine}>
+        {'Already have an account? '}
+        <button type="button" className={classes.link} onClick={() => void appRouter.push('/login')}>
+          Login
+        </button>
+      </div>
+    </div>
+  );
+});

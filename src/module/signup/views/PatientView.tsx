@@ -1,0 +1,195 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import type { JsonMap } from '../../../api/dioWrapper';
+import { find } from '../../../bindings/container';
+import { AppCommonData } from '../../../commonLoader/appCommonData';
+import { useScreenContext } from '../../../commonLoader/screenContext';
+import { CustomButton } from '../../../commonWidgets/CustomButton';
+import { ButtonStyles } from '../../../constants/buttonStyles';
+import { appRouter } from '../../../routes/appRouter';
+import { CommonFunctions } from '../../../utils/commonFunctions';
+import { DATE_HINT, SignUpController } from '../controller/signUpController';
+import { DateField } from '../widgets/DateField';
+import { FormTextField } from '../widgets/FormTextField';
+import { InsuranceSection } from '../widgets/InsuranceSection';
+import { PhoneField } from '../widgets/PhoneField';
+import { phoneValidator } from '../widgets/phoneNumberRules';
+import { PhoneMessageBox, VerifyOtpContainer, VerifyPhoneButton } from '../widgets/PhoneVerification';
+import { useResendCountdown } from '../widgets/useResendCountdown';
+import classes from './SignUpView.module.css';
+
+/** The e-mail pattern of the registration form, matched against the whole text as typed. */
+export const emailRegex = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]+$/;
+
+const patientPhoneValidator = phoneValidator('Please enter a valid phone number', 'Please enter a valid phone number');
+
+export interface PatientFormValues {
+  fullName: string;
+  birthday: string;
+  email: string;
+  password: string;
+}
+
+/** The submit checks in their order; the first failure's text, or null when the form may be sent. */
+export function validatePatientsFields(values: PatientFormValues, controller: SignUpController): string | null {
+  if (values.fullName.trim() === '') return 'Enter Your Full Name';
+  const birthday = values.birthday.trim();
+  if (birthday === '') return 'Select your date of birth';
+  if (birthday === DATE_HINT) return 'Select your date of birth';
+  if (!emailRegex.test(values.email)) return 'Enter valid Email ID';
+  if (!controller.validatePhone()) return 'Enter your Phone Number';
+  if (!controller.isPhoneVerified) return 'Please verify your phone number before signing up.';
+  if (values.password.trim() === '') return 'Enter Your Password';
+  return null;
+}
+
+/** The registration body, keys in the service's order. */
+export function registrationBody(values: PatientFormValues, controller: SignUpController): JsonMap {
+  return {
+    name: values.fullName,
+    birthday: new CommonFunctions().formatDateTimeyyyyddmm(values.birthday),
+    email: values.email,
+    phoneNumber: `${controller.patientDialCode}${controller.patientPhoneNumber}`,
+    password: values.password,
+    isPhoneVerified: controller.isPhoneVerified,
+    insurances: controller.insurances.map((entry) => entry.toJson()),
+  };
+}
+
+function hideKeyboard() {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+/** The patient registration form. */
+export const PatientView = observer(function PatientView() {
+  const ctx = useScreenContext();
+  const [signUpController] = useState(() => find(SignUpController));
+  const c = signUpController;
+  const [fullNameController, setFullName] = useState('');
+  const [birthdayController, setBirthday] = useState(DATE_HINT);
+  const [emailController, setEmail] = useState('');
+  const [passwordController, setPassword] = useState('');
+  const [phoneController, setPhoneText] = useState('');
+  const [codeController, setCode] = useState('');
+  const { secondsLeft, canResend, startTimer } = useResendCountdown();
+
+  useLayoutEffect(() => {
+    c.resetInsuranceForm();
+    c.clearInsurances();
+  }, [c]);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => c.setResetValues());
+    return () => cancelAnimationFrame(frame);
+  }, [c]);
+
+  const phoneNumber = `${c.patientDialCode}${c.patientPhoneNumber}`;
+
+  const verifyPhone = () => {
+    hideKeyboard();
+    if (!c.validatePhone()) return;
+    c.prepareCodeRequest();
+    void c.getSendSignupVerificationApi(ctx, phoneNumber, startTimer);
+  };
+
+  const verifyCode = () => {
+    const code = codeController.trim();
+    if (code.length !== 6) {
+      AppCommonData.showErrorToast('Please enter sent verification code ');
+      return;
+    }
+    setCode('');
+    void c.usersPhoneVerifySignup(ctx, phoneNumber, code);
+  };
+
+  const resend = () => {
+    c.prepareResend();
+    setCode('');
+    void c.getSendSignupVerificationApi(ctx, phoneNumber, startTimer);
+  };
+
+  const submit = () => {
+    const values = {
+      fullName: fullNameController,
+      birthday: birthdayController,
+      email: emailController,
+      password: passwordController,
+    };
+    const failure = validatePatientsFields(values, c);
+    if (failure) {
+      AppCommonData.showErrorToast(failure);
+      return;
+    }
+    void c.addPatientRegister(ctx, registrationBody(values, c), emailController, passwordController);
+  };
+
+  const verifiedLocked = c.isPhoneVerified && c.phoneMessage !== '';
+
+  return (
+    <div className={classes.form}>
+      <FormTextField
+        label="Full Name"
+        starred
+        hint="Enter your Full Name"
+        value={fullNameController}
+        onChange={setFullName}
+        autoComplete="name"
+      />
+      <DateField label="Date of Birth" text={birthdayController} onPicked={setBirthday} />
+      <FormTextField label="Email" starred hint="Enter your Email" value={emailController} onChange={setEmail} />
+      <div>
+        <div className={classes.fieldLabel}>
+          Phone Number<span className={classes.star}> *</span>
+        </div>
+        <PhoneField
+          initialCountry="US"
+          placeholder="Enter Phone Number"
+          label="Phone Number"
+          helperText="Select your country and enter your phone number.SMS verification is required"
+          invalidNumberMessage="Invalid Mobile Number"
+          validator={patientPhoneValidator}
+          disabled={verifiedLocked}
+          initialNumber={phoneController}
+          onChanged={(report) => {
+            setPhoneText(report.number);
+            c.setPatientPhone(report.number, report.dialCode);
+          }}
+        />
+        {c.showVerifyButton && <VerifyPhoneButton active={c.validatePhone()} onTap={verifyPhone} />}
+        {c.phoneMessage !== '' && <PhoneMessageBox message={c.phoneMessage} />}
+        {c.phoneMessage !== '' && c.showCodeBox && (
+          <VerifyOtpContainer
+            phoneNumber={`${c.patientDialCode}${c.patientPhoneNumber}`}
+            code={codeController}
+            onCodeChange={setCode}
+            onVerify={verifyCode}
+            secondsLeft={secondsLeft}
+            canResend={canResend}
+            onResend={resend}
+            showResend={c.showCodeBox}
+          />
+        )}
+      </div>
+      <FormTextField
+        label="Password"
+        starred
+        hint="Enter your password (min. 12 character)"
+        value={passwordController}
+        onChange={setPassword}
+        isNext={false}
+        isPass
+        note="Must be at least 12 character long"
+        autoComplete="new-password"
+      />
+      <div className={classes.divider} />
+      <InsuranceSection controller={c} />
+      <CustomButton label="Sign Up" onTap={submit} decoration={ButtonStyles.ButtonWithCircularBorderGrad8()} height={0.06} />
+      <div className={classes.loginLine}>
+        {'Already have an account? '}
+        <button type="button" className={classes.link} onClick={() => void appRouter.push('/login')}>
+          Login
+        </button>
+      </div>
+    </div>
+  );
+});
