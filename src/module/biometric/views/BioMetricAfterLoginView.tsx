@@ -1,5 +1,6 @@
-import { PlaceholderScreen } from '../../../commonWidgets/PlaceholderScreen';
+import { BiometricOffer } from '../widgets/BiometricOffer';
 
+/** The biometric offer after sign-in, with "Don't ask again". */
 export function BioMetricAfterLoginView() {
-  return <PlaceholderScreen path="/enableBiometric" title="BioMetricAfterLoginView" />;
+  return <BiometricOffer askAgainChoice />;
 }

@@ -1,5 +1,6 @@
-import { PlaceholderScreen } from '../../../commonWidgets/PlaceholderScreen';
+import { BiometricOffer } from '../widgets/BiometricOffer';
 
+/** The biometric offer without "Don't ask again". */
 export function BiomertricView() {
-  return <PlaceholderScreen path="/biometric" title="BiomertricView" />;
+  return <BiometricOffer askAgainChoice={false} />;
 }

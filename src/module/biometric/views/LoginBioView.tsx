@@ -1,5 +1,126 @@
-import { PlaceholderScreen } from '../../../commonWidgets/PlaceholderScreen';
+import { useEffect, useRef, useState } from 'react';
+import { find } from '../../../bindings/container';
+import { AppCommonData } from '../../../commonLoader/appCommonData';
+import { useScreenContext } from '../../../commonLoader/screenContext';
+import { CustomButton } from '../../../commonWidgets/CustomButton';
+import { asset } from '../../../constants/assets';
+import { ButtonStyles } from '../../../constants/buttonStyles';
+import { BiometricError, localAuthentication } from '../../../platform/biometrics';
+import { appRouter } from '../../../routes/appRouter';
+import { SecureStorageService } from '../../../secureSharedpref/secureStorageService';
+import { errorText, logger } from '../../../utils/logger';
+import { LoginController } from '../../login/controller/loginController';
+import { FingerprintCircle } from '../../login/widgets/FingerprintCircle';
+import { signInColors } from '../../login/widgets/signInTheme';
+import shared from '../../login/widgets/signIn.module.css';
+import classes from './LoginBioView.module.css';
 
+const SCREEN_LOCK = 'Please enable screen lock (PIN/Pattern) in device settings';
+
+/** The stand-alone biometric welcome: a biometric-only check, then sign-in with the kept credentials. */
 export function LoginBioView() {
-  return <PlaceholderScreen path="/loginBio" title="LoginBioView" />;
+  const context = useScreenContext();
+  const [controller] = useState(() => find(LoginController));
+  const [biometricFlag, setBiometricFlag] = useState('false');
+  const [storedName, setStoredName] = useState('');
+  const checking = useRef(false);
+
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      const flag = await SecureStorageService.getBioMetricFlag();
+      const name = await SecureStorageService.getName();
+      if (!live) return;
+      setBiometricFlag(flag ?? 'false');
+      setStoredName(name ?? '');
+    })();
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const fingerprint = async () => {
+    if (checking.current) return;
+    if (biometricFlag !== 'true') {
+      AppCommonData.showErrorToast('You Denied Biometric Login Option');
+      return;
+    }
+    checking.current = true;
+    try {
+      let supported: boolean;
+      let canCheckBiometrics: boolean;
+      try {
+        supported = await localAuthentication.isDeviceSupported();
+        canCheckBiometrics = await localAuthentication.canCheckBiometrics();
+      } catch (error) {
+        AppCommonData.showErrorToast(
+          error instanceof BiometricError && error.code === 'NotAvailable'
+            ? 'Screen lock not enabled. Please set PIN/Pattern/ in settings'
+            : 'Biometric authentication not available',
+        );
+        return;
+      }
+      if (!supported || !canCheckBiometrics) {
+        AppCommonData.showErrorToast(SCREEN_LOCK);
+        return;
+      }
+      let verified: boolean;
+      try {
+        verified = await localAuthentication.authenticate({
+          reason: 'Authenticate to continue',
+          useErrorDialogs: true,
+          stickyAuth: false,
+          sensitiveTransaction: true,
+          biometricOnly: true,
+        });
+      } catch (error) {
+        if (error instanceof BiometricError && error.code === 'NotAvailable') AppCommonData.showErrorToast(SCREEN_LOCK);
+        else logger.warn(`Biometric check ended: ${errorText(error)}`);
+        return;
+      }
+      if (!verified) {
+        AppCommonData.showErrorToast('Authentication failed');
+        return;
+      }
+      const email = await SecureStorageService.getEmail();
+      const password = await SecureStorageService.getPassword();
+      await controller.loginWithBioApi(context, email ?? '', password ?? '');
+    } finally {
+      checking.current = false;
+    }
+  };
+
+  return (
+    <div className={shared.screen} style={signInColors()}>
+      <img className={shared.background} src={asset('assets/lanth_images/login_bg.png')} alt="" />
+      <div className={classes.column}>
+        <div>
+          <div className={classes.brand}>
+            <div className={classes.badge}>
+              <img className={classes.badgeLogo} src={asset('assets/lanth_images/header_lanthlogo.png')} alt="" />
+            </div>
+            <div>
+              <div className={classes.product}>Lanthorpe</div>
+              <div className={classes.tagline}>Your health wallet</div>
+            </div>
+          </div>
+          <h1 className={classes.name}>Welcome back, {storedName}</h1>
+          <p className={classes.grey}>your health records, payment, and activity all in one place</p>
+        </div>
+        <div className={classes.middle}>
+          <FingerprintCircle onTap={() => void fingerprint()} label="Log in with biometrics" />
+          <p className={`${classes.grey} ${classes.caption}`}>
+            Log in to your account using your phones biometric credentials.
+          </p>
+        </div>
+        <CustomButton
+          label="Login with Password"
+          onTap={() => void appRouter.go('/login')}
+          decoration={ButtonStyles.ButtonWithCircularBorderGrad8()}
+          height={0.06}
+          showArrow
+        />
+      </div>
+    </div>
+  );
 }

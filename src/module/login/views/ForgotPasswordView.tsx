@@ -65,7 +65,7 @@ export const ForgotPasswordView = observer(function ForgotPasswordView() {
             />
           </label>
         ) : (
-          <div className={classes.answer} role="status">
+          <div className={classes.answer}>
             {message}
           </div>
         )}

@@ -71,7 +71,7 @@ export const ForgotUsernameView = observer(function ForgotUsernameView() {
             />
           </div>
         ) : (
-          <div className={classes.answer} role="status">
+          <div className={classes.answer}>
             {message}
           </div>
         )}

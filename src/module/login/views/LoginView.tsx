@@ -1,5 +1,204 @@
-import { PlaceholderScreen } from '../../../commonWidgets/PlaceholderScreen';
+import { useEffect, useRef, useState } from 'react';
+import { find } from '../../../bindings/container';
+import { AppCommonData } from '../../../commonLoader/appCommonData';
+import { useScreenContext } from '../../../commonLoader/screenContext';
+import { CustomButton } from '../../../commonWidgets/CustomButton';
+import { asset } from '../../../constants/assets';
+import { ButtonStyles } from '../../../constants/buttonStyles';
+import { BiometricError, localAuthentication, type BiometricErrorCode } from '../../../platform/biometrics';
+import { appRouter } from '../../../routes/appRouter';
+import { SecureStorageService } from '../../../secureSharedpref/secureStorageService';
+import { errorText, logger } from '../../../utils/logger';
+import { LoginController } from '../controller/loginController';
+import { FingerprintCircle } from '../widgets/FingerprintCircle';
+import { PasswordField } from '../widgets/PasswordField';
+import { signInColors } from '../widgets/signInTheme';
+import { dismissKeyboard, useKeyboardOpen } from '../widgets/useKeyboardOpen';
+import { VersionLabel } from '../widgets/VersionLabel';
+import shared from '../widgets/signIn.module.css';
+import classes from './LoginView.module.css';
 
+const AUTH_ERROR_TOASTS: Partial<Record<BiometricErrorCode, string>> = {
+  NotAvailable: 'Please enable screen lock in device settings',
+  NotEnrolled: 'Please setup PIN/Pattern/Fingerprint',
+  LockedOut: 'Authentication temporarily locked',
+};
+
+/** The sign-in screen: the password form, or the biometric welcome when biometric sign-in is on. */
 export function LoginView() {
-  return <PlaceholderScreen path="/login" title="LoginView" />;
+  const context = useScreenContext();
+  const [controller] = useState(() => find(LoginController));
+  const [biometricFlag, setBiometricFlag] = useState('false');
+  const [storedName, setStoredName] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const keyboardOpen = useKeyboardOpen();
+  const passwordInput = useRef<HTMLInputElement>(null);
+  const checking = useRef(false);
+
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      const flag = await SecureStorageService.getBioMetricFlag();
+      const name = await SecureStorageService.getName();
+      if (!live) return;
+      setBiometricFlag(flag ?? 'false');
+      setStoredName(name ?? '');
+    })();
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const login = () => void controller.validateLogin(context, email.trim(), password.trim());
+
+  const fingerprint = async () => {
+    if (checking.current) return;
+    if (biometricFlag !== 'true') {
+      AppCommonData.showErrorToast('You Denied Biometric Login Option');
+      return;
+    }
+    checking.current = true;
+    try {
+      let supported: boolean;
+      try {
+        supported = await localAuthentication.isDeviceSupported();
+      } catch {
+        AppCommonData.showErrorToast('Authentication not available');
+        return;
+      }
+      if (!supported) {
+        AppCommonData.showErrorToast('Please enable screen lock in device settings');
+        return;
+      }
+      let verified: boolean;
+      try {
+        verified = await localAuthentication.authenticate({
+          reason: 'Authenticate to continue',
+          useErrorDialogs: true,
+          stickyAuth: true,
+          sensitiveTransaction: true,
+          biometricOnly: false,
+        });
+      } catch (error) {
+        if (error instanceof BiometricError) {
+          AppCommonData.showErrorToast(AUTH_ERROR_TOASTS[error.code] ?? 'Authentication failed');
+        } else {
+          logger.warn(`Biometric sign-in ended: ${errorText(error)}`);
+        }
+        return;
+      }
+      if (!verified) {
+        AppCommonData.showErrorToast('Authentication failed');
+        return;
+      }
+      const storedEmail = await SecureStorageService.getEmail();
+      const storedPassword = await SecureStorageService.getPassword();
+      await controller.loginWithBioApi(context, storedEmail ?? '', storedPassword ?? '');
+    } finally {
+      checking.current = false;
+    }
+  };
+
+  const welcome = biometricFlag !== 'false';
+
+  return (
+    <div className={shared.screen} style={signInColors()}>
+      <img
+        className={shared.background}
+        style={{ opacity: welcome ? 0.4 : 1 }}
+        src={asset('assets/lanth_images/login_bg.png')}
+        alt=""
+      />
+      {welcome ? (
+        <div className={classes.welcome}>
+          <div>
+            <img className={classes.welcomeLogo} src={asset('assets/lanth_images/app_new_logo.png')} alt="Lanthorpe" />
+            <h1 className={classes.welcomeName}>Welcome back, {storedName}</h1>
+            <p className={classes.welcomeText}>Manage your health records, payment, and activity all in one place</p>
+          </div>
+          <div className={classes.welcomeMiddle}>
+            <FingerprintCircle onTap={() => void fingerprint()} label="Log in with biometrics" />
+            <p className={classes.welcomeCaption}>Log in to your account using your phones biometric credentials.</p>
+          </div>
+          <CustomButton
+            label="Login with Password"
+            onTap={() => setBiometricFlag('false')}
+            decoration={ButtonStyles.ButtonWithCircularBorderGrad8()}
+            height={0.06}
+            showArrow
+          />
+        </div>
+      ) : (
+        <div className={shared.scroll} onTouchMove={dismissKeyboard}>
+          <div className={shared.scrollContent}>
+            <div className={classes.topSpace} />
+            <img className={classes.logo} src={asset('assets/lanth_images/appLogNew.png')} alt="Lanthorpe" />
+            <div className={classes.logoSpace} />
+            <div className={`${shared.card} ${shared.formColumn}`}>
+              <h1 className={shared.title}>Sign In</h1>
+              <label className={shared.label} htmlFor="login-email">
+                Enter Email ID
+              </label>
+              <div className={shared.field}>
+                <input
+                  id="login-email"
+                  className={shared.input}
+                  type="text"
+                  inputMode="email"
+                  autoComplete="username"
+                  autoCapitalize="none"
+                  enterKeyHint="next"
+                  placeholder="Enter Your Email ID"
+                  value={email}
+                  onChange={(e) => setEmail(e.target.value)}
+                  onKeyDown={(e) => {
+                    if (e.key === 'Enter') passwordInput.current?.focus();
+                  }}
+                />
+              </div>
+              <label className={shared.label} htmlFor="login-password">
+                Password
+              </label>
+              <PasswordField
+                id="login-password"
+                ref={passwordInput}
+                placeholder="Enter Password"
+                value={password}
+                onChange={setPassword}
+              />
+              <button
+                type="button"
+                className={`${shared.link} ${shared.rightLink}`}
+                onClick={() => void appRouter.push('/forgotpassword')}
+              >
+                Forgot Password
+              </button>
+              <CustomButton
+                label="Login"
+                onTap={login}
+                decoration={ButtonStyles.ButtonWithCircularBorderGrad8()}
+                height={0.06}
+                showArrow
+              />
+            </div>
+            <p className={classes.signUpLine}>
+              Don&apos;t have an account?{' '}
+              <button type="button" className={classes.inlineLink} onClick={() => void appRouter.push('/signUp')}>
+                Sign up
+              </button>
+            </p>
+            <button
+              type="button"
+              className={`${shared.link} ${classes.forgotUser}`}
+              onClick={() => void appRouter.push('/forgotusername')}
+            >
+              Forgot Username?
+            </button>
+          </div>
+        </div>
+      )}
+      <VersionLabel hidden={keyboardOpen} />
+    </div>
+  );
 }
