@@ -24,13 +24,13 @@ const onPath = (page: Page, path: string) => page.waitForURL((url) => url.pathna
 const toast = (page: Page, text: string) => expect.poll(() => page.getByRole('status').filter({ hasText: text }).count()).toBe(1);
 const codeCells = (page: Page) => page.getByRole('textbox', { name: 'SMS code digit' });
 
-async function passwordStep(page: Page, email: string, password = DEMO.password) {
+async function passwordStep(page: Page, email: string, password: string = DEMO.password) {
   await page.getByPlaceholder('Enter Your Email ID').fill(email);
   await page.getByPlaceholder('Enter Password').fill(password);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
 }
 
-async function codeStep(page: Page, code = DEMO.smsCode) {
+async function codeStep(page: Page, code: string = DEMO.smsCode) {
   await codeCells(page).first().click();
   await page.keyboard.type(code);
   await page.getByRole('button', { name: 'Verify & Logging' }).click();
