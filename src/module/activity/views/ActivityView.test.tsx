@@ -1,0 +1,73 @@
+import { render, screen, waitFor, within } from '@testing-library/react';
+import { delay, http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { lazyPut, resetContainer } from '../../../bindings/container';
+import { toastState } from '../../../commonLoader/appCommonData';
+import { DashboardController } from '../../dashboard/controller/dashboardController';
+import { ActivityView } from './ActivityView';
+
+vi.mock('../../../platform/secureStore', () => ({
+  secureStore: { get: async () => 'tok', set: async () => {}, remove: async () => {} },
+}));
+
+const BASE = process.env.VITE_PRIMARY_BASE_URL!;
+const server = setupServer();
+const originalZone = process.env.TZ;
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => {
+  server.close();
+  if (originalZone === undefined) delete process.env.TZ;
+  else process.env.TZ = originalZone;
+});
+afterEach(() => server.resetHandlers());
+beforeEach(() => {
+  toastState.current = null;
+  resetContainer();
+  lazyPut(DashboardController, () => new DashboardController());
+});
+
+const now = Date.now();
+const ACTIVITIES = [
+  { _id: '1', type: ' Create ', description: 'Added condition: Asthma', hash: '0xabc', timestamp: new Date(now).toISOString() },
+  { _id: '2', type: 'update', description: 'Updated phone', hash: '0xdef', timestamp: new Date(now - 10 * 86_400_000).toISOString() },
+  { _id: '3', type: 'view' },
+  { _id: '4', type: 'share', description: 'Shared', timestamp: '2024-03-05T23:30:00Z' },
+];
+
+describe('ActivityView', () => {
+  it('fetches the log on opening and shows its counts and cards', async () => {
+    process.env.TZ = 'Etc/GMT-2';
+    server.use(
+      http.get(`${BASE}activities`, async () => {
+        await delay(20);
+        return HttpResponse.json({ activities: ACTIVITIES });
+      }),
+    );
+    render(<ActivityView />);
+    expect(screen.getByLabelText('Total Activities 0')).toBeInTheDocument();
+    expect(screen.queryByText('No Data available')).toBeNull();
+
+    const cards = await screen.findAllByRole('article');
+    // The activity without a timestamp is listed but not counted.
+    expect(cards).toHaveLength(4);
+    expect(screen.getByLabelText('Total Activities 3')).toBeInTheDocument();
+    expect(screen.getByLabelText('This Week 1')).toBeInTheDocument();
+
+    const icon = (card: HTMLElement) => card.querySelector('[data-icon]')?.getAttribute('data-icon');
+    expect(cards.map(icon)).toEqual(['add', 'edit', 'view', 'view']);
+    expect(within(cards[2]).getByText('-')).toBeInTheDocument();
+    expect(within(cards[2]).getByText('Hash : -')).toBeInTheDocument();
+    expect(within(cards[2]).getByText(/^Timestamp:\s*$/)).toBeInTheDocument();
+    expect(within(cards[3]).getByText('Timestamp: 06/03/2024, 01:30:00')).toBeInTheDocument();
+  });
+
+  it('shows zero counts and "No Data available" after a failure', async () => {
+    server.use(http.get(`${BASE}activities`, () => HttpResponse.json({ message: 'Unauthorized' }, { status: 401 })));
+    render(<ActivityView />);
+    expect(await screen.findByText('No Data available')).toBeInTheDocument();
+    expect(screen.getByLabelText('This Week 0')).toBeInTheDocument();
+    await waitFor(() => expect(toastState.current?.text).toBe('Unauthorized'));
+  });
+});
