@@ -59,6 +59,7 @@ describe('password and SMS code', () => {
     await codeStep(page);
     await onPath(page, '/enableBiometric');
     await expect.poll(() => page.getByRole('heading', { name: 'Enable Biometric' }).isVisible()).toBe(true);
+    await expect.poll(() => page.getByRole('status').count(), { timeout: 6_000 }).toBe(0);
     await shot(page, 'signin-enable-biometric');
     await page.getByLabel("Don't ask again").check();
     await page.getByRole('button', { name: 'Skip for Now' }).click();
@@ -234,6 +235,18 @@ describe('biometric sign-in', () => {
     await fresh.getByRole('button', { name: 'Login with Password' }).click();
     await expect.poll(() => fresh.getByRole('heading', { name: 'Sign In' }).isVisible()).toBe(true);
     expect(pageErrors(fresh)).toEqual([]);
+  });
+
+  it('the stand-alone biometric welcome signs in with a biometric-only check', async () => {
+    const origin = appUrl().replace('127.0.0.1', 'localhost');
+    const page = await signInAndEnable(origin);
+    const fresh = await page.context().newPage();
+    await addVirtualAuthenticator(fresh);
+    await fresh.goto(`${origin}/loginBio`);
+    await expect.poll(() => fresh.getByRole('heading', { name: 'Welcome back, Avery Demo' }).isVisible()).toBe(true);
+    await shot(fresh, 'signin-login-bio');
+    await fresh.getByRole('button', { name: 'Log in with biometrics' }).click();
+    await onPath(fresh, '/dashboard');
   });
 
   it('without a platform authenticator the fingerprint says to enable a screen lock', async () => {
