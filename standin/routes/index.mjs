@@ -8,3 +8,4 @@ export * as qrCode from './qrCode.mjs';
 export * as auth from './auth.mjs';
 export * as records from './records.mjs';
 export * as signup from './signup.mjs';
+export * as wallet from './wallet.mjs';
