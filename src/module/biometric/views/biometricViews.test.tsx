@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { lazyPut, resetContainer } from '../../../bindings/container';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import { BiometricError, localAuthentication } from '../../../platform/biometrics';
@@ -20,15 +20,14 @@ vi.mock('../../../platform/secureStore', () => ({
 }));
 
 let toasts: string[];
-let loginWithBioApi: ReturnType<typeof vi.fn>;
+let loginWithBioApi: MockInstance;
 
 beforeEach(() => {
   store.clear();
   toasts = [];
   vi.spyOn(AppCommonData, 'showErrorToast').mockImplementation((m) => void (m && toasts.push(m)));
   vi.spyOn(appRouter, 'go').mockResolvedValue(undefined);
-  loginWithBioApi = vi.fn(async () => {});
-  vi.spyOn(LoginController.prototype, 'loginWithBioApi').mockImplementation(loginWithBioApi);
+  loginWithBioApi = vi.spyOn(LoginController.prototype, 'loginWithBioApi').mockResolvedValue(undefined);
   for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {});
   resetContainer();
   lazyPut(LoginController, () => new LoginController());

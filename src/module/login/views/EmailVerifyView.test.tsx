@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { find, lazyPut, resetContainer } from '../../../bindings/container';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import { appRouter } from '../../../routes/appRouter';
@@ -12,18 +12,16 @@ let extra: Partial<EmailVerifyRouteData> | undefined;
 vi.mock('../../../routes/useRouteExtra', () => ({ useRouteExtra: () => extra }));
 
 let toasts: string[];
-let verify: ReturnType<typeof vi.fn>;
-let resend: ReturnType<typeof vi.fn>;
+let verify: MockInstance;
+let resend: MockInstance;
 
 beforeEach(() => {
   vi.useFakeTimers();
   extra = { token: 'tk-1', from: 'signup', email: 'a@b.io', password: 'pw', mobile: '+1202' };
   toasts = [];
   vi.spyOn(AppCommonData, 'showErrorToast').mockImplementation((m) => void (m && toasts.push(m)));
-  verify = vi.fn(async () => {});
-  resend = vi.fn(async () => {});
-  vi.spyOn(LoginController.prototype, 'getEmailVerificationApi').mockImplementation(verify);
-  vi.spyOn(LoginController.prototype, 'getResendEmailVerificationApi').mockImplementation(resend);
+  verify = vi.spyOn(LoginController.prototype, 'getEmailVerificationApi').mockResolvedValue(undefined);
+  resend = vi.spyOn(LoginController.prototype, 'getResendEmailVerificationApi').mockResolvedValue(undefined);
   vi.spyOn(appRouter, 'go').mockResolvedValue(undefined);
   resetContainer();
   lazyPut(LoginController, () => new LoginController());

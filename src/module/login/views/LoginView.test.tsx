@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { lazyPut, resetContainer } from '../../../bindings/container';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import { BiometricError, localAuthentication } from '../../../platform/biometrics';
@@ -21,17 +21,15 @@ vi.mock('../../../utils/appVersionUtil', () => ({
 }));
 
 let toasts: string[];
-let validateLogin: ReturnType<typeof vi.fn>;
-let loginWithBioApi: ReturnType<typeof vi.fn>;
+let validateLogin: MockInstance;
+let loginWithBioApi: MockInstance;
 
 beforeEach(() => {
   store.clear();
   toasts = [];
   vi.spyOn(AppCommonData, 'showErrorToast').mockImplementation((m) => void (m && toasts.push(m)));
-  validateLogin = vi.fn(async () => {});
-  loginWithBioApi = vi.fn(async () => {});
-  vi.spyOn(LoginController.prototype, 'validateLogin').mockImplementation(validateLogin);
-  vi.spyOn(LoginController.prototype, 'loginWithBioApi').mockImplementation(loginWithBioApi);
+  validateLogin = vi.spyOn(LoginController.prototype, 'validateLogin').mockResolvedValue(undefined);
+  loginWithBioApi = vi.spyOn(LoginController.prototype, 'loginWithBioApi').mockResolvedValue(undefined);
   vi.spyOn(appRouter, 'push').mockResolvedValue(undefined);
   for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {});
   resetContainer();

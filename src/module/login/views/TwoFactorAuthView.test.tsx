@@ -1,6 +1,6 @@
 import { MantineProvider } from '@mantine/core';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { lazyPut, resetContainer } from '../../../bindings/container';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import { LoginController } from '../controller/loginController';
@@ -11,18 +11,16 @@ let extra: Partial<TwoFactorRouteData> | undefined;
 vi.mock('../../../routes/useRouteExtra', () => ({ useRouteExtra: () => extra }));
 
 let toasts: string[];
-let verify: ReturnType<typeof vi.fn>;
-let resend: ReturnType<typeof vi.fn>;
+let verify: MockInstance;
+let resend: MockInstance;
 
 beforeEach(() => {
   vi.useFakeTimers();
   extra = { email: 'a@b.io', password: 'pw', mobile: '+12025550143' };
   toasts = [];
   vi.spyOn(AppCommonData, 'showErrorToast').mockImplementation((m) => void (m && toasts.push(m)));
-  verify = vi.fn(async () => {});
-  resend = vi.fn(async () => {});
-  vi.spyOn(LoginController.prototype, 'loginTwoFactLoginApi').mockImplementation(verify);
-  vi.spyOn(LoginController.prototype, 'loginResendApi').mockImplementation(resend);
+  verify = vi.spyOn(LoginController.prototype, 'loginTwoFactLoginApi').mockResolvedValue(undefined);
+  resend = vi.spyOn(LoginController.prototype, 'loginResendApi').mockResolvedValue(undefined);
   resetContainer();
   lazyPut(LoginController, () => new LoginController());
 });
