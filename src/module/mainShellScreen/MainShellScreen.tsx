@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useId, useRef, useState, type CSSProperties } from 'react';
 import { Outlet, useLocation } from 'react-router';
 import { find } from '../../bindings/container';
 import { useScreenContext } from '../../commonLoader/screenContext';
@@ -68,6 +68,7 @@ export const MainShellScreen = observer(function MainShellScreen() {
   const [panelTop, setPanelTop] = useState<number | null>(null);
   const rootRef = useRef<HTMLDivElement>(null);
   const bellRef = useRef<HTMLButtonElement>(null);
+  const badgeId = useId();
   const drawerOpenRef = useRef(false);
   drawerOpenRef.current = drawerOpen;
 
@@ -173,12 +174,13 @@ export const MainShellScreen = observer(function MainShellScreen() {
           type="button"
           className={classes.iconButton}
           aria-label="Notifications"
+          aria-describedby={badge ? badgeId : undefined}
           aria-expanded={panelTop !== null}
           onClick={togglePanel}
         >
           <img src={asset(BELL_ICON)} alt="" className={classes.headerIcon} />
           {badge && (
-            <span className={classes.badge} data-testid="notification-badge">
+            <span id={badgeId} className={classes.badge} data-testid="notification-badge">
               {badge}
             </span>
           )}
