@@ -43,7 +43,12 @@ export function CountryPickerDialog({
       <ul className={classes.list}>
         {shown.map((o) => (
           <li key={o.isoCode}>
-            <button type="button" className={classes.option} onClick={() => onPick(o.isoCode)}>
+            <button
+              type="button"
+              className={classes.option}
+              aria-label={`${o.name} ${o.dialCode}`}
+              onClick={() => onPick(o.isoCode)}
+            >
               <span className={classes.flag}>{renderFlag(o.isoCode, o.name)}</span>
               <span className={classes.optionName}>{o.name}</span>
               <span className={classes.optionDial}>{o.dialCode}</span>

@@ -40,7 +40,7 @@ export function VerifyPhoneButton({ active, onTap }: { active: boolean; onTap: (
 /** The pale green box with the service's message about the phone. */
 export function PhoneMessageBox({ message }: { message: string }) {
   return (
-    <div className={classes.messageBox} role="status">
+    <div className={classes.messageBox}>
       {message}
     </div>
   );
