@@ -5,9 +5,8 @@ import type { ScreenContext } from '../../../commonLoader/screenContext';
 import { BaseUrlType } from '../../../network/netWorkUrl';
 import { CommonFunctions } from '../../../utils/commonFunctions';
 import { epochDay, localFields, parseIso } from '../../../utils/dateFormat';
-import { logger } from '../../../utils/logger';
+import { errorText, logger } from '../../../utils/logger';
 import { decodeJson } from '../../records/utils/answerMessage';
-import { ALL_TYPE, HealthRecUtilityFunction } from '../../records/utils/healthRecUtilityFunction';
 import { Activity, RecentActivitiesResponse } from '../model/recentActivitiesResponse';
 
 /** The three activity counts shown by the activity log. */
@@ -18,6 +17,15 @@ export interface ActivityCounts {
 }
 
 const zeroCounts = (): ActivityCounts => ({ today: 0, week: 0, total: 0 });
+
+/** The type filter that keeps every record type (the records screen's first dropdown entry). */
+const ALL_TYPE = 'All Type';
+
+/**
+ * The classification code loads on first use, alongside the first records request, so that it stays out
+ * of the sign-in screen's start-up code.
+ */
+const loadRecordUtil = () => import('../../records/utils/healthRecUtilityFunction');
 
 export const UNREADABLE_RECORDS = 'The health records could not be read.';
 export const UNREADABLE_ACTIVITIES = 'The activity log could not be read.';
@@ -56,7 +64,9 @@ export class DashboardController {
     context: ScreenContext,
     { onSuccessResend }: { onSuccessResend?: () => void } = {},
   ): Promise<void> {
-    let stored = false;
+    const util = loadRecordUtil();
+    util.catch(() => undefined);
+    let stored: string | null = null;
     const clear = () => {
       this.recordCount = '';
       this.healthRecordsJson = '';
@@ -75,21 +85,33 @@ export class DashboardController {
           AppCommonData.showErrorToast(UNREADABLE_RECORDS);
           return;
         }
-        const types = new HealthRecUtilityFunction().getListTypes(text);
         runInAction(() => {
           this.recordCount = Array.isArray(records) ? String(records.length) : '';
           this.healthRecordsJson = text;
-          this.typeList = types;
-          this.typeFilter = ALL_TYPE;
         });
-        stored = true;
+        stored = text;
       },
       onError: (message) => {
         runInAction(clear);
         AppCommonData.showErrorToast(message);
       },
     }).get(true);
-    if (stored) onSuccessResend?.();
+    if (stored === null) return;
+    const text: string = stored;
+    let types: string[];
+    try {
+      types = new (await util).HealthRecUtilityFunction().getListTypes(text);
+    } catch (error) {
+      logger.error(`Record types unavailable: ${errorText(error)}`);
+      types = [ALL_TYPE];
+    }
+    // A later fetch that has replaced the answer meanwhile sets its own types.
+    if (this.healthRecordsJson !== text) return;
+    runInAction(() => {
+      this.typeList = types;
+      this.typeFilter = ALL_TYPE;
+    });
+    onSuccessResend?.();
   }
 
   /** Fetches the activity log and counts it. */
