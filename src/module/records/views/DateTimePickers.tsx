@@ -3,11 +3,12 @@ import { DatePicker, TimePicker } from '@mantine/dates';
 import '@mantine/dates/styles.css';
 import { useState } from 'react';
 import { showDialog } from '../../../commonWidgets/dialogHost';
+import { formatPattern, localFields, parsePattern } from '../../../utils/dateFormat';
 import classes from './AddConditionDialog.module.css';
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-const timeText = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}`;
+// The calendar and the time field take and give local texts "yyyy-MM-dd" and "HH:mm".
+const dayText = (d: Date) => formatPattern(localFields(d), 'yyyy-MM-dd');
+const timeText = (d: Date) => formatPattern(localFields(d), 'HH:mm');
 
 function DatePickerDialog({ today, onDone }: { today: Date; onDone: (day?: string) => void }) {
   const [value, setValue] = useState<string | null>(dayText(today));
@@ -74,10 +75,9 @@ export async function pickDateTime(now: () => Date = () => new Date()): Promise<
     label: 'Select time',
   });
   if (!time) return null;
-  const [y, m, d] = day.split('-').map(Number);
-  const [hh, mm] = time.split(':').map(Number);
-  const picked = new Date(y, m - 1, d, hh, mm, 0, 0);
-  // Years below 100 would otherwise be read as 19xx.
-  picked.setFullYear(y);
+  const date = parsePattern(day, 'yyyy-MM-dd', false);
+  const clock = parsePattern(time.slice(0, 5), 'HH:mm', false);
+  if (!date || !clock) return null;
+  const picked = new Date(date.year, date.month - 1, date.day, clock.hour, clock.minute, 0, 0);
   return Number.isNaN(picked.getTime()) ? null : picked;
 }
