@@ -312,7 +312,12 @@ describe('recovery', () => {
     await page.waitForTimeout(300);
     expect(await sentTo('users/forgot-username')).toEqual([]);
 
-    await page.getByLabel('Phone Number', { exact: true }).fill('9876543210');
+    // An eleventh digit does not go in.
+    await page.getByLabel('Phone Number', { exact: true }).press('End');
+    await page.getByLabel('Phone Number', { exact: true }).pressSequentially('01');
+    await expect.poll(async () => (await page.getByLabel('Phone Number', { exact: true }).inputValue()).replace(/\D/g, '')).toBe(
+      '9876543210',
+    );
     await button(page, 'Send Username Reminder').click();
     await page
       .getByText('If an account exists for this phone number, your username has been sent to the email address on record.')
