@@ -32,6 +32,9 @@ export function MyApp() {
   Sconfig.init(frame.width, frame.height);
   useEffect(() => {
     document.title = 'Lanthorpe';
+    // Fetch the component kit once the first page is up, so the first dialog opens without a wait.
+    const timer = window.setTimeout(() => void import('../commonWidgets/MantineScope'), 1500);
+    return () => window.clearTimeout(timer);
   }, []);
   return (
     <div className={classes.window}>

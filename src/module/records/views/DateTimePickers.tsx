@@ -1,6 +1,5 @@
 import { Button } from '@mantine/core';
 import { DatePicker, TimePicker } from '@mantine/dates';
-import '@mantine/dates/styles.css';
 import { useState } from 'react';
 import { showDialog } from '../../../commonWidgets/dialogHost';
 import { formatPattern, localFields, parsePattern } from '../../../utils/dateFormat';

@@ -1,6 +1,4 @@
 // The component kit's base styles must come before those of its date pickers.
-import '@mantine/core/styles.css';
-import '@mantine/dates/styles.css';
 import { DatePicker } from '@mantine/dates';
 import { useState } from 'react';
 import { showDialog } from '../../../commonWidgets/dialogHost';
