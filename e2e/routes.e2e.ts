@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, pageErrors, pathOf, shot, standinReset } from './support';
+import { DEMO, openApp, pageErrors, pathOf, shot, standinReset } from './support';
+import { signIn } from './support/signIn';
 
 const onLogin = (page: Page) => page.waitForURL((url) => url.pathname === '/login');
 
@@ -35,5 +36,34 @@ describe('route table', () => {
     const page = await openApp('/dashboard');
     await onLogin(page);
     expect(pathOf(page)).toBe('/login');
+  });
+});
+
+describe('navigation stack and the back guard', () => {
+  it('keeps route extras out of the URL and the history state, and pops back to sign-in', async () => {
+    const page = await openApp('/login');
+    await page.getByPlaceholder('Enter Your Email ID').fill(DEMO.email);
+    await page.getByPlaceholder('Enter Password').fill(DEMO.password);
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await page.waitForURL((url) => url.pathname === '/twoFactAuth');
+    expect(pathOf(page)).toBe('/twoFactAuth');
+    const historyState = await page.evaluate(() => JSON.stringify(window.history.state));
+    expect(historyState).not.toContain(DEMO.password);
+    expect(historyState).not.toContain(DEMO.email);
+    await page.goBack();
+    await onLogin(page);
+    // The bottom page stays: going back again does not leave the app.
+    await page.goBack();
+    await expect.poll(() => pathOf(page)).toBe('/login');
+  });
+
+  it('closes the topmost dialog on back before anything else', async () => {
+    const page = await signIn();
+    await page.getByRole('button', { name: 'QR code' }).click();
+    await expect.poll(() => page.getByRole('dialog', { name: 'QR code' }).isVisible()).toBe(true);
+    await page.goBack();
+    await expect.poll(() => page.getByRole('dialog', { name: 'QR code' }).count()).toBe(0);
+    expect(pathOf(page)).toBe('/dashboard');
+    expect(await page.getByText('Are you sure you want to logout?').count()).toBe(0);
   });
 });
