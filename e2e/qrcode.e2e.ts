@@ -98,6 +98,22 @@ describe('"/qrcode" screen', () => {
     await expect.poll(() => page.getByText('QR Code image saved successfully').isVisible()).toBe(true);
   });
 
+  it('"Regenerate" gives a new code once the shown one has expired', async () => {
+    const page = await signIn();
+    await onPath(page, '/dashboard');
+    await dashboardPreloaded();
+    await setScenario({ fail: { path: 'patients/qr-code', method: 'GET', status: 200, json: EXPIRED, times: 1 } });
+    await openQrScreen(page);
+    await expect.poll(() => page.getByText('Expired', { exact: true }).isVisible()).toBe(true);
+    expect(await token(page).innerText()).toBe('OLD00000');
+    await page.getByRole('button', { name: 'Regenerate' }).click();
+    await expect.poll(() => token(page).innerText()).toMatch(/^[0-9A-F]{8}$/);
+    await expect.poll(() => page.getByText(/^about 2[34] hrs$/).isVisible()).toBe(true);
+    expect(await page.getByRole('button', { name: 'Regenerate' }).getAttribute('aria-disabled')).toBe('true');
+    expect((await standinRequests()).filter((r) => r.path === 'patients/qr-code/generate')).toHaveLength(1);
+    expect(pageErrors(page)).toEqual([]);
+  });
+
   it('offers "Generate QR Code" where there is no code, and generates one', async () => {
     const page = await signIn();
     await onPath(page, '/dashboard');

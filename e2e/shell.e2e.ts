@@ -46,6 +46,8 @@ describe('tabs and drawer', () => {
     const page = await signIn();
     await onPath(page, '/dashboard');
     await expect.poll(() => current(tabs(page))).toEqual(['Dashboard']);
+    const avatar = await page.getByRole('button', { name: 'Open menu' }).boundingBox();
+    expect(avatar && Math.abs(avatar.width - avatar.height)).toBeLessThan(0.5); // a circle, not an oval
     await shot(page, 'shell-dashboard');
 
     const tabCases: [string, string][] = [
@@ -61,6 +63,10 @@ describe('tabs and drawer', () => {
     }
     await tabs(page).getByRole('button', { name: 'Payment' }).click();
     await onPath(page, '/payBalTab');
+    // Taps on the bar never shift the frame sideways, which would bring the closed drawer into view.
+    expect(await page.getByTestId('main-shell').evaluate((el) => el.scrollLeft)).toBe(0);
+    const closed = await page.getByRole('dialog', { name: 'Menu', includeHidden: true }).boundingBox();
+    expect(closed?.x).toBeGreaterThanOrEqual(360);
     await shot(page, 'shell-payment-tab');
 
     const drawerCases: [string, string, string][] = [
