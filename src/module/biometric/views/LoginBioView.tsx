@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { find } from '../../../bindings/container';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import { useScreenContext } from '../../../commonLoader/screenContext';
@@ -7,11 +7,11 @@ import { asset } from '../../../constants/assets';
 import { ButtonStyles } from '../../../constants/buttonStyles';
 import { BiometricError, localAuthentication } from '../../../platform/biometrics';
 import { appRouter } from '../../../routes/appRouter';
-import { SecureStorageService } from '../../../secureSharedpref/secureStorageService';
 import { errorText, logger } from '../../../utils/logger';
 import { LoginController } from '../../login/controller/loginController';
 import { FingerprintCircle } from '../../login/widgets/FingerprintCircle';
 import { signInColors } from '../../login/widgets/signInTheme';
+import { useBiometricSignIn, useStoredBiometricChoice } from '../../login/widgets/useBiometricSignIn';
 import shared from '../../login/widgets/signIn.module.css';
 import classes from './LoginBioView.module.css';
 
@@ -21,74 +21,45 @@ const SCREEN_LOCK = 'Please enable screen lock (PIN/Pattern) in device settings'
 export function LoginBioView() {
   const context = useScreenContext();
   const [controller] = useState(() => find(LoginController));
-  const [biometricFlag, setBiometricFlag] = useState('false');
-  const [storedName, setStoredName] = useState('');
-  const checking = useRef(false);
+  const { biometricFlag, storedName } = useStoredBiometricChoice();
 
-  useEffect(() => {
-    let live = true;
-    void (async () => {
-      const flag = await SecureStorageService.getBioMetricFlag();
-      const name = await SecureStorageService.getName();
-      if (!live) return;
-      setBiometricFlag(flag ?? 'false');
-      setStoredName(name ?? '');
-    })();
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  const fingerprint = async () => {
-    if (checking.current) return;
-    if (biometricFlag !== 'true') {
-      AppCommonData.showErrorToast('You Denied Biometric Login Option');
-      return;
-    }
-    checking.current = true;
+  /** The device check: a biometric only (no PIN or pattern); true when the owner is verified. */
+  const check = async (): Promise<boolean> => {
+    let supported: boolean;
+    let canCheckBiometrics: boolean;
     try {
-      let supported: boolean;
-      let canCheckBiometrics: boolean;
-      try {
-        supported = await localAuthentication.isDeviceSupported();
-        canCheckBiometrics = await localAuthentication.canCheckBiometrics();
-      } catch (error) {
-        AppCommonData.showErrorToast(
-          error instanceof BiometricError && error.code === 'NotAvailable'
-            ? 'Screen lock not enabled. Please set PIN/Pattern/ in settings'
-            : 'Biometric authentication not available',
-        );
-        return;
-      }
-      if (!supported || !canCheckBiometrics) {
-        AppCommonData.showErrorToast(SCREEN_LOCK);
-        return;
-      }
-      let verified: boolean;
-      try {
-        verified = await localAuthentication.authenticate({
-          reason: 'Authenticate to continue',
-          useErrorDialogs: true,
-          stickyAuth: false,
-          sensitiveTransaction: true,
-          biometricOnly: true,
-        });
-      } catch (error) {
-        if (error instanceof BiometricError && error.code === 'NotAvailable') AppCommonData.showErrorToast(SCREEN_LOCK);
-        else logger.warn(`Biometric check ended: ${errorText(error)}`);
-        return;
-      }
-      if (!verified) {
-        AppCommonData.showErrorToast('Authentication failed');
-        return;
-      }
-      const email = await SecureStorageService.getEmail();
-      const password = await SecureStorageService.getPassword();
-      await controller.loginWithBioApi(context, email ?? '', password ?? '');
-    } finally {
-      checking.current = false;
+      supported = await localAuthentication.isDeviceSupported();
+      canCheckBiometrics = await localAuthentication.canCheckBiometrics();
+    } catch (error) {
+      AppCommonData.showErrorToast(
+        error instanceof BiometricError && error.code === 'NotAvailable'
+          ? 'Screen lock not enabled. Please set PIN/Pattern/ in settings'
+          : 'Biometric authentication not available',
+      );
+      return false;
     }
+    if (!supported || !canCheckBiometrics) {
+      AppCommonData.showErrorToast(SCREEN_LOCK);
+      return false;
+    }
+    let verified: boolean;
+    try {
+      verified = await localAuthentication.authenticate({
+        reason: 'Authenticate to continue',
+        useErrorDialogs: true,
+        stickyAuth: false,
+        sensitiveTransaction: true,
+        biometricOnly: true,
+      });
+    } catch (error) {
+      if (error instanceof BiometricError && error.code === 'NotAvailable') AppCommonData.showErrorToast(SCREEN_LOCK);
+      else logger.warn(`Biometric check ended: ${errorText(error)}`);
+      return false;
+    }
+    if (!verified) AppCommonData.showErrorToast('Authentication failed');
+    return verified;
   };
+  const fingerprint = useBiometricSignIn(controller, context, biometricFlag, check);
 
   return (
     <div className={shared.screen} style={signInColors()}>
@@ -108,7 +79,7 @@ export function LoginBioView() {
           <p className={classes.grey}>your health records, payment, and activity all in one place</p>
         </div>
         <div className={classes.middle}>
-          <FingerprintCircle onTap={() => void fingerprint()} label="Log in with biometrics" />
+          <FingerprintCircle onTap={fingerprint} label="Log in with biometrics" />
           <p className={`${classes.grey} ${classes.caption}`}>
             Log in to your account using your phones biometric credentials.
           </p>

@@ -392,20 +392,13 @@ export class LoginController {
     email: string,
     password: string,
   ): Promise<void> {
-    this.emailVerifyMessage = '';
-    await this.post(context, 'users/verify-email', { token }, {
-      onStart: () => this.setEmailVerifyMessage(''),
-      onError: (message) => {
-        AppCommonData.showErrorToast(message);
-        this.setEmailVerifyMessage('');
-      },
-      onAnswer: (json) => {
-        if (normaliseMessage(json.message) === '') return;
-        const response = TwoFactorLoginResponse.fromJson(json);
-        if (!response.message.includes('successfully')) return;
-        runInAction(() => this.setUpSession(response));
-        return this.finishVerification(context, response, json, origin, email, password);
-      },
+    const setMessage = (value: string) => this.setEmailVerifyMessage(value);
+    await this.postClearingMessage(context, 'users/verify-email', { token }, setMessage, (json) => {
+      if (normaliseMessage(json.message) === '') return;
+      const response = TwoFactorLoginResponse.fromJson(json);
+      if (!response.message.includes('successfully')) return;
+      runInAction(() => this.setUpSession(response));
+      return this.finishVerification(context, response, json, origin, email, password);
     });
   }
 
@@ -441,26 +434,24 @@ export class LoginController {
 
   /** Asks for a new verification e-mail; `onSent` runs when the answer carries a message. */
   async getResendEmailVerificationApi(context: ScreenContext, email: string, onSent: () => void): Promise<void> {
-    this.emailVerifyMessage = '';
-    await this.post(context, 'users/resend-verification', { email }, {
-      onStart: () => this.setEmailVerifyMessage(''),
-      onError: (message) => {
-        AppCommonData.showErrorToast(message);
-        this.setEmailVerifyMessage('');
-      },
-      onAnswer: (json) => {
-        const message = normaliseMessage(json.message);
-        this.setEmailVerifyMessage(message);
-        if (message !== '') onSent();
-      },
+    const setMessage = (value: string) => this.setEmailVerifyMessage(value);
+    await this.postClearingMessage(context, 'users/resend-verification', { email }, setMessage, (json) => {
+      const message = normaliseMessage(json.message);
+      setMessage(message);
+      if (message !== '') onSent();
     });
   }
 
-  private async recovery(
+  /**
+   * A request whose screen shows a message field: the field is emptied when called, again when the request
+   * starts, and after a failure, which shows the toast.
+   */
+  private async postClearingMessage(
     context: ScreenContext,
     path: string,
     body: JsonMap,
     setMessage: (value: string) => void,
+    onAnswer: PostHandlers['onAnswer'],
   ): Promise<void> {
     setMessage('');
     await this.post(context, path, body, {
@@ -469,10 +460,15 @@ export class LoginController {
         AppCommonData.showErrorToast(message);
         setMessage('');
       },
-      onAnswer: (json) => {
-        const message = textOf(json, 'message');
-        setMessage(message.trim() === '' ? '' : message);
-      },
+      onAnswer,
+    });
+  }
+
+  /** A recovery request: a message with any non-blank character goes to its field unchanged. */
+  private async recovery(context: ScreenContext, path: string, body: JsonMap, setMessage: (value: string) => void) {
+    await this.postClearingMessage(context, path, body, setMessage, (json) => {
+      const message = textOf(json, 'message');
+      setMessage(message.trim() === '' ? '' : message);
     });
   }
 

@@ -18,3 +18,8 @@ export interface EmailVerifyRouteData {
   password: string;
   mobile: string;
 }
+
+/** A route value as text: anything that is not a text counts as empty. */
+export function routeText(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}

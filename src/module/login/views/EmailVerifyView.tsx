@@ -5,29 +5,25 @@ import { find } from '../../../bindings/container';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import { useScreenContext } from '../../../commonLoader/screenContext';
 import { CustomButton } from '../../../commonWidgets/CustomButton';
-import { asset } from '../../../constants/assets';
 import { ButtonStyles } from '../../../constants/buttonStyles';
 import { appRouter } from '../../../routes/appRouter';
 import { useRouteExtra } from '../../../routes/useRouteExtra';
 import { LoginController } from '../controller/loginController';
-import type { EmailVerifyRouteData } from '../model/routeData';
-import { signInColors } from '../widgets/signInTheme';
+import { routeText, type EmailVerifyRouteData } from '../model/routeData';
+import { CardScreen, ResendLink } from '../widgets/CardScreen';
 import { useCountdown } from '../widgets/useCountdown';
-import { dismissKeyboard } from '../widgets/useKeyboardOpen';
 import shared from '../widgets/signIn.module.css';
 import classes from './EmailVerifyView.module.css';
-
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 const EmailVerifyScreen = observer(function EmailVerifyScreen() {
   const context = useScreenContext();
   const [controller] = useState(() => find(LoginController));
   const extra = useRouteExtra<Partial<EmailVerifyRouteData>>();
-  const from = text(extra?.from);
-  const email = text(extra?.email);
-  const password = text(extra?.password);
+  const from = routeText(extra?.from);
+  const email = routeText(extra?.email);
+  const password = routeText(extra?.password);
   // Filled from the route once; afterwards it holds what the user types.
-  const [token, setToken] = useState(() => text(extra?.token));
+  const [token, setToken] = useState(() => routeText(extra?.token));
   const { secondsRemaining, canResend, start } = useCountdown();
 
   useEffect(() => start(), [start]);
@@ -48,61 +44,59 @@ const EmailVerifyScreen = observer(function EmailVerifyScreen() {
   const message = controller.emailVerifyMessage;
 
   return (
-    <div className={shared.screen} style={signInColors()}>
-      <img className={shared.background} src={asset('assets/lanth_images/login_bg.png')} alt="" />
-      <div className={shared.scroll} onTouchMove={dismissKeyboard}>
-        <div className={`${shared.scrollContent} ${shared.centred}`}>
-          <div className={`${shared.card} ${shared.column}`}>
-            <h1 className={shared.titleSmall}>Verify Your Email</h1>
-            <p className={shared.text}>
-              We&apos;ve sent a verification link to your email address.Please check your inbox and click the link to
-              verify your email.{' '}
-            </p>
-            <div className={classes.emailBox}>
-              <b>Email:</b> {email}
-            </div>
-            <label className={shared.labelDark} htmlFor="verify-token">
-              Verification Token
-            </label>
-            <div className={`${shared.field} ${classes.tokenField}`}>
-              <input
-                id="verify-token"
-                className={shared.input}
-                type="text"
-                autoCapitalize="none"
-                autoCorrect="off"
-                spellCheck={false}
-                enterKeyHint="next"
-                placeholder="Enter verification token from email"
-                value={token}
-                onChange={(e) => setToken(e.target.value)}
-              />
-            </div>
-            <p className={classes.note}>Check your email for the verification token, or click the link in email</p>
-            {message !== '' && !canResend && (
-              <div className={classes.messageBox} role="note">
-                {message}
-              </div>
-            )}
-            <CustomButton
-              label="Verify Email"
-              onTap={verify}
-              decoration={ButtonStyles.ButtonWithCircularBorderGrad8()}
-              height={0.06}
-            />
-            <button type="button" className={`${shared.link} ${classes.resend}`} disabled={!canResend} onClick={resend}>
-              {canResend ? 'Resend Verification Email ' : `Resend Verification Email (${secondsRemaining}s)`}
-            </button>
-            <p className={`${shared.text} ${classes.already}`}>
-              Already verified?{' '}
-              <button type="button" className={classes.loginLink} onClick={() => void appRouter.go('/login')}>
-                Login
-              </button>
-            </p>
-          </div>
-        </div>
+    <CardScreen>
+      <h1 className={shared.titleSmall}>Verify Your Email</h1>
+      <p className={shared.text}>
+        We&apos;ve sent a verification link to your email address.Please check your inbox and click the link to
+        verify your email.{' '}
+      </p>
+      <div className={classes.emailBox}>
+        <b>Email:</b> {email}
       </div>
-    </div>
+      <label className={shared.labelDark} htmlFor="verify-token">
+        Verification Token
+      </label>
+      <div className={`${shared.field} ${classes.tokenField}`}>
+        <input
+          id="verify-token"
+          className={shared.input}
+          type="text"
+          autoCapitalize="none"
+          autoCorrect="off"
+          spellCheck={false}
+          enterKeyHint="next"
+          placeholder="Enter verification token from email"
+          value={token}
+          onChange={(e) => setToken(e.target.value)}
+        />
+      </div>
+      <p className={classes.note}>Check your email for the verification token, or click the link in email</p>
+      {message !== '' && !canResend && (
+        <div className={classes.messageBox} role="note">
+          {message}
+        </div>
+      )}
+      <CustomButton
+        label="Verify Email"
+        onTap={verify}
+        decoration={ButtonStyles.ButtonWithCircularBorderGrad8()}
+        height={0.06}
+      />
+      <ResendLink
+        label="Resend Verification Email"
+        activeLabel="Resend Verification Email "
+        secondsRemaining={secondsRemaining}
+        canResend={canResend}
+        onTap={resend}
+        className={classes.resend}
+      />
+      <p className={`${shared.text} ${classes.already}`}>
+        Already verified?{' '}
+        <button type="button" className={classes.loginLink} onClick={() => void appRouter.go('/login')}>
+          Login
+        </button>
+      </p>
+    </CardScreen>
   );
 });
 

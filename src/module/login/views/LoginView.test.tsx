@@ -142,6 +142,23 @@ describe('LoginView fingerprint', () => {
     await waitFor(() => expect(loginWithBioApi).toHaveBeenLastCalledWith(expect.anything(), 'a@b.io', 'pw'));
   });
 
+  it('a tap while the prompt is open starts no second check', async () => {
+    vi.spyOn(localAuthentication, 'isDeviceSupported').mockResolvedValue(true);
+    let verify: (ok: boolean) => void = () => {};
+    const authenticate = vi
+      .spyOn(localAuthentication, 'authenticate')
+      .mockImplementation(() => new Promise<boolean>((resolve) => (verify = resolve)));
+    await open({ biometric: 'true' });
+    await tap();
+    await waitFor(() => expect(authenticate).toHaveBeenCalledTimes(1));
+    await tap();
+    await act(async () => verify(true));
+    await waitFor(() => expect(loginWithBioApi).toHaveBeenCalledTimes(1));
+    expect(authenticate).toHaveBeenCalledTimes(1);
+    await tap();
+    await waitFor(() => expect(authenticate).toHaveBeenCalledTimes(2));
+  });
+
   it.each([
     ['no screen lock', () => vi.spyOn(localAuthentication, 'isDeviceSupported').mockResolvedValue(false), 'Please enable screen lock in device settings'],
     ['a failing support check', () => vi.spyOn(localAuthentication, 'isDeviceSupported').mockRejectedValue(new Error('x')), 'Authentication not available'],

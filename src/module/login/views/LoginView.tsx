@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { find } from '../../../bindings/container';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import { useScreenContext } from '../../../commonLoader/screenContext';
@@ -7,12 +7,12 @@ import { asset } from '../../../constants/assets';
 import { ButtonStyles } from '../../../constants/buttonStyles';
 import { BiometricError, localAuthentication, type BiometricErrorCode } from '../../../platform/biometrics';
 import { appRouter } from '../../../routes/appRouter';
-import { SecureStorageService } from '../../../secureSharedpref/secureStorageService';
 import { errorText, logger } from '../../../utils/logger';
 import { LoginController } from '../controller/loginController';
 import { FingerprintCircle } from '../widgets/FingerprintCircle';
 import { PasswordField } from '../widgets/PasswordField';
 import { signInColors } from '../widgets/signInTheme';
+import { useBiometricSignIn, useStoredBiometricChoice } from '../widgets/useBiometricSignIn';
 import { dismissKeyboard, useKeyboardOpen } from '../widgets/useKeyboardOpen';
 import { VersionLabel } from '../widgets/VersionLabel';
 import shared from '../widgets/signIn.module.css';
@@ -28,77 +28,48 @@ const AUTH_ERROR_TOASTS: Partial<Record<BiometricErrorCode, string>> = {
 export function LoginView() {
   const context = useScreenContext();
   const [controller] = useState(() => find(LoginController));
-  const [biometricFlag, setBiometricFlag] = useState('false');
-  const [storedName, setStoredName] = useState('');
+  const { biometricFlag, setBiometricFlag, storedName } = useStoredBiometricChoice();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const keyboardOpen = useKeyboardOpen();
   const passwordInput = useRef<HTMLInputElement>(null);
-  const checking = useRef(false);
-
-  useEffect(() => {
-    let live = true;
-    void (async () => {
-      const flag = await SecureStorageService.getBioMetricFlag();
-      const name = await SecureStorageService.getName();
-      if (!live) return;
-      setBiometricFlag(flag ?? 'false');
-      setStoredName(name ?? '');
-    })();
-    return () => {
-      live = false;
-    };
-  }, []);
 
   const login = () => void controller.validateLogin(context, email.trim(), password.trim());
 
-  const fingerprint = async () => {
-    if (checking.current) return;
-    if (biometricFlag !== 'true') {
-      AppCommonData.showErrorToast('You Denied Biometric Login Option');
-      return;
-    }
-    checking.current = true;
+  /** The device check: a biometric or the screen lock; true when the owner is verified. */
+  const check = async (): Promise<boolean> => {
+    let supported: boolean;
     try {
-      let supported: boolean;
-      try {
-        supported = await localAuthentication.isDeviceSupported();
-      } catch {
-        AppCommonData.showErrorToast('Authentication not available');
-        return;
-      }
-      if (!supported) {
-        AppCommonData.showErrorToast('Please enable screen lock in device settings');
-        return;
-      }
-      let verified: boolean;
-      try {
-        verified = await localAuthentication.authenticate({
-          reason: 'Authenticate to continue',
-          useErrorDialogs: true,
-          stickyAuth: true,
-          sensitiveTransaction: true,
-          biometricOnly: false,
-        });
-      } catch (error) {
-        if (error instanceof BiometricError) {
-          AppCommonData.showErrorToast(AUTH_ERROR_TOASTS[error.code] ?? 'Authentication failed');
-        } else {
-          logger.warn(`Biometric sign-in ended: ${errorText(error)}`);
-        }
-        return;
-      }
-      if (!verified) {
-        AppCommonData.showErrorToast('Authentication failed');
-        return;
-      }
-      const storedEmail = await SecureStorageService.getEmail();
-      const storedPassword = await SecureStorageService.getPassword();
-      await controller.loginWithBioApi(context, storedEmail ?? '', storedPassword ?? '');
-    } finally {
-      checking.current = false;
+      supported = await localAuthentication.isDeviceSupported();
+    } catch {
+      AppCommonData.showErrorToast('Authentication not available');
+      return false;
     }
+    if (!supported) {
+      AppCommonData.showErrorToast('Please enable screen lock in device settings');
+      return false;
+    }
+    let verified: boolean;
+    try {
+      verified = await localAuthentication.authenticate({
+        reason: 'Authenticate to continue',
+        useErrorDialogs: true,
+        stickyAuth: true,
+        sensitiveTransaction: true,
+        biometricOnly: false,
+      });
+    } catch (error) {
+      if (error instanceof BiometricError) {
+        AppCommonData.showErrorToast(AUTH_ERROR_TOASTS[error.code] ?? 'Authentication failed');
+      } else {
+        logger.warn(`Biometric sign-in ended: ${errorText(error)}`);
+      }
+      return false;
+    }
+    if (!verified) AppCommonData.showErrorToast('Authentication failed');
+    return verified;
   };
+  const fingerprint = useBiometricSignIn(controller, context, biometricFlag, check);
 
   const welcome = biometricFlag !== 'false';
 
@@ -118,7 +89,7 @@ export function LoginView() {
             <p className={classes.welcomeText}>Manage your health records, payment, and activity all in one place</p>
           </div>
           <div className={classes.welcomeMiddle}>
-            <FingerprintCircle onTap={() => void fingerprint()} label="Log in with biometrics" />
+            <FingerprintCircle onTap={fingerprint} label="Log in with biometrics" />
             <p className={classes.welcomeCaption}>Log in to your account using your phones biometric credentials.</p>
           </div>
           <CustomButton

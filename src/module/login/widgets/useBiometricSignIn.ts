@@ -1,0 +1,63 @@
+import { useEffect, useRef, useState } from 'react';
+import { AppCommonData } from '../../../commonLoader/appCommonData';
+import type { ScreenContext } from '../../../commonLoader/screenContext';
+import { SecureStorageService } from '../../../secureSharedpref/secureStorageService';
+import type { LoginController } from '../controller/loginController';
+
+/**
+ * The stored biometric choice and name, read once when the screen opens ("false" and empty until then, and
+ * when nothing is stored).
+ */
+export function useStoredBiometricChoice() {
+  const [biometricFlag, setBiometricFlag] = useState('false');
+  const [storedName, setStoredName] = useState('');
+
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      const flag = await SecureStorageService.getBioMetricFlag();
+      const name = await SecureStorageService.getName();
+      if (!live) return;
+      setBiometricFlag(flag ?? 'false');
+      setStoredName(name ?? '');
+    })();
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  return { biometricFlag, setBiometricFlag, storedName };
+}
+
+/**
+ * The fingerprint tap of a biometric welcome. It is refused unless biometric sign-in is on; otherwise
+ * `check` runs the device check (showing its own messages) and, when the owner is verified, the credentials
+ * kept from the last sign-in are sent. A tap while an attempt runs does nothing.
+ */
+export function useBiometricSignIn(
+  controller: LoginController,
+  context: ScreenContext,
+  biometricFlag: string,
+  check: () => Promise<boolean>,
+): () => void {
+  const checking = useRef(false);
+
+  const attempt = async () => {
+    if (checking.current) return;
+    if (biometricFlag !== 'true') {
+      AppCommonData.showErrorToast('You Denied Biometric Login Option');
+      return;
+    }
+    checking.current = true;
+    try {
+      if (!(await check())) return;
+      const email = await SecureStorageService.getEmail();
+      const password = await SecureStorageService.getPassword();
+      await controller.loginWithBioApi(context, email ?? '', password ?? '');
+    } finally {
+      checking.current = false;
+    }
+  };
+
+  return () => void attempt();
+}
