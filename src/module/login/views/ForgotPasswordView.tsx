@@ -4,11 +4,9 @@ import { useEffect, useState } from 'react';
 import { find } from '../../../bindings/container';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import { useScreenContext } from '../../../commonLoader/screenContext';
-import { CustomButton } from '../../../commonWidgets/CustomButton';
-import { ButtonStyles } from '../../../constants/buttonStyles';
-import { appRouter } from '../../../routes/appRouter';
-import { AuthScrollFrame } from '../../signup/widgets/AuthScrollFrame';
+import { FieldLabel } from '../../signup/widgets/FieldLabel';
 import { LoginController } from '../controller/loginController';
+import { ForgotCard } from './ForgotCard';
 import classes from './ForgotViews.module.css';
 
 /** The e-mail pattern of the recovery form, matched against the whole text as typed (no trimming). */
@@ -27,13 +25,7 @@ export const ForgotPasswordView = observer(function ForgotPasswordView() {
     });
   }, [loginController]);
 
-  const message = loginController.forgotPasswordMessage;
-
-  const onTap = () => {
-    if (message !== '') {
-      void appRouter.go('/login');
-      return;
-    }
+  const send = () => {
     if (emailController !== '') {
       if (!emailRegex.test(emailController)) {
         AppCommonData.showErrorToast('Enter valid Email ID');
@@ -47,42 +39,26 @@ export const ForgotPasswordView = observer(function ForgotPasswordView() {
   };
 
   return (
-    <AuthScrollFrame centered>
-      <div className={classes.card}>
-        <h1 className={classes.title}>Forgot Password</h1>
-        <p className={classes.subtitle}>{'Enter your email to reset your password '}</p>
-        {message === '' ? (
-          <label className={classes.field}>
-            <span className={classes.label}>Email</span>
-            <input
-              className={classes.input}
-              type="text"
-              enterKeyHint="done"
-              placeholder="Enter your Email"
-              autoComplete="email"
-              value={emailController}
-              onChange={(e) => setEmail(e.target.value)}
-            />
-          </label>
-        ) : (
-          <div className={classes.answer}>
-            {message}
-          </div>
-        )}
-        <div className={classes.button}>
-          <CustomButton
-            label={message === '' ? 'Send Reset Link' : 'Back to Login'}
-            onTap={onTap}
-            decoration={ButtonStyles.ButtonWithCircularBorderGrad8()}
-            height={0.06}
+    <ForgotCard
+      title="Forgot Password"
+      subtitle={'Enter your email to reset your password '}
+      message={loginController.forgotPasswordMessage}
+      sendLabel="Send Reset Link"
+      onSend={send}
+      form={
+        <label className={classes.field}>
+          <FieldLabel label="Email" />
+          <input
+            className={classes.input}
+            type="text"
+            enterKeyHint="done"
+            placeholder="Enter your Email"
+            autoComplete="email"
+            value={emailController}
+            onChange={(e) => setEmail(e.target.value)}
           />
-        </div>
-        {message === '' && (
-          <button type="button" className={classes.link} onClick={() => void appRouter.go('/login')}>
-            Back to login
-          </button>
-        )}
-      </div>
-    </AuthScrollFrame>
+        </label>
+      }
+    />
   );
 });

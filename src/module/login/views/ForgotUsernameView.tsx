@@ -3,13 +3,11 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { find } from '../../../bindings/container';
 import { useScreenContext } from '../../../commonLoader/screenContext';
-import { CustomButton } from '../../../commonWidgets/CustomButton';
-import { ButtonStyles } from '../../../constants/buttonStyles';
-import { appRouter } from '../../../routes/appRouter';
-import { AuthScrollFrame } from '../../signup/widgets/AuthScrollFrame';
+import { hideKeyboard } from '../../signup/widgets/keyboard';
 import { PhoneField } from '../../signup/widgets/PhoneField';
 import { phoneValidator } from '../../signup/widgets/phoneNumberRules';
 import { LoginController } from '../controller/loginController';
+import { ForgotCard } from './ForgotCard';
 import classes from './ForgotViews.module.css';
 
 const recoveryPhoneValidator = phoneValidator('Enter valid mobile number', 'Enter valid phone number');
@@ -33,62 +31,39 @@ export const ForgotUsernameView = observer(function ForgotUsernameView() {
     });
   }, [loginController]);
 
-  const message = loginController.forgotUserNameMessage;
-
-  const onTap = () => {
-    if (message !== '') {
-      void appRouter.go('/login');
-      return;
-    }
-    const active = document.activeElement;
-    if (active instanceof HTMLElement) active.blur();
+  const send = () => {
+    hideKeyboard();
     if (!loginController.validatePhone()) return;
     // The number sent is exactly the one just checked.
     void loginController.forgotUserNameApi(ctx, `${loginController.recoveryDialCode}${loginController.recoveryPhone}`);
   };
 
   return (
-    <AuthScrollFrame centered>
-      <div className={classes.card}>
-        <h1 className={classes.title}>Forgot UserName</h1>
-        <p className={classes.subtitle}>{'Enter your phone number to receive your username '}</p>
-        {message === '' ? (
-          <div className={classes.field}>
-            <PhoneField
-              initialCountry="US"
-              initialNumber={phoneController}
-              placeholder="Enter Phone Number"
-              label="Phone Number"
-              helperText="Your username (email) will be sent to the email associated with this phone number"
-              invalidNumberMessage="Invalid Mobile Number"
-              validator={recoveryPhoneValidator}
-              arrowPlacement="after"
-              onChanged={(report) => {
-                setPhoneText(report.number);
-                loginController.setRecoveryPhone(report.number);
-                loginController.setRecoveryDialCode(report.dialCode);
-              }}
-            />
-          </div>
-        ) : (
-          <div className={classes.answer}>
-            {message}
-          </div>
-        )}
-        <div className={classes.button}>
-          <CustomButton
-            label={message === '' ? 'Send Username Reminder' : 'Back to Login'}
-            onTap={onTap}
-            decoration={ButtonStyles.ButtonWithCircularBorderGrad8()}
-            height={0.06}
+    <ForgotCard
+      title="Forgot UserName"
+      subtitle={'Enter your phone number to receive your username '}
+      message={loginController.forgotUserNameMessage}
+      sendLabel="Send Username Reminder"
+      onSend={send}
+      form={
+        <div className={classes.field}>
+          <PhoneField
+            initialCountry="US"
+            initialNumber={phoneController}
+            placeholder="Enter Phone Number"
+            label="Phone Number"
+            helperText="Your username (email) will be sent to the email associated with this phone number"
+            invalidNumberMessage="Invalid Mobile Number"
+            validator={recoveryPhoneValidator}
+            arrowPlacement="after"
+            onChanged={(report) => {
+              setPhoneText(report.number);
+              loginController.setRecoveryPhone(report.number);
+              loginController.setRecoveryDialCode(report.dialCode);
+            }}
           />
         </div>
-        {message === '' && (
-          <button type="button" className={classes.link} onClick={() => void appRouter.go('/login')}>
-            Back to login
-          </button>
-        )}
-      </div>
-    </AuthScrollFrame>
+      }
+    />
   );
 });

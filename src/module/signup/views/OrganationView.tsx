@@ -9,47 +9,19 @@ import { ButtonStyles } from '../../../constants/buttonStyles';
 import { appRouter } from '../../../routes/appRouter';
 import { SignUpController } from '../controller/signUpController';
 import type { TextEditingController } from '../model/textEditingController';
-import { FormTextField } from '../widgets/FormTextField';
-import { PhoneField } from '../widgets/PhoneField';
-import { phoneValidator } from '../widgets/phoneNumberRules';
-import { PhoneMessageBox, VerifyOtpContainer, VerifyPhoneButton } from '../widgets/PhoneVerification';
+import { FieldLabel } from '../widgets/FieldLabel';
+import { BoundTextField } from '../widgets/FormTextField';
+import { hideKeyboard } from '../widgets/keyboard';
+import { PhoneVerificationBlock, SignUpPhoneField } from '../widgets/PhoneVerification';
 import { useResendCountdown } from '../widgets/useResendCountdown';
 import classes from './SignUpView.module.css';
 
 /** The example organization domain of the hints. */
 export const EXAMPLE_DOMAIN = 'cityhospital.org';
 
-const orgPhoneValidator = phoneValidator('Please enter a valid phone number', 'Please enter a valid phone number');
-
-const Field = observer(function Field({
-  label,
-  hint,
-  field,
-  isNumber = false,
-  note,
-}: {
-  label: string;
-  hint: string;
-  field: TextEditingController;
-  isNumber?: boolean;
-  note?: string;
-}) {
-  return (
-    <FormTextField
-      label={label}
-      hint={hint}
-      value={field.text}
-      onChange={(t) => field.setText(t)}
-      isNumber={isNumber}
-      bold
-      note={note}
-    />
-  );
-});
-
-function hideKeyboard() {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
+/** A text input of the form: bold text, its value kept in the controller. */
+function Field(props: { label: string; hint: string; field: TextEditingController; isNumber?: boolean; note?: string }) {
+  return <BoundTextField {...props} bold />;
 }
 
 function DropArrow() {
@@ -106,7 +78,7 @@ export const OrganationView = observer(function OrganationView() {
       <Field label="State" hint="NY" field={c.stateController} />
       <Field label="ZIP Code" hint="10001" field={c.zipCodeController} isNumber />
       <div>
-        <div className={classes.fieldLabel}>Country</div>
+        <FieldLabel label="Country" />
         <Select
           data={c.countryList.map((country) => ({ value: country.countryCode, label: country.name }))}
           value={c.selectedCountry?.countryCode ?? null}
@@ -124,16 +96,10 @@ export const OrganationView = observer(function OrganationView() {
         />
       </div>
       <div>
-        <div className={classes.fieldLabel}>
-          Organization Phone<span className={classes.star}> *</span>
-        </div>
-        <PhoneField
-          initialCountry="IN"
-          placeholder="Enter Phone Number"
+        <SignUpPhoneField
           label="Organization Phone"
+          initialCountry="IN"
           helperText="Select your country and enter your phone number"
-          invalidNumberMessage="Invalid Mobile Number"
-          validator={orgPhoneValidator}
           initialNumber={c.organizationPhoneController.text}
           onChanged={(report) => {
             c.organizationPhoneController.setText(report.number);
@@ -153,41 +119,33 @@ export const OrganationView = observer(function OrganationView() {
         note={`Must much organization domain: ${EXAMPLE_DOMAIN}`}
       />
       <div>
-        <div className={classes.fieldLabel}>
-          Admin Phone Number<span className={classes.star}> *</span>
-        </div>
-        <PhoneField
-          initialCountry="IN"
-          placeholder="Enter Phone Number"
+        <SignUpPhoneField
           label="Admin Phone Number"
+          initialCountry="IN"
           helperText="Select your country and enter your phone number.SMS verification is required"
-          invalidNumberMessage="Invalid Mobile Number"
-          validator={orgPhoneValidator}
           initialNumber={c.adminPhoneController.text}
           onChanged={(report) => {
             c.adminPhoneController.setText(report.number);
             c.setAdminPhone(report.number, report.dialCode);
           }}
         />
-        {c.showVerifyButton && <VerifyPhoneButton active={c.validateAdminPhone()} onTap={verifyPhone} />}
-        {c.phoneMessage !== '' && <PhoneMessageBox message={c.phoneMessage} />}
-        {c.phoneMessage !== '' && c.showCodeBox && (
-          <VerifyOtpContainer
-            phoneNumber={adminNumber}
-            code={codeController}
-            onCodeChange={setCode}
-            onVerify={verifyCode}
-            secondsLeft={secondsLeft}
-            canResend={canResend}
-            onResend={resend}
-          />
-        )}
+        <PhoneVerificationBlock
+          controller={c}
+          active={c.validateAdminPhone()}
+          onVerifyPhone={verifyPhone}
+          phoneNumber={adminNumber}
+          code={codeController}
+          onCodeChange={setCode}
+          onVerify={verifyCode}
+          secondsLeft={secondsLeft}
+          canResend={canResend}
+          onResend={resend}
+        />
       </div>
-      <FormTextField
+      <BoundTextField
         label="Admin Password"
         hint="Enter your password (min. 12 character)"
-        value={c.adminPasswordController.text}
-        onChange={(t) => c.adminPasswordController.setText(t)}
+        field={c.adminPasswordController}
         isPass
         showToggle={false}
         isNext={false}

@@ -12,16 +12,13 @@ import { DATE_HINT, SignUpController } from '../controller/signUpController';
 import { DateField } from '../widgets/DateField';
 import { FormTextField } from '../widgets/FormTextField';
 import { InsuranceSection } from '../widgets/InsuranceSection';
-import { PhoneField } from '../widgets/PhoneField';
-import { phoneValidator } from '../widgets/phoneNumberRules';
-import { PhoneMessageBox, VerifyOtpContainer, VerifyPhoneButton } from '../widgets/PhoneVerification';
+import { hideKeyboard } from '../widgets/keyboard';
+import { PhoneVerificationBlock, SignUpPhoneField } from '../widgets/PhoneVerification';
 import { useResendCountdown } from '../widgets/useResendCountdown';
 import classes from './SignUpView.module.css';
 
 /** The e-mail pattern of the registration form, matched against the whole text as typed. */
 export const emailRegex = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]+$/;
-
-const patientPhoneValidator = phoneValidator('Please enter a valid phone number', 'Please enter a valid phone number');
 
 export interface PatientFormValues {
   fullName: string;
@@ -54,11 +51,6 @@ export function registrationBody(values: PatientFormValues, controller: SignUpCo
     isPhoneVerified: controller.isPhoneVerified,
     insurances: controller.insurances.map((entry) => entry.toJson()),
   };
-}
-
-function hideKeyboard() {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
 }
 
 /** The patient registration form. */
@@ -138,16 +130,10 @@ export const PatientView = observer(function PatientView() {
       <DateField label="Date of Birth" text={birthdayController} onPicked={setBirthday} />
       <FormTextField label="Email" starred hint="Enter your Email" value={emailController} onChange={setEmail} />
       <div>
-        <div className={classes.fieldLabel}>
-          Phone Number<span className={classes.star}> *</span>
-        </div>
-        <PhoneField
-          initialCountry="US"
-          placeholder="Enter Phone Number"
+        <SignUpPhoneField
           label="Phone Number"
+          initialCountry="US"
           helperText="Select your country and enter your phone number.SMS verification is required"
-          invalidNumberMessage="Invalid Mobile Number"
-          validator={patientPhoneValidator}
           disabled={verifiedLocked}
           initialNumber={phoneController}
           onChanged={(report) => {
@@ -155,20 +141,18 @@ export const PatientView = observer(function PatientView() {
             c.setPatientPhone(report.number, report.dialCode);
           }}
         />
-        {c.showVerifyButton && <VerifyPhoneButton active={c.validatePhone()} onTap={verifyPhone} />}
-        {c.phoneMessage !== '' && <PhoneMessageBox message={c.phoneMessage} />}
-        {c.phoneMessage !== '' && c.showCodeBox && (
-          <VerifyOtpContainer
-            phoneNumber={`${c.patientDialCode}${c.patientPhoneNumber}`}
-            code={codeController}
-            onCodeChange={setCode}
-            onVerify={verifyCode}
-            secondsLeft={secondsLeft}
-            canResend={canResend}
-            onResend={resend}
-            showResend={c.showCodeBox}
-          />
-        )}
+        <PhoneVerificationBlock
+          controller={c}
+          active={c.validatePhone()}
+          onVerifyPhone={verifyPhone}
+          phoneNumber={phoneNumber}
+          code={codeController}
+          onCodeChange={setCode}
+          onVerify={verifyCode}
+          secondsLeft={secondsLeft}
+          canResend={canResend}
+          onResend={resend}
+        />
       </div>
       <FormTextField
         label="Password"

@@ -110,4 +110,79 @@ describe('SignUpView', () => {
     await user.click(screen.getAllByRole('button', { name: 'Add Insurance' })[0]);
     expect(screen.getByPlaceholderText('e.g. Aetna, Blue Cross Blue Shield')).toHaveValue('Aetna');
   });
+
+  describe('code box', () => {
+    /** The service "sends" a code: the message shows and the form's countdown starts. */
+    function codeSender() {
+      const c = find(SignUpController);
+      const send = vi.spyOn(c, 'getSendSignupVerificationApi').mockImplementation(async (_ctx, _phone, onSent) => {
+        runInAction(() => {
+          c.phoneMessage = 'Code sent';
+          c.showVerifyButton = false;
+        });
+        onSent();
+      });
+      const verify = vi.spyOn(c, 'usersPhoneVerifySignup').mockResolvedValue();
+      return { send, verify };
+    }
+
+    it('patient form: checks the trimmed code and empties it when sent; a resend after 60 s empties it too', async () => {
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      try {
+        const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+        await renderScreen();
+        const { send, verify } = codeSender();
+        await user.type(screen.getByLabelText('Phone Number'), '4155550123');
+        await user.click(screen.getByRole('button', { name: 'Verify Phone Number' }));
+        expect(send).toHaveBeenCalledWith(expect.anything(), '+14155550123', expect.any(Function));
+        expect(screen.getByText('59s')).toBeInTheDocument();
+
+        const code = screen.getByLabelText('Verification code');
+        await user.type(code, '12345 ');
+        await user.click(screen.getByRole('button', { name: 'Verify' }));
+        expect(toasts).toEqual(['Please enter sent verification code ']);
+        expect(verify).not.toHaveBeenCalled();
+        await user.clear(code);
+        await user.type(code, '123456');
+        await user.click(screen.getByRole('button', { name: 'Verify' }));
+        expect(verify).toHaveBeenCalledWith(expect.anything(), '+14155550123', '123456');
+        expect(code).toHaveValue('');
+
+        await user.type(code, '99');
+        expect(screen.queryByRole('button', { name: 'Resend code' })).not.toBeInTheDocument();
+        act(() => void vi.advanceTimersByTime(60_000));
+        await user.click(screen.getByRole('button', { name: 'Resend code' }));
+        expect(send).toHaveBeenCalledTimes(2);
+        expect(screen.getByLabelText('Verification code')).toHaveValue('');
+        expect(screen.getByText('59s')).toBeInTheDocument();
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('organization form: sends the code as typed and keeps it across a resend', async () => {
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      try {
+        const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+        await renderScreen();
+        await user.click(screen.getByRole('tab', { name: 'Organization' }));
+        const { send, verify } = codeSender();
+        await user.type(screen.getByLabelText('Admin Phone Number'), '9123456780');
+        await user.click(screen.getByRole('button', { name: 'Verify Phone Number' }));
+        expect(send).toHaveBeenCalledWith(expect.anything(), '+919123456780', expect.any(Function));
+
+        await user.type(screen.getByLabelText('Verification code'), '12345 ');
+        await user.click(screen.getByRole('button', { name: 'Verify' }));
+        expect(verify).toHaveBeenCalledWith(expect.anything(), '+919123456780', '12345 ');
+
+        act(() => void vi.advanceTimersByTime(60_000));
+        await user.click(screen.getByRole('button', { name: 'Resend code' }));
+        expect(send).toHaveBeenCalledTimes(2);
+        expect(screen.getByLabelText('Verification code')).toHaveValue('12345 ');
+        expect(screen.getByText('59s')).toBeInTheDocument();
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+  });
 });

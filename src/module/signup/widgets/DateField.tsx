@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { showDialog } from '../../../commonWidgets/dialogHost';
 import { formatPattern, localFields, parsePattern } from '../../../utils/dateFormat';
 import classes from './DateField.module.css';
+import { FieldLabel } from './FieldLabel';
 
 /** The earliest day a picker offers. */
 export const FIRST_PICKABLE_DAY = '1000-01-01';
@@ -95,10 +96,7 @@ export function DateField({
   };
   return (
     <div className={classes.root}>
-      <div className={classes.label}>
-        {label}
-        {starred && <span className={classes.star}> *</span>}
-      </div>
+      <FieldLabel label={label} starred={starred} />
       <button type="button" className={classes.box} onClick={open} aria-label={`${label}: ${text}`}>
         <span className={classes.text}>{text}</span>
         <CalendarIcon />

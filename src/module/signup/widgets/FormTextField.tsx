@@ -1,4 +1,7 @@
+import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import type { TextEditingController } from '../model/textEditingController';
+import { FieldLabel } from './FieldLabel';
 import classes from './FormTextField.module.css';
 
 function EyeIcon({ crossed }: { crossed: boolean }) {
@@ -56,10 +59,7 @@ export function FormTextField({
   const [hidden, setHidden] = useState(true);
   return (
     <label className={classes.root}>
-      <span className={classes.label}>
-        {label}
-        {starred && <span className={classes.star}> *</span>}
-      </span>
+      <FieldLabel label={label} starred={starred} />
       <span className={classes.box}>
         <input
           className={`${classes.input} ${bold ? classes.bold : ''}`}
@@ -91,3 +91,11 @@ export function FormTextField({
     </label>
   );
 }
+
+/** A `FormTextField` whose text lives in a controller's text field. */
+export const BoundTextField = observer(function BoundTextField({
+  field,
+  ...props
+}: Omit<FormTextFieldProps, 'value' | 'onChange'> & { field: TextEditingController }) {
+  return <FormTextField {...props} value={field.text} onChange={(text) => field.setText(text)} />;
+});

@@ -6,7 +6,8 @@ import { DATE_HINT, type SignUpController } from '../controller/signUpController
 import { AddInsuranceModel } from '../model/addInsuranceModel';
 import type { TextEditingController } from '../model/textEditingController';
 import { DateField } from './DateField';
-import { FormTextField } from './FormTextField';
+import { FieldLabel } from './FieldLabel';
+import { BoundTextField } from './FormTextField';
 import classes from './InsuranceSection.module.css';
 
 /** The latest day the insurance date pickers offer. */
@@ -53,13 +54,10 @@ export function addInsuranceEntry(c: SignUpController): void {
   c.setShowInsuranceForm(false);
 }
 
-const GetDetails = observer(function GetDetails({
-  label,
-  hint,
-  field,
+function GetDetails({
   isStar = false,
-  isNumber = false,
   isActionDone = false,
+  ...props
 }: {
   label: string;
   hint: string;
@@ -68,18 +66,8 @@ const GetDetails = observer(function GetDetails({
   isNumber?: boolean;
   isActionDone?: boolean;
 }) {
-  return (
-    <FormTextField
-      label={label}
-      hint={hint}
-      value={field.text}
-      onChange={(t) => field.setText(t)}
-      starred={isStar}
-      isNumber={isNumber}
-      isNext={!isActionDone}
-    />
-  );
-});
+  return <BoundTextField {...props} starred={isStar} isNext={!isActionDone} />;
+}
 
 const TypeDropDown = observer(function TypeDropDown({
   label,
@@ -97,7 +85,7 @@ const TypeDropDown = observer(function TypeDropDown({
   const value = selected && options.includes(selected) ? selected : null;
   return (
     <div>
-      <div className={classes.label}>{label}</div>
+      <FieldLabel label={label} />
       <Select
         data={options}
         value={value}

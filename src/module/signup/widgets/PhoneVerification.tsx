@@ -1,4 +1,9 @@
+import { observer } from 'mobx-react-lite';
 import { asset } from '../../../constants/assets';
+import type { SignUpController } from '../controller/signUpController';
+import { FieldLabel } from './FieldLabel';
+import { PhoneField, type PhoneNumberReport } from './PhoneField';
+import { phoneValidator } from './phoneNumberRules';
 import classes from './PhoneVerification.module.css';
 
 function PhoneIcon() {
@@ -23,7 +28,7 @@ function WarningIcon() {
 }
 
 /** The "Verify Phone Number" button: dimmed while the number fails the check, yet it still takes taps. */
-export function VerifyPhoneButton({ active, onTap }: { active: boolean; onTap: () => void }) {
+function VerifyPhoneButton({ active, onTap }: { active: boolean; onTap: () => void }) {
   return (
     <button
       type="button"
@@ -38,7 +43,7 @@ export function VerifyPhoneButton({ active, onTap }: { active: boolean; onTap: (
 }
 
 /** The pale green box with the service's message about the phone. */
-export function PhoneMessageBox({ message }: { message: string }) {
+function PhoneMessageBox({ message }: { message: string }) {
   return (
     <div className={classes.messageBox}>
       {message}
@@ -46,17 +51,8 @@ export function PhoneMessageBox({ message }: { message: string }) {
   );
 }
 
-/** The code box: where the code went, the code input, "Verify" and the resend control. */
-export function VerifyOtpContainer({
-  phoneNumber,
-  code,
-  onCodeChange,
-  onVerify,
-  secondsLeft,
-  canResend,
-  onResend,
-  showResend = true,
-}: {
+interface CodeBoxProps {
+  /** The number the code went to: dial code and national number. */
   phoneNumber: string;
   code: string;
   onCodeChange: (code: string) => void;
@@ -64,8 +60,10 @@ export function VerifyOtpContainer({
   secondsLeft: number;
   canResend: boolean;
   onResend: () => void;
-  showResend?: boolean;
-}) {
+}
+
+/** The code box: where the code went, the code input, "Verify" and the resend control. */
+function VerifyOtpContainer({ phoneNumber, code, onCodeChange, onVerify, secondsLeft, canResend, onResend }: CodeBoxProps) {
   return (
     <div className={classes.codeBox}>
       <div className={classes.sentTo}>
@@ -88,18 +86,77 @@ export function VerifyOtpContainer({
         <button type="button" className={classes.verifyCode} onClick={onVerify}>
           Verify
         </button>
-        {showResend &&
-          (canResend ? (
-            <button type="button" className={classes.resend} onClick={onResend}>
-              <img src={asset('assets/lanth_images/refresh_icon.svg')} alt="" aria-hidden="true" />
-              <span>Resend code</span>
-            </button>
-          ) : (
-            <span className={classes.countdown} aria-live="polite">
-              {secondsLeft}s
-            </span>
-          ))}
+        {canResend ? (
+          <button type="button" className={classes.resend} onClick={onResend}>
+            <img src={asset('assets/lanth_images/refresh_icon.svg')} alt="" aria-hidden="true" />
+            <span>Resend code</span>
+          </button>
+        ) : (
+          <span className={classes.countdown} aria-live="polite">
+            {secondsLeft}s
+          </span>
+        )}
       </div>
     </div>
+  );
+}
+
+/**
+ * What follows a phone field that needs SMS verification: "Verify Phone Number" while the controller shows
+ * it, the service's message, and the code box while the message shows and a code is awaited.
+ */
+export const PhoneVerificationBlock = observer(function PhoneVerificationBlock({
+  controller: c,
+  active,
+  onVerifyPhone,
+  ...codeBox
+}: CodeBoxProps & {
+  controller: SignUpController;
+  /** The number passes the check, so the button shows fully opaque. */
+  active: boolean;
+  onVerifyPhone: () => void;
+}) {
+  return (
+    <>
+      {c.showVerifyButton && <VerifyPhoneButton active={active} onTap={onVerifyPhone} />}
+      {c.phoneMessage !== '' && <PhoneMessageBox message={c.phoneMessage} />}
+      {c.phoneMessage !== '' && c.showCodeBox && <VerifyOtpContainer {...codeBox} />}
+    </>
+  );
+});
+
+const signUpPhoneValidator = phoneValidator('Please enter a valid phone number', 'Please enter a valid phone number');
+
+/** A phone field of the registration forms under its label with the red "*". */
+export function SignUpPhoneField({
+  label,
+  initialCountry,
+  helperText,
+  initialNumber,
+  disabled,
+  onChanged,
+}: {
+  label: string;
+  initialCountry: 'US' | 'IN';
+  helperText: string;
+  initialNumber: string;
+  disabled?: boolean;
+  onChanged: (report: PhoneNumberReport) => void;
+}) {
+  return (
+    <>
+      <FieldLabel label={label} starred />
+      <PhoneField
+        initialCountry={initialCountry}
+        placeholder="Enter Phone Number"
+        label={label}
+        helperText={helperText}
+        invalidNumberMessage="Invalid Mobile Number"
+        validator={signUpPhoneValidator}
+        disabled={disabled}
+        initialNumber={initialNumber}
+        onChanged={onChanged}
+      />
+    </>
   );
 }

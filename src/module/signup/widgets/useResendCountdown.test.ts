@@ -26,4 +26,12 @@ describe('resend countdown', () => {
     unmount();
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it('a start after the form has gone (a late code answer) leaves no timer running', () => {
+    const { result, unmount } = renderHook(() => useResendCountdown());
+    const { startTimer } = result.current;
+    unmount();
+    startTimer();
+    expect(vi.getTimerCount()).toBe(0);
+  });
 });

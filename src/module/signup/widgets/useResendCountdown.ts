@@ -2,13 +2,15 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 /**
  * The resend countdown of the code box: `startTimer` shows 59 and counts down by one each second; the tick
- * that finds 0 stops the timer and allows a resend. Leaving the screen cancels the timer.
+ * that finds 0 stops the timer and allows a resend. Leaving the screen cancels the timer, and a start that
+ * comes after that (a code answer arriving late) starts none.
  */
 export function useResendCountdown(initialSeconds = 60) {
   const [secondsLeft, setSecondsLeft] = useState(initialSeconds);
   const [canResend, setCanResend] = useState(false);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const left = useRef(initialSeconds);
+  const mounted = useRef(false);
 
   const cancel = useCallback(() => {
     if (timer.current !== null) clearInterval(timer.current);
@@ -16,6 +18,7 @@ export function useResendCountdown(initialSeconds = 60) {
   }, []);
 
   const startTimer = useCallback(() => {
+    if (!mounted.current) return;
     left.current = 59;
     setSecondsLeft(59);
     setCanResend(false);
@@ -31,7 +34,13 @@ export function useResendCountdown(initialSeconds = 60) {
     }, 1000);
   }, [cancel]);
 
-  useEffect(() => cancel, [cancel]);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      cancel();
+    };
+  }, [cancel]);
 
   return { secondsLeft, canResend, startTimer };
 }

@@ -1,0 +1,11 @@
+import classes from './formField.module.css';
+
+/** The label above an input, with a red "*" where the field is marked as required. */
+export function FieldLabel({ label, starred = false }: { label: string; starred?: boolean }) {
+  return (
+    <span className={classes.label}>
+      {label}
+      {starred && <span className={classes.star}> *</span>}
+    </span>
+  );
+}
