@@ -6,6 +6,7 @@ import './app/global.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
+import { AppColors, argb } from './constants/colors';
 import { settings } from './config';
 import { lockPortrait } from './platform/orientation';
 import { installBackButtonGuard } from './routes/backButton';
@@ -17,7 +18,7 @@ function showStartupError(message: string) {
   if (root) {
     root.textContent = '';
     const p = document.createElement('p');
-    p.style.cssText = 'font-family:sans-serif;padding:24px;color:#b00020';
+    p.style.cssText = `font-family:sans-serif;padding:24px;color:${argb(AppColors.bootError)}`;
     p.textContent = message;
     root.appendChild(p);
   }

@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { RouterProvider } from 'react-router';
 import { AppBindings } from '../bindings/appBindings';
+import { colorCssVariables } from '../constants/colors';
 import { Sconfig, frameSize } from '../constants/sconfig';
 import { getRouter } from '../routes/router';
 import classes from './MyApp.module.css';
@@ -24,9 +25,25 @@ function useWindowSize() {
   return size;
 }
 
+/**
+ * Publishes the colour variables on the document root before the first paint: the window around the frame
+ * and anything the component kit renders into the page body see them as well as the frame.
+ */
+function useColorVariables() {
+  useLayoutEffect(() => {
+    const style = document.documentElement.style;
+    const vars = colorCssVariables();
+    for (const [name, value] of Object.entries(vars)) style.setProperty(name, value);
+    return () => {
+      for (const name of Object.keys(vars)) style.removeProperty(name);
+    };
+  }, []);
+}
+
 /** The application object: scales to the portrait frame and hosts the router. */
 export function MyApp() {
   ensureBindings();
+  useColorVariables();
   const { w, h } = useWindowSize();
   const frame = frameSize(w, h);
   Sconfig.init(frame.width, frame.height);

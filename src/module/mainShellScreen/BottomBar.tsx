@@ -1,4 +1,4 @@
-import { argb } from '../../constants/colors';
+import { AppColors, argb } from '../../constants/colors';
 import { appRouter } from '../../routes/appRouter';
 import { MaskIcon } from './MaskIcon';
 import { SHELL_TABS, selectedTabIndex } from './shellNav';
@@ -11,7 +11,7 @@ export function BottomBar({ location }: { location: string }) {
     <nav className={classes.bar} aria-label="Main tabs">
       {SHELL_TABS.map((tab, index) => {
         const isSelected = index === selected;
-        const tint = isSelected ? argb(tab.tint) : '#ffffff';
+        const tint = isSelected ? argb(tab.tint) : argb(AppColors.white);
         return (
           <button
             key={tab.path}

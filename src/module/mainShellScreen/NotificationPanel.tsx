@@ -44,7 +44,7 @@ export const NotificationPanel = observer(function NotificationPanel(props: Noti
                     type="button"
                     className={classes.row}
                     data-status={read ? 'read' : 'unread'}
-                    style={{ background: read ? '#ffffff' : argb(AppColors.unreadRow) }}
+                    style={{ background: read ? argb(AppColors.white) : argb(AppColors.unreadRow) }}
                     onClick={() => onRowTap(index)}
                   >
                     <img src={asset(BELL_ICON)} alt="" className={classes.rowIcon} />

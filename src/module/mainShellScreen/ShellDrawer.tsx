@@ -87,7 +87,7 @@ export const ShellDrawer = observer(function ShellDrawer(props: ShellDrawerProps
                     style={selected ? { background: argb(AppColors.drawerSelected) } : undefined}
                     onClick={() => onNavigate(item.path)}
                   >
-                    <MaskIcon src={item.icon} size={size} color="#ffffff" />
+                    <MaskIcon src={item.icon} size={size} color={argb(AppColors.white)} />
                     <span className={classes.itemLabel}>{item.label}</span>
                   </button>
                 </li>
@@ -95,7 +95,7 @@ export const ShellDrawer = observer(function ShellDrawer(props: ShellDrawerProps
             })}
             <li>
               <button type="button" className={classes.item} onClick={onLogout}>
-                <MaskIcon src={SIGN_OUT_ICON} size={28} color="#ffffff" />
+                <MaskIcon src={SIGN_OUT_ICON} size={28} color={argb(AppColors.white)} />
                 <span className={classes.itemLabel}>Logout</span>
               </button>
             </li>

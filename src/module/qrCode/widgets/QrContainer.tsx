@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { QRCodeSVG } from 'qrcode.react';
 import { find } from '../../../bindings/container';
 import { useScreenContext } from '../../../commonLoader/screenContext';
+import { AppColors, argb } from '../../../constants/colors';
 import { copyText } from '../../../platform/clipboard';
 import { CommonFunctions } from '../../../utils/commonFunctions';
 import { parseIso } from '../../../utils/dateFormat';
@@ -101,7 +102,7 @@ export const QrContainer = observer(function QrContainer({ isDialog, onClose }: 
       <div className={classes.qrBox}>
         {fitsQr(url) ? (
           <div role="img" aria-label="Access QR code" className={classes.qr}>
-            <QRCodeSVG value={url} size={200} level="L" boostLevel={false} bgColor="transparent" fgColor="#000000" />
+            <QRCodeSVG value={url} size={200} level="L" boostLevel={false} bgColor="transparent" fgColor={argb(AppColors.black)} />
           </div>
         ) : (
           <p className={classes.qrFailed}>This code is too long for a QR image. Use the token below.</p>

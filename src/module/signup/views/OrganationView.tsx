@@ -6,6 +6,7 @@ import { AppCommonData } from '../../../commonLoader/appCommonData';
 import { useScreenContext } from '../../../commonLoader/screenContext';
 import { CustomButton } from '../../../commonWidgets/CustomButton';
 import { ButtonStyles } from '../../../constants/buttonStyles';
+import { AppColors, argb } from '../../../constants/colors';
 import { appRouter } from '../../../routes/appRouter';
 import { SignUpController } from '../controller/signUpController';
 import type { TextEditingController } from '../model/textEditingController';
@@ -27,7 +28,7 @@ function Field(props: { label: string; hint: string; field: TextEditingControlle
 function DropArrow() {
   return (
     <svg viewBox="0 0 24 24" width="30" height="30" aria-hidden="true">
-      <path d="M6 9l6 6 6-6" fill="none" stroke="#bdbdbd" strokeWidth="2" strokeLinejoin="miter" />
+      <path d="M6 9l6 6 6-6" fill="none" stroke={argb(AppColors.outlineGrey)} strokeWidth="2" strokeLinejoin="miter" />
     </svg>
   );
 }

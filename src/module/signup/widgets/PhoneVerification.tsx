@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { asset } from '../../../constants/assets';
+import { AppColors, argb } from '../../../constants/colors';
 import type { SignUpController } from '../controller/signUpController';
 import { FieldLabel } from './FieldLabel';
 import { PhoneField, type PhoneNumberReport } from './PhoneField';
@@ -20,9 +21,9 @@ function PhoneIcon() {
 function WarningIcon() {
   return (
     <svg className={classes.warnIcon} viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M12 2L1 21h22L12 2z" fill="#f5a623" />
-      <path d="M12 9v5" stroke="#fff" strokeWidth="2" strokeLinecap="round" />
-      <circle cx="12" cy="17.2" r="1.2" fill="#fff" />
+      <path d="M12 2L1 21h22L12 2z" fill={argb(AppColors.warningAmber)} />
+      <path d="M12 9v5" stroke={argb(AppColors.white)} strokeWidth="2" strokeLinecap="round" />
+      <circle cx="12" cy="17.2" r="1.2" fill={argb(AppColors.white)} />
     </svg>
   );
 }
