@@ -7,15 +7,9 @@ import { loaderState } from '../commonLoader/appCommonData';
 import { BaseUrlType } from '../network/netWorkUrl';
 import { EncryptionUtils } from '../utils/encryptionUtils';
 import { DioWrapper, failureText, type DioWrapperOptions } from './dioWrapper';
+import { memoryStore as store } from '../test/memorySecureStore';
 
-const store = new Map<string, string>();
-vi.mock('../platform/secureStore', () => ({
-  secureStore: {
-    get: async (k: string) => store.get(k) ?? null,
-    set: async (k: string, v: string) => void store.set(k, v),
-    remove: async (k: string) => void store.delete(k),
-  },
-}));
+vi.mock('../platform/secureStore', () => import('../test/memorySecureStore'));
 
 const BASE = process.env.VITE_PRIMARY_BASE_URL!;
 const server = setupServer();

@@ -12,15 +12,9 @@ import { NotificationController } from '../notification/controller/notificationC
 import { NotificationModel } from '../notification/model/notificationModel';
 import { QrCodeController } from '../qrCode/controller/qrCodeController';
 import { MainShellScreen } from './MainShellScreen';
+import { memoryStore as store } from '../../test/memorySecureStore';
 
-const store = new Map<string, string>();
-vi.mock('../../platform/secureStore', () => ({
-  secureStore: {
-    get: async (k: string) => store.get(k) ?? null,
-    set: async (k: string, v: string) => void store.set(k, v),
-    remove: async (k: string) => void store.delete(k),
-  },
-}));
+vi.mock('../../platform/secureStore', () => import('../../test/memorySecureStore'));
 vi.mock('../../utils/appVersionUtil', () => ({
   AppVersionUtil: { getVersion: async () => 'Version 1.0 - LOCAL' },
 }));

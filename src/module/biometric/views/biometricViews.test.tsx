@@ -9,15 +9,9 @@ import { LoginController } from '../../login/controller/loginController';
 import { BioMetricAfterLoginView } from './BioMetricAfterLoginView';
 import { BiomertricView } from './BiomertricView';
 import { LoginBioView } from './LoginBioView';
+import { memoryStore as store } from '../../../test/memorySecureStore';
 
-const store = new Map<string, string>();
-vi.mock('../../../platform/secureStore', () => ({
-  secureStore: {
-    get: async (k: string) => store.get(k) ?? null,
-    set: async (k: string, v: string) => void store.set(k, v),
-    remove: async (k: string) => void store.delete(k),
-  },
-}));
+vi.mock('../../../platform/secureStore', () => import('../../../test/memorySecureStore'));
 
 let toasts: string[];
 let loginWithBioApi: MockInstance;
