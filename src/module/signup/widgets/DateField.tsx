@@ -1,4 +1,3 @@
-// The component kit's base styles must come before those of its date pickers.
 import { DatePicker } from '@mantine/dates';
 import { useState } from 'react';
 import { showDialog } from '../../../commonWidgets/dialogHost';
