@@ -1,9 +1,9 @@
 // Times one full recompute of the records screen (type list, counts, by type, by encounter, day groups and
 // timeline) over generated answers of 1,000, 10,000 and 50,000 records. Not a test: run `npm run bench:records`.
 //
-// "answer decoded": reading a new answer text (JSON, dates, classification), which happens once per answer
-// when the dashboard takes its type list. "first recompute": the screen's recompute right after that.
-// "later recomputes": a filter, tab or search change over the same answer.
+// "fresh answer": the recompute over an answer text never read before, so it includes decoding the text
+// (JSON, dates, classification); this is what the screen pays once per fetched answer. "same answer": a
+// filter, tab or search change over an answer already read.
 import { createServer } from 'vite';
 import { performance } from 'node:perf_hooks';
 
@@ -128,16 +128,14 @@ try {
   const rows = [];
   for (const size of SIZES) {
     const json = makeAnswer(size);
-    const runs = size >= 50_000 ? 5 : 9;
-    const decode = [];
-    const first = [];
+    const runs = size >= 50_000 ? 7 : 15;
+    const fresh = [];
     for (let i = 0; i < runs; i++) {
-      // A trailing blank makes a new answer text with the same records.
+      // A trailing blank makes a new answer text with the same records, which is read from scratch.
       const text = json + ' '.repeat(i + 1);
-      // The dashboard reads the type list as soon as an answer arrives; the screen then recomputes.
-      decode.push(time(() => util.getListTypes(text)));
-      first.push(time(() => recompute(util, text, '', 1, 'All Type')));
+      fresh.push(time(() => recompute(util, text, '', 1, 'All Type')));
     }
+    recompute(util, json, '', 1, 'All Type');
     const again = [];
     for (let i = 0; i < runs; i++) {
       for (const [search, index, filter] of settings)
@@ -145,31 +143,30 @@ try {
     }
     rows.push({
       size,
-      decode: median(decode),
-      first: median(first),
+      fresh: median(fresh),
+      freshMax: Math.max(...fresh),
       again: median(again),
       againMax: Math.max(...again),
     });
   }
 
-  console.log('One recompute of the records screen (medians, ms):');
-  console.log('records   answer decoded   first recompute   later recomputes (max)   decode + first');
+  console.log('One full recompute of the records screen (medians, ms; max in brackets):');
+  console.log('records      fresh answer       same answer   fresh per 1,000 records');
   for (const r of rows) {
     console.log(
       [
         String(r.size).padStart(7),
-        r.decode.toFixed(1).padStart(16),
-        r.first.toFixed(1).padStart(17),
-        `${r.again.toFixed(1)} (${r.againMax.toFixed(1)})`.padStart(24),
-        (r.decode + r.first).toFixed(1).padStart(16),
+        `${r.fresh.toFixed(1)} (${r.freshMax.toFixed(1)})`.padStart(17),
+        `${r.again.toFixed(1)} (${r.againMax.toFixed(1)})`.padStart(17),
+        ((r.fresh / r.size) * 1000).toFixed(2).padStart(25),
       ].join(' '),
     );
   }
   const at10k = rows.find((r) => r.size === 10_000);
   const verdict = (ms) => (ms < TARGET_MS_AT_10K ? 'within' : 'over');
   console.log(
-    `10,000 records, target ${TARGET_MS_AT_10K} ms: first recompute ${verdict(at10k.first)}, ` +
-      `later recomputes ${verdict(at10k.again)}, decode + first ${verdict(at10k.decode + at10k.first)}`,
+    `10,000 records, target ${TARGET_MS_AT_10K} ms: fresh answer ${verdict(at10k.fresh)}, ` +
+      `same answer ${verdict(at10k.again)}`,
   );
 } finally {
   await server.close();

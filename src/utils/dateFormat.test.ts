@@ -5,10 +5,13 @@ import {
   displayFields,
   epochDay,
   formatPattern,
+  isoInstantMs,
   localDateOf,
   localFields,
+  newIsoFields,
   parseIso,
   parsePattern,
+  readIsoInto,
   recordFields,
   startOfLocalDay,
   utcDateOf,
@@ -86,6 +89,12 @@ describe('parseIso', () => {
     '2024-03-05T12:00:00+05:75',
     '2024-03-05T12:00:00Zjunk',
     '2024-03-05T12:00:00.Z',
+    '2024-03-05T12:00:00,',
+    '2024-03-05T12:00:0',
+    '2024-03-05T12:00:00+05:',
+    '2024-03-05T12:00:00+053',
+    '2024-03-05T12:00:00  Z',
+    '２０２４-03-05',
     'abc',
     '',
     '   ',
@@ -96,7 +105,28 @@ describe('parseIso', () => {
   it.each([null, undefined, 123, {}, []])('returns null without throwing for %j', (value) => {
     expect(parseIso(value as unknown as string)).toBeNull();
   });
+
+  it('reads many texts into one object with the instants parseIso gives', () => {
+    const into = newIsoFields();
+    for (const text of [
+      '2024-03-05T14:07:09+05:30',
+      '2024-03-05',
+      '0050-06-01T00:00:00Z',
+      '2024-03-05T14:07',
+    ]) {
+      expect(readIsoInto(text, into)).toBe(true);
+      const p = parseIso(text)!;
+      expect(isoInstantMs(into)).toBe(p.instant.getTime());
+      expect(into).toEqual({ ...recordFieldsOf(p), offsetMinutes: p.offsetMinutes, dateOnly: p.dateOnly });
+    }
+    expect(readIsoInto('2024-02-30', into)).toBe(false);
+  });
 });
+
+function recordFieldsOf(p: DateFields): DateFields {
+  const { year, month, day, hour, minute, second, millisecond } = p;
+  return { year, month, day, hour, minute, second, millisecond };
+}
 
 describe('recordFields and displayFields', () => {
   it('keeps the UTC date of a zoned text as the record date and shows it in local time', () => {

@@ -148,8 +148,147 @@ function pick(p: DateFields): DateFields {
   };
 }
 
-const ISO_PATTERN =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)? ?([Zz]|[+-]\d{2}(?::?\d{2})?)?)?$/;
+/** The fields of an ISO 8601 text as written, with its zone; what `readIsoInto` fills. */
+export interface IsoFields extends DateFields {
+  /** The written zone in minutes east of UTC; null when the text has no zone designator. */
+  offsetMinutes: number | null;
+  dateOnly: boolean;
+}
+
+/** An empty `IsoFields`, for callers that read many texts into one object. */
+export function newIsoFields(): IsoFields {
+  return {
+    year: 0,
+    month: 0,
+    day: 0,
+    hour: 0,
+    minute: 0,
+    second: 0,
+    millisecond: 0,
+    offsetMinutes: null,
+    dateOnly: true,
+  };
+}
+
+/** The decimal value of the digit at `at`, or -1 when there is none. */
+function digitAt(text: string, at: number): number {
+  const c = text.charCodeAt(at) - 48;
+  return c >= 0 && c <= 9 ? c : -1;
+}
+
+/** Two digits at `at` as a number, or -1. */
+function twoDigitsAt(text: string, at: number): number {
+  const a = digitAt(text, at);
+  const b = digitAt(text, at + 1);
+  return a < 0 || b < 0 ? -1 : a * 10 + b;
+}
+
+/**
+ * Reads "yyyy-MM-dd", optionally followed by "T" (or "t" or a blank) and "HH:mm", ":ss", a fraction of any
+ * length after "." or "," (kept to milliseconds, truncated), an optional blank and a zone: "Z", "+hh:mm",
+ * "+hhmm" or "+hh". Surrounding white space is ignored. Fills `out` and returns true; returns false for
+ * anything else, including impossible dates and times (2024-02-30, 24:00), leaving `out` unspecified.
+ * Allocates nothing for a text without surrounding white space. Never throws.
+ */
+export function readIsoInto(raw: string, out: IsoFields): boolean {
+  if (typeof raw !== 'string') return false;
+  const text = raw.trim();
+  const length = text.length;
+  if (length < 10 || text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45) return false;
+  const y1 = twoDigitsAt(text, 0);
+  const y2 = twoDigitsAt(text, 2);
+  const month = twoDigitsAt(text, 5);
+  const day = twoDigitsAt(text, 8);
+  if (y1 < 0 || y2 < 0 || month < 0 || day < 0) return false;
+  const year = y1 * 100 + y2;
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return false;
+  out.year = year;
+  out.month = month;
+  out.day = day;
+  out.hour = 0;
+  out.minute = 0;
+  out.second = 0;
+  out.millisecond = 0;
+  out.offsetMinutes = null;
+  out.dateOnly = true;
+  if (length === 10) return true;
+
+  // "T", "t" or a blank, then HH:mm.
+  const separator = text.charCodeAt(10);
+  if (separator !== 84 && separator !== 116 && separator !== 32) return false;
+  const hour = twoDigitsAt(text, 11);
+  const minute = twoDigitsAt(text, 14);
+  if (hour < 0 || minute < 0 || text.charCodeAt(13) !== 58) return false;
+  let at = 16;
+  let second = 0;
+  let millisecond = 0;
+  if (text.charCodeAt(at) === 58) {
+    second = twoDigitsAt(text, at + 1);
+    if (second < 0) return false;
+    at += 3;
+    const mark = text.charCodeAt(at);
+    if (mark === 46 || mark === 44) {
+      const first = at + 1;
+      at = first;
+      let scale = 100;
+      while (at < length) {
+        const d = digitAt(text, at);
+        if (d < 0) break;
+        if (scale >= 1) millisecond += d * scale;
+        scale /= 10;
+        at++;
+      }
+      if (at === first) return false;
+    }
+  }
+  if (hour > 23 || minute > 59 || second > 59) return false;
+
+  if (at < length && text.charCodeAt(at) === 32) at++;
+  let offsetMinutes: number | null = null;
+  if (at < length) {
+    const zone = text.charCodeAt(at);
+    if (zone === 90 || zone === 122) {
+      offsetMinutes = 0;
+      at++;
+    } else if (zone === 43 || zone === 45) {
+      const oh = twoDigitsAt(text, at + 1);
+      if (oh < 0) return false;
+      at += 3;
+      let om = 0;
+      if (at < length) {
+        if (text.charCodeAt(at) === 58) at++;
+        om = twoDigitsAt(text, at);
+        if (om < 0) return false;
+        at += 2;
+      }
+      if (oh > 23 || om > 59) return false;
+      offsetMinutes = (zone === 45 ? -1 : 1) * (oh * 60 + om);
+    } else {
+      return false;
+    }
+  }
+  if (at !== length) return false;
+  out.hour = hour;
+  out.minute = minute;
+  out.second = second;
+  out.millisecond = millisecond;
+  out.offsetMinutes = offsetMinutes;
+  out.dateOnly = false;
+  return true;
+}
+
+/**
+ * The instant of fields read by `readIsoInto`, in milliseconds since the epoch: the exact instant of a
+ * zoned text, that wall time in the device's local zone for an unzoned one.
+ */
+export function isoInstantMs(f: IsoFields): number {
+  if (f.offsetMinutes === null) return localDateOf(f).getTime();
+  const utc =
+    f.year >= 100
+      ? Date.UTC(f.year, f.month - 1, f.day, f.hour, f.minute, f.second, f.millisecond)
+      : utcDateOf(f).getTime();
+  return utc - f.offsetMinutes * 60_000;
+}
 
 /**
  * Reads "yyyy-MM-dd", optionally followed by "T" (or a blank) and "HH:mm", ":ss", a fraction of any length
@@ -158,41 +297,22 @@ const ISO_PATTERN =
  */
 export function parseIso(text: string | null | undefined): ParsedIso | null {
   if (typeof text !== 'string') return null;
-  const m = ISO_PATTERN.exec(text.trim());
-  if (!m) return null;
-  const year = Number(m[1]);
-  const month = Number(m[2]);
-  const day = Number(m[3]);
-  if (!isValidDate(year, month, day)) return null;
-  const dateOnly = m[4] === undefined;
-  const hour = dateOnly ? 0 : Number(m[4]);
-  const minute = dateOnly ? 0 : Number(m[5]);
-  const second = m[6] === undefined ? 0 : Number(m[6]);
-  const millisecond = m[7] === undefined ? 0 : Number(m[7].slice(0, 3).padEnd(3, '0'));
-  if (hour > 23 || minute > 59 || second > 59) return null;
-
-  let offsetMinutes: number | null = null;
-  const zone = m[8];
-  if (zone !== undefined) {
-    if (zone === 'Z' || zone === 'z') {
-      offsetMinutes = 0;
-    } else {
-      const sign = zone[0] === '-' ? -1 : 1;
-      const digits = zone.slice(1).replace(':', '');
-      const oh = Number(digits.slice(0, 2));
-      const om = digits.length > 2 ? Number(digits.slice(2, 4)) : 0;
-      if (oh > 23 || om > 59) return null;
-      offsetMinutes = sign * (oh * 60 + om);
-    }
-  }
-
-  const fields: DateFields = { year, month, day, hour, minute, second, millisecond };
-  const instant =
-    offsetMinutes === null
-      ? localDateOf(fields)
-      : new Date(utcDateOf(fields).getTime() - offsetMinutes * 60_000);
-  if (Number.isNaN(instant.getTime())) return null;
-  return { ...fields, offsetMinutes, instant, dateOnly };
+  const f = newIsoFields();
+  if (!readIsoInto(text, f)) return null;
+  const ms = isoInstantMs(f);
+  if (Number.isNaN(ms)) return null;
+  return {
+    year: f.year,
+    month: f.month,
+    day: f.day,
+    hour: f.hour,
+    minute: f.minute,
+    second: f.second,
+    millisecond: f.millisecond,
+    offsetMinutes: f.offsetMinutes,
+    instant: new Date(ms),
+    dateOnly: f.dateOnly,
+  };
 }
 
 /**
@@ -200,7 +320,8 @@ export function parseIso(text: string | null | undefined): ParsedIso | null {
  * fields as written. Never depends on the device's zone.
  */
 export function recordFields(p: ParsedIso): DateFields {
-  return p.offsetMinutes === null ? pick(p) : utcFields(p.instant);
+  // A text in UTC already holds its UTC fields (they were checked to be a real date and time).
+  return p.offsetMinutes === null || p.offsetMinutes === 0 ? pick(p) : utcFields(p.instant);
 }
 
 /** The fields to show in device local time: a zoned text is converted, an unzoned one is shown as written. */

@@ -714,3 +714,64 @@ describe('timeline over day groups made elsewhere', () => {
     expect(own.length).toBeGreaterThan(0);
   });
 });
+
+describe('large answers', () => {
+  // Enough records for the linear-time sort; instants repeat, and some dates cannot be read.
+  const instants = [
+    '2024-03-05T10:00:00.000Z',
+    '2019-12-31T23:59:59.999Z',
+    '1900-01-01T00:00:00',
+    '2024-03-05',
+  ];
+  const records = Array.from({ length: 700 }, (_, i) => {
+    const day = String(((i * 7919) % 28) + 1).padStart(2, '0');
+    const month = String(((i * 31) % 12) + 1).padStart(2, '0');
+    const date =
+      i % 11 === 0 ? 'not a date' : i % 5 === 0 ? instants[i % 4] : `20${10 + (i % 15)}-${month}-${day}`;
+    const createdAt =
+      i % 13 === 0 ? 'soon' : i % 3 === 0 ? undefined : `2024-${month}-${day}T0${i % 10}:00:00.000Z`;
+    return condition('active', { title: `r${i}`, date, ...(createdAt === undefined ? {} : { createdAt }) });
+  });
+  const json = answer(records);
+
+  /** Titles newest first by the given instant (NaN sorts as `undated`), equal instants in answer order. */
+  function expectedOrder(instant: (r: Rec) => number, undated: number | null): string[] {
+    return records
+      .map((r, i) => ({ r, i, ms: instant(r) }))
+      .filter((e) => undated !== null || !Number.isNaN(e.ms))
+      .map((e) => ({ ...e, ms: Number.isNaN(e.ms) ? undated! : e.ms }))
+      .sort((a, b) => b.ms - a.ms || a.i - b.i)
+      .map((e) => e.r.title as string);
+  }
+  const ms = (text: unknown) =>
+    typeof text === 'string' && /^\d{4}-/.test(text)
+      ? Date.parse(text.length === 10 ? `${text}T00:00:00` : text)
+      : NaN;
+  const undated = new Date(1900, 0, 1).getTime();
+
+  it('sorts by type and by encounter newest first, equal dates in answer order', () => {
+    const byCreation = expectedOrder((r) => ms(r.createdAt ?? r.date), undated);
+    expect(util.getRecordListByTypeUpdated(json, '', 1, ALL_TYPE).records.map((r) => r.title)).toEqual(
+      byCreation,
+    );
+    expect(util.getRecordListByEncounter(json, '', 1, ALL_TYPE).records.map((r) => r.title)).toEqual(
+      byCreation,
+    );
+    const byDate = expectedOrder((r) => ms(r.date), undated);
+    expect(util.getRecordListByTypeUpdated(json, '', 1, 'Condition').records.map((r) => r.title)).toEqual(
+      byDate,
+    );
+  });
+
+  it('orders the timeline by the creation time, else the date, leaving out what has neither', () => {
+    const days = util.getDateTypeGroupedRecords(json);
+    const titles = (filter: string) =>
+      util
+        .getTimelineFilteredDataWithAllActiveArchive(days, '', 1, filter)
+        .flatMap((d) => d.records.map((r) => r.title));
+    expect(titles(ALL_TYPE)).toEqual(
+      expectedOrder((r) => (Number.isNaN(ms(r.createdAt)) ? ms(r.date) : ms(r.createdAt)), null),
+    );
+    expect(titles('Condition')).toEqual(expectedOrder((r) => ms(r.date), null));
+  });
+});

@@ -1,9 +1,11 @@
 import {
   formatPattern,
-  parseIso,
-  recordFields,
+  isoInstantMs,
+  newIsoFields,
+  readIsoInto,
+  utcFields,
   type DateFields,
-  type ParsedIso,
+  type IsoFields,
 } from '../../../utils/dateFormat';
 import type { ChipColors, HealthRecordRaw, RecordDayGroup, RecordTypeCounts } from '../model/healthRecordRaw';
 import type { MedicineRecord } from '../model/medicineRecord';
@@ -46,10 +48,12 @@ const BY_TYPE_GROUP_ORDER = ['Medication', 'Condition', 'Observation', 'Medical 
 // ---------------------------------------------------------------------------------------------------------
 // Reading an answer.
 //
-// An answer text is decoded once into raw records and the facts every operation needs, and the last
-// answer read is kept: the records screen runs five operations over the same text on every change of
-// filter, tab or search. The rows built from a record are frozen and shared between calls; the lists,
-// maps and groups around them are new on every call, so a caller may keep or change what it gets.
+// An answer text is decoded once and the last answer read is kept: the records screen runs five operations
+// over the same text on every change of filter, tab or search. Decoding reads each record's fields and
+// dates once into plain per-record columns (no objects per record); everything else (descriptions,
+// lower-cased titles, sort orders, day groups, rows) is worked out on first use. Rows are read-only and
+// shared between calls; the lists, maps and groups around them are new on every call, so a caller may keep
+// or change those.
 // ---------------------------------------------------------------------------------------------------------
 
 interface Classification {
@@ -69,111 +73,161 @@ const C_REMISSION = cls('remission', ARCHIVED);
 const C_RESOLVED = cls('resolved', ARCHIVED);
 const C_UNKNOWN = cls('unknown', ACTIVE);
 
+/** A calendar day as one number: year * 10000 + month * 100 + day. 0 stands for no readable date. */
+type DayCode = number;
+const NO_DAY: DayCode = 0;
+
 /**
  * Formatted texts by pattern and by the part of the fields the pattern writes: many records share a day,
  * and clinical dates often share a time (midnight). Each cache is bounded.
  */
 const formatCache = new Map<string, Map<number, string>>();
 
-function cachedFormat(f: DateFields, pattern: string, key: number): string {
+function cacheOf(pattern: string): Map<number, string> {
   let byKey = formatCache.get(pattern);
   if (!byKey) formatCache.set(pattern, (byKey = new Map()));
-  let text = byKey.get(key);
-  if (text === undefined) {
-    text = formatPattern(f, pattern);
-    if (byKey.size >= 20_000) byKey.clear();
-    byKey.set(key, text);
-  }
+  return byKey;
+}
+
+const ROW_DATES = cacheOf(ROW_DATE_PATTERN);
+const DAY_LABELS = cacheOf(DAY_LABEL_PATTERN);
+const ISO_DAYS = cacheOf(ISO_DAY_PATTERN);
+const ISO_TIMES = cacheOf(ISO_TIME_PATTERN);
+
+function remember(cache: Map<number, string>, key: number, text: string): string {
+  if (cache.size >= 20_000) cache.clear();
+  cache.set(key, text);
   return text;
 }
 
-function dayText(f: DateFields, pattern: string): string {
-  return cachedFormat(f, pattern, f.year * 10_000 + f.month * 100 + f.day);
+function dayText(day: DayCode, pattern: string, cache: Map<number, string>): string {
+  const text = cache.get(day);
+  if (text !== undefined) return text;
+  const year = Math.floor(day / 10_000);
+  const rest = day - year * 10_000;
+  const month = Math.floor(rest / 100);
+  const fields = { year, month, day: rest - month * 100, hour: 0, minute: 0, second: 0, millisecond: 0 };
+  return remember(cache, day, formatPattern(fields, pattern));
 }
 
-function timeText(f: DateFields, pattern: string): string {
-  return cachedFormat(f, pattern, ((f.hour * 60 + f.minute) * 60 + f.second) * 1000 + f.millisecond);
+/** Time of day in milliseconds as "'T'HH:mm:ss.SSS". */
+function timeText(timeOfDay: number): string {
+  const text = ISO_TIMES.get(timeOfDay);
+  if (text !== undefined) return text;
+  const fields = {
+    year: 1970,
+    month: 1,
+    day: 1,
+    hour: Math.floor(timeOfDay / 3_600_000),
+    minute: Math.floor(timeOfDay / 60_000) % 60,
+    second: Math.floor(timeOfDay / 1000) % 60,
+    millisecond: timeOfDay % 1000,
+  };
+  return remember(ISO_TIMES, timeOfDay, formatPattern(fields, ISO_TIME_PATTERN));
 }
 
-/** A date text read once, with the texts formatted from it on first use. */
-class ReadDate {
-  readonly ms: number;
-  private fieldsRead: DateFields | undefined;
-  private isoText: string | undefined;
-  private keyText: string | undefined;
+const dayKeys = new Map<DayCode, string>();
 
-  constructor(private readonly parsed: ParsedIso) {
-    this.ms = parsed.instant.getTime();
+/** "2024-03-05": year unpadded, month and day padded to two digits. */
+function dayKeyOf(day: DayCode): string {
+  let key = dayKeys.get(day);
+  if (key === undefined) {
+    const year = Math.floor(day / 10_000);
+    const rest = day - year * 10_000;
+    key = `${year}-${pad2(Math.floor(rest / 100))}-${pad2(rest % 100)}`;
+    if (dayKeys.size >= 20_000) dayKeys.clear();
+    dayKeys.set(day, key);
+  }
+  return key;
+}
+
+function pad2(n: number): string {
+  return n < 10 ? `0${n}` : String(n);
+}
+
+/** One reading object for every date text, so that reading allocates nothing. */
+const reading: IsoFields = newIsoFields();
+
+/**
+ * One date of every record (its "date" or its "createdAt"), read once: the instant, the calendar day and
+ * time as read (UTC fields of a zoned text, the written fields of an unzoned one) and whether it had a zone.
+ */
+class DateColumn {
+  /** The instant; NaN when the text is absent or cannot be read. */
+  readonly ms: Float64Array;
+  readonly day: Int32Array;
+  readonly timeOfDay: Int32Array;
+  readonly zoned: Uint8Array;
+
+  /**
+   * `texts` are the texts of the records by position, filled by the caller as it reads them;
+   * `midnights` the local midnights of the days met so far by the answer's columns.
+   */
+  constructor(
+    size: number,
+    private readonly texts: readonly (string | null)[],
+    private readonly midnights: Map<DayCode, number>,
+  ) {
+    this.ms = new Float64Array(size).fill(NaN);
+    this.day = new Int32Array(size);
+    this.timeOfDay = new Int32Array(size);
+    this.zoned = new Uint8Array(size);
   }
 
-  /** Calendar fields as read: UTC fields of a zoned text, the written fields of an unzoned one. */
-  private get fields(): DateFields {
-    return (this.fieldsRead ??= recordFields(this.parsed));
+  /** Reads the text of the record at `i`. */
+  set(i: number, text: string | null): void {
+    if (text === null || text === '' || !readIsoInto(text, reading)) return;
+    let ms: number;
+    if (reading.dateOnly) {
+      // Many records share a day; its local midnight is worked out once.
+      const day = reading.year * 10_000 + reading.month * 100 + reading.day;
+      const known = this.midnights.get(day);
+      if (known === undefined) this.midnights.set(day, (ms = isoInstantMs(reading)));
+      else ms = known;
+    } else {
+      ms = isoInstantMs(reading);
+    }
+    if (Number.isNaN(ms)) return;
+    this.ms[i] = ms;
+    const offset = reading.offsetMinutes;
+    let f: DateFields = reading;
+    // A text in UTC already holds its UTC fields; another offset is converted.
+    if (offset !== null && offset !== 0) f = utcFields(new Date(ms));
+    this.day[i] = f.year * 10_000 + f.month * 100 + f.day;
+    this.timeOfDay[i] = ((f.hour * 60 + f.minute) * 60 + f.second) * 1000 + f.millisecond;
+    this.zoned[i] = offset === null ? 0 : 1;
+  }
+
+  readable(i: number): boolean {
+    return this.day[i] !== NO_DAY;
   }
 
   /** "MMM d, yyyy" of the date as read. */
-  get rowDate(): string {
-    return dayText(this.fields, ROW_DATE_PATTERN);
+  rowDate(i: number): string {
+    return dayText(this.day[i], ROW_DATE_PATTERN, ROW_DATES);
   }
 
   /** "MMMM d, yyyy" of the date as read. */
-  get dayLabel(): string {
-    return dayText(this.fields, DAY_LABEL_PATTERN);
+  dayLabel(i: number): string {
+    return dayText(this.day[i], DAY_LABEL_PATTERN, DAY_LABELS);
   }
 
   /** ISO 8601 text of the instant: UTC with "Z" for a zoned text, the written wall time otherwise. */
-  get iso(): string {
-    return (this.isoText ??=
-      this.parsed.offsetMinutes === null
-        ? dayText(this.fields, ISO_DAY_PATTERN) + timeText(this.fields, ISO_TIME_PATTERN)
-        : this.parsed.instant.toISOString());
-  }
-
-  /** "2024-03-05": year unpadded, month and day padded to two digits. */
-  get dayKey(): string {
-    if (this.keyText === undefined) {
-      const f = this.fields;
-      this.keyText = `${f.year}-${pad2(f.month)}-${pad2(f.day)}`;
+  iso(i: number): string {
+    if (this.zoned[i] === 0)
+      return dayText(this.day[i], ISO_DAY_PATTERN, ISO_DAYS) + timeText(this.timeOfDay[i]);
+    const text = this.texts[i]!;
+    // A text already written the way the instant is written out ("2024-03-05T10:00:00.000Z") is kept.
+    if (
+      text.length === 24 &&
+      text.charCodeAt(10) === 84 &&
+      text.charCodeAt(19) === 46 &&
+      text.charCodeAt(23) === 90
+    ) {
+      return text;
     }
-    return this.keyText;
+    return new Date(this.ms[i]).toISOString();
   }
-}
-
-/** Everything read from one record, and the rows built from it so far. */
-interface RecordFacts {
-  readonly raw: HealthRecordRaw;
-  /** The answer the record belongs to and its position there; null for a record read on its own. */
-  readonly answer: Answer | null;
-  readonly index: number;
-  readonly type: string;
-  readonly typeLower: string;
-  readonly title: string;
-  readonly titleLower: string;
-  /** fhirData.code.text, else the title, else "Observation" (used for Observations). */
-  readonly observationName: string;
-  readonly observationNameLower: string;
-  readonly description: string;
-  /** "date" as received, "" when absent. */
-  readonly date: string;
-  /** "createdAt", null when absent or empty. */
-  readonly createdAt: string | null;
-  readonly dateRead: ReadDate | null;
-  readonly createdRead: ReadDate | null;
-  /** Classification with Medication and Observation statuses lower-cased (by type, by encounter). */
-  readonly lenient: Classification;
-  /** Classification with every value compared exactly as written (timeline). */
-  readonly exact: Classification;
-  /** The clinicalStatus code and the fhirData status as text, lower-cased (counts). */
-  readonly codeLower: string | null;
-  readonly fhirStatusLower: string | null;
-  rows: {
-    typeAll?: TypeRecordModel;
-    typeChosen?: TypeRecordModel;
-    encounterAll?: TypeRecordModel;
-    encounterChosen?: TypeRecordModel;
-    timelineAll?: MedicineRecord | null;
-    timelineChosen?: MedicineRecord | null;
-  };
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -187,16 +241,22 @@ function textOf(value: unknown): string | null {
   return null;
 }
 
-function pad2(n: number): string {
-  return n < 10 ? `0${n}` : String(n);
-}
-
 function isBlank(text: string): boolean {
   return text.trim() === '';
 }
 
+/** True when the text, lower-cased, is `lower` (an all-lower-case ASCII text). */
+function isLower(text: string | null, lower: string): boolean {
+  return text !== null && text.length === lower.length && (text === lower || text.toLowerCase() === lower);
+}
+
 function isKnownType(type: string): boolean {
   return type === 'Condition' || type === 'Medication' || type === 'Observation';
+}
+
+function fhirOf(record: HealthRecordRaw): Record<string, unknown> {
+  const value = record.fhirData;
+  return isObject(value) ? value : {};
 }
 
 function classify(
@@ -205,6 +265,7 @@ function classify(
   fhirStatus: string | null,
   status: string | null,
   lowerStatus: boolean,
+  others: Map<string, Classification>,
 ): Classification {
   switch (type) {
     case 'Condition':
@@ -245,14 +306,19 @@ function classify(
         default:
           return C_ACTIVE;
       }
-    default:
-      return status === null || status === ACTIVE ? C_ACTIVE : cls(status, status);
+    default: {
+      if (status === null || status === ACTIVE) return C_ACTIVE;
+      let c = others.get(status);
+      if (!c) others.set(status, (c = cls(status, status)));
+      return c;
+    }
   }
 }
 
-function describe(type: string, record: HealthRecordRaw, fhir: Record<string, unknown>): string {
+function describe(type: string, record: HealthRecordRaw): string {
   if (type === 'Condition' || type === 'Observation') return textOf(record.description) ?? '';
   if (type !== 'Medication') return '';
+  const fhir = fhirOf(record);
   const lines: string[] = [];
   const concept = fhir.medicationCodeableConcept;
   const name = isObject(concept) ? textOf(concept.text) : null;
@@ -267,93 +333,11 @@ function describe(type: string, record: HealthRecordRaw, fhir: Record<string, un
   return lines.join('\n');
 }
 
-type DateReader = (text: string | null) => ReadDate | null;
-
-function readDateOnce(text: string | null): ReadDate | null {
-  if (text === null || text === '') return null;
-  const parsed = parseIso(text);
-  return parsed === null ? null : new ReadDate(parsed);
-}
-
-/** A date reader that reads each distinct text once (records of one visit share their dates). */
-function sharedDateReader(): DateReader {
-  const seen = new Map<string, ReadDate | null>();
-  return (text) => {
-    if (text === null || text === '') return null;
-    let read = seen.get(text);
-    if (read === undefined) {
-      read = readDateOnce(text);
-      seen.set(text, read);
-    }
-    return read;
-  };
-}
-
-function factsOf(
-  record: HealthRecordRaw,
-  answer: Answer | null,
-  index: number,
-  readDate: DateReader,
-): RecordFacts {
-  const fhirValue = record.fhirData;
-  const fhir: Record<string, unknown> = isObject(fhirValue) ? fhirValue : {};
-  const type = textOf(record.type) ?? UNKNOWN;
-  const title = textOf(record.title) ?? '';
-
-  const clinical = fhir.clinicalStatus;
-  const coding = isObject(clinical) ? clinical.coding : undefined;
-  const firstCoding = Array.isArray(coding) ? coding[0] : undefined;
-  const code = isObject(firstCoding) ? textOf(firstCoding.code) : null;
-  const fhirStatus = textOf(fhir.status);
-  const status = textOf(record.status);
-
-  const codeValue = fhir.code;
+/** fhirData.code.text, else the title, else "Observation": an Observation's name. */
+function observationNameOf(record: HealthRecordRaw, title: string): string {
+  const codeValue = fhirOf(record).code;
   const codeText = isObject(codeValue) ? textOf(codeValue.text) : null;
-  const observationName = codeText || title || 'Observation';
-
-  const date = textOf(record.date) ?? '';
-  const createdAt = textOf(record.createdAt) || null;
-
-  return {
-    raw: record,
-    answer,
-    index,
-    type,
-    typeLower: type.toLowerCase(),
-    title,
-    titleLower: title.toLowerCase(),
-    observationName,
-    observationNameLower: observationName.toLowerCase(),
-    description: describe(type, record, fhir),
-    date,
-    createdAt,
-    dateRead: readDate(date),
-    createdRead: readDate(createdAt),
-    lenient: classify(type, code, fhirStatus, status, true),
-    exact: classify(type, code, fhirStatus, status, false),
-    codeLower: code?.toLowerCase() ?? null,
-    fhirStatusLower: fhirStatus?.toLowerCase() ?? null,
-    rows: {},
-  };
-}
-
-/** The sort date of the by-type and by-encounter lists: its text and instant (NaN when unreadable). */
-function sortDateOf(f: RecordFacts, allType: boolean): { text: string; ms: number } {
-  if (allType) {
-    if (f.createdAt !== null) return { text: f.createdAt, ms: f.createdRead?.ms ?? NaN };
-    return { text: f.date, ms: f.dateRead?.ms ?? NaN };
-  }
-  if (f.date !== '') return { text: f.date, ms: f.dateRead?.ms ?? NaN };
-  if (f.createdAt !== null) return { text: f.createdAt, ms: f.createdRead?.ms ?? NaN };
-  return { text: '', ms: NaN };
-}
-
-/**
- * The instant a record is placed at in the timeline. Under "All Type" its creation time, else (or when
- * that cannot be read) its clinical date; null when neither can be read: such a record is not shown.
- */
-function timelineInstant(f: RecordFacts, allType: boolean): ReadDate | null {
-  return (allType ? f.createdRead : null) ?? f.dateRead;
+  return codeText || title || 'Observation';
 }
 
 /** 1 January 1900, local time: where an unreadable sort date sorts. */
@@ -361,113 +345,360 @@ function fallbackSortMs(): number {
   return new Date(1900, 0, 1).getTime();
 }
 
-/** Newest first by the key; equal keys keep answer order. */
-function sortedNewestFirst(facts: RecordFacts[], key: (f: RecordFacts) => number): RecordFacts[] {
-  const keyed = facts.map((f) => ({ f, k: key(f) }));
-  keyed.sort((a, b) => b.k - a.k || a.f.index - b.f.index);
-  return keyed.map((e) => e.f);
+/** Date values lie within 8.64e15 ms of the epoch. */
+const MAX_DATE_MS = 8.64e15;
+const HALF = 2 ** 27;
+const DIGIT_BITS = 9;
+const DIGITS = 1 << DIGIT_BITS;
+
+/**
+ * Positions (ascending) newest first by their keys (instants in ms, looked up by position); equal keys
+ * keep position order. A stable radix sort over the two 27-bit halves of the key's distance from the
+ * latest possible date: the result of a comparison sort, in linear time.
+ */
+function newestFirst(positions: number[], keys: Float64Array): number[] {
+  const n = positions.length;
+  if (n < 256) return positions.sort((a, b) => keys[b] - keys[a] || a - b);
+  const low = new Int32Array(n);
+  const high = new Int32Array(n);
+  for (let j = 0; j < n; j++) {
+    const key = keys[positions[j]];
+    if (!Number.isInteger(key) || Math.abs(key) > MAX_DATE_MS)
+      return positions.sort((a, b) => keys[b] - keys[a] || a - b);
+    const distance = MAX_DATE_MS - key;
+    const h = Math.floor(distance / HALF);
+    high[j] = h;
+    low[j] = distance - h * HALF;
+  }
+  let order = new Int32Array(n);
+  let spare = new Int32Array(n);
+  for (let j = 0; j < n; j++) order[j] = j;
+  const counts = new Int32Array(DIGITS);
+  for (const half of [low, high]) {
+    for (let shift = 0; shift < 27; shift += DIGIT_BITS) {
+      counts.fill(0);
+      for (let j = 0; j < n; j++) counts[(half[order[j]] >>> shift) & (DIGITS - 1)]++;
+      // A digit that all keys share leaves the order as it is.
+      if (counts[(half[order[0]] >>> shift) & (DIGITS - 1)] === n) continue;
+      let start = 0;
+      for (let d = 0; d < DIGITS; d++) {
+        const c = counts[d];
+        counts[d] = start;
+        start += c;
+      }
+      for (let j = 0; j < n; j++) {
+        const k = order[j];
+        spare[counts[(half[k] >>> shift) & (DIGITS - 1)]++] = k;
+      }
+      [order, spare] = [spare, order];
+    }
+  }
+  const sorted = new Array<number>(n);
+  for (let j = 0; j < n; j++) sorted[j] = positions[order[j]];
+  return sorted;
 }
 
-/** One decoded answer, with what the operations derive from it, each worked out on first use. */
-class Answer {
-  readonly facts: RecordFacts[] = [];
-  private types: string[] | undefined;
-  private counts: RecordTypeCounts | undefined;
-  private days: [string, Map<string, HealthRecordRaw[]>][] | undefined;
-  private readonly orders = new Map<string, RecordFacts[]>();
+/** Lazily filled per-record column. */
+type Lazy<T> = (T | undefined)[] | undefined;
 
-  /** Records newest first by their by-type / by-encounter sort date. */
-  sortOrder(allType: boolean): RecordFacts[] {
+function lazyColumn<T>(size: number): (T | undefined)[] {
+  return new Array<T | undefined>(size);
+}
+
+interface DayGroups {
+  readonly keys: string[];
+  /** For each day: its types in order of first appearance, each with its raw records. */
+  readonly types: Map<string, HealthRecordRaw[]>[];
+}
+
+/**
+ * One decoded answer: its records by position, with what the operations derive from them, each worked
+ * out on first use.
+ */
+class Answer {
+  size = 0;
+  readonly raws: HealthRecordRaw[] = [];
+  readonly types: string[] = [];
+  readonly titles: string[] = [];
+  /** "date" as received, "" when absent. */
+  readonly dates: string[] = [];
+  /** "createdAt", null when absent or empty. */
+  readonly createds: (string | null)[] = [];
+  /** The clinicalStatus code and the fhirData status as text (counts). */
+  readonly codes: (string | null)[] = [];
+  readonly fhirStatuses: (string | null)[] = [];
+  /** Classification with Medication and Observation statuses lower-cased (by type, by encounter). */
+  readonly lenient: Classification[] = [];
+  /** Classification with every value compared exactly as written (timeline). */
+  readonly exact: Classification[] = [];
+  readonly date: DateColumn;
+  readonly created: DateColumn;
+
+  private typeLowers: string[] | undefined;
+  private titleLowers: string[] | undefined;
+  private observationNames: Lazy<string>;
+  private observationNameLowers: string[] | undefined;
+  private descriptions: Lazy<string>;
+  private types0: string[] | undefined;
+  private counts: RecordTypeCounts | undefined;
+  private days: DayGroups | undefined;
+  private positionsOfRaw: Map<object, number> | undefined;
+  private readonly orders = new Map<string, number[]>();
+  private readonly rows = new Map<string, Lazy<TypeRecordModel | MedicineRecord | null>>();
+
+  constructor(records: readonly unknown[], freeze: boolean) {
+    const capacity = records.length;
+    const midnights = new Map<DayCode, number>();
+    this.date = new DateColumn(capacity, this.dates, midnights);
+    this.created = new DateColumn(capacity, this.createds, midnights);
+    const others = new Map<string, Classification>();
+    for (const record of records) {
+      // A list entry that is not an object is no record; it is passed over.
+      if (!isObject(record)) continue;
+      if (freeze) Object.freeze(record);
+      const i = this.size++;
+      const fhir = fhirOf(record);
+      const type = textOf(record.type) ?? UNKNOWN;
+      const clinical = fhir.clinicalStatus;
+      const coding = isObject(clinical) ? clinical.coding : undefined;
+      const firstCoding = Array.isArray(coding) ? coding[0] : undefined;
+      const code = isObject(firstCoding) ? textOf(firstCoding.code) : null;
+      const fhirStatus = textOf(fhir.status);
+      const status = textOf(record.status);
+      const date = textOf(record.date) ?? '';
+      const createdAt = textOf(record.createdAt) || null;
+
+      this.raws.push(record);
+      this.types.push(type);
+      this.titles.push(textOf(record.title) ?? '');
+      this.dates.push(date);
+      this.createds.push(createdAt);
+      this.codes.push(code);
+      this.fhirStatuses.push(fhirStatus);
+      const lenient = classify(type, code, fhirStatus, status, true, others);
+      this.lenient.push(lenient);
+      this.exact.push(isKnownType(type) ? classify(type, code, fhirStatus, status, false, others) : lenient);
+      this.date.set(i, date);
+      this.created.set(i, createdAt);
+    }
+  }
+
+  typeLower(i: number): string {
+    if (!this.typeLowers) {
+      const lower = new Map<string, string>();
+      this.typeLowers = this.types.map((type) => {
+        let l = lower.get(type);
+        if (l === undefined) lower.set(type, (l = type.toLowerCase()));
+        return l;
+      });
+    }
+    return this.typeLowers[i];
+  }
+
+  titleLower(i: number): string {
+    return (this.titleLowers ??= this.titles.map((title) => title.toLowerCase()))[i];
+  }
+
+  observationName(i: number): string {
+    const names = (this.observationNames ??= lazyColumn(this.size));
+    return (names[i] ??= observationNameOf(this.raws[i], this.titles[i]));
+  }
+
+  observationNameLower(i: number): string {
+    if (!this.observationNameLowers) {
+      const lowers = new Array<string>(this.size);
+      for (let k = 0; k < this.size; k++)
+        lowers[k] = this.types[k] === 'Observation' ? this.observationName(k).toLowerCase() : '';
+      this.observationNameLowers = lowers;
+    }
+    return this.observationNameLowers[i];
+  }
+
+  description(i: number): string {
+    const descriptions = (this.descriptions ??= lazyColumn(this.size));
+    return (descriptions[i] ??= describe(this.types[i], this.raws[i]));
+  }
+
+  /** The by-type / by-encounter sort date of a record: its text, and its instant in `keys` (NaN unreadable). */
+  sortDateText(i: number, allType: boolean): string {
+    const created = this.createds[i];
+    if (allType) return created ?? this.dates[i];
+    if (this.dates[i] !== '') return this.dates[i];
+    return created ?? '';
+  }
+
+  private sortDateMs(i: number, allType: boolean): number {
+    if (allType) return this.createds[i] !== null ? this.created.ms[i] : this.date.ms[i];
+    if (this.dates[i] !== '') return this.date.ms[i];
+    return this.createds[i] !== null ? this.created.ms[i] : NaN;
+  }
+
+  /**
+   * The date a record is placed at in the timeline: under "All Type" its creation time, else (or when
+   * that cannot be read) its clinical date; null when neither can be read: such a record is not shown.
+   */
+  timelineDate(i: number, allType: boolean): DateColumn | null {
+    if (allType && this.created.readable(i)) return this.created;
+    return this.date.readable(i) ? this.date : null;
+  }
+
+  /** Record positions newest first by their by-type / by-encounter sort date. */
+  sortOrder(allType: boolean): number[] {
     const name = allType ? 'sortAll' : 'sortChosen';
     let order = this.orders.get(name);
     if (!order) {
       const fallback = fallbackSortMs();
-      order = sortedNewestFirst(this.facts, (f) => {
-        const ms = sortDateOf(f, allType).ms;
-        return Number.isNaN(ms) ? fallback : ms;
-      });
+      const keys = new Float64Array(this.size);
+      const positions = new Array<number>(this.size);
+      for (let i = 0; i < this.size; i++) {
+        const ms = this.sortDateMs(i, allType);
+        keys[i] = Number.isNaN(ms) ? fallback : ms;
+        positions[i] = i;
+      }
+      order = newestFirst(positions, keys);
       this.orders.set(name, order);
     }
     return order;
   }
 
-  /** Records with a timeline instant, newest first by it. */
-  timelineOrder(allType: boolean): RecordFacts[] {
+  /** Positions of the records with a timeline date, newest first by it. */
+  timelineOrder(allType: boolean): number[] {
     const name = allType ? 'timelineAll' : 'timelineChosen';
     let order = this.orders.get(name);
     if (!order) {
-      const placed = this.facts.filter((f) => timelineInstant(f, allType) !== null);
-      order = sortedNewestFirst(placed, (f) => timelineInstant(f, allType)!.ms);
+      // A record with a timeline date is placed by the instant it is sorted by in the other lists, except
+      // one whose creation time is given but unreadable: the lists sort it as undated, the timeline by its
+      // clinical date. Without such records the timeline order is the sort order without undated records.
+      let rekeyed = false;
+      if (allType) {
+        for (let i = 0; i < this.size && !rekeyed; i++)
+          rekeyed = this.createds[i] !== null && !this.created.readable(i) && this.date.readable(i);
+      }
+      if (!rekeyed) {
+        order = this.sortOrder(allType).filter((i) => this.timelineDate(i, allType) !== null);
+      } else {
+        const keys = new Float64Array(this.size);
+        const positions: number[] = [];
+        for (let i = 0; i < this.size; i++) {
+          const column = this.timelineDate(i, allType);
+          if (column === null) continue;
+          keys[i] = column.ms[i];
+          positions.push(i);
+        }
+        order = newestFirst(positions, keys);
+      }
       this.orders.set(name, order);
     }
     return order;
   }
 
+  /** The cached row column of a kind. */
+  rowColumn<T extends TypeRecordModel | MedicineRecord | null>(kind: string): (T | undefined)[] {
+    let column = this.rows.get(kind);
+    if (!column) this.rows.set(kind, (column = lazyColumn(this.size)));
+    return column as (T | undefined)[];
+  }
+
   listTypes(): string[] {
-    if (!this.types) {
-      const seen = new Set<string>();
-      for (const f of this.facts) seen.add(f.type);
+    if (!this.types0) {
+      const seen = new Set<string>(this.types);
       // "All Type" heads the list; a record type of that very name is not listed a second time.
       seen.delete(ALL_TYPE);
       const types = [...seen].map((type) => ({ type, lower: type.toLowerCase() }));
       types.sort((a, b) => (a.lower < b.lower ? -1 : a.lower > b.lower ? 1 : 0));
-      this.types = [ALL_TYPE, ...types.map((t) => t.type)];
+      this.types0 = [ALL_TYPE, ...types.map((t) => t.type)];
     }
-    return this.types;
+    return this.types0;
   }
 
   typeCounts(): RecordTypeCounts {
     if (!this.counts) {
       const counts = emptyTypeCounts();
       const bump = (key: string) => counts.set(key, (counts.get(key) ?? 0) + 1);
-      for (const f of this.facts) {
-        bump(f.type);
-        if (f.type === 'Condition') {
-          if (f.codeLower === 'active') bump('ActiveCondition');
-        } else if (f.type === 'Medication') {
-          if (f.fhirStatusLower === 'active') bump('ActiveMedication');
-          else if (f.fhirStatusLower === 'on-hold' || f.fhirStatusLower === 'draft')
-            bump('PendingMedication');
-        } else if (f.type === 'Observation') {
-          if (f.fhirStatusLower === 'final' || f.fhirStatusLower === 'amended') bump('ActiveObservation');
+      for (let i = 0; i < this.size; i++) {
+        const type = this.types[i];
+        bump(type);
+        if (type === 'Condition') {
+          if (isLower(this.codes[i], 'active')) bump('ActiveCondition');
+        } else if (type === 'Medication') {
+          const status = this.fhirStatuses[i];
+          if (isLower(status, 'active')) bump('ActiveMedication');
+          else if (isLower(status, 'on-hold') || isLower(status, 'draft')) bump('PendingMedication');
+        } else if (type === 'Observation') {
+          const status = this.fhirStatuses[i];
+          if (isLower(status, 'final') || isLower(status, 'amended')) bump('ActiveObservation');
         }
       }
-      counts.set('total', this.facts.length);
+      counts.set('total', this.size);
       this.counts = counts;
     }
     return this.counts;
   }
 
-  dayGroups(): [string, Map<string, HealthRecordRaw[]>][] {
+  dayGroups(): DayGroups {
     if (!this.days) {
-      const days = new Map<string, Map<string, HealthRecordRaw[]>>();
-      for (const f of this.facts) {
-        const key = f.dateRead?.dayKey ?? UNKNOWN;
-        let types = days.get(key);
-        if (!types) days.set(key, (types = new Map()));
-        const list = types.get(f.type);
-        if (list) list.push(f.raw);
-        else types.set(f.type, [f.raw]);
+      const byKey = new Map<string, Map<string, HealthRecordRaw[]>>();
+      for (let i = 0; i < this.size; i++) {
+        const key = this.date.readable(i) ? dayKeyOf(this.date.day[i]) : UNKNOWN;
+        let types = byKey.get(key);
+        if (!types) byKey.set(key, (types = new Map()));
+        appendTo(types, this.types[i], this.raws[i]);
       }
-      this.days = [...days];
+      this.days = { keys: [...byKey.keys()], types: [...byKey.values()] };
     }
     return this.days;
   }
+
+  /** The position of a raw record of this answer, or -1. */
+  positionOf(record: object): number {
+    if (!this.positionsOfRaw) {
+      this.positionsOfRaw = new Map();
+      for (let i = 0; i < this.size; i++) this.positionsOfRaw.set(this.raws[i], i);
+    }
+    return this.positionsOfRaw.get(record) ?? -1;
+  }
+
+  /** True when the day groups are this answer's own, as `getDateTypeGroupedRecords` hands them out. */
+  isOwn(dayGroups: readonly unknown[]): boolean {
+    const own = this.dayGroups();
+    if (dayGroups.length !== own.keys.length) return false;
+    for (let d = 0; d < dayGroups.length; d++) {
+      const day = dayGroups[d];
+      if (!(day instanceof Map) || day.size !== 1) return false;
+      const types: unknown = day.get(own.keys[d]);
+      const ownTypes = own.types[d];
+      if (!(types instanceof Map) || types.size !== ownTypes.size) return false;
+      const ownEntries = ownTypes.entries();
+      for (const [type, records] of types as Map<unknown, unknown>) {
+        const [ownType, list] = ownEntries.next().value!;
+        if (type !== ownType || !Array.isArray(records) || records.length !== list.length) return false;
+        for (let k = 0; k < records.length; k++) if (records[k] !== list[k]) return false;
+      }
+    }
+    return true;
+  }
 }
 
-const EMPTY_ANSWER = new Answer();
+const EMPTY_ANSWER = new Answer([], false);
 
 let lastAnswer: { text: string; zone: string; answer: Answer } | null = null;
 
-/** Facts of the raw records of decoded answers, so the timeline need not read them again. */
-const factsOfRaw = new WeakMap<object, RecordFacts>();
+/** The device's zone as read in the current task (a recompute asks several times in a row). */
+let zoneOfTask: string | null = null;
 
 function currentZone(): string {
-  try {
-    return Intl.DateTimeFormat().resolvedOptions().timeZone ?? '';
-  } catch {
-    return '';
+  if (zoneOfTask === null) {
+    try {
+      zoneOfTask = Intl.DateTimeFormat().resolvedOptions().timeZone ?? '';
+    } catch {
+      zoneOfTask = '';
+    }
+    // A change of zone arrives between tasks; the next task reads the zone again.
+    queueMicrotask(() => {
+      zoneOfTask = null;
+    });
   }
+  return zoneOfTask;
 }
 
 function decode(json: string): Answer {
@@ -478,17 +709,7 @@ function decode(json: string): Answer {
     return EMPTY_ANSWER;
   }
   if (!isObject(decoded) || !Array.isArray(decoded.records)) return EMPTY_ANSWER;
-  const answer = new Answer();
-  const readDate = sharedDateReader();
-  for (const record of decoded.records) {
-    // A list entry that is not an object is no record; it is passed over.
-    if (!isObject(record)) continue;
-    Object.freeze(record);
-    const f = factsOf(record, answer, answer.facts.length, readDate);
-    factsOfRaw.set(record, f);
-    answer.facts.push(f);
-  }
-  return answer;
+  return new Answer(decoded.records, true);
 }
 
 function readAnswer(json: unknown): Answer {
@@ -525,75 +746,71 @@ function queryOf(search: unknown, index: unknown, typeFilter: unknown): Query {
 }
 
 /** Filters 1 to 3 of the by-type and by-encounter lists (Archived compared lower-cased). */
-function keptByTypeAndStatus(f: RecordFacts, q: Query): boolean {
-  if (!q.allType && f.typeLower !== q.typeLower) return false;
-  if (q.index === 2) return f.lenient.group === ACTIVE;
-  if (q.index === 3) return f.lenient.group.toLowerCase() === 'archived';
+function keptByTypeAndStatus(a: Answer, i: number, q: Query): boolean {
+  if (!q.allType && a.typeLower(i) !== q.typeLower) return false;
+  if (q.index === 2) return a.lenient[i].group === ACTIVE;
+  if (q.index === 3) return a.lenient[i].group.toLowerCase() === 'archived';
   return true;
 }
 
 /** Filters 2 and 3 of the timeline (Archived compared exactly). */
-function keptByExactStatus(f: RecordFacts, q: Query): boolean {
-  if (q.index === 2) return f.exact.group === ACTIVE;
-  if (q.index === 3) return f.exact.group === ARCHIVED;
+function keptByExactStatus(a: Answer, i: number, q: Query): boolean {
+  if (q.index === 2) return a.exact[i].group === ACTIVE;
+  if (q.index === 3) return a.exact[i].group === ARCHIVED;
   return true;
 }
 
-function byTypeRow(f: RecordFacts, allType: boolean): TypeRecordModel {
-  const cached = allType ? f.rows.typeAll : f.rows.typeChosen;
-  if (cached) return cached;
-  const row: TypeRecordModel = Object.freeze({
-    title: f.title,
-    description: f.description,
-    date: f.date,
-    sortDate: sortDateOf(f, allType).text,
-    type: f.type,
-    statusText: f.lenient.text,
+function byTypeRow(a: Answer, i: number, allType: boolean): TypeRecordModel {
+  const rows = a.rowColumn<TypeRecordModel>(allType ? 'typeAll' : 'typeChosen');
+  return (rows[i] ??= {
+    title: a.titles[i],
+    description: a.description(i),
+    date: a.dates[i],
+    sortDate: a.sortDateText(i, allType),
+    type: a.types[i],
+    statusText: a.lenient[i].text,
   });
-  if (allType) f.rows.typeAll = row;
-  else f.rows.typeChosen = row;
+}
+
+function encounterRow(a: Answer, i: number, allType: boolean): TypeRecordModel {
+  const rows = a.rowColumn<TypeRecordModel>(allType ? 'encounterAll' : 'encounterChosen');
+  let row = rows[i];
+  if (row) return row;
+  const type = a.types[i];
+  const title = type === 'Observation' ? a.observationName(i) : a.titles[i];
+  const statusText = isKnownType(type) ? a.lenient[i].text : ACTIVE;
+  const byType = byTypeRow(a, i, allType);
+  // Most records have the same row in both lists.
+  row =
+    byType.title === title && byType.statusText === statusText ? byType : { ...byType, title, statusText };
+  rows[i] = row;
   return row;
 }
 
-function encounterRow(f: RecordFacts, allType: boolean): TypeRecordModel {
-  const cached = allType ? f.rows.encounterAll : f.rows.encounterChosen;
-  if (cached) return cached;
-  const row: TypeRecordModel = Object.freeze({
-    title: f.type === 'Observation' ? f.observationName : f.title,
-    description: f.description,
-    date: f.date,
-    sortDate: sortDateOf(f, allType).text,
-    type: f.type,
-    statusText: isKnownType(f.type) ? f.lenient.text : ACTIVE,
-  });
-  if (allType) f.rows.encounterAll = row;
-  else f.rows.encounterChosen = row;
-  return row;
-}
-
-/** The timeline row of a record listed under `type`, or null when it has no timeline instant. */
-function timelineRow(f: RecordFacts, allType: boolean, type: string): MedicineRecord | null {
-  const cacheable = type === f.type;
-  const cached = !cacheable ? undefined : allType ? f.rows.timelineAll : f.rows.timelineChosen;
+/** The timeline row of a record listed under `type`, or null when it has no timeline date. */
+function timelineRow(a: Answer, i: number, allType: boolean, type: string): MedicineRecord | null {
+  const cacheable = type === a.types[i];
+  const rows = cacheable
+    ? a.rowColumn<MedicineRecord | null>(allType ? 'timelineAll' : 'timelineChosen')
+    : null;
+  const cached = rows?.[i];
   if (cached !== undefined) return cached;
-  const instant = timelineInstant(f, allType);
+  const at = a.timelineDate(i, allType);
   let row: MedicineRecord | null = null;
-  if (instant !== null) {
-    row = Object.freeze({
-      title: f.title,
-      description: f.description,
-      // The clinical date; the timeline instant when there is none; a text that is no date as written.
-      dateText: f.date === '' ? instant.rowDate : (f.dateRead?.rowDate ?? f.date),
+  if (at !== null) {
+    const date = a.dates[i];
+    row = {
+      title: a.titles[i],
+      description: a.description(i),
+      // The clinical date; the timeline date when there is none; a text that is no date as written.
+      dateText: date === '' ? at.rowDate(i) : a.date.readable(i) ? a.date.rowDate(i) : date,
       type,
-      statusText: isKnownType(f.type) ? f.exact.text : ACTIVE,
-      sortTime: instant.iso,
-      dayLabel: instant.dayLabel,
-    });
+      statusText: isKnownType(a.types[i]) ? a.exact[i].text : ACTIVE,
+      sortTime: at.iso(i),
+      dayLabel: at.dayLabel(i),
+    };
   }
-  if (cacheable) {
-    if (allType) f.rows.timelineAll = row;
-    else f.rows.timelineChosen = row;
-  }
+  if (rows) rows[i] = row;
   return row;
 }
 
@@ -603,16 +820,26 @@ function appendTo<K, V>(map: Map<K, V[]>, key: K, value: V): void {
   else map.set(key, [value]);
 }
 
-/** The records of the timeline's input, in input order, each with the type of the list it came in. */
-interface Listed {
-  readonly facts: RecordFacts[];
-  readonly types: string[];
-}
+/**
+ * Calls `visit` for the records of the day groups newest first by timeline date, leaving out those without
+ * one and those of type lists the type filter skips. For the day groups of the last answer read (the usual
+ * case) that answer's ready-made order is walked; other day groups are read record by record.
+ */
+function forEachNewestFirst(
+  dayGroups: unknown,
+  q: Query,
+  visit: (a: Answer, i: number, type: string) => void,
+): void {
+  if (!Array.isArray(dayGroups)) return;
+  const answer = lastAnswer?.answer;
+  if (answer && answer.size > 0 && answer.isOwn(dayGroups)) {
+    for (const i of answer.timelineOrder(q.allType))
+      if (q.allType || answer.typeLower(i) === q.typeLower) visit(answer, i, answer.types[i]);
+    return;
+  }
 
-/** Reads the day groups, passing over type lists of other types and anything that is not a record. */
-function listedRecords(dayGroups: unknown, q: Query): Listed {
-  const listed: Listed = { facts: [], types: [] };
-  if (!Array.isArray(dayGroups)) return listed;
+  // The records as listed, each with the type of the list it came in.
+  const listed: { record: Record<string, unknown>; type: string }[] = [];
   for (const day of dayGroups) {
     if (!(day instanceof Map)) continue;
     for (const types of day.values()) {
@@ -620,54 +847,52 @@ function listedRecords(dayGroups: unknown, q: Query): Listed {
       for (const [type, records] of types) {
         if (typeof type !== 'string' || !Array.isArray(records)) continue;
         if (!q.allType && type.toLowerCase() !== q.typeLower) continue;
-        for (const record of records) {
-          if (!isObject(record)) continue;
-          listed.facts.push(
-            factsOfRaw.get(record) ?? factsOf(record, null, listed.facts.length, readDateOnce),
-          );
-          listed.types.push(type);
-        }
+        for (const record of records) if (isObject(record)) listed.push({ record, type });
       }
     }
   }
-  return listed;
-}
+  if (listed.length === 0) return;
 
-/**
- * Calls `visit` for the listed records newest first by timeline instant, leaving out those without one.
- * When they are distinct records of one decoded answer under their own types (the usual case), that
- * answer's ready-made order is walked; otherwise they are sorted here.
- */
-function forEachNewestFirst(
-  listed: Listed,
-  allType: boolean,
-  visit: (f: RecordFacts, type: string) => void,
-): void {
-  const { facts, types } = listed;
-  const answer = facts[0]?.answer;
-  if (answer) {
-    const marks = new Uint8Array(answer.facts.length);
+  // Distinct records of the last answer under their own types: walk its order.
+  if (answer && answer.size > 0) {
+    const marks = new Uint8Array(answer.size);
     let usable = true;
-    for (let i = 0; i < facts.length; i++) {
-      const f = facts[i];
-      if (f.answer !== answer || types[i] !== f.type || marks[f.index] === 1) {
+    for (const { record, type } of listed) {
+      const i = answer.positionOf(record);
+      if (i < 0 || answer.types[i] !== type || marks[i] === 1) {
         usable = false;
         break;
       }
-      marks[f.index] = 1;
+      marks[i] = 1;
     }
     if (usable) {
-      for (const f of answer.timelineOrder(allType)) if (marks[f.index] === 1) visit(f, f.type);
+      for (const i of answer.timelineOrder(q.allType)) if (marks[i] === 1) visit(answer, i, answer.types[i]);
       return;
     }
   }
-  const placed: { position: number; ms: number }[] = [];
-  facts.forEach((f, position) => {
-    const instant = timelineInstant(f, allType);
-    if (instant !== null) placed.push({ position, ms: instant.ms });
+
+  // Anything else: the records are read here (records of the last answer as read there) and sorted.
+  const foreign: Record<string, unknown>[] = [];
+  const at: { a: Answer | null; i: number; type: string }[] = listed.map(({ record, type }) => {
+    const i = answer ? answer.positionOf(record) : -1;
+    if (i >= 0) return { a: answer!, i, type };
+    foreign.push(record);
+    return { a: null, i: foreign.length - 1, type };
   });
-  placed.sort((a, b) => b.ms - a.ms || a.position - b.position);
-  for (const { position } of placed) visit(facts[position], types[position]);
+  const others = new Answer(foreign, false);
+  const keys = new Float64Array(at.length);
+  const positions: number[] = [];
+  at.forEach((entry, position) => {
+    const a = entry.a ?? others;
+    const column = a.timelineDate(entry.i, q.allType);
+    if (column === null) return;
+    keys[position] = column.ms[entry.i];
+    positions.push(position);
+  });
+  for (const position of newestFirst(positions, keys)) {
+    const { a, i, type } = at[position];
+    visit(a ?? others, i, type);
+  }
 }
 
 // ---------------------------------------------------------------------------------------------------------
@@ -697,24 +922,26 @@ export class HealthRecUtilityFunction {
     typeFilter: string,
   ): RecordTypeResult {
     const q = queryOf(search, selectedAllActiveArchiveIndex, typeFilter);
+    const a = readAnswer(json);
     const records: TypeRecordModel[] = [];
     // Groups are placed by the answer position of their first record that passed the filters, also
     // when the search then removes that record.
     const groups = new Map<string, { first: number; rows: TypeRecordModel[] }>();
-    for (const f of readAnswer(json).sortOrder(q.allType)) {
-      if (!keptByTypeAndStatus(f, q)) continue;
-      let group = groups.get(f.type);
-      if (!group) groups.set(f.type, (group = { first: f.index, rows: [] }));
-      else if (f.index < group.first) group.first = f.index;
-      if (q.needle !== null && !f.titleLower.includes(q.needle)) continue;
-      const row = byTypeRow(f, q.allType);
+    for (const i of a.sortOrder(q.allType)) {
+      if (!keptByTypeAndStatus(a, i, q)) continue;
+      const type = a.types[i];
+      let group = groups.get(type);
+      if (!group) groups.set(type, (group = { first: i, rows: [] }));
+      else if (i < group.first) group.first = i;
+      if (q.needle !== null && !a.titleLower(i).includes(q.needle)) continue;
+      const row = byTypeRow(a, i, q.allType);
       records.push(row);
       group.rows.push(row);
     }
     const names = [...groups.keys()];
     const rest = names
       .filter((name) => !BY_TYPE_GROUP_ORDER.includes(name))
-      .sort((a, b) => groups.get(a)!.first - groups.get(b)!.first);
+      .sort((x, y) => groups.get(x)!.first - groups.get(y)!.first);
     const result = new Map<string, TypeRecordModel[]>();
     for (const name of [...BY_TYPE_GROUP_ORDER, ...rest]) {
       const rows = groups.get(name)?.rows;
@@ -731,17 +958,22 @@ export class HealthRecUtilityFunction {
     typeFilter: string,
   ): RecordTypeResult {
     const q = queryOf(search, selectedAllActiveArchiveIndex, typeFilter);
+    const a = readAnswer(json);
     const records: TypeRecordModel[] = [];
     // Rows come newest first, so the groups meet in the order of their newest rows.
     const groups = new Map<string, TypeRecordModel[]>();
-    for (const f of readAnswer(json).sortOrder(q.allType)) {
-      if (!keptByTypeAndStatus(f, q)) continue;
-      const isObservation = f.type === 'Observation';
-      if (q.needle !== null && !(isObservation ? f.observationNameLower : f.titleLower).includes(q.needle))
+    for (const i of a.sortOrder(q.allType)) {
+      if (!keptByTypeAndStatus(a, i, q)) continue;
+      const type = a.types[i];
+      const isObservation = type === 'Observation';
+      if (
+        q.needle !== null &&
+        !(isObservation ? a.observationNameLower(i) : a.titleLower(i)).includes(q.needle)
+      )
         continue;
-      const row = encounterRow(f, q.allType);
+      const row = encounterRow(a, i, q.allType);
       records.push(row);
-      appendTo(groups, isObservation ? f.observationName : isKnownType(f.type) ? f.type : OTHER_REPORTS, row);
+      appendTo(groups, isObservation ? a.observationName(i) : isKnownType(type) ? type : OTHER_REPORTS, row);
     }
     const middle = [...groups.keys()].filter(
       (name) => name !== 'Condition' && name !== 'Medication' && name !== OTHER_REPORTS,
@@ -756,11 +988,12 @@ export class HealthRecUtilityFunction {
 
   /** The answer's raw records by day of their "date" ("Unknown" when unreadable), then by type. */
   getDateTypeGroupedRecords(json: string): RecordDayGroup[] {
-    return readAnswer(json)
-      .dayGroups()
-      .map(
-        ([key, types]) => new Map([[key, new Map([...types].map(([type, list]) => [type, list.slice()]))]]),
-      );
+    const { keys, types } = readAnswer(json).dayGroups();
+    return keys.map((key, d) => {
+      const byType = new Map<string, HealthRecordRaw[]>();
+      for (const [type, list] of types[d]) byType.set(type, list.slice());
+      return new Map([[key, byType]]);
+    });
   }
 
   /**
@@ -777,14 +1010,21 @@ export class HealthRecUtilityFunction {
     const q = queryOf(search, selectedAllActiveArchiveIndex, typeFilter);
     const byDay = new Map<string, MedicineRecord[]>();
     const needle = q.needle;
-    forEachNewestFirst(listedRecords(dayGroups, q), q.allType, (f, type) => {
-      if (!keptByExactStatus(f, q)) return;
-      const row = timelineRow(f, q.allType, type);
+    // Rows come newest first, so rows of one day mostly follow each other.
+    let label: string | null = null;
+    let rows: MedicineRecord[] = [];
+    forEachNewestFirst(dayGroups, q, (a, i, type) => {
+      if (!keptByExactStatus(a, i, q)) return;
+      const row = timelineRow(a, i, q.allType, type);
       if (row === null) return;
       // Days are created before the search, which then drops the days left empty.
-      let rows = byDay.get(row.dayLabel);
-      if (!rows) byDay.set(row.dayLabel, (rows = []));
-      if (needle === null || f.titleLower.includes(needle)) rows.push(row);
+      if (row.dayLabel !== label) {
+        label = row.dayLabel;
+        const known = byDay.get(label);
+        if (known) rows = known;
+        else byDay.set(label, (rows = []));
+      }
+      if (needle === null || a.titleLower(i).includes(needle)) rows.push(row);
     });
     const result: TimelineDayGroup[] = [];
     for (const [date, records] of byDay) if (records.length > 0) result.push({ date, records });
