@@ -1,6 +1,6 @@
 import { Button } from '@mantine/core';
 import { DatePicker, TimePicker } from '@mantine/dates';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { showDialog } from '../../../commonWidgets/dialogHost';
 import { formatPattern, localFields, parsePattern } from '../../../utils/dateFormat';
 import classes from './AddConditionDialog.module.css';
@@ -9,19 +9,23 @@ import classes from './AddConditionDialog.module.css';
 const dayText = (d: Date) => formatPattern(localFields(d), 'yyyy-MM-dd');
 const timeText = (d: Date) => formatPattern(localFields(d), 'HH:mm');
 
-function DatePickerDialog({ today, onDone }: { today: Date; onDone: (day?: string) => void }) {
-  const [value, setValue] = useState<string | null>(dayText(today));
+/** A picker's card: its title, the picker and the Cancel / OK buttons. */
+function PickerFrame<T>({
+  title,
+  value,
+  onDone,
+  children,
+}: {
+  title: string;
+  /** The value OK confirms; null while nothing complete is picked. */
+  value: T | null;
+  onDone: (value?: T) => void;
+  children: ReactNode;
+}) {
   return (
     <div className={classes.picker}>
-      <p className={classes.pickerTitle}>Select date</p>
-      <DatePicker
-        value={value}
-        onChange={setValue}
-        defaultDate={dayText(today)}
-        minDate="1000-01-01"
-        maxDate="2100-01-01"
-        size="sm"
-      />
+      <p className={classes.pickerTitle}>{title}</p>
+      {children}
       <div className={classes.pickerButtons}>
         <Button variant="subtle" onClick={() => onDone()}>
           Cancel
@@ -34,12 +38,27 @@ function DatePickerDialog({ today, onDone }: { today: Date; onDone: (day?: strin
   );
 }
 
+function DatePickerDialog({ today, onDone }: { today: Date; onDone: (day?: string) => void }) {
+  const [value, setValue] = useState<string | null>(dayText(today));
+  return (
+    <PickerFrame title="Select date" value={value} onDone={onDone}>
+      <DatePicker
+        value={value}
+        onChange={setValue}
+        defaultDate={dayText(today)}
+        minDate="1000-01-01"
+        maxDate="2100-01-01"
+        size="sm"
+      />
+    </PickerFrame>
+  );
+}
+
 function TimePickerDialog({ now, onDone }: { now: Date; onDone: (time?: string) => void }) {
   const [value, setValue] = useState(timeText(now));
   const complete = /^\d{2}:\d{2}/.test(value);
   return (
-    <div className={classes.picker}>
-      <p className={classes.pickerTitle}>Select time</p>
+    <PickerFrame title="Select time" value={complete ? value : null} onDone={onDone}>
       <TimePicker
         value={value}
         onChange={setValue}
@@ -49,15 +68,7 @@ function TimePickerDialog({ now, onDone }: { now: Date; onDone: (time?: string) 
         aria-label="Time"
         size="md"
       />
-      <div className={classes.pickerButtons}>
-        <Button variant="subtle" onClick={() => onDone()}>
-          Cancel
-        </Button>
-        <Button variant="subtle" disabled={!complete} onClick={() => onDone(value)}>
-          OK
-        </Button>
-      </div>
-    </div>
+    </PickerFrame>
   );
 }
 

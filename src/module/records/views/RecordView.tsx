@@ -15,7 +15,7 @@ import type { TimelineDayGroup } from '../model/timelineDayGroup';
 import { ALL_TYPE, HealthRecUtilityFunction, emptyTypeCounts } from '../utils/healthRecUtilityFunction';
 import { AllActArchivalToggle } from '../widgets/AllActArchivalToggle';
 import { EncounterItemNewView } from '../widgets/EncounterItemNewView';
-import { PlusIcon, RefreshIcon, SearchIcon } from '../widgets/icons';
+import { ChevronIcon, PlusIcon, RefreshIcon, SearchIcon } from '../widgets/icons';
 import { TimelineItemView } from '../widgets/TimelineItemView';
 import { TypeItemView } from '../widgets/TypeItemView';
 import { createConditionDialog } from './createConditionDialog';
@@ -36,10 +36,34 @@ const TABS = [
 ] as const;
 
 const SUMMARY = [
-  { label: 'Total Records', key: 'total', icon: 'notepad-_blue_icon.svg', card: C.totalCard, tile: C.tileBlue },
-  { label: 'Active Medications', key: 'ActiveMedication', icon: 'pill_bot_icon.svg', card: C.medicationCard, tile: C.medicationTile },
-  { label: 'Active Conditions', key: 'ActiveCondition', icon: 'notepad_purple_icon.svg', card: C.conditionCard, tile: C.tilePurple },
-  { label: 'Encounters', key: 'encounters', icon: 'pill_bottle_green_icon.svg', card: C.encounterCard, tile: C.encounterTile },
+  {
+    label: 'Total Records',
+    key: 'total',
+    icon: 'notepad-_blue_icon.svg',
+    card: C.totalCard,
+    tile: C.tileBlue,
+  },
+  {
+    label: 'Active Medications',
+    key: 'ActiveMedication',
+    icon: 'pill_bot_icon.svg',
+    card: C.medicationCard,
+    tile: C.medicationTile,
+  },
+  {
+    label: 'Active Conditions',
+    key: 'ActiveCondition',
+    icon: 'notepad_purple_icon.svg',
+    card: C.conditionCard,
+    tile: C.tilePurple,
+  },
+  {
+    label: 'Encounters',
+    key: 'encounters',
+    icon: 'pill_bottle_green_icon.svg',
+    card: C.encounterCard,
+    tile: C.encounterTile,
+  },
 ] as const;
 
 const util = new HealthRecUtilityFunction();
@@ -129,7 +153,9 @@ export const RecordView = observer(function RecordView() {
     if (allType) {
       list =
         typeResult && typeResult.groups.size > 0 ? (
-          [...typeResult.groups].map(([name, rows], i) => <TypeItemView key={i} title={name} records={rows} />)
+          [...typeResult.groups].map(([name, rows], i) => (
+            <TypeItemView key={i} title={name} records={rows} />
+          ))
         ) : (
           <NoRecords />
         );
@@ -165,7 +191,12 @@ export const RecordView = observer(function RecordView() {
     const { encounterResult } = lists;
     if (allType) {
       return encounterResult && encounterResult.groups.size > 0 ? (
-        <EncounterItemNewView title="Encounter" records={[]} groupedResult={encounterResult} isSingleType={false} />
+        <EncounterItemNewView
+          title="Encounter"
+          records={[]}
+          groupedResult={encounterResult}
+          isSingleType={false}
+        />
       ) : (
         <NoRecords />
       );
@@ -184,7 +215,9 @@ export const RecordView = observer(function RecordView() {
 
   const timelineTab = () =>
     lists.timelineList.length > 0 ? (
-      lists.timelineList.map((day, i) => <TimelineItemView key={i} dayLabel={day.date} records={day.records} />)
+      lists.timelineList.map((day, i) => (
+        <TimelineItemView key={i} dayLabel={day.date} records={day.records} />
+      ))
     ) : (
       <NoRecords />
     );
@@ -232,7 +265,9 @@ export const RecordView = observer(function RecordView() {
             type="button"
             className={classes.smallButton}
             style={{ background: argb(C.navy) }}
-            onClick={() => void dashboardController.getHealthRecordsApi(ctx, { onSuccessResend: getRecordData })}
+            onClick={() =>
+              void dashboardController.getHealthRecordsApi(ctx, { onSuccessResend: getRecordData })
+            }
           >
             <RefreshIcon size="1.1em" />
             Refresh
@@ -271,6 +306,8 @@ export const RecordView = observer(function RecordView() {
           onChange={onTypeChange}
           allowDeselect={false}
           checkIconPosition="right"
+          rightSection={<ChevronIcon up={false} size="1.1em" />}
+          rightSectionPointerEvents="none"
           variant="filled"
           comboboxProps={{ withinPortal: true }}
           styles={{

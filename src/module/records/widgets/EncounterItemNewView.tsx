@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { RecordTypeResult } from '../model/recordTypeResult';
 import type { TypeRecordModel } from '../model/typeRecordModel';
 import { CardHeader } from './CardHeader';
-import { MedicineItem } from './MedicineItem';
+import { RecordRows } from './RecordRows';
 import { formatDate, formatDateTime, getOldSingleTypeRecord, getOldestAllRecord } from './recordRowFormat';
 import classes from './recordCards.module.css';
 
@@ -15,21 +15,15 @@ export interface EncounterItemNewViewProps {
   isSingleType: boolean;
 }
 
-function Rows({ rows }: { rows: readonly TypeRecordModel[] }) {
-  return rows.map((r, i) => (
-    <MedicineItem
-      key={i}
-      title={r.title}
-      description={r.description}
-      dateText={formatDate(r.date)}
-      type={r.type}
-      statusText={r.statusText}
-    />
-  ));
-}
+const rowDate = (r: TypeRecordModel) => formatDate(r.date);
 
 /** The encounter card: every group under its heading, or one chosen type's rows. */
-export function EncounterItemNewView({ title, records, groupedResult, isSingleType }: EncounterItemNewViewProps) {
+export function EncounterItemNewView({
+  title,
+  records,
+  groupedResult,
+  isSingleType,
+}: EncounterItemNewViewProps) {
   const [isExpanded, setExpanded] = useState(false);
   const groups = !isSingleType && groupedResult ? [...groupedResult.groups] : [];
   const count = isSingleType ? records.length : groups.reduce((n, [, rows]) => n + rows.length, 0);
@@ -52,7 +46,7 @@ export function EncounterItemNewView({ title, records, groupedResult, isSingleTy
                 {title}
               </div>
               <div role="list" className={classes.body}>
-                <Rows rows={records} />
+                <RecordRows records={records} dateText={rowDate} />
               </div>
             </>
           ) : (
@@ -62,7 +56,7 @@ export function EncounterItemNewView({ title, records, groupedResult, isSingleTy
                   {name}
                 </div>
                 <div role="list" className={classes.body}>
-                  <Rows rows={rows} />
+                  <RecordRows records={rows} dateText={rowDate} />
                 </div>
               </div>
             ))
