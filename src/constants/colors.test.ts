@@ -5,13 +5,9 @@ import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { AppColors, argb, colorCssVariables, colorVariableName } from './colors';
-import { HealthRecordColors, healthRecordColorVars } from './healthRecordColors';
+import { HealthRecordColors } from './healthRecordColors';
 
 const SRC = fileURLToPath(new URL('..', import.meta.url));
-
-// These screens still set their own camel-case colour variables on their root (healthRecordColorVars) and
-// keep some colour literals; they move to the shared variables separately.
-const OWN_VARIABLE_DIRS = ['module/dashboard/', 'module/records/', 'module/activity/'];
 
 function cssFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -23,17 +19,16 @@ function cssFiles(dir: string): string[] {
 
 const sheets = cssFiles(SRC).map((path) => {
   const name = relative(SRC, path).split('\\').join('/');
-  return { name, text: readFileSync(path, 'utf8'), ownVariables: OWN_VARIABLE_DIRS.some((d) => name.startsWith(d)) };
+  return { name, text: readFileSync(path, 'utf8') };
 });
 
 describe('colorCssVariables', () => {
   it('defines every colour variable a stylesheet reads', () => {
     const shared = new Set(Object.keys(colorCssVariables()));
-    const screenOwn = new Set(Object.keys(healthRecordColorVars()));
-    const undefinedVars = sheets.flatMap(({ name, text, ownVariables }) =>
+    const undefinedVars = sheets.flatMap(({ name, text }) =>
       [...text.matchAll(/var\(\s*(--c-[\w-]+)/g)]
         .map((m) => m[1])
-        .filter((v) => !shared.has(v) && !(ownVariables && screenOwn.has(v)))
+        .filter((v) => !shared.has(v))
         .map((v) => `${name}: ${v}`),
     );
     expect(sheets.length).toBeGreaterThan(10);
@@ -56,10 +51,10 @@ describe('colorCssVariables', () => {
     expect(colorCssVariables()[variable]).toBe(value);
   });
 
-  it('leaves no colour literal in the stylesheets that read the shared variables', () => {
-    const literals = sheets
-      .filter((s) => !s.ownVariables)
-      .flatMap(({ name, text }) => [...text.matchAll(/#[0-9a-f]{3,8}\b|\b(?:rgba?|hsla?)\(/gi)].map((m) => `${name}: ${m[0]}`));
+  it('leaves no colour literal in the stylesheets', () => {
+    const literals = sheets.flatMap(({ name, text }) =>
+      [...text.matchAll(/#[0-9a-f]{3,8}\b|\b(?:rgba?|hsla?)\(/gi)].map((m) => `${name}: ${m[0]}`),
+    );
     expect(literals).toEqual([]);
   });
 });

@@ -1,5 +1,3 @@
-import { argb } from './colors';
-
 /** Colours of the dashboard, the activity log and the health-records screens, written 0xAARRGGBB. */
 export const HealthRecordColors = {
   navy: 0xff233452,
@@ -56,13 +54,3 @@ export const HealthRecordColors = {
 } as const;
 
 export type HealthRecordColor = keyof typeof HealthRecordColors;
-
-/**
- * The colours as CSS custom properties ("--c-navy" and so on), set on a screen's root so its stylesheet
- * can write `var(--c-navy)`.
- */
-export function healthRecordColorVars(): Record<string, string> {
-  const vars: Record<string, string> = {};
-  for (const [name, value] of Object.entries(HealthRecordColors)) vars[`--c-${name}`] = argb(value);
-  return vars;
-}

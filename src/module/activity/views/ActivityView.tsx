@@ -4,7 +4,7 @@ import { find } from '../../../bindings/container';
 import { useScreenContext } from '../../../commonLoader/screenContext';
 import { asset } from '../../../constants/assets';
 import { argb } from '../../../constants/colors';
-import { HealthRecordColors as C, healthRecordColorVars } from '../../../constants/healthRecordColors';
+import { HealthRecordColors as C } from '../../../constants/healthRecordColors';
 import { DashboardController } from '../../dashboard/controller/dashboardController';
 import { TransactionCard } from '../widgets/TransactionCard';
 import classes from './ActivityView.module.css';
@@ -49,7 +49,7 @@ export const ActivityView = observer(function ActivityView() {
 
   const { activities, activitiesLoading, activityCounts } = dashboardController;
   return (
-    <div className={classes.screen} style={healthRecordColorVars()}>
+    <div className={classes.screen}>
       <div>
         <h1 className={classes.title}>Blockchain Activity Log</h1>
         <p className={classes.subtitle}>View all blockchain transactions and activity history</p>

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { find } from '../../../bindings/container';
 import { useScreenContext } from '../../../commonLoader/screenContext';
 import { asset } from '../../../constants/assets';
-import { HealthRecordColors as C, healthRecordColorVars } from '../../../constants/healthRecordColors';
+import { HealthRecordColors as C } from '../../../constants/healthRecordColors';
 import { appRouter } from '../../../routes/appRouter';
 import { CommonFunctions } from '../../../utils/commonFunctions';
 import { WalletBalanceController } from '../../balance/controllers/walletBalanceController';
@@ -48,7 +48,7 @@ export const DashboardView = observer(function DashboardView() {
 
   const { dashboardController, loginController } = controllers;
   return (
-    <div className={classes.screen} style={healthRecordColorVars()}>
+    <div className={classes.screen}>
       <div className={classes.welcome}>
         <div className={classes.greetingLine}>
           <h1 className={classes.greeting}>{`Welcome back, ${common.getFirstName(loginController.displayName)}`}</h1>

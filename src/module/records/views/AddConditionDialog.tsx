@@ -6,7 +6,7 @@ import { AppCommonData } from '../../../commonLoader/appCommonData';
 import { useScreenContext, type ScreenContext } from '../../../commonLoader/screenContext';
 import { asset } from '../../../constants/assets';
 import { argb } from '../../../constants/colors';
-import { HealthRecordColors as C, healthRecordColorVars } from '../../../constants/healthRecordColors';
+import { HealthRecordColors as C } from '../../../constants/healthRecordColors';
 import { Sconfig } from '../../../constants/sconfig';
 import { launch } from '../../../platform/urlLauncher';
 import { AddConditionController } from '../controller/addConditionController';
@@ -229,7 +229,7 @@ export function AddConditionDialog({
     onClose();
   };
   return (
-    <div className={classes.card} style={healthRecordColorVars()}>
+    <div className={classes.card}>
       <div className={classes.header}>
         <img src={asset('assets/lanth_images/notepad_icon_org.svg')} alt="" aria-hidden="true" />
         <span className={classes.headerTitle}>Create Condition</span>

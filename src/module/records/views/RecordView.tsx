@@ -6,7 +6,7 @@ import { AppCommonData } from '../../../commonLoader/appCommonData';
 import { useScreenContext } from '../../../commonLoader/screenContext';
 import { asset } from '../../../constants/assets';
 import { argb } from '../../../constants/colors';
-import { HealthRecordColors as C, healthRecordColorVars } from '../../../constants/healthRecordColors';
+import { HealthRecordColors as C } from '../../../constants/healthRecordColors';
 import { DashboardController } from '../../dashboard/controller/dashboardController';
 import { AddConditionController } from '../controller/addConditionController';
 import type { RecordTypeCounts } from '../model/healthRecordRaw';
@@ -223,7 +223,7 @@ export const RecordView = observer(function RecordView() {
     );
 
   return (
-    <div className={classes.screen} style={healthRecordColorVars()}>
+    <div className={classes.screen}>
       <div className={classes.searchBox}>
         <input
           className={classes.searchInput}
