@@ -37,7 +37,8 @@ function country(name, countryCode, id) {
   return { _id: id, name, countryCode };
 }
 
-function verification(type, id) {
+/** A pending verification record (e-mail or phone) with a fresh token, valid for a day. */
+export function verification(type, id = newId()) {
   const now = new Date();
   return {
     _id: id,

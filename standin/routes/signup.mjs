@@ -12,7 +12,7 @@
 // "isPhoneVerified" says, and uses it up. A new account gets a pending e-mail verification whose token
 // the verification screen (users/verify-email) accepts; read it with GET /__standin/accounts.
 import { randomUUID } from 'node:crypto';
-import { newId, newToken } from '../state.mjs';
+import { newId, verification } from '../state.mjs';
 
 export const MESSAGES = Object.freeze({
   emailRequired: 'Email is required',
@@ -127,20 +127,7 @@ function insurancesOf(value) {
   return entries;
 }
 
-function emailVerification() {
-  const now = new Date();
-  return {
-    _id: newId(),
-    type: 'email',
-    token: newToken(16),
-    tokenExpiry: new Date(now.getTime() + 24 * 3600 * 1000).toISOString(),
-    status: 'pending',
-    lastSentAt: now.toISOString(),
-    attempts: 0,
-    createdAt: now.toISOString(),
-    updatedAt: now.toISOString(),
-  };
-}
+const emailVerification = () => verification('email');
 
 function registerPatient({ body, state }) {
   const name = text(body.name).trim();
