@@ -1,42 +1,12 @@
-import { Button } from '@mantine/core';
 import { DatePicker, TimePicker } from '@mantine/dates';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { showDialog } from '../../../commonWidgets/dialogHost';
+import { PickerFrame } from '../../../commonWidgets/PickerFrame';
 import { formatPattern, localFields, parsePattern } from '../../../utils/dateFormat';
-import classes from './AddConditionDialog.module.css';
 
 // The calendar and the time field take and give local texts "yyyy-MM-dd" and "HH:mm".
 const dayText = (d: Date) => formatPattern(localFields(d), 'yyyy-MM-dd');
 const timeText = (d: Date) => formatPattern(localFields(d), 'HH:mm');
-
-/** A picker's card: its title, the picker and the Cancel / OK buttons. */
-function PickerFrame<T>({
-  title,
-  value,
-  onDone,
-  children,
-}: {
-  title: string;
-  /** The value OK confirms; null while nothing complete is picked. */
-  value: T | null;
-  onDone: (value?: T) => void;
-  children: ReactNode;
-}) {
-  return (
-    <div className={classes.picker}>
-      <p className={classes.pickerTitle}>{title}</p>
-      {children}
-      <div className={classes.pickerButtons}>
-        <Button variant="subtle" onClick={() => onDone()}>
-          Cancel
-        </Button>
-        <Button variant="subtle" disabled={value === null} onClick={() => onDone(value ?? undefined)}>
-          OK
-        </Button>
-      </div>
-    </div>
-  );
-}
 
 function DatePickerDialog({ today, onDone }: { today: Date; onDone: (day?: string) => void }) {
   const [value, setValue] = useState<string | null>(dayText(today));

@@ -1,6 +1,7 @@
 import { DatePicker } from '@mantine/dates';
 import { useState } from 'react';
 import { showDialog } from '../../../commonWidgets/dialogHost';
+import { PickerFrame } from '../../../commonWidgets/PickerFrame';
 import { formatPattern, localFields, parsePattern } from '../../../utils/dateFormat';
 import classes from './DateField.module.css';
 import { FieldLabel } from './FieldLabel';
@@ -40,8 +41,7 @@ function PickerDialog({
   const today = todayIso();
   const [day, setDay] = useState<string | null>(today);
   return (
-    <div className={classes.dialog}>
-      <div className={classes.dialogTitle}>Select date</div>
+    <PickerFrame title="Select date" value={day} onDone={onClose}>
       <DatePicker
         value={day}
         onChange={setDay}
@@ -49,17 +49,8 @@ function PickerDialog({
         minDate={minDate}
         maxDate={maxDate}
         size="sm"
-        className={classes.calendar}
       />
-      <div className={classes.dialogActions}>
-        <button type="button" className={classes.textButton} onClick={() => onClose()}>
-          Cancel
-        </button>
-        <button type="button" className={classes.textButton} onClick={() => onClose(day ?? undefined)} disabled={!day}>
-          OK
-        </button>
-      </div>
-    </div>
+    </PickerFrame>
   );
 }
 
