@@ -14,8 +14,12 @@ export const logger = {
   },
 };
 
-/** A failure's text, as shown after a diagnostic prefix. */
+/**
+ * A failure's text, as shown after a diagnostic prefix. A JSON syntax error's own message quotes the text
+ * it could not read (an answer), so only its kind is given.
+ */
 export function errorText(error: unknown): string {
+  if (error instanceof SyntaxError) return 'not valid JSON';
   if (error instanceof Error) return error.message || error.name;
   return String(error);
 }
