@@ -25,13 +25,18 @@ const NO_CODE = { message: 'No active QR code', qrUrl: null, token: null, expire
 /** Waits until the dashboard's own preload of the code has been answered, so a scenario set next meets the screen's fetch. */
 async function dashboardPreloaded() {
   await expect
-    .poll(async () => (await standinRequests()).some((r) => r.path === 'patients/qr-code' && r.status !== null))
+    .poll(async () =>
+      (await standinRequests()).some((r) => r.path === 'patients/qr-code' && r.status !== null),
+    )
     .toBe(true);
 }
 
 async function openQrScreen(page: Page) {
   await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: 'QR Code', exact: true }).click();
+  await page
+    .getByRole('dialog', { name: 'Menu' })
+    .getByRole('button', { name: 'QR Code', exact: true })
+    .click();
   await onPath(page, '/qrcode');
 }
 
@@ -55,7 +60,9 @@ describe('QR dialog from the header', () => {
     await box.getByRole('button', { name: 'Close' }).click();
     await expect.poll(() => box.count()).toBe(0);
 
-    await setScenario({ fail: { path: 'patients/qr-code', method: 'GET', status: 200, json: EXPIRED, times: 1 } });
+    await setScenario({
+      fail: { path: 'patients/qr-code', method: 'GET', status: 200, json: EXPIRED, times: 1 },
+    });
     await page.getByRole('button', { name: 'QR code' }).click();
     await expect.poll(() => box.getByText('Expired', { exact: true }).isVisible()).toBe(true);
     expect(await regenerate.getAttribute('aria-disabled')).toBe('false');
@@ -67,7 +74,11 @@ describe('QR dialog from the header', () => {
     await expect.poll(() => box.getByText(/^about 2[34] hrs$/).isVisible()).toBe(true);
     const generate = (await standinRequests()).filter((r) => r.path === 'patients/qr-code/generate');
     expect(generate).toHaveLength(1);
-    expect(generate[0]).toMatchObject({ method: 'POST', body: {}, authorization: expect.stringMatching(/^Bearer \w+/) });
+    expect(generate[0]).toMatchObject({
+      method: 'POST',
+      body: {},
+      authorization: expect.stringMatching(/^Bearer \w+/),
+    });
 
     // A tap outside the box closes the dialog.
     await page.mouse.click(5, 5);
@@ -78,7 +89,9 @@ describe('QR dialog from the header', () => {
 
 describe('"/qrcode" screen', () => {
   it('shows the code, copies the address and the token, and saves the image', async () => {
-    const page = await signIn({ context: { permissions: ['clipboard-read', 'clipboard-write'], acceptDownloads: true } });
+    const page = await signIn({
+      context: { permissions: ['clipboard-read', 'clipboard-write'], acceptDownloads: true },
+    });
     await onPath(page, '/dashboard');
     await openQrScreen(page);
     await expect.poll(() => page.getByRole('img', { name: 'Access QR code' }).isVisible()).toBe(true);
@@ -86,9 +99,9 @@ describe('"/qrcode" screen', () => {
     const shown = await token(page).innerText();
 
     await page.getByRole('button', { name: 'Copy URL' }).click();
-    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(
-      `https://share.lanthorpe.test/access?token=${shown}`,
-    );
+    await expect
+      .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+      .toBe(`https://share.lanthorpe.test/access?token=${shown}`);
     await page.getByRole('button', { name: 'Copy', exact: true }).click();
     await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(shown);
 
@@ -102,7 +115,9 @@ describe('"/qrcode" screen', () => {
     const page = await signIn();
     await onPath(page, '/dashboard');
     await dashboardPreloaded();
-    await setScenario({ fail: { path: 'patients/qr-code', method: 'GET', status: 200, json: EXPIRED, times: 1 } });
+    await setScenario({
+      fail: { path: 'patients/qr-code', method: 'GET', status: 200, json: EXPIRED, times: 1 },
+    });
     await openQrScreen(page);
     await expect.poll(() => page.getByText('Expired', { exact: true }).isVisible()).toBe(true);
     expect(await token(page).innerText()).toBe('OLD00000');
@@ -118,7 +133,9 @@ describe('"/qrcode" screen', () => {
     const page = await signIn();
     await onPath(page, '/dashboard');
     await dashboardPreloaded();
-    await setScenario({ fail: { path: 'patients/qr-code', method: 'GET', status: 200, json: NO_CODE, times: 1 } });
+    await setScenario({
+      fail: { path: 'patients/qr-code', method: 'GET', status: 200, json: NO_CODE, times: 1 },
+    });
     await openQrScreen(page);
     await expect.poll(() => page.getByText('No QR Code Generated').isVisible()).toBe(true);
     await shot(page, 'qr-screen-empty');

@@ -20,8 +20,11 @@ const onPath = (page: Page, path: string) => page.waitForURL((url) => url.pathna
 const tabs = (page: Page) => page.getByRole('navigation', { name: 'Main tabs' });
 const cardHeaders = (page: Page) => page.getByRole('tabpanel').locator('section > button');
 const cardTitles = async (page: Page) =>
-  (await cardHeaders(page).evaluateAll((els) => els.map((e) => e.querySelector('span span')?.textContent ?? '')));
-const card = (page: Page, title: string) => page.getByRole('tabpanel').getByRole('region', { name: title, exact: true });
+  await cardHeaders(page).evaluateAll((els) =>
+    els.map((e) => e.querySelector('span span')?.textContent ?? ''),
+  );
+const card = (page: Page, title: string) =>
+  page.getByRole('tabpanel').getByRole('region', { name: title, exact: true });
 const rowsOf = (scope: Locator) => scope.getByTestId('record-row');
 /** Scrolls a card to the top of the screen, for its screenshot. */
 const toTop = (scope: Locator) => scope.evaluate((el) => el.scrollIntoView({ block: 'start' }));
@@ -52,7 +55,14 @@ describe('dashboard', () => {
     expect(rows[0]).toMatch(/min ago|just now/);
     expect(rows.at(-1)).toMatch(/1 year ago$/);
     const requested = (await standinRequests()).map((r) => r.path);
-    for (const path of ['health-records', 'activities', 'users/ai/get-token', 'patients/qr-code', 'users/wallet', 'payments/v2']) {
+    for (const path of [
+      'health-records',
+      'activities',
+      'users/ai/get-token',
+      'patients/qr-code',
+      'users/wallet',
+      'payments/v2',
+    ]) {
       expect(requested).toContain(path);
     }
     await shot(page, 'records-dashboard');
@@ -71,11 +81,15 @@ describe('dashboard', () => {
   });
 
   it('keeps the records card at "..." when the records cannot be fetched', async () => {
-    await setScenario({ fail: { path: 'health-records', status: 503, json: { message: 'Records service unavailable' } } });
+    await setScenario({
+      fail: { path: 'health-records', status: 503, json: { message: 'Records service unavailable' } },
+    });
     const page = await signIn();
     // Several start requests may show a toast; the last one stays, so only the request itself is checked.
     await expect
-      .poll(async () => (await standinRequests()).some((r) => r.path === 'health-records' && r.status === 503))
+      .poll(async () =>
+        (await standinRequests()).some((r) => r.path === 'health-records' && r.status === 503),
+      )
       .toBe(true);
     await page.waitForTimeout(300);
     expect(await page.getByRole('button', { name: /^Health Records/ }).innerText()).toContain('...');
@@ -103,7 +117,9 @@ describe('records screen', () => {
     await shot(page, 'records-type');
 
     await page.getByRole('radio', { name: 'Archived' }).click();
-    await expect.poll(() => cardTitles(page)).toEqual(['Medication', 'Condition', 'Observation', 'Medical Report', 'Procedure']);
+    await expect
+      .poll(() => cardTitles(page))
+      .toEqual(['Medication', 'Condition', 'Observation', 'Medical Report', 'Procedure']);
     await card(page, 'Condition').getByRole('button').click();
     const archived = await rowsOf(card(page, 'Condition')).allInnerTexts();
     expect(archived.map((r) => r.split('\n')[0]).sort()).toEqual([
@@ -117,13 +133,9 @@ describe('records screen', () => {
     await shot(page, 'records-type-archived');
 
     await page.getByRole('radio', { name: 'Active' }).click();
-    await expect.poll(() => cardTitles(page)).toEqual([
-      'Medication',
-      'Condition',
-      'Observation',
-      'Medical Report',
-      'Allergy',
-    ]);
+    await expect
+      .poll(() => cardTitles(page))
+      .toEqual(['Medication', 'Condition', 'Observation', 'Medical Report', 'Allergy']);
     // The summary counts never follow the filters.
     expect(await page.getByTestId('summary-total').innerText()).toBe(String(DEMO_RECORDS.length));
 
@@ -134,7 +146,9 @@ describe('records screen', () => {
     const meds = await rowsOf(card(page, 'Medication')).allInnerTexts();
     expect(meds).toHaveLength(countOf('Medication'));
     const metformin = meds.find((r) => r.startsWith('Metformin'))!;
-    expect(metformin).toContain('Metformin 500 mg oral tablet\nTake 1 tablet twice daily with meals\nDo not crush or chew');
+    expect(metformin).toContain(
+      'Metformin 500 mg oral tablet\nTake 1 tablet twice daily with meals\nDo not crush or chew',
+    );
     expect(meds.join('|')).toMatch(/pending/);
     await toTop(card(page, 'Medication'));
     await shot(page, 'records-type-medication');
@@ -154,7 +168,9 @@ describe('records screen', () => {
     expect(headings[0]).toBe('Condition');
     expect(headings[1]).toBe('Medication');
     expect(headings.at(-1)).toBe('Other Reports');
-    expect(headings).toEqual(expect.arrayContaining(['Blood pressure', 'Heart rate', 'Haemoglobin A1c', 'FEV1']));
+    expect(headings).toEqual(
+      expect.arrayContaining(['Blood pressure', 'Heart rate', 'Haemoglobin A1c', 'FEV1']),
+    );
     await toTop(encounter);
     await shot(page, 'records-encounter');
 
@@ -178,7 +194,9 @@ describe('records screen', () => {
     await page.getByRole('button', { name: 'Search', exact: true }).click();
     await expect.poll(() => cardTitles(page)).toEqual(['Observation']);
     await card(page, 'Observation').getByRole('button').click();
-    expect(await rowsOf(card(page, 'Observation')).allInnerTexts()).toEqual([expect.stringMatching(/^BP Reading \(home monitor\)/)]);
+    expect(await rowsOf(card(page, 'Observation')).allInnerTexts()).toEqual([
+      expect.stringMatching(/^BP Reading \(home monitor\)/),
+    ]);
     await toTop(card(page, 'Observation'));
     await shot(page, 'records-search');
     await search.fill('');
@@ -205,7 +223,9 @@ describe('records screen', () => {
 
     await dialog.getByRole('combobox', { name: 'Condition' }).click();
     await page.getByRole('option', { name: 'Hypothyroidism' }).click();
-    await expect.poll(() => dialog.getByTestId('code-chip').innerText()).toBe('Code : 40930008 | System : SNOMED CT');
+    await expect
+      .poll(() => dialog.getByTestId('code-chip').innerText())
+      .toBe('Code : 40930008 | System : SNOMED CT');
     await dialog.getByRole('combobox', { name: 'Clinical Status' }).click();
     await page.getByRole('option', { name: 'Remission' }).click();
     await dialog.getByRole('textbox', { name: 'Note / Comment (Optional)' }).fill('Stable on levothyroxine');
@@ -219,19 +239,25 @@ describe('records screen', () => {
     await timePicker.getByLabel('Minutes').fill('30');
     await shot(page, 'records-time-picker');
     await timePicker.getByRole('button', { name: 'OK' }).click();
-    await expect.poll(() => dialog.getByTestId('abatement-text').innerText()).toMatch(/^\d{2}-\d{2}-\d{4} \d{2}:30$/);
+    await expect
+      .poll(() => dialog.getByTestId('abatement-text').innerText())
+      .toMatch(/^\d{2}-\d{2}-\d{4} \d{2}:30$/);
     await shot(page, 'records-add-condition');
 
     await create.click();
     await expect.poll(() => dialog.count()).toBe(0);
-    await expect.poll(() => page.getByTestId('summary-total').innerText()).toBe(String(DEMO_RECORDS.length + 1));
+    await expect
+      .poll(() => page.getByTestId('summary-total').innerText())
+      .toBe(String(DEMO_RECORDS.length + 1));
     await chooseType(page, 'Condition');
     await card(page, 'Condition').getByRole('button').click();
     const rows = await rowsOf(card(page, 'Condition')).allInnerTexts();
     expect(rows[0]).toMatch(/^Hypothyroidism\nStable on levothyroxine\n.*\nremission$/);
     await toTop(card(page, 'Condition'));
 
-    const post = (await standinRequests()).find((r) => r.method === 'POST' && r.path === 'health-records/conditions');
+    const post = (await standinRequests()).find(
+      (r) => r.method === 'POST' && r.path === 'health-records/conditions',
+    );
     expect(post?.status).toBe(201);
     expect(post?.body).toMatchObject({
       code: '40930008',
@@ -251,7 +277,12 @@ describe('records screen', () => {
     const page = await signIn();
     await openRecords(page);
     await setScenario({
-      fail: { path: 'health-records/conditions', method: 'POST', status: 400, json: { message: ['code should not be empty'] } },
+      fail: {
+        path: 'health-records/conditions',
+        method: 'POST',
+        status: 400,
+        json: { message: ['code should not be empty'] },
+      },
     });
     await page.getByRole('button', { name: 'Add Condition' }).click();
     const dialog = page.getByRole('dialog', { name: 'Create Condition' });
@@ -278,7 +309,9 @@ describe('activity log', () => {
     expect(first).toContain(ACTIVITY_TEMPLATE[0].description);
     expect(first).toMatch(/Hash : 0x[0-9a-f]{64}/);
     expect(first).toMatch(/Timestamp: \d{2}\/\d{2}\/\d{4}, \d{2}:\d{2}:\d{2}/);
-    const descriptions = await page.getByRole('article').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+    const descriptions = await page
+      .getByRole('article')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
     expect(descriptions).toEqual(ACTIVITY_TEMPLATE.map((a) => a.description));
     await shot(page, 'records-activity');
     expect(pageErrors(page)).toEqual([]);

@@ -13,9 +13,12 @@ const tabs = (page: Page) => page.getByRole('navigation', { name: 'Main tabs' })
 const drawer = (page: Page) => page.getByRole('dialog', { name: 'Menu' });
 const badge = (page: Page) => page.getByTestId('notification-badge');
 const panel = (page: Page) => page.getByRole('region', { name: 'Notifications panel' });
-const onPath = (page: Page, path: string) => page.waitForURL((url) => `${url.pathname}${url.search}` === path);
+const onPath = (page: Page, path: string) =>
+  page.waitForURL((url) => `${url.pathname}${url.search}` === path);
 const current = async (scope: Locator) =>
-  scope.locator('[aria-current="page"]').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? e.textContent));
+  scope
+    .locator('[aria-current="page"]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? e.textContent));
 
 async function openDrawer(page: Page) {
   await page.getByRole('button', { name: 'Open menu' }).click();
@@ -94,7 +97,9 @@ describe('tabs and drawer', () => {
       await page.mouse.click(10, 300); // the scrim beside the drawer
       await expect.poll(() => drawer(page).isVisible()).toBe(false);
     }
-    await expect.poll(() => page.getByTestId('app-version').innerText()).toMatch(/^Version \d+\.\d+ - LOCAL$/);
+    await expect
+      .poll(() => page.getByTestId('app-version').innerText())
+      .toMatch(/^Version \d+\.\d+ - LOCAL$/);
     expect(pageErrors(page)).toEqual([]);
   });
 });
@@ -106,13 +111,21 @@ describe('notifications', () => {
     await expect.poll(() => badge(page).innerText()).toBe('3');
 
     await page.getByRole('button', { name: 'Notifications' }).click();
-    await expect.poll(() => panel(page).getByRole('button', { name: /Appointment confirmed/ }).isVisible()).toBe(true);
+    await expect
+      .poll(() =>
+        panel(page)
+          .getByRole('button', { name: /Appointment confirmed/ })
+          .isVisible(),
+      )
+      .toBe(true);
     const list = (await standinRequests()).filter((r) => r.path === 'notifications');
     expect(list.at(-1)?.query).toEqual({ limit: '20' });
     await shot(page, 'notification-panel');
 
     // An unread one: closes the panel and is marked read, without leaving the dashboard.
-    await panel(page).getByRole('button', { name: /Payment received/ }).click();
+    await panel(page)
+      .getByRole('button', { name: /Payment received/ })
+      .click();
     await expect.poll(() => panel(page).count()).toBe(0);
     await expect.poll(() => badge(page).innerText()).toBe('2');
     expect(pathOf(page)).toBe('/dashboard');
@@ -129,9 +142,15 @@ describe('notifications', () => {
     await expect.poll(() => badge(page).count()).toBe(0);
     await page.getByRole('button', { name: 'Notifications' }).click();
     await expect
-      .poll(() => panel(page).locator('[data-status]').evaluateAll((els) => els.map((e) => e.getAttribute('data-status'))))
+      .poll(() =>
+        panel(page)
+          .locator('[data-status]')
+          .evaluateAll((els) => els.map((e) => e.getAttribute('data-status'))),
+      )
       .toEqual(['read', 'read', 'read', 'read', 'read']);
-    await panel(page).getByRole('button', { name: /Appointment confirmed/ }).click();
+    await panel(page)
+      .getByRole('button', { name: /Appointment confirmed/ })
+      .click();
     await onPath(page, '/appointments');
     expect(pageErrors(page)).toEqual([]);
   });
@@ -146,7 +165,9 @@ describe('notifications', () => {
   it('a failed list ends its loading: the panel reads "No notifications" and the toast tells why', async () => {
     const page = await signIn();
     await onPath(page, '/dashboard');
-    await setScenario({ fail: { path: 'notifications', method: 'GET', status: 503, json: { message: 'Service unavailable' } } });
+    await setScenario({
+      fail: { path: 'notifications', method: 'GET', status: 503, json: { message: 'Service unavailable' } },
+    });
     await page.getByRole('button', { name: 'Notifications' }).click();
     await expect.poll(() => panel(page).getByText('No notifications').isVisible()).toBe(true);
     await expect.poll(() => page.getByText('Service unavailable').isVisible()).toBe(true);

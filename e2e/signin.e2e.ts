@@ -21,7 +21,8 @@ beforeEach(async () => {
 });
 
 const onPath = (page: Page, path: string) => page.waitForURL((url) => url.pathname === path);
-const toast = (page: Page, text: string) => expect.poll(() => page.getByRole('status').filter({ hasText: text }).count()).toBe(1);
+const toast = (page: Page, text: string) =>
+  expect.poll(() => page.getByRole('status').filter({ hasText: text }).count()).toBe(1);
 const codeCells = (page: Page) => page.getByRole('textbox', { name: 'SMS code digit' });
 
 async function passwordStep(page: Page, email: string, password: string = DEMO.password) {
@@ -89,9 +90,9 @@ describe('password and SMS code', () => {
     await codeStep(page, '654321');
     await toast(page, 'Invalid or expired verification code');
     expect(new URL(page.url()).pathname).toBe('/twoFactAuth');
-    expect(await codeCells(page).evaluateAll((cells) => cells.map((c) => (c as HTMLInputElement).value).join(''))).toBe(
-      '654321',
-    );
+    expect(
+      await codeCells(page).evaluateAll((cells) => cells.map((c) => (c as HTMLInputElement).value).join('')),
+    ).toBe('654321');
     await shot(page, 'signin-wrong-code');
   });
 
@@ -138,7 +139,9 @@ describe('password and SMS code', () => {
       { email: DEMO.email, password: DEMO.password, source: 'Android' },
       { email: DEMO.email, password: DEMO.password },
     ]);
-    expect(await codeCells(page).evaluateAll((cells) => cells.map((c) => (c as HTMLInputElement).value).join(''))).toBe('');
+    expect(
+      await codeCells(page).evaluateAll((cells) => cells.map((c) => (c as HTMLInputElement).value).join('')),
+    ).toBe('');
   });
 });
 
@@ -153,7 +156,9 @@ describe('e-mail verification', () => {
     await expect.poll(() => page.getByRole('heading', { name: 'Verify Your Email' }).isVisible()).toBe(true);
     await expect.poll(() => page.getByText(`Email: ${DEMO.unverified}`).isVisible()).toBe(true);
     expect(await page.getByPlaceholder('Enter verification token from email').inputValue()).toBe(token);
-    expect(await page.getByRole('button', { name: /^Resend Verification Email \(\d+s\)$/ }).isDisabled()).toBe(true);
+    expect(
+      await page.getByRole('button', { name: /^Resend Verification Email \(\d+s\)$/ }).isDisabled(),
+    ).toBe(true);
     await shot(page, 'signin-verify-email');
 
     await page.getByRole('button', { name: 'Verify Email' }).click();
@@ -212,13 +217,20 @@ describe('biometric sign-in', () => {
     const fresh = await page.context().newPage();
     const authenticator = await addVirtualAuthenticator(fresh);
     await fresh.goto(`${origin}/login`);
-    await expect.poll(() => fresh.getByRole('heading', { name: 'Welcome back, Avery Demo' }).isVisible()).toBe(true);
+    await expect
+      .poll(() => fresh.getByRole('heading', { name: 'Welcome back, Avery Demo' }).isVisible())
+      .toBe(true);
     await shot(fresh, 'signin-biometric-welcome');
     await fresh.getByRole('button', { name: 'Log in with biometrics' }).click();
     await onPath(fresh, '/dashboard');
     expect(await authenticator.credentials()).toHaveLength(1);
     const bio = (await standinRequests()).find((r) => r.path === 'users/biometric/login');
-    expect(bio?.body).toEqual({ email: DEMO.email, password: DEMO.password, is_biometric: true, source: 'Android' });
+    expect(bio?.body).toEqual({
+      email: DEMO.email,
+      password: DEMO.password,
+      is_biometric: true,
+      source: 'Android',
+    });
 
     // Later starts use the same credential; a finger that does not match is refused.
     await fresh.goto(`${origin}/login`);
@@ -243,7 +255,9 @@ describe('biometric sign-in', () => {
     const fresh = await page.context().newPage();
     await addVirtualAuthenticator(fresh);
     await fresh.goto(`${origin}/loginBio`);
-    await expect.poll(() => fresh.getByRole('heading', { name: 'Welcome back, Avery Demo' }).isVisible()).toBe(true);
+    await expect
+      .poll(() => fresh.getByRole('heading', { name: 'Welcome back, Avery Demo' }).isVisible())
+      .toBe(true);
     await shot(fresh, 'signin-login-bio');
     await fresh.getByRole('button', { name: 'Log in with biometrics' }).click();
     await onPath(fresh, '/dashboard');

@@ -4,7 +4,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { signIn } from './support/signIn';
-import { DEMO, openApp, pageErrors, pathOf, shot, standinAccounts, standinRequests, standinReset } from './support';
+import {
+  DEMO,
+  openApp,
+  pageErrors,
+  pathOf,
+  shot,
+  standinAccounts,
+  standinRequests,
+  standinReset,
+} from './support';
 
 beforeEach(async () => {
   await standinReset();
@@ -79,7 +88,9 @@ describe('patient registration', () => {
     await openPicker(page, 'Date of Birth');
     await shot(page, 'signup-date-picker');
     await pickDay(page, 1990, 'May', 17);
-    await expect.poll(() => page.getByRole('button', { name: /^Date of Birth:/ }).innerText()).toBe('17-05-1990');
+    await expect
+      .poll(() => page.getByRole('button', { name: /^Date of Birth:/ }).innerText())
+      .toBe('17-05-1990');
     await page.getByPlaceholder('Enter your Email').fill(NEW_PATIENT.email);
 
     await page.getByLabel('Phone Number', { exact: true }).fill(NEW_PATIENT.nationalNumber);
@@ -113,7 +124,9 @@ describe('patient registration', () => {
     await shot(page, 'signup-insurance-form');
     await button(page, 'Add Insurance').last().click();
     await page.getByTestId('insurance-card').waitFor();
-    expect(await page.getByTestId('insurance-card').innerText()).toMatch(/Insurance 1\s*Primary[\s\S]*Payer Number: Aetna[\s\S]*Policy Number: PLC-778812/);
+    expect(await page.getByTestId('insurance-card').innerText()).toMatch(
+      /Insurance 1\s*Primary[\s\S]*Payer Number: Aetna[\s\S]*Policy Number: PLC-778812/,
+    );
     await page.getByTestId('insurance-card').scrollIntoViewIfNeeded();
     await shot(page, 'signup-insurance-card');
 
@@ -144,7 +157,15 @@ describe('patient registration', () => {
         },
       ],
     });
-    expect(Object.keys(registration.body!)).toEqual(['name', 'birthday', 'email', 'phoneNumber', 'password', 'isPhoneVerified', 'insurances']);
+    expect(Object.keys(registration.body!)).toEqual([
+      'name',
+      'birthday',
+      'email',
+      'phoneNumber',
+      'password',
+      'isPhoneVerified',
+      'insurances',
+    ]);
     await shot(page, 'signup-email-verify');
 
     // The e-mail verification screen comes with the token of the new account.
@@ -286,7 +307,9 @@ describe('recovery', () => {
 
     await page.getByPlaceholder('Enter your Email').fill(DEMO.email);
     await button(page, 'Send Reset Link').click();
-    await page.getByText('If an account exists for this email, a password reset link has been sent to it.').waitFor();
+    await page
+      .getByText('If an account exists for this email, a password reset link has been sent to it.')
+      .waitFor();
     expect((await sentTo('users/forgot-password')).map((r) => r.body)).toEqual([{ email: DEMO.email }]);
     await shot(page, 'forgot-password-answer');
     await button(page, 'Back to Login').click();
@@ -315,14 +338,20 @@ describe('recovery', () => {
     // An eleventh digit does not go in.
     await page.getByLabel('Phone Number', { exact: true }).press('End');
     await page.getByLabel('Phone Number', { exact: true }).pressSequentially('01');
-    await expect.poll(async () => (await page.getByLabel('Phone Number', { exact: true }).inputValue()).replace(/\D/g, '')).toBe(
-      '9876543210',
-    );
+    await expect
+      .poll(async () =>
+        (await page.getByLabel('Phone Number', { exact: true }).inputValue()).replace(/\D/g, ''),
+      )
+      .toBe('9876543210');
     await button(page, 'Send Username Reminder').click();
     await page
-      .getByText('If an account exists for this phone number, your username has been sent to the email address on record.')
+      .getByText(
+        'If an account exists for this phone number, your username has been sent to the email address on record.',
+      )
       .waitFor();
-    expect((await sentTo('users/forgot-username')).map((r) => r.body)).toEqual([{ phoneNumber: '+919876543210' }]);
+    expect((await sentTo('users/forgot-username')).map((r) => r.body)).toEqual([
+      { phoneNumber: '+919876543210' },
+    ]);
     await shot(page, 'forgot-username-answer');
 
     // Back on the form later, an empty field sends nothing, although the last number passed the check.

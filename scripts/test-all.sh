@@ -95,8 +95,8 @@ fi
 check "typecheck" "fix the TypeScript errors above (npx tsc -b --noEmit)." \
   "$BIN/tsc" -b --noEmit
 
-check "lint" "fix the lint errors above (npx eslint .)." \
-  "$BIN/eslint" .
+check "lint" "fix the lint errors above (npx eslint .), or format with npx prettier --write ." \
+  bash -c '"$0"/eslint . && "$0"/prettier --check .' "$BIN"
 
 tests "unit and component tests" "see the failing tests above (npx vitest run)." "$RESULTS/unit.json" \
   "$BIN/vitest" run --reporter=default --reporter=json --outputFile.json="$RESULTS/unit.json"

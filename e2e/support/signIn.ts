@@ -54,7 +54,10 @@ export async function signIn(first?: Page | SignInOptions, second?: SignInOption
   try {
     await page.waitForURL((url) => url.pathname === '/twoFactAuth', { timeout });
   } catch {
-    const toast = await page.getByRole('status').allInnerTexts().catch(() => []);
+    const toast = await page
+      .getByRole('status')
+      .allInnerTexts()
+      .catch(() => []);
     throw new Error(`signIn(${email}): the SMS screen did not open (toast: ${toast.join(' | ') || 'none'})`);
   }
 
@@ -62,9 +65,12 @@ export async function signIn(first?: Page | SignInOptions, second?: SignInOption
   await page.keyboard.type(smsCode);
   await page.getByRole('button', { name: 'Verify & Logging' }).click();
 
-  await page.waitForURL((url) => ['/enableBiometric', '/dashboard', '/emailVerifyView'].includes(url.pathname), {
-    timeout,
-  });
+  await page.waitForURL(
+    (url) => ['/enableBiometric', '/dashboard', '/emailVerifyView'].includes(url.pathname),
+    {
+      timeout,
+    },
+  );
   if (pathIs(page, '/emailVerifyView')) {
     throw new Error(`signIn(${email}): the account's e-mail is not verified ("Verify Your Email" opened)`);
   }

@@ -77,11 +77,19 @@ describe('DioWrapper answers', () => {
   });
 
   it.each([
-    ['an encrypted map', async (t: string) => ({ encrypted: true, data: await EncryptionUtils.encryptText(t) })],
+    [
+      'an encrypted map',
+      async (t: string) => ({ encrypted: true, data: await EncryptionUtils.encryptText(t) }),
+    ],
     ['a bare envelope', async (t: string) => EncryptionUtils.encryptText(t)],
   ])('decrypts %s', async (_name, make) => {
     const body = await make('{"ok":true}');
-    server.use(http.get(`${BASE}things`, answer(200, body, typeof body === 'string' ? 'text/plain' : 'application/json')));
+    server.use(
+      http.get(
+        `${BASE}things`,
+        answer(200, body, typeof body === 'string' ? 'text/plain' : 'application/json'),
+      ),
+    );
     const { w, calls } = wrapper();
     await w.get(false);
     expect(calls).toEqual(['start', 'success:{"ok":true}']);
@@ -194,8 +202,16 @@ describe('failureText', () => {
     new AxiosError(message, code, undefined, undefined, response as AxiosResponse);
   it.each([
     [err('ECONNABORTED', 'timeout of 15000ms exceeded'), idle, 'Connection timeout. Please try again.'],
-    [err('ECONNABORTED', 'timeout of 15000ms exceeded'), { ...idle, uploadStarted: true }, 'Request send timeout.'],
-    [err('ECONNABORTED', 'timeout of 15000ms exceeded'), { ...idle, responseStarted: true }, 'Server took too long to respond.'],
+    [
+      err('ECONNABORTED', 'timeout of 15000ms exceeded'),
+      { ...idle, uploadStarted: true },
+      'Request send timeout.',
+    ],
+    [
+      err('ECONNABORTED', 'timeout of 15000ms exceeded'),
+      { ...idle, responseStarted: true },
+      'Server took too long to respond.',
+    ],
     [err('ERR_CANCELED'), idle, 'Request cancelled.'],
     [err('ERR_NETWORK'), idle, 'No internet connection.'],
     [err('ECONNREFUSED'), idle, 'No internet connection.'],

@@ -71,7 +71,8 @@ export function failureText(error: AxiosError, phase: Phase): TransportFailure {
     case AxiosError.ETIMEDOUT:
       if (error.message?.toLowerCase().includes('timeout') || error.code === AxiosError.ETIMEDOUT) {
         if (phase.responseStarted) return new TransportFailure('Server took too long to respond.', status);
-        if (phase.uploadStarted && !phase.uploadDone) return new TransportFailure('Request send timeout.', status);
+        if (phase.uploadStarted && !phase.uploadDone)
+          return new TransportFailure('Request send timeout.', status);
         if (phase.uploadDone) return new TransportFailure('Server took too long to respond.', status);
         return new TransportFailure('Connection timeout. Please try again.', status);
       }
@@ -91,7 +92,8 @@ export function failureText(error: AxiosError, phase: Phase): TransportFailure {
       const own = error.message || '';
       if (isMap(body)) {
         for (const key of ['message', 'detail', 'error']) {
-          if (body[key] !== undefined && body[key] !== null) return new TransportFailure(valueText(body[key]), status);
+          if (body[key] !== undefined && body[key] !== null)
+            return new TransportFailure(valueText(body[key]), status);
         }
         return new TransportFailure(own || 'Request failed', status);
       }
@@ -125,11 +127,29 @@ export class DioWrapper {
   }
 
   get(showLoader: boolean): Promise<void> {
-    return this.run({ method: 'GET', endpoint: this.path, loader: showLoader, token: true, query: true, handler: 'encrypted' });
+    return this.run({
+      method: 'GET',
+      endpoint: this.path,
+      loader: showLoader,
+      token: true,
+      query: true,
+      handler: 'encrypted',
+    });
   }
 
-  post({ sendToken = false, showLoader = true }: { sendToken?: boolean; showLoader?: boolean } = {}): Promise<void> {
-    return this.run({ method: 'POST', endpoint: this.path, loader: showLoader, token: sendToken, query: true, handler: 'encrypted', post: true });
+  post({
+    sendToken = false,
+    showLoader = true,
+  }: { sendToken?: boolean; showLoader?: boolean } = {}): Promise<void> {
+    return this.run({
+      method: 'POST',
+      endpoint: this.path,
+      loader: showLoader,
+      token: sendToken,
+      query: true,
+      handler: 'encrypted',
+      post: true,
+    });
   }
 
   put(endpoint: string): Promise<void> {
@@ -137,11 +157,25 @@ export class DioWrapper {
   }
 
   patch(endpoint: string): Promise<void> {
-    return this.run({ method: 'PATCH', endpoint, loader: true, token: true, query: false, handler: 'encrypted' });
+    return this.run({
+      method: 'PATCH',
+      endpoint,
+      loader: true,
+      token: true,
+      query: false,
+      handler: 'encrypted',
+    });
   }
 
   delete(endpoint: string): Promise<void> {
-    return this.run({ method: 'DELETE', endpoint, loader: true, token: true, query: false, handler: 'encrypted' });
+    return this.run({
+      method: 'DELETE',
+      endpoint,
+      loader: true,
+      token: true,
+      query: false,
+      handler: 'encrypted',
+    });
   }
 
   private safeError(message: string, status?: number) {

@@ -46,6 +46,13 @@ describe('AppBindings', () => {
     settings.street = 'Main St';
     settings.phoneNumber = '+15550100';
     settings.clearAddresValues();
-    expect([settings.street, settings.city, settings.state, settings.postalCode, settings.country, settings.phoneNumber]).toEqual(['', '', '', '', '', '']);
+    expect([
+      settings.street,
+      settings.city,
+      settings.state,
+      settings.postalCode,
+      settings.country,
+      settings.phoneNumber,
+    ]).toEqual(['', '', '', '', '', '']);
   });
 });

@@ -40,7 +40,10 @@ export class ButtonStyles {
   }
 
   static ButtonWithCircularBorderGrad8(): CSSProperties {
-    return { background: gradient([AppColors.navy, AppColors.brightBlue]), borderRadius: 'calc(8px * var(--ws))' };
+    return {
+      background: gradient([AppColors.navy, AppColors.brightBlue]),
+      borderRadius: 'calc(8px * var(--ws))',
+    };
   }
 
   static ContainerWithCircularBorder8(): CSSProperties {

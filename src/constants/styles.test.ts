@@ -26,7 +26,11 @@ describe('ButtonStyles', () => {
     expect(all.borderTopLeftRadius).toBe('calc(10px * var(--radius))');
     expect(all.borderBottomRightRadius).toBe('calc(10px * var(--radius))');
     expect(all.border).toBeUndefined();
-    const square = ButtonStyles.customContainerWithCircularBorder({ radius: 10, topLeft: 0, borderColor: 0xff005cff });
+    const square = ButtonStyles.customContainerWithCircularBorder({
+      radius: 10,
+      topLeft: 0,
+      borderColor: 0xff005cff,
+    });
     expect(square.borderTopLeftRadius).toBe('calc(0px * var(--radius))');
     expect(square.border).toBe('1px solid rgb(0, 92, 255)');
     expect(square.background).toBe('transparent');

@@ -41,8 +41,20 @@ describe('Android local authentication', () => {
     expect(await auth.authenticate(options)).toBe(true);
     await auth.authenticate({ ...options, biometricOnly: true, sensitiveTransaction: false });
     expect(authenticate.mock.calls).toEqual([
-      [{ reason: 'Authenticate to continue', allowDeviceCredential: true, androidConfirmationRequired: true }],
-      [{ reason: 'Authenticate to continue', allowDeviceCredential: false, androidConfirmationRequired: false }],
+      [
+        {
+          reason: 'Authenticate to continue',
+          allowDeviceCredential: true,
+          androidConfirmationRequired: true,
+        },
+      ],
+      [
+        {
+          reason: 'Authenticate to continue',
+          allowDeviceCredential: false,
+          androidConfirmationRequired: false,
+        },
+      ],
     ]);
   });
 
@@ -62,7 +74,10 @@ describe('Android local authentication', () => {
 
   it('a failed match is a check that did not verify', async () => {
     const auth = createNativeAuthentication(async () =>
-      plugin({ authenticate: async () => Promise.reject(Object.assign(new Error('x'), { code: 'authenticationFailed' })) }),
+      plugin({
+        authenticate: async () =>
+          Promise.reject(Object.assign(new Error('x'), { code: 'authenticationFailed' })),
+      }),
     );
     expect(await auth.authenticate(options)).toBe(false);
   });
@@ -108,7 +123,10 @@ describe('browser local authentication (WebAuthn)', () => {
     const auth = createWebAuthentication(store, () => p);
     expect(await auth.authenticate(options)).toBe(true);
     const created = (create.mock.calls[0] as unknown as [CredentialCreationOptions])[0].publicKey!;
-    expect(created.authenticatorSelection).toMatchObject({ authenticatorAttachment: 'platform', userVerification: 'required' });
+    expect(created.authenticatorSelection).toMatchObject({
+      authenticatorAttachment: 'platform',
+      userVerification: 'required',
+    });
     expect(created.rp.id).toBe('localhost');
     expect(store.data.get(WEBAUTHN_CREDENTIAL_KEY)).toBe('AQL6');
 
@@ -132,7 +150,9 @@ describe('browser local authentication (WebAuthn)', () => {
   it('an assertion without the user-verified flag does not verify', async () => {
     const store = memoryStore();
     store.data.set(WEBAUTHN_CREDENTIAL_KEY, 'AQL6');
-    const { p } = port({ get: async () => ({ response: { authenticatorData: authData(0x01) } }) as unknown as Credential });
+    const { p } = port({
+      get: async () => ({ response: { authenticatorData: authData(0x01) } }) as unknown as Credential,
+    });
     expect(await createWebAuthentication(store, () => p).authenticate(options)).toBe(false);
   });
 
@@ -152,8 +172,10 @@ describe('browser local authentication (WebAuthn)', () => {
 
   it('a security refusal is reported as not available', async () => {
     const { p } = port({ create: async () => Promise.reject(new DOMException('rp', 'SecurityError')) });
-    await expect(createWebAuthentication(memoryStore(), () => p).authenticate(options)).rejects.toMatchObject({
-      code: 'NotAvailable',
-    });
+    await expect(createWebAuthentication(memoryStore(), () => p).authenticate(options)).rejects.toMatchObject(
+      {
+        code: 'NotAvailable',
+      },
+    );
   });
 });

@@ -149,7 +149,10 @@ function toBase64Url(bytes: ArrayBuffer): string {
 }
 
 function fromBase64Url(text: string): Uint8Array<ArrayBuffer> {
-  const padded = text.replace(/-/g, '+').replace(/_/g, '/').padEnd(Math.ceil(text.length / 4) * 4, '=');
+  const padded = text
+    .replace(/-/g, '+')
+    .replace(/_/g, '/')
+    .padEnd(Math.ceil(text.length / 4) * 4, '=');
   const binary = atob(padded);
   const out = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i += 1) out[i] = binary.charCodeAt(i);
@@ -210,7 +213,8 @@ export function createWebAuthentication(
     })) as PublicKeyCredential | null;
     if (!credential) return false;
     const response = credential.response as AuthenticatorAttestationResponse;
-    const data = typeof response.getAuthenticatorData === 'function' ? response.getAuthenticatorData() : undefined;
+    const data =
+      typeof response.getAuthenticatorData === 'function' ? response.getAuthenticatorData() : undefined;
     if (data && !userVerified(data)) return false;
     await store.set(WEBAUTHN_CREDENTIAL_KEY, toBase64Url(credential.rawId));
     return true;
@@ -256,7 +260,9 @@ let chosen: LocalAuthentication | undefined;
 
 function implementation(): LocalAuthentication {
   chosen ??= isNativePlatform()
-    ? createNativeAuthentication(async () => (await import('@aparajita/capacitor-biometric-auth')).BiometricAuth)
+    ? createNativeAuthentication(
+        async () => (await import('@aparajita/capacitor-biometric-auth')).BiometricAuth,
+      )
     : createWebAuthentication(secureStore);
   return chosen;
 }

@@ -61,7 +61,10 @@ describe('SecureStorageService', () => {
     expect(await SecureStorageService.getAccessToken()).toBeNull();
     await SecureStorageService.saveName('Ann');
     const errors = vi.mocked(console.error).mock.calls.map((c) => String(c[0]));
-    expect(errors).toEqual(['Error reading access token: keystore locked', 'Error saving name: keystore locked']);
+    expect(errors).toEqual([
+      'Error reading access token: keystore locked',
+      'Error saving name: keystore locked',
+    ]);
   });
 
   it('clears only the session at sign-out, keeping what biometric sign-in needs', async () => {
@@ -78,6 +81,13 @@ describe('SecureStorageService', () => {
       store.set(k, v);
     }
     await SecureStorageService.clearSession();
-    expect([...store.keys()].sort()).toEqual(['DontAskAgain', 'Name', 'biometric', 'emailID', 'loginFlag', 'password']);
+    expect([...store.keys()].sort()).toEqual([
+      'DontAskAgain',
+      'Name',
+      'biometric',
+      'emailID',
+      'loginFlag',
+      'password',
+    ]);
   });
 });

@@ -68,7 +68,12 @@ export class SecureStorageService {
       logger.error(`Error saving UserDetails: ${errorText(error)}`);
       return Promise.resolve();
     }
-    return write(StorageKeys.userDetails, encoded, 'UserDetails saved securely', 'Error saving UserDetails: ');
+    return write(
+      StorageKeys.userDetails,
+      encoded,
+      'UserDetails saved securely',
+      'Error saving UserDetails: ',
+    );
   };
 
   /**

@@ -22,13 +22,16 @@ function nodeDecrypt(envelope: string): string {
 }
 
 describe('EncryptionUtils', () => {
-  it.each(['{"a":1}', 'Ünïcödé ✓ 𝄞 健康', ''])('round-trips %j and matches the envelope layout', async (text) => {
-    const envelope = await EncryptionUtils.encryptText(text);
-    const bytes = new TextEncoder().encode(text).length;
-    expect(envelope).toMatch(/^[0-9a-f]{24}:[0-9a-f]{32}:[0-9a-f]*$/);
-    expect(envelope.length).toBe(24 + 1 + 32 + 1 + 2 * bytes);
-    expect(await EncryptionUtils.decryptText(envelope)).toBe(text);
-  });
+  it.each(['{"a":1}', 'Ünïcödé ✓ 𝄞 健康', ''])(
+    'round-trips %j and matches the envelope layout',
+    async (text) => {
+      const envelope = await EncryptionUtils.encryptText(text);
+      const bytes = new TextEncoder().encode(text).length;
+      expect(envelope).toMatch(/^[0-9a-f]{24}:[0-9a-f]{32}:[0-9a-f]*$/);
+      expect(envelope.length).toBe(24 + 1 + 32 + 1 + 2 * bytes);
+      expect(await EncryptionUtils.decryptText(envelope)).toBe(text);
+    },
+  );
 
   it('interoperates with another AES-256-GCM implementation in both directions', async () => {
     const text = '{"email":"a@b.c","n":"ß"}';

@@ -119,7 +119,11 @@ export function register(app) {
   app.post('users/biometric/login', biometricLogin, { encrypt: true });
   app.post('users/verify-email', verifyEmail, { encrypt: true });
   app.post('users/resend-verification', resendVerification);
-  app.get('notifications/unread/count', ({ user, state }) => ({ json: { count: unreadCountFor(state, user._id) } }), {
-    auth: true,
-  });
+  app.get(
+    'notifications/unread/count',
+    ({ user, state }) => ({ json: { count: unreadCountFor(state, user._id) } }),
+    {
+      auth: true,
+    },
+  );
 }

@@ -65,7 +65,12 @@ describe('users/login', () => {
 
   it.each([
     ['a wrong password', { ...demo, password: 'nope' }, 401, MESSAGES.wrongPassword],
-    ['an unknown e-mail', { email: 'who@lanthorpe.test', password: DEMO_PASSWORD }, 401, MESSAGES.wrongPassword],
+    [
+      'an unknown e-mail',
+      { email: 'who@lanthorpe.test', password: DEMO_PASSWORD },
+      401,
+      MESSAGES.wrongPassword,
+    ],
     ['a wrong code', { ...demo, smsCode: '000000' }, 401, MESSAGES.wrongCode],
     ['an empty code', { ...demo, smsCode: '' }, 401, MESSAGES.wrongCode],
     ['no password', { email: demo.email }, 400, MESSAGES.missingCredentials],
@@ -75,18 +80,25 @@ describe('users/login', () => {
   });
 
   it('the unread count needs a session', async () => {
-    expect((await call('notifications/unread/count', { method: 'GET', headers: { Authorization: 'Bearer null' } })).status).toBe(401);
+    expect(
+      (await call('notifications/unread/count', { method: 'GET', headers: { Authorization: 'Bearer null' } }))
+        .status,
+    ).toBe(401);
   });
 });
 
 describe('users/biometric/login', () => {
   it('signs in with the kept credentials and the biometric flag only', async () => {
-    const ok = await call('users/biometric/login', { body: { ...demo, is_biometric: true, source: 'Android' } });
+    const ok = await call('users/biometric/login', {
+      body: { ...demo, is_biometric: true, source: 'Android' },
+    });
     expect(ok.json.message).toBe('Login successful');
     expect(ok.json.access_token).toMatch(/^[0-9a-f]{64}$/);
     const noFlag = await call('users/biometric/login', { body: demo });
     expect(noFlag.status).toBe(400);
-    const wrong = await call('users/biometric/login', { body: { email: '', password: '', is_biometric: true } });
+    const wrong = await call('users/biometric/login', {
+      body: { email: '', password: '', is_biometric: true },
+    });
     expect([wrong.status, wrong.json.message]).toEqual([401, MESSAGES.wrongPassword]);
   });
 });
@@ -99,7 +111,11 @@ describe('e-mail verification', () => {
     const token = tokenOf('unverified@lanthorpe.test');
     const res = await call('users/verify-email', { body: { token } });
     expect(res.json.message).toBe(MESSAGES.verified);
-    expect(res.json.user).toMatchObject({ email: 'unverified@lanthorpe.test', isEmailVerified: true, verifications: [] });
+    expect(res.json.user).toMatchObject({
+      email: 'unverified@lanthorpe.test',
+      isEmailVerified: true,
+      verifications: [],
+    });
     expect(res.json.access_token).toBeTruthy();
     const again = await call('users/verify-email', { body: { token } });
     expect([again.status, again.json.message]).toEqual([400, MESSAGES.wrongToken]);

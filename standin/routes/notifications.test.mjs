@@ -27,7 +27,9 @@ describe('notifications', () => {
     expect(notifications.unreadCountFor(standin().state, account.user._id)).toBe(3);
 
     const other = session('nofhir@lanthorpe.test');
-    expect((await call(`/notifications/${first._id}/read`, { method: 'PUT', headers: other.auth })).status).toBe(404);
+    expect(
+      (await call(`/notifications/${first._id}/read`, { method: 'PUT', headers: other.auth })).status,
+    ).toBe(404);
 
     const marked = await call(`/notifications/${first._id}/read`, { method: 'PUT', headers: auth });
     expect(marked.status).toBe(200);

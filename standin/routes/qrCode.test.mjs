@@ -24,6 +24,9 @@ describe('QR code', () => {
 
   it('answers no code for an account that has none', async () => {
     const { auth } = session('nosms@lanthorpe.test');
-    expect((await call('patients/qr-code', { headers: auth })).json).toMatchObject({ qrUrl: null, expiresAt: null });
+    expect((await call('patients/qr-code', { headers: auth })).json).toMatchObject({
+      qrUrl: null,
+      expiresAt: null,
+    });
   });
 });

@@ -56,10 +56,15 @@ function conditionRecord(user, body, now) {
     resourceType: 'Condition',
     id: newId(),
     clinicalStatus: {
-      coding: [{ system: 'http://terminology.hl7.org/CodeSystem/condition-clinical', code: body.clinicalStatus }],
+      coding: [
+        { system: 'http://terminology.hl7.org/CodeSystem/condition-clinical', code: body.clinicalStatus },
+      ],
     },
     category: [{ coding: [{ code: body.category }] }],
-    code: { coding: [{ system: text(body.codeSystem) || undefined, code: text(body.code), display }], text: display },
+    code: {
+      coding: [{ system: text(body.codeSystem) || undefined, code: text(body.code), display }],
+      text: display,
+    },
     subject: { reference: `Patient/${user.fhirPatientId ?? user._id}` },
     onsetDateTime: body.onsetDateTime,
     recordedDate: now,
@@ -93,7 +98,8 @@ export function register(app) {
     'health-records/conditions',
     ({ user, state, body }) => {
       const problems = conditionProblems(body);
-      if (problems.length > 0) return { status: 400, json: { message: problems, error: 'Bad Request', statusCode: 400 } };
+      if (problems.length > 0)
+        return { status: 400, json: { message: problems, error: 'Bad Request', statusCode: 400 } };
       const now = new Date().toISOString();
       const record = conditionRecord(user, body, now);
       listFor(state.data.records.byUser, user._id).push(record);

@@ -59,7 +59,8 @@ function birthdayOf(value) {
   if (!m) return null;
   const [year, month, day] = m.slice(1).map(Number);
   const date = new Date(Date.UTC(year, month - 1, day));
-  if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) return null;
+  if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day)
+    return null;
   if (date.getTime() > Date.now()) return null;
   return date;
 }
@@ -169,7 +170,11 @@ function registerPatient({ body, state }) {
   account.insurances = insurances;
   return {
     status: 201,
-    json: { message: MESSAGES.registered, access_token: state.createSession(account), user: state.publicUser(account) },
+    json: {
+      message: MESSAGES.registered,
+      access_token: state.createSession(account),
+      user: state.publicUser(account),
+    },
   };
 }
 

@@ -47,13 +47,13 @@ async function verifyPhone(phone = PHONE) {
 }
 
 describe('recovery', () => {
-  it.each([
-    ['someone@lanthorpe.test'],
-    ['demo@lanthorpe.test'],
-  ])('answers %s with the same reset message', async (email) => {
-    const answer = await call('users/forgot-password', { email });
-    expect(answer).toMatchObject({ status: 200, json: { message: MESSAGES.resetSent } });
-  });
+  it.each([['someone@lanthorpe.test'], ['demo@lanthorpe.test']])(
+    'answers %s with the same reset message',
+    async (email) => {
+      const answer = await call('users/forgot-password', { email });
+      expect(answer).toMatchObject({ status: 200, json: { message: MESSAGES.resetSent } });
+    },
+  );
 
   it.each([
     [{}, 400, MESSAGES.emailRequired],
@@ -87,14 +87,18 @@ describe('phone verification', () => {
   });
 
   it('refuses a code for a number that got none, and a number already on an account', async () => {
-    expect(await call('users/phone/verify-signup', { phoneNumber: PHONE, code: DEV_SMS_CODE })).toMatchObject({
-      status: 400,
-      json: { message: MESSAGES.noCodeSent },
-    });
-    expect(await call('users/phone/send-signup-verification', { phoneNumber: '+12025550143' })).toMatchObject({
-      status: 409,
-      json: { message: MESSAGES.phoneTaken },
-    });
+    expect(await call('users/phone/verify-signup', { phoneNumber: PHONE, code: DEV_SMS_CODE })).toMatchObject(
+      {
+        status: 400,
+        json: { message: MESSAGES.noCodeSent },
+      },
+    );
+    expect(await call('users/phone/send-signup-verification', { phoneNumber: '+12025550143' })).toMatchObject(
+      {
+        status: 409,
+        json: { message: MESSAGES.phoneTaken },
+      },
+    );
   });
 });
 
@@ -106,7 +110,12 @@ describe('users/register/patient', () => {
 
   it('creates an account that verifies its e-mail and then signs in with the SMS code', async () => {
     await verifyPhone();
-    const insurance = { payerName: 'Aetna', policyNumber: 'P-1', isPrimary: true, effectiveDate: '2025-01-01' };
+    const insurance = {
+      payerName: 'Aetna',
+      policyNumber: 'P-1',
+      isPrimary: true,
+      effectiveDate: '2025-01-01',
+    };
     const answer = await call('users/register/patient', patient({ insurances: [insurance] }));
     expect(answer.status).toBe(201);
     expect(answer.json.message).toContain('successfully');
@@ -128,7 +137,11 @@ describe('users/register/patient', () => {
     const verified = await call('users/verify-email', { token: user.verifications[0].token });
     expect(verified.json.user.isEmailVerified).toBe(true);
 
-    const first = await call('users/login', { email: 'riley@example.test', password: 'Correct-Horse-42', source: 'Android' });
+    const first = await call('users/login', {
+      email: 'riley@example.test',
+      password: 'Correct-Horse-42',
+      source: 'Android',
+    });
     expect(first.json.requiresSms2FA).toBe(true);
     const second = await call('users/login', {
       email: 'riley@example.test',
@@ -153,7 +166,11 @@ describe('users/register/patient', () => {
     ['a birthday in the future', { birthday: '2999-01-01' }, MESSAGES.birthdayInvalid],
     ['a bad e-mail', { email: 'riley@example' }, MESSAGES.emailInvalid],
     ['a short password', { password: 'short' }, MESSAGES.passwordShort],
-    ['an insurance without a policy', { insurances: [{ payerName: 'Aetna', policyNumber: ' ' }] }, MESSAGES.insurancesInvalid],
+    [
+      'an insurance without a policy',
+      { insurances: [{ payerName: 'Aetna', policyNumber: ' ' }] },
+      MESSAGES.insurancesInvalid,
+    ],
     ['insurances that are no list', { insurances: 'none' }, MESSAGES.insurancesInvalid],
     ['a taken e-mail', { email: 'DEMO@lanthorpe.test' }, MESSAGES.emailTaken],
   ])('refuses %s and keeps the verification', async (_what, overrides, message) => {

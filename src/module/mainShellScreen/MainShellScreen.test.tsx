@@ -19,8 +19,21 @@ vi.mock('../../utils/appVersionUtil', () => ({
   AppVersionUtil: { getVersion: async () => 'Version 1.0 - LOCAL' },
 }));
 
-const PATHS = ['/dashboard', '/record', '/payBalTab', '/aiInsights', '/payment', '/appointments', '/medicalImaging',
-  '/activity', '/access', '/qrcode', '/account', '/help', '/balance'];
+const PATHS = [
+  '/dashboard',
+  '/record',
+  '/payBalTab',
+  '/aiInsights',
+  '/payment',
+  '/appointments',
+  '/medicalImaging',
+  '/activity',
+  '/access',
+  '/qrcode',
+  '/account',
+  '/help',
+  '/balance',
+];
 
 let router: ReturnType<typeof createMemoryRouter>;
 let detach: () => void;
@@ -32,7 +45,10 @@ function renderShell(at: string) {
         element: <RootLayout />,
         children: [
           { path: '/login', element: <p>sign-in page</p> },
-          { element: <MainShellScreen />, children: PATHS.map((path) => ({ path, element: <p>page {path}</p> })) },
+          {
+            element: <MainShellScreen />,
+            children: PATHS.map((path) => ({ path, element: <p>page {path}</p> })),
+          },
         ],
       },
     ],
@@ -43,7 +59,14 @@ function renderShell(at: string) {
 }
 
 const note = (id: string, status: string, type = 'payment') =>
-  new NotificationModel(id, type, `Title ${id}`, `Message ${id}`, status, status === 'read' ? '2025-05-02T10:00:00Z' : null);
+  new NotificationModel(
+    id,
+    type,
+    `Title ${id}`,
+    `Message ${id}`,
+    status,
+    status === 'read' ? '2025-05-02T10:00:00Z' : null,
+  );
 
 let login: LoginController;
 let notifications: NotificationController;
@@ -62,7 +85,8 @@ beforeEach(() => {
     login.userEmail = 'demo@lanthorpe.test';
     login.accessToken = 'tok';
   });
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {});
+  for (const level of ['log', 'warn', 'error'] as const)
+    vi.spyOn(console, level).mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -96,7 +120,9 @@ describe('header and navigation', () => {
   ])('on %s selects the tab %s and the drawer item %s', async (path, tab, item) => {
     renderShell(path);
     await screen.findByText(`page ${path}`);
-    const current = tabs().getAllByRole('button').filter((b) => b.getAttribute('aria-current') === 'page');
+    const current = tabs()
+      .getAllByRole('button')
+      .filter((b) => b.getAttribute('aria-current') === 'page');
     expect(current.map((b) => b.getAttribute('aria-label'))).toEqual([tab]);
     const selected = drawer()
       .getAllByRole('button', { hidden: true })

@@ -166,7 +166,12 @@ export const MainShellScreen = observer(function MainShellScreen() {
       <header className={classes.header}>
         <img src={asset(LOGO)} alt="Lanthorpe" className={classes.logo} />
         <span className={classes.spacer} />
-        <button type="button" className={classes.iconButton} aria-label="QR code" onClick={() => void openQr()}>
+        <button
+          type="button"
+          className={classes.iconButton}
+          aria-label="QR code"
+          onClick={() => void openQr()}
+        >
           <img src={asset(QR_ICON)} alt="" className={classes.headerIcon} />
         </button>
         <button
@@ -185,7 +190,12 @@ export const MainShellScreen = observer(function MainShellScreen() {
             </span>
           )}
         </button>
-        <button type="button" className={classes.avatar} aria-label="Open menu" onClick={() => setDrawerOpen(true)}>
+        <button
+          type="button"
+          className={classes.avatar}
+          aria-label="Open menu"
+          onClick={() => setDrawerOpen(true)}
+        >
           {initials}
         </button>
       </header>

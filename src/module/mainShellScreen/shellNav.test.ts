@@ -36,9 +36,9 @@ describe('bottom bar selection', () => {
 
 describe('drawer selection', () => {
   it('selects only an exact match of the location', () => {
-    expect(DRAWER_ITEMS.filter((i) => isDrawerItemSelected('/payBalTab', i.path)).map((i) => i.label)).toEqual([
-      'Payments',
-    ]);
+    expect(
+      DRAWER_ITEMS.filter((i) => isDrawerItemSelected('/payBalTab', i.path)).map((i) => i.label),
+    ).toEqual(['Payments']);
     expect(DRAWER_ITEMS.some((i) => isDrawerItemSelected('/payment', i.path))).toBe(false);
     expect(DRAWER_ITEMS.some((i) => isDrawerItemSelected('/record?x=1', i.path))).toBe(false);
   });

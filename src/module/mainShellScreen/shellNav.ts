@@ -10,10 +10,30 @@ export interface ShellTab {
 
 /** The four tabs of the bottom bar, by index. */
 export const SHELL_TABS: readonly ShellTab[] = [
-  { label: 'Dashboard', icon: 'assets/lanth_images/dashboard_nav_icon.svg', path: '/dashboard', tint: AppColors.black },
-  { label: 'Record', icon: 'assets/lanth_images/record_nav_icon.svg', path: '/record', tint: AppColors.recordPurple },
-  { label: 'Payment', icon: 'assets/lanth_images/payment_icon.svg', path: '/payBalTab', tint: AppColors.paymentBlue },
-  { label: 'AI Health Insights', icon: 'assets/lanth_images/ai_nav_icon.svg', path: '/aiInsights', tint: AppColors.aiGreen },
+  {
+    label: 'Dashboard',
+    icon: 'assets/lanth_images/dashboard_nav_icon.svg',
+    path: '/dashboard',
+    tint: AppColors.black,
+  },
+  {
+    label: 'Record',
+    icon: 'assets/lanth_images/record_nav_icon.svg',
+    path: '/record',
+    tint: AppColors.recordPurple,
+  },
+  {
+    label: 'Payment',
+    icon: 'assets/lanth_images/payment_icon.svg',
+    path: '/payBalTab',
+    tint: AppColors.paymentBlue,
+  },
+  {
+    label: 'AI Health Insights',
+    icon: 'assets/lanth_images/ai_nav_icon.svg',
+    path: '/aiInsights',
+    tint: AppColors.aiGreen,
+  },
 ];
 
 export interface DrawerItem {

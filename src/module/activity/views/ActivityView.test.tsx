@@ -30,8 +30,20 @@ beforeEach(() => {
 
 const now = Date.now();
 const ACTIVITIES = [
-  { _id: '1', type: ' Create ', description: 'Added condition: Asthma', hash: '0xabc', timestamp: new Date(now).toISOString() },
-  { _id: '2', type: 'update', description: 'Updated phone', hash: '0xdef', timestamp: new Date(now - 10 * 86_400_000).toISOString() },
+  {
+    _id: '1',
+    type: ' Create ',
+    description: 'Added condition: Asthma',
+    hash: '0xabc',
+    timestamp: new Date(now).toISOString(),
+  },
+  {
+    _id: '2',
+    type: 'update',
+    description: 'Updated phone',
+    hash: '0xdef',
+    timestamp: new Date(now - 10 * 86_400_000).toISOString(),
+  },
   { _id: '3', type: 'view' },
   { _id: '4', type: 'share', description: 'Shared', timestamp: '2024-03-05T23:30:00Z' },
 ];
@@ -64,7 +76,9 @@ describe('ActivityView', () => {
   });
 
   it('shows zero counts and "No Data available" after a failure', async () => {
-    server.use(http.get(`${BASE}activities`, () => HttpResponse.json({ message: 'Unauthorized' }, { status: 401 })));
+    server.use(
+      http.get(`${BASE}activities`, () => HttpResponse.json({ message: 'Unauthorized' }, { status: 401 })),
+    );
     render(<ActivityView />);
     expect(await screen.findByText('No Data available')).toBeInTheDocument();
     expect(screen.getByLabelText('This Week 0')).toBeInTheDocument();

@@ -41,7 +41,11 @@ export class WalletBalanceController {
     }).get(true);
   }
 
-  async getOwlpayWalletsBalances(context: ScreenContext, walletId: string, showLoader: boolean): Promise<void> {
+  async getOwlpayWalletsBalances(
+    context: ScreenContext,
+    walletId: string,
+    showLoader: boolean,
+  ): Promise<void> {
     const clear = () =>
       runInAction(() => {
         this.balances = [];

@@ -52,7 +52,8 @@ export function LoginBioView() {
         biometricOnly: true,
       });
     } catch (error) {
-      if (error instanceof BiometricError && error.code === 'NotAvailable') AppCommonData.showErrorToast(SCREEN_LOCK);
+      if (error instanceof BiometricError && error.code === 'NotAvailable')
+        AppCommonData.showErrorToast(SCREEN_LOCK);
       else logger.warn(`Biometric check ended: ${errorText(error)}`);
       return false;
     }
@@ -68,7 +69,11 @@ export function LoginBioView() {
         <div>
           <div className={classes.brand}>
             <div className={classes.badge}>
-              <img className={classes.badgeLogo} src={asset('assets/lanth_images/header_lanthlogo.png')} alt="" />
+              <img
+                className={classes.badgeLogo}
+                src={asset('assets/lanth_images/header_lanthlogo.png')}
+                alt=""
+              />
             </div>
             <div>
               <div className={classes.product}>Lanthorpe</div>

@@ -22,7 +22,8 @@ beforeEach(() => {
   vi.spyOn(AppCommonData, 'showErrorToast').mockImplementation((m) => void (m && toasts.push(m)));
   vi.spyOn(appRouter, 'go').mockResolvedValue(undefined);
   loginWithBioApi = vi.spyOn(LoginController.prototype, 'loginWithBioApi').mockResolvedValue(undefined);
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {});
+  for (const level of ['log', 'warn', 'error'] as const)
+    vi.spyOn(console, level).mockImplementation(() => {});
   resetContainer();
   lazyPut(LoginController, () => new LoginController());
 });
@@ -35,13 +36,16 @@ describe('biometric offers', () => {
     ['Enable Biometric', false, 'true', 'false'],
     ['Skip for Now', true, 'false', 'true'],
     ['Skip for Now', false, 'false', 'false'],
-  ])('"%s" with "Don\'t ask again" %s stores %s / %s and goes to the dashboard', async (button, tick, bio, dont) => {
-    render(<BioMetricAfterLoginView />);
-    if (tick) await userEvent.click(screen.getByLabelText("Don't ask again"));
-    await userEvent.click(screen.getByRole('button', { name: button }));
-    await waitFor(() => expect(appRouter.go).toHaveBeenCalledWith('/dashboard'));
-    expect([store.get('biometric'), store.get('DontAskAgain')]).toEqual([bio, dont]);
-  });
+  ])(
+    '"%s" with "Don\'t ask again" %s stores %s / %s and goes to the dashboard',
+    async (button, tick, bio, dont) => {
+      render(<BioMetricAfterLoginView />);
+      if (tick) await userEvent.click(screen.getByLabelText("Don't ask again"));
+      await userEvent.click(screen.getByRole('button', { name: button }));
+      await waitFor(() => expect(appRouter.go).toHaveBeenCalledWith('/dashboard'));
+      expect([store.get('biometric'), store.get('DontAskAgain')]).toEqual([bio, dont]);
+    },
+  );
 
   it.each([
     ['Enable Biometric', 'true'],
@@ -78,21 +82,43 @@ describe('LoginBioView', () => {
     await open({ biometric: 'true', emailID: 'a@b.io', password: 'pw' });
     await tap();
     await waitFor(() => expect(loginWithBioApi).toHaveBeenCalledWith(expect.anything(), 'a@b.io', 'pw'));
-    expect(authenticate).toHaveBeenCalledWith(expect.objectContaining({ biometricOnly: true, stickyAuth: false }));
+    expect(authenticate).toHaveBeenCalledWith(
+      expect.objectContaining({ biometricOnly: true, stickyAuth: false }),
+    );
   });
 
   it.each([
-    ['a screen lock without biometrics', true, false, undefined, 'Please enable screen lock (PIN/Pattern) in device settings'],
-    ['a "NotAvailable" support check', new BiometricError('NotAvailable'), true, undefined, 'Screen lock not enabled. Please set PIN/Pattern/ in settings'],
+    [
+      'a screen lock without biometrics',
+      true,
+      false,
+      undefined,
+      'Please enable screen lock (PIN/Pattern) in device settings',
+    ],
+    [
+      'a "NotAvailable" support check',
+      new BiometricError('NotAvailable'),
+      true,
+      undefined,
+      'Screen lock not enabled. Please set PIN/Pattern/ in settings',
+    ],
     ['another support failure', new Error('x'), true, undefined, 'Biometric authentication not available'],
-    ['"NotAvailable" at the prompt', true, true, new BiometricError('NotAvailable'), 'Please enable screen lock (PIN/Pattern) in device settings'],
+    [
+      '"NotAvailable" at the prompt',
+      true,
+      true,
+      new BiometricError('NotAvailable'),
+      'Please enable screen lock (PIN/Pattern) in device settings',
+    ],
     ['a cancelled prompt', true, true, new BiometricError('Cancelled'), null],
     ['a check that does not verify', true, true, false, 'Authentication failed'],
   ])('%s', async (_name, device, bio, outcome, message) => {
     const answer = (v: unknown) => (v instanceof Error ? Promise.reject(v) : Promise.resolve(v as boolean));
     vi.spyOn(localAuthentication, 'isDeviceSupported').mockImplementation(() => answer(device));
     vi.spyOn(localAuthentication, 'canCheckBiometrics').mockImplementation(() => answer(bio));
-    const authenticate = vi.spyOn(localAuthentication, 'authenticate').mockImplementation(() => answer(outcome));
+    const authenticate = vi
+      .spyOn(localAuthentication, 'authenticate')
+      .mockImplementation(() => answer(outcome));
     await open();
     await tap();
     await waitFor(() => expect(toasts).toEqual(message ? [message] : []));

@@ -23,7 +23,10 @@ beforeEach(() => {
 });
 afterEach(() => server.resetHandlers());
 
-const json = (body: unknown, status = 200) => () => HttpResponse.json(body as object, { status });
+const json =
+  (body: unknown, status = 200) =>
+  () =>
+    HttpResponse.json(body as object, { status });
 
 const RECORDS = {
   records: [
@@ -109,7 +112,11 @@ describe('DashboardController activities', () => {
     server.use(http.get(`${BASE}activities`, json({ message: 'ok', activities })));
     const c = new DashboardController(() => NOW);
     const pending = c.getActivitiesRecordsApi(ctx);
-    expect([c.activitiesLoading, c.activities, c.activityCounts]).toEqual([true, [], { today: 0, week: 0, total: 0 }]);
+    expect([c.activitiesLoading, c.activities, c.activityCounts]).toEqual([
+      true,
+      [],
+      { today: 0, week: 0, total: 0 },
+    ]);
     await pending;
     expect(c.activitiesLoading).toBe(false);
     expect(c.activities.map((a) => a._id)).toEqual(['a', 'b', 'c', 'd', 'e', 'f']);
@@ -141,7 +148,11 @@ describe('DashboardController activities', () => {
     await c.getActivitiesRecordsApi(ctx);
     server.use(http.get(`${BASE}activities`, answer));
     await c.getActivitiesRecordsApi(ctx);
-    expect([c.activitiesLoading, c.activities, c.activityCounts]).toEqual([false, [], { today: 0, week: 0, total: 0 }]);
+    expect([c.activitiesLoading, c.activities, c.activityCounts]).toEqual([
+      false,
+      [],
+      { today: 0, week: 0, total: 0 },
+    ]);
     expect(toastState.current?.text).toBe(toast);
   });
 

@@ -112,7 +112,9 @@ describe('DashboardView', () => {
     const recent = new Date(Date.now() - 5 * 60_000).toISOString();
     activitiesAnswer = async () => {
       await delay(30);
-      return HttpResponse.json({ activities: [{ description: 'Viewed records', timestamp: recent }, { type: 'view' }] });
+      return HttpResponse.json({
+        activities: [{ description: 'Viewed records', timestamp: recent }, { type: 'view' }],
+      });
     };
     renderDashboard();
     const panel = screen.getByRole('region', { name: 'Recent Activities' });

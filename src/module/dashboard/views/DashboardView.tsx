@@ -32,8 +32,13 @@ export const DashboardView = observer(function DashboardView() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    const { dashboardController, qrCodeController, loginController, walletBalanceController, paymentController } =
-      controllers;
+    const {
+      dashboardController,
+      qrCodeController,
+      loginController,
+      walletBalanceController,
+      paymentController,
+    } = controllers;
     // All requests start back to back and overlap; none waits for another.
     loginController.startCountApi();
     void dashboardController.getSaveTokenApi(ctx);
@@ -51,7 +56,9 @@ export const DashboardView = observer(function DashboardView() {
     <div className={classes.screen}>
       <div className={classes.welcome}>
         <div className={classes.greetingLine}>
-          <h1 className={classes.greeting}>{`Welcome back, ${common.getFirstName(loginController.displayName)}`}</h1>
+          <h1
+            className={classes.greeting}
+          >{`Welcome back, ${common.getFirstName(loginController.displayName)}`}</h1>
           <img className={classes.hi} src={asset('assets/lanth_images/hi_png.png')} alt="Waving hand" />
         </div>
         <p className={classes.lead}>Manage your health records, payment, and activity all in one place</p>

@@ -25,13 +25,19 @@ export function cardCountText(countText: string): string {
  * animation, so it ends with the card.
  */
 export function AnimatedDocCard(props: AnimatedDocCardProps) {
-  const { backColor, frontColor, borderColor, iconBackgroundColor, iconAsset, title, countText, onTap } = props;
+  const { backColor, frontColor, borderColor, iconBackgroundColor, iconAsset, title, countText, onTap } =
+    props;
   const count = cardCountText(countText);
   return (
     <button type="button" className={classes.card} onClick={onTap} aria-label={`${title} ${count}`}>
       <span className={classes.back} style={{ background: argb(backColor) }} />
       <span className={classes.docArea} aria-hidden="true">
-        <img className={classes.doc} src={asset('assets/lanth_images/doc_icon.svg')} alt="" data-testid="doc-picture" />
+        <img
+          className={classes.doc}
+          src={asset('assets/lanth_images/doc_icon.svg')}
+          alt=""
+          data-testid="doc-picture"
+        />
       </span>
       <span
         className={classes.front}

@@ -30,7 +30,9 @@ vi.mock('../../../platform/secureStore', () => ({
 
 const BASE = process.env.VITE_PRIMARY_BASE_URL!;
 // Count fetches started (not awaited) by a sign-in may outlive their test: they get a quiet default.
-const server = setupServer(http.get(`${BASE}notifications/unread/count`, () => HttpResponse.json({ count: 0 })));
+const server = setupServer(
+  http.get(`${BASE}notifications/unread/count`, () => HttpResponse.json({ count: 0 })),
+);
 const sent: { path: string; body: Record<string, unknown> | null; auth: string | null }[] = [];
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -53,7 +55,8 @@ beforeEach(() => {
   nav = [];
   vi.restoreAllMocks();
   vi.spyOn(AppCommonData, 'showErrorToast').mockImplementation((m) => void (m && toasts.push(m)));
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {});
+  for (const level of ['log', 'warn', 'error'] as const)
+    vi.spyOn(console, level).mockImplementation(() => {});
 });
 
 function controller(startTimer?: PeriodicTimerFactory) {
@@ -73,7 +76,8 @@ function onPost(path: string, status: number, json: unknown | ((body: Record<str
       const { data } = (await request.json()) as { data: string };
       const body = JSON.parse(await EncryptionUtils.decryptText(data)) as Record<string, unknown>;
       sent.push({ path, body, auth: request.headers.get('authorization') });
-      const answer = typeof json === 'function' ? (json as (b: Record<string, unknown>) => unknown)(body) : json;
+      const answer =
+        typeof json === 'function' ? (json as (b: Record<string, unknown>) => unknown)(body) : json;
       return HttpResponse.json(answer as object, { status });
     }),
   );
@@ -130,10 +134,18 @@ describe('first sign-in step', () => {
   it('sends the credentials, shows the message and opens the SMS screen when a code is required', async () => {
     onPost('users/login', 200, { message: 'SMS sent', requiresSms2FA: true, phoneNumber: '+12025550143' });
     await controller().validateLogin(ctx, 'a@b.io', 'pw');
-    expect(sent[0]).toEqual({ path: 'users/login', body: { email: 'a@b.io', password: 'pw', source: 'Android' }, auth: null });
+    expect(sent[0]).toEqual({
+      path: 'users/login',
+      body: { email: 'a@b.io', password: 'pw', source: 'Android' },
+      auth: null,
+    });
     expect(toasts).toEqual(['SMS sent']);
     expect(nav).toEqual([
-      { kind: 'push', path: '/twoFactAuth', extra: { email: 'a@b.io', password: 'pw', mobile: '+12025550143' } },
+      {
+        kind: 'push',
+        path: '/twoFactAuth',
+        extra: { email: 'a@b.io', password: 'pw', mobile: '+12025550143' },
+      },
     ]);
   });
 
@@ -200,8 +212,22 @@ describe('SMS sign-in', () => {
   });
 
   it.each([
-    ['the first verification is an e-mail one', [{ type: 'email', token: 'tk' }, { type: 'phone', token: 'p' }], 'tk'],
-    ['the first verification is a phone one', [{ type: 'phone', token: 'p' }, { type: 'email', token: 'tk' }], ''],
+    [
+      'the first verification is an e-mail one',
+      [
+        { type: 'email', token: 'tk' },
+        { type: 'phone', token: 'p' },
+      ],
+      'tk',
+    ],
+    [
+      'the first verification is a phone one',
+      [
+        { type: 'phone', token: 'p' },
+        { type: 'email', token: 'tk' },
+      ],
+      '',
+    ],
     ['there are no verifications', [], ''],
   ])('an unverified user opens the verification screen when %s', async (_name, verifications, token) => {
     onPost('users/login', 200, signedIn({ isEmailVerified: false, verifications }));
@@ -227,7 +253,13 @@ describe('SMS sign-in', () => {
     nav = [];
     onPost('users/login', 200, { message: 'Login successful', access_token: 'tok-2', user: 'nobody' });
     await c.loginTwoFactLoginApi(ctx, 'a@b.io', 'pw', '123456');
-    expect([c.displayName, c.userEmail, c.currentUser, c.hasAddress, c.role]).toEqual(['', '', null, false, 'patient']);
+    expect([c.displayName, c.userEmail, c.currentUser, c.hasAddress, c.role]).toEqual([
+      '',
+      '',
+      null,
+      false,
+      'patient',
+    ]);
     expect(nav[0].extra).toEqual({ token: '', from: 'login', email: '', password: 'pw', mobile: '' });
   });
 
@@ -308,9 +340,17 @@ describe('biometric sign-in', () => {
   });
 
   it('an unverified user goes to the verification screen with the password sent', async () => {
-    onPost('users/biometric/login', 200, signedIn({ isEmailVerified: false, verifications: [{ type: 'email', token: 't' }] }));
+    onPost(
+      'users/biometric/login',
+      200,
+      signedIn({ isEmailVerified: false, verifications: [{ type: 'email', token: 't' }] }),
+    );
     await controller().loginWithBioApi(ctx, 'a@b.io', 'pw');
-    expect(nav[0]).toMatchObject({ kind: 'push', path: '/emailVerifyView', extra: { token: 't', password: 'pw' } });
+    expect(nav[0]).toMatchObject({
+      kind: 'push',
+      path: '/emailVerifyView',
+      extra: { token: 't', password: 'pw' },
+    });
   });
 
   it('a failure shows the message and keeps the fields', async () => {
@@ -368,7 +408,13 @@ describe('e-mail verification', () => {
       {
         kind: 'push',
         path: '/emailVerifyView',
-        extra: { token: 'new', from: 'login', email: 'avery@example.org', password: 'pw', mobile: '+12025550143' },
+        extra: {
+          token: 'new',
+          from: 'login',
+          email: 'avery@example.org',
+          password: 'pw',
+          mobile: '+12025550143',
+        },
       },
     ]);
   });
@@ -511,15 +557,15 @@ describe('unread count', () => {
     await c.clearSession();
     expect(timers[1].cancelled).toBe(true);
     expect(c.countTimer).toBeNull();
-    expect([c.accessToken, c.displayName, c.userEmail, c.currentUser, c.hasAddress, c.role, c.unreadCount]).toEqual([
-      '',
-      '',
-      '',
-      null,
-      false,
-      null,
-      0,
-    ]);
+    expect([
+      c.accessToken,
+      c.displayName,
+      c.userEmail,
+      c.currentUser,
+      c.hasAddress,
+      c.role,
+      c.unreadCount,
+    ]).toEqual(['', '', '', null, false, null, 0]);
     expect(storeWrites).toEqual(['-access_token_name', '-user_details']);
     expect(store.get('password')).toBe('pw');
     expect(store.get('biometric')).toBe('true');

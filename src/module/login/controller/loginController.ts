@@ -77,7 +77,11 @@ export function normaliseMessage(value: unknown): string {
 }
 
 /** The route data of "/emailVerifyView" for this user (no user: empty token, e-mail and mobile). */
-export function emailVerifyRouteData(user: User | null, password: string, from: string): EmailVerifyRouteData {
+export function emailVerifyRouteData(
+  user: User | null,
+  password: string,
+  from: string,
+): EmailVerifyRouteData {
   const first = user?.verifications[0];
   return {
     token: first && first.type === 'email' ? first.token : '',
@@ -201,7 +205,10 @@ export class LoginController {
    * Fills the session fields from an answer. A registration keeps `accessToken` and `role` as they are: its
    * token goes only to the store until the e-mail verification completes the session.
    */
-  setUpSession(response: TwoFactorLoginResponse, { registration = false }: { registration?: boolean } = {}): void {
+  setUpSession(
+    response: TwoFactorLoginResponse,
+    { registration = false }: { registration?: boolean } = {},
+  ): void {
     const user = response.user;
     this.displayName = user?.name ?? '';
     this.userEmail = user?.email ?? '';
@@ -234,7 +241,12 @@ export class LoginController {
 
   // ---- requests ----
 
-  private async post(context: ScreenContext, path: string, body: JsonMap, handlers: PostHandlers): Promise<void> {
+  private async post(
+    context: ScreenContext,
+    path: string,
+    body: JsonMap,
+    handlers: PostHandlers,
+  ): Promise<void> {
     let rest: Promise<void> | void = undefined;
     await new DioWrapper({
       context,
@@ -290,34 +302,49 @@ export class LoginController {
 
   /** First sign-in step: the service sends the SMS code and says whether it is required. */
   async loginApi(context: ScreenContext, email: string, password: string): Promise<void> {
-    await this.post(context, 'users/login', { email, password, source: 'Android' }, {
-      onError: (message) => AppCommonData.showErrorToast(message),
-      onAnswer: (json) => {
-        const answer = readFirstStep(json);
-        AppCommonData.showErrorToast(answer.message);
-        if (answer.requiresSms2FA) {
-          const data: TwoFactorRouteData = { email, password, mobile: answer.phoneNumber };
-          this.navigate(context, 'push', '/twoFactAuth', data);
-        }
+    await this.post(
+      context,
+      'users/login',
+      { email, password, source: 'Android' },
+      {
+        onError: (message) => AppCommonData.showErrorToast(message),
+        onAnswer: (json) => {
+          const answer = readFirstStep(json);
+          AppCommonData.showErrorToast(answer.message);
+          if (answer.requiresSms2FA) {
+            const data: TwoFactorRouteData = { email, password, mobile: answer.phoneNumber };
+            this.navigate(context, 'push', '/twoFactAuth', data);
+          }
+        },
       },
-    });
+    );
   }
 
   /** Second sign-in step with the SMS code. */
-  async loginTwoFactLoginApi(context: ScreenContext, email: string, password: string, smsCode: string): Promise<void> {
+  async loginTwoFactLoginApi(
+    context: ScreenContext,
+    email: string,
+    password: string,
+    smsCode: string,
+  ): Promise<void> {
     this.clearSignInFields();
-    await this.post(context, 'users/login', { email, password, smsCode, source: 'Android' }, {
-      onError: (message) => {
-        AppCommonData.showErrorToast(message);
-        runInAction(() => this.clearSignInFields());
+    await this.post(
+      context,
+      'users/login',
+      { email, password, smsCode, source: 'Android' },
+      {
+        onError: (message) => {
+          AppCommonData.showErrorToast(message);
+          runInAction(() => this.clearSignInFields());
+        },
+        onAnswer: (json) => {
+          const response = TwoFactorLoginResponse.fromJson(json);
+          if (response.message !== LOGIN_SUCCESSFUL) return;
+          runInAction(() => this.setUpSession(response));
+          return this.finishSmsSignIn(context, response, json, email, password);
+        },
       },
-      onAnswer: (json) => {
-        const response = TwoFactorLoginResponse.fromJson(json);
-        if (response.message !== LOGIN_SUCCESSFUL) return;
-        runInAction(() => this.setUpSession(response));
-        return this.finishSmsSignIn(context, response, json, email, password);
-      },
-    });
+    );
   }
 
   private async finishSmsSignIn(
@@ -348,26 +375,41 @@ export class LoginController {
   }
 
   /** Asks for a new SMS code; `onCodeSent` runs when the service confirms one. */
-  async loginResendApi(context: ScreenContext, email: string, password: string, onCodeSent: () => void): Promise<void> {
-    await this.post(context, 'users/login', { email, password }, {
-      onError: (message) => AppCommonData.showErrorToast(message),
-      onAnswer: (json) => {
-        if (readFirstStep(json).requiresSms2FA) onCodeSent();
+  async loginResendApi(
+    context: ScreenContext,
+    email: string,
+    password: string,
+    onCodeSent: () => void,
+  ): Promise<void> {
+    await this.post(
+      context,
+      'users/login',
+      { email, password },
+      {
+        onError: (message) => AppCommonData.showErrorToast(message),
+        onAnswer: (json) => {
+          if (readFirstStep(json).requiresSms2FA) onCodeSent();
+        },
       },
-    });
+    );
   }
 
   /** Biometric sign-in with the credentials kept from the last SMS sign-in. */
   async loginWithBioApi(context: ScreenContext, email: string, password: string): Promise<void> {
-    await this.post(context, 'users/biometric/login', { email, password, is_biometric: true, source: 'Android' }, {
-      onError: (message) => AppCommonData.showErrorToast(message),
-      onAnswer: (json) => {
-        const response = TwoFactorLoginResponse.fromJson(json);
-        if (response.message !== LOGIN_SUCCESSFUL) return;
-        runInAction(() => this.setUpSession(response));
-        return this.finishBiometricSignIn(context, response, json, password);
+    await this.post(
+      context,
+      'users/biometric/login',
+      { email, password, is_biometric: true, source: 'Android' },
+      {
+        onError: (message) => AppCommonData.showErrorToast(message),
+        onAnswer: (json) => {
+          const response = TwoFactorLoginResponse.fromJson(json);
+          if (response.message !== LOGIN_SUCCESSFUL) return;
+          runInAction(() => this.setUpSession(response));
+          return this.finishBiometricSignIn(context, response, json, password);
+        },
       },
-    });
+    );
   }
 
   private async finishBiometricSignIn(
@@ -433,7 +475,11 @@ export class LoginController {
   }
 
   /** Asks for a new verification e-mail; `onSent` runs when the answer carries a message. */
-  async getResendEmailVerificationApi(context: ScreenContext, email: string, onSent: () => void): Promise<void> {
+  async getResendEmailVerificationApi(
+    context: ScreenContext,
+    email: string,
+    onSent: () => void,
+  ): Promise<void> {
     const setMessage = (value: string) => this.setEmailVerifyMessage(value);
     await this.postClearingMessage(context, 'users/resend-verification', { email }, setMessage, (json) => {
       const message = normaliseMessage(json.message);
@@ -465,7 +511,12 @@ export class LoginController {
   }
 
   /** A recovery request: a message with any non-blank character goes to its field unchanged. */
-  private async recovery(context: ScreenContext, path: string, body: JsonMap, setMessage: (value: string) => void) {
+  private async recovery(
+    context: ScreenContext,
+    path: string,
+    body: JsonMap,
+    setMessage: (value: string) => void,
+  ) {
     await this.postClearingMessage(context, path, body, setMessage, (json) => {
       const message = textOf(json, 'message');
       setMessage(message.trim() === '' ? '' : message);

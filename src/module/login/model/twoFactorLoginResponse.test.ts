@@ -13,7 +13,13 @@ describe('User.fromJson', () => {
       roles: ['patient', 7],
       fhirPatientId: 'f-1',
       verifications: [{ type: 'email', token: 'tk', attempts: '2', status: 'pending' }],
-      address: { street: 'Main', city: '', state_province: 'OR', postal_code: 97201, country: { name: 'US' } },
+      address: {
+        street: 'Main',
+        city: '',
+        state_province: 'OR',
+        postal_code: 97201,
+        country: { name: 'US' },
+      },
       isEmailVerified: true,
       isPhoneVerified: false,
       isTwoFactorEnabled: true,
@@ -22,7 +28,14 @@ describe('User.fromJson', () => {
     expect(user.id).toBe('42');
     expect(user.phoneNumber).toBe('12025550143');
     expect(user.roles).toEqual(['patient', '7']);
-    expect(user.birthday).toMatchObject({ year: 1988, month: 4, day: 12, hour: 8, minute: 30, offsetMinutes: 330 });
+    expect(user.birthday).toMatchObject({
+      year: 1988,
+      month: 4,
+      day: 12,
+      hour: 8,
+      minute: 30,
+      offsetMinutes: 330,
+    });
     expect(user.verifications).toEqual([{ type: 'email', token: 'tk' }]);
     expect(user.address).toMatchObject({ street: 'Main', stateProvince: 'OR', postalCode: '97201' });
     expect(user.address?.postal_code).toBe('97201');

@@ -47,8 +47,8 @@ const EmailVerifyScreen = observer(function EmailVerifyScreen() {
     <CardScreen>
       <h1 className={shared.titleSmall}>Verify Your Email</h1>
       <p className={shared.text}>
-        We&apos;ve sent a verification link to your email address.Please check your inbox and click the link to
-        verify your email.{' '}
+        We&apos;ve sent a verification link to your email address.Please check your inbox and click the link
+        to verify your email.{' '}
       </p>
       <div className={classes.emailBox}>
         <b>Email:</b> {email}

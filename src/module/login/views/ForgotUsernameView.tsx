@@ -35,7 +35,10 @@ export const ForgotUsernameView = observer(function ForgotUsernameView() {
     hideKeyboard();
     if (!loginController.validatePhone()) return;
     // The number sent is exactly the one just checked.
-    void loginController.forgotUserNameApi(ctx, `${loginController.recoveryDialCode}${loginController.recoveryPhone}`);
+    void loginController.forgotUserNameApi(
+      ctx,
+      `${loginController.recoveryDialCode}${loginController.recoveryPhone}`,
+    );
   };
 
   return (

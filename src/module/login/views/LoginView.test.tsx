@@ -25,7 +25,8 @@ beforeEach(() => {
   validateLogin = vi.spyOn(LoginController.prototype, 'validateLogin').mockResolvedValue(undefined);
   loginWithBioApi = vi.spyOn(LoginController.prototype, 'loginWithBioApi').mockResolvedValue(undefined);
   vi.spyOn(appRouter, 'push').mockResolvedValue(undefined);
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {});
+  for (const level of ['log', 'warn', 'error'] as const)
+    vi.spyOn(console, level).mockImplementation(() => {});
   resetContainer();
   lazyPut(LoginController, () => new LoginController());
 });
@@ -154,13 +155,43 @@ describe('LoginView fingerprint', () => {
   });
 
   it.each([
-    ['no screen lock', () => vi.spyOn(localAuthentication, 'isDeviceSupported').mockResolvedValue(false), 'Please enable screen lock in device settings'],
-    ['a failing support check', () => vi.spyOn(localAuthentication, 'isDeviceSupported').mockRejectedValue(new Error('x')), 'Authentication not available'],
-    ['a check that does not verify', () => vi.spyOn(localAuthentication, 'authenticate').mockResolvedValue(false), 'Authentication failed'],
-    ['"NotAvailable"', () => vi.spyOn(localAuthentication, 'authenticate').mockRejectedValue(new BiometricError('NotAvailable')), 'Please enable screen lock in device settings'],
-    ['"NotEnrolled"', () => vi.spyOn(localAuthentication, 'authenticate').mockRejectedValue(new BiometricError('NotEnrolled')), 'Please setup PIN/Pattern/Fingerprint'],
-    ['"LockedOut"', () => vi.spyOn(localAuthentication, 'authenticate').mockRejectedValue(new BiometricError('LockedOut')), 'Authentication temporarily locked'],
-    ['a cancelled prompt', () => vi.spyOn(localAuthentication, 'authenticate').mockRejectedValue(new BiometricError('Cancelled')), 'Authentication failed'],
+    [
+      'no screen lock',
+      () => vi.spyOn(localAuthentication, 'isDeviceSupported').mockResolvedValue(false),
+      'Please enable screen lock in device settings',
+    ],
+    [
+      'a failing support check',
+      () => vi.spyOn(localAuthentication, 'isDeviceSupported').mockRejectedValue(new Error('x')),
+      'Authentication not available',
+    ],
+    [
+      'a check that does not verify',
+      () => vi.spyOn(localAuthentication, 'authenticate').mockResolvedValue(false),
+      'Authentication failed',
+    ],
+    [
+      '"NotAvailable"',
+      () =>
+        vi.spyOn(localAuthentication, 'authenticate').mockRejectedValue(new BiometricError('NotAvailable')),
+      'Please enable screen lock in device settings',
+    ],
+    [
+      '"NotEnrolled"',
+      () =>
+        vi.spyOn(localAuthentication, 'authenticate').mockRejectedValue(new BiometricError('NotEnrolled')),
+      'Please setup PIN/Pattern/Fingerprint',
+    ],
+    [
+      '"LockedOut"',
+      () => vi.spyOn(localAuthentication, 'authenticate').mockRejectedValue(new BiometricError('LockedOut')),
+      'Authentication temporarily locked',
+    ],
+    [
+      'a cancelled prompt',
+      () => vi.spyOn(localAuthentication, 'authenticate').mockRejectedValue(new BiometricError('Cancelled')),
+      'Authentication failed',
+    ],
   ])('%s gives its toast and no sign-in', async (_name, arrange, message) => {
     vi.spyOn(localAuthentication, 'isDeviceSupported').mockResolvedValue(true);
     vi.spyOn(localAuthentication, 'authenticate').mockResolvedValue(true);

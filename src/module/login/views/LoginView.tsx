@@ -84,13 +84,21 @@ export function LoginView() {
       {welcome ? (
         <div className={classes.welcome}>
           <div>
-            <img className={classes.welcomeLogo} src={asset('assets/lanth_images/app_new_logo.png')} alt="Lanthorpe" />
+            <img
+              className={classes.welcomeLogo}
+              src={asset('assets/lanth_images/app_new_logo.png')}
+              alt="Lanthorpe"
+            />
             <h1 className={classes.welcomeName}>Welcome back, {storedName}</h1>
-            <p className={classes.welcomeText}>Manage your health records, payment, and activity all in one place</p>
+            <p className={classes.welcomeText}>
+              Manage your health records, payment, and activity all in one place
+            </p>
           </div>
           <div className={classes.welcomeMiddle}>
             <FingerprintCircle onTap={fingerprint} label="Log in with biometrics" />
-            <p className={classes.welcomeCaption}>Log in to your account using your phones biometric credentials.</p>
+            <p className={classes.welcomeCaption}>
+              Log in to your account using your phones biometric credentials.
+            </p>
           </div>
           <CustomButton
             label="Login with Password"
@@ -155,7 +163,11 @@ export function LoginView() {
             </div>
             <p className={classes.signUpLine}>
               Don&apos;t have an account?{' '}
-              <button type="button" className={classes.inlineLink} onClick={() => void appRouter.push('/signUp')}>
+              <button
+                type="button"
+                className={classes.inlineLink}
+                onClick={() => void appRouter.push('/signUp')}
+              >
                 Sign up
               </button>
             </p>

@@ -85,7 +85,11 @@ describe('TwoFactorAuthView', () => {
     typeCode('12');
     fireEvent.click(link());
     expect(resend).toHaveBeenCalledWith(expect.anything(), 'a@b.io', 'pw', expect.any(Function));
-    expect(cells().map((c) => c.value).join('')).toBe('');
+    expect(
+      cells()
+        .map((c) => c.value)
+        .join(''),
+    ).toBe('');
     expect(link()).toBeEnabled();
     const confirmed = resend.mock.calls[0][3] as () => void;
     act(() => confirmed());

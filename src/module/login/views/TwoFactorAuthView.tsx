@@ -44,7 +44,8 @@ export function TwoFactorAuthView() {
     <CardScreen>
       <h1 className={shared.titleSmall}>Two-Factor Authentication</h1>
       <p className={shared.text}>
-        Enter the 6-digit code sent to <b className={classes.mobile}>{new CommonFunctions().maskMobile(mobile)}</b>
+        Enter the 6-digit code sent to{' '}
+        <b className={classes.mobile}>{new CommonFunctions().maskMobile(mobile)}</b>
       </p>
       <PinInput
         className={classes.pin}
@@ -73,7 +74,11 @@ export function TwoFactorAuthView() {
         decoration={ButtonStyles.ButtonWithCircularBorderGrad8()}
         height={0.06}
       />
-      <button type="button" className={`${shared.link} ${classes.back}`} onClick={() => void appRouter.go('/login')}>
+      <button
+        type="button"
+        className={`${shared.link} ${classes.back}`}
+        onClick={() => void appRouter.go('/login')}
+      >
         ← Back to login
       </button>
     </CardScreen>

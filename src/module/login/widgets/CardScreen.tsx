@@ -30,7 +30,14 @@ interface ResendLinkProps {
 }
 
 /** A resend link: grey with its countdown and not tappable, then blue and tappable. */
-export function ResendLink({ label, activeLabel, secondsRemaining, canResend, onTap, className }: ResendLinkProps) {
+export function ResendLink({
+  label,
+  activeLabel,
+  secondsRemaining,
+  canResend,
+  onTap,
+  className,
+}: ResendLinkProps) {
   return (
     <button
       type="button"

@@ -3,7 +3,9 @@ import classes from './signIn.module.css';
 
 /** The white circle with the fingerprint; a button when `onTap` is given. */
 export function FingerprintCircle({ onTap, label }: { onTap?: () => void; label?: string }) {
-  const icon = <img className={classes.fingerprint} src={asset('assets/lanth_images/fingerprint_icon.svg')} alt="" />;
+  const icon = (
+    <img className={classes.fingerprint} src={asset('assets/lanth_images/fingerprint_icon.svg')} alt="" />
+  );
   if (!onTap) {
     return (
       <div className={classes.circle} role="img" aria-label="Fingerprint">
@@ -12,7 +14,12 @@ export function FingerprintCircle({ onTap, label }: { onTap?: () => void; label?
     );
   }
   return (
-    <button type="button" className={`${classes.circle} ${classes.circleButton}`} onClick={onTap} aria-label={label}>
+    <button
+      type="button"
+      className={`${classes.circle} ${classes.circleButton}`}
+      onClick={onTap}
+      aria-label={label}
+    >
       {icon}
     </button>
   );

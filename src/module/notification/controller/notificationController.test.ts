@@ -25,7 +25,8 @@ beforeEach(() => {
   toasts = [];
   vi.restoreAllMocks();
   vi.spyOn(AppCommonData, 'showErrorToast').mockImplementation((m) => void (m && toasts.push(m)));
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {});
+  for (const level of ['log', 'warn', 'error'] as const)
+    vi.spyOn(console, level).mockImplementation(() => {});
   resetContainer();
   lazyPut(LoginController, () => new LoginController());
   lazyPut(NotificationController, () => new NotificationController());
@@ -48,7 +49,9 @@ describe('getNotificationApi', () => {
     const c = find(NotificationController);
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
-    listAnswers(() => HttpResponse.json({ notifications: [item('b', 'unread'), item('a', 'read')], total: 40 }));
+    listAnswers(() =>
+      HttpResponse.json({ notifications: [item('b', 'unread'), item('a', 'read')], total: 40 }),
+    );
     server.use(
       http.get(`${BASE}notifications`, async () => {
         await gate;
@@ -69,9 +72,21 @@ describe('getNotificationApi', () => {
   });
 
   it.each([
-    ['a failed request', () => HttpResponse.json({ message: 'Down for maintenance' }, { status: 503 }), 'Down for maintenance'],
-    ['an answer that is not JSON', () => new HttpResponse('<html>oops</html>', { status: 200 }), UNREADABLE_ANSWER_TEXT],
-    ['an answer of the wrong shape', () => HttpResponse.json({ notifications: 'none' }), UNREADABLE_ANSWER_TEXT],
+    [
+      'a failed request',
+      () => HttpResponse.json({ message: 'Down for maintenance' }, { status: 503 }),
+      'Down for maintenance',
+    ],
+    [
+      'an answer that is not JSON',
+      () => new HttpResponse('<html>oops</html>', { status: 200 }),
+      UNREADABLE_ANSWER_TEXT,
+    ],
+    [
+      'an answer of the wrong shape',
+      () => HttpResponse.json({ notifications: 'none' }),
+      UNREADABLE_ANSWER_TEXT,
+    ],
   ])('ends %s with an empty list, not loading, and a toast', async (_what, respond, toast) => {
     const c = find(NotificationController);
     listAnswers(respond);
@@ -105,7 +120,9 @@ describe('getReadNotificationApi', () => {
     const c = find(NotificationController);
     const count = vi.fn(() => HttpResponse.json({ count: 9 }));
     server.use(
-      http.put(`${BASE}notifications/:id/read`, () => HttpResponse.json({ message: 'Not found' }, { status: 404 })),
+      http.put(`${BASE}notifications/:id/read`, () =>
+        HttpResponse.json({ message: 'Not found' }, { status: 404 }),
+      ),
       http.get(`${BASE}notifications/unread/count`, count),
     );
     await c.getReadNotificationApi(ctx, 'gone');

@@ -39,12 +39,15 @@ export class NotificationController {
     try {
       response = NotificationResponse.fromJson(JSON.parse(text));
     } catch (error) {
-      logger.warn(`Notification list unreadable: ${error instanceof SyntaxError ? 'not JSON' : errorText(error)}`);
+      logger.warn(
+        `Notification list unreadable: ${error instanceof SyntaxError ? 'not JSON' : errorText(error)}`,
+      );
       this.finishEmpty();
       AppCommonData.showErrorToast(UNREADABLE_ANSWER_TEXT);
       return;
     }
-    if (response.skipped > 0) logger.warn(`Notification list: ${response.skipped} unreadable entries left out`);
+    if (response.skipped > 0)
+      logger.warn(`Notification list: ${response.skipped} unreadable entries left out`);
     this.isLoading = false;
     this.notificationList = response.notifications;
   }

@@ -22,7 +22,13 @@ const full = {
 describe('NotificationModel.fromJson', () => {
   it('keeps the six fields and reads status in any case', () => {
     const n = NotificationModel.fromJson(full);
-    expect(n).toMatchObject({ id: 'n1', type: 'Payment', title: 'Paid', message: 'Thanks', status: 'UnRead' });
+    expect(n).toMatchObject({
+      id: 'n1',
+      type: 'Payment',
+      title: 'Paid',
+      message: 'Thanks',
+      status: 'UnRead',
+    });
     expect(n.readAt).toBe(full.readAt);
     expect([n.isUnread, n.isRead]).toEqual([true, false]);
     expect(NotificationModel.fromJson({ status: 'READ' }).isRead).toBe(true);

@@ -112,6 +112,13 @@ export class NotificationResponse {
       }
     }
     const int = (key: string) => (Number.isInteger(json[key]) ? (json[key] as number) : null);
-    return new NotificationResponse(notifications, skipped, int('total'), int('page'), int('limit'), int('totalPages'));
+    return new NotificationResponse(
+      notifications,
+      skipped,
+      int('total'),
+      int('page'),
+      int('limit'),
+      int('totalPages'),
+    );
   }
 }

@@ -6,8 +6,15 @@ import { sh, sw } from '../../../constants/sconfig';
 export function NotificationView() {
   return (
     <div style={{ background: 'transparent', padding: `${sh(16)} ${sw(16)}` }}>
-      <h1 style={{ ...AppTextStyles.custom_weight_color_size(700, AppColors.black, 20), margin: 0 }}>Help &amp; Support</h1>
-      <p style={{ ...AppTextStyles.custom_weight_color_size(500, AppColors.black, 13), margin: `${sh(4)} 0 0` }}>
+      <h1 style={{ ...AppTextStyles.custom_weight_color_size(700, AppColors.black, 20), margin: 0 }}>
+        Help &amp; Support
+      </h1>
+      <p
+        style={{
+          ...AppTextStyles.custom_weight_color_size(500, AppColors.black, 13),
+          margin: `${sh(4)} 0 0`,
+        }}
+      >
         View all blockchain transaction and History
       </p>
     </div>

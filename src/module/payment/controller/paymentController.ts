@@ -27,7 +27,10 @@ export class PaymentController {
     this.selectedBill = null;
   }
 
-  async getPaymentApi(context: ScreenContext, { showLoader = true }: { showLoader?: boolean } = {}): Promise<void> {
+  async getPaymentApi(
+    context: ScreenContext,
+    { showLoader = true }: { showLoader?: boolean } = {},
+  ): Promise<void> {
     this.clearBills();
     await new DioWrapper({
       context,

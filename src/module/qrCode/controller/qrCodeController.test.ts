@@ -14,7 +14,12 @@ const BASE = process.env.VITE_PRIMARY_BASE_URL!;
 const server = setupServer();
 let toasts: string[];
 const ctx = { mounted: true };
-const CODE = { message: 'ok', qrUrl: 'https://share.test/a?t=1', token: 'T1', expiresAt: '2030-01-01T00:00:00Z' };
+const CODE = {
+  message: 'ok',
+  qrUrl: 'https://share.test/a?t=1',
+  token: 'T1',
+  expiresAt: '2030-01-01T00:00:00Z',
+};
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
@@ -23,10 +28,16 @@ beforeEach(() => {
   toasts = [];
   vi.restoreAllMocks();
   vi.spyOn(AppCommonData, 'showErrorToast').mockImplementation((m) => void (m && toasts.push(m)));
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {});
+  for (const level of ['log', 'warn', 'error'] as const)
+    vi.spyOn(console, level).mockImplementation(() => {});
 });
 
-const stored = (c: QrCodeController) => ({ qrUrl: c.qrUrl, token: c.token, expiresAt: c.expiresAt, isLoading: c.isLoading });
+const stored = (c: QrCodeController) => ({
+  qrUrl: c.qrUrl,
+  token: c.token,
+  expiresAt: c.expiresAt,
+  isLoading: c.isLoading,
+});
 
 describe('QrCodeController', () => {
   it('forgets the old code at once, then stores the fetched one', async () => {
@@ -36,7 +47,12 @@ describe('QrCodeController', () => {
     const running = c.getQrCodeRecordsApi(ctx);
     expect(stored(c)).toEqual({ qrUrl: null, token: null, expiresAt: null, isLoading: true });
     await running;
-    expect(stored(c)).toEqual({ qrUrl: CODE.qrUrl, token: 'T1', expiresAt: CODE.expiresAt, isLoading: false });
+    expect(stored(c)).toEqual({
+      qrUrl: CODE.qrUrl,
+      token: 'T1',
+      expiresAt: CODE.expiresAt,
+      isLoading: false,
+    });
     expect(c.hasQrData).toBe(true);
     expect(toasts).toEqual([]);
   });
@@ -50,7 +66,10 @@ describe('QrCodeController', () => {
         auth = request.headers.get('authorization');
         const { data } = (await request.json()) as { data: string };
         sent = JSON.parse(await EncryptionUtils.decryptText(data));
-        return HttpResponse.json({ encrypted: true, data: await EncryptionUtils.encryptText(JSON.stringify(CODE)) });
+        return HttpResponse.json({
+          encrypted: true,
+          data: await EncryptionUtils.encryptText(JSON.stringify(CODE)),
+        });
       }),
     );
     await c.getQrGenerateApi(ctx);
@@ -74,7 +93,11 @@ describe('QrCodeController', () => {
 
   it.each([
     ['a failed request', () => HttpResponse.json({ message: 'No patient' }, { status: 404 }), 'No patient'],
-    ['an answer that is not JSON', () => new HttpResponse('nope', { status: 200 }), UNREADABLE_QR_ANSWER_TEXT],
+    [
+      'an answer that is not JSON',
+      () => new HttpResponse('nope', { status: 200 }),
+      UNREADABLE_QR_ANSWER_TEXT,
+    ],
     ['an answer that is a list', () => HttpResponse.json([CODE]), UNREADABLE_QR_ANSWER_TEXT],
   ])('ends %s with no code, not loading, and a toast', async (_what, respond, toast) => {
     const c = new QrCodeController();

@@ -68,7 +68,11 @@ describe('QrContainer', () => {
     expect(qr.getQrGenerateApi).not.toHaveBeenCalled();
     unmount();
 
-    answer({ qrUrl: 'https://share.test/x', token: 'T', expiresAt: new Date(Date.now() - 1000).toISOString() });
+    answer({
+      qrUrl: 'https://share.test/x',
+      token: 'T',
+      expiresAt: new Date(Date.now() - 1000).toISOString(),
+    });
     render(<QrContainer isDialog={false} />);
     expect(screen.getByText('Expired')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Regenerate' }));
@@ -85,7 +89,10 @@ describe('QrContainer', () => {
     expect(clipboard.copyText.mock.calls).toEqual([['https://share.test/x'], ['']]);
     await user.click(screen.getByRole('button', { name: 'Download Image' }));
     expect(saver.saveQrImage).toHaveBeenCalledWith('https://share.test/x');
-    expect(screen.getByRole('img', { name: 'Access QR code' }).querySelector('svg')).toHaveAttribute('height', '200');
+    expect(screen.getByRole('img', { name: 'Access QR code' }).querySelector('svg')).toHaveAttribute(
+      'height',
+      '200',
+    );
   });
 
   it('shows a notice instead of an image for an address too long for any QR code', () => {

@@ -12,7 +12,8 @@ import { saveQrImage } from './qrImageSaver';
 import classes from './QrContainer.module.css';
 
 export const QR_HEADING = 'QR Code Access';
-export const QR_SUBHEADING = 'Generate QR code for Healthcare Providers to scan and gain access to your health records';
+export const QR_SUBHEADING =
+  'Generate QR code for Healthcare Providers to scan and gain access to your health records';
 const HOW_TO_USE =
   'Show this QR code to your healthcare provider. They can scan it with their device to automatically gain access to your health records. The QR code expires in 24 hours.';
 
@@ -84,8 +85,14 @@ export const QrContainer = observer(function QrContainer({ isDialog, onClose }: 
           </svg>
         </div>
         <p className={classes.emptyTitle}>No QR Code Generated</p>
-        <p className={classes.emptyText}>Generate QR code to allow HealthCare providers to access your health Records</p>
-        <button type="button" className={classes.generate} onClick={() => void controller.getQrGenerateApi(ctx)}>
+        <p className={classes.emptyText}>
+          Generate QR code to allow HealthCare providers to access your health Records
+        </p>
+        <button
+          type="button"
+          className={classes.generate}
+          onClick={() => void controller.getQrGenerateApi(ctx)}
+        >
           Generate QR Code
         </button>
       </section>
@@ -102,7 +109,14 @@ export const QrContainer = observer(function QrContainer({ isDialog, onClose }: 
       <div className={classes.qrBox}>
         {fitsQr(url) ? (
           <div role="img" aria-label="Access QR code" className={classes.qr}>
-            <QRCodeSVG value={url} size={200} level="L" boostLevel={false} bgColor="transparent" fgColor={argb(AppColors.black)} />
+            <QRCodeSVG
+              value={url}
+              size={200}
+              level="L"
+              boostLevel={false}
+              bgColor="transparent"
+              fgColor={argb(AppColors.black)}
+            />
           </div>
         ) : (
           <p className={classes.qrFailed}>This code is too long for a QR image. Use the token below.</p>

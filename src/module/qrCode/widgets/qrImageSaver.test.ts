@@ -11,7 +11,9 @@ vi.mock('../../../platform/gallery', async (importOriginal) => ({
   ensureGalleryPermission: gallery.ensureGalleryPermission,
   saveImageToGallery: gallery.saveImageToGallery,
 }));
-const painter = vi.hoisted(() => ({ toDataURL: vi.fn<(text: string, options: unknown) => Promise<string>>() }));
+const painter = vi.hoisted(() => ({
+  toDataURL: vi.fn<(text: string, options: unknown) => Promise<string>>(),
+}));
 vi.mock('qrcode', () => ({ default: painter, ...painter }));
 
 let toasts: string[];
@@ -31,9 +33,17 @@ describe('saveQrImage', () => {
     await saveQrImage('https://share.test/a', () => 1700000000123);
     expect(painter.toDataURL).toHaveBeenCalledWith(
       'https://share.test/a',
-      expect.objectContaining({ width: 1000, errorCorrectionLevel: 'L', color: { dark: '#000000ff', light: '#ffffffff' } }),
+      expect.objectContaining({
+        width: 1000,
+        errorCorrectionLevel: 'L',
+        color: { dark: '#000000ff', light: '#ffffffff' },
+      }),
     );
-    expect(gallery.saveImageToGallery).toHaveBeenCalledWith('data:image/png;base64,AAAA', 'qr_code_1700000000123.png', 'QR Codes');
+    expect(gallery.saveImageToGallery).toHaveBeenCalledWith(
+      'data:image/png;base64,AAAA',
+      'qr_code_1700000000123.png',
+      'QR Codes',
+    );
     expect(toasts).toEqual([QR_SAVED_TEXT]);
   });
 

@@ -1,5 +1,9 @@
 import { AppCommonData } from '../../../commonLoader/appCommonData';
-import { ensureGalleryPermission, GalleryPermissionError, saveImageToGallery } from '../../../platform/gallery';
+import {
+  ensureGalleryPermission,
+  GalleryPermissionError,
+  saveImageToGallery,
+} from '../../../platform/gallery';
 import { errorText, logger } from '../../../utils/logger';
 
 export const GALLERY_PERMISSION_TEXT = 'Gallery permission is required to save QR Code';
@@ -24,7 +28,10 @@ export async function qrPngDataUrl(text: string): Promise<string> {
  * "qr_code_<ms since the epoch>.png" in the album "QR Codes". Nothing happens for a blank address. A
  * refused permission shows its toast; any other failure goes to the console only.
  */
-export async function saveQrImage(qrUrl: string | null | undefined, now: () => number = Date.now): Promise<void> {
+export async function saveQrImage(
+  qrUrl: string | null | undefined,
+  now: () => number = Date.now,
+): Promise<void> {
   if (typeof qrUrl !== 'string' || qrUrl.trim() === '') return;
   try {
     const png = await qrPngDataUrl(qrUrl);

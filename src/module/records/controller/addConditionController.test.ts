@@ -45,7 +45,10 @@ function conditionEndpoint(answer: () => Response) {
   server.use(
     http.post(`${BASE}health-records/conditions`, async ({ request }) => {
       const { data } = (await request.json()) as { data: string };
-      bodies.push({ body: JSON.parse(await EncryptionUtils.decryptText(data)), auth: request.headers.get('authorization') });
+      bodies.push({
+        body: JSON.parse(await EncryptionUtils.decryptText(data)),
+        auth: request.headers.get('authorization'),
+      });
       return answer();
     }),
   );
@@ -54,7 +57,11 @@ function conditionEndpoint(answer: () => Response) {
 
 describe('AddConditionController codes', () => {
   it('sets the default category and status and loads the codes without the loader', async () => {
-    server.use(http.get(`${BASE}codes/conditions`, () => HttpResponse.json([ASTHMA.toJson(), { display: 'No code' }, 7])));
+    server.use(
+      http.get(`${BASE}codes/conditions`, () =>
+        HttpResponse.json([ASTHMA.toJson(), { display: 'No code' }, 7]),
+      ),
+    );
     const c = new AddConditionController();
     const shown = vi.spyOn(loaderState, 'setVisible');
     await c.getCodesConditionsRecordsApi(ctx);
@@ -133,7 +140,10 @@ describe('AddConditionController times', () => {
       c.setOnset(new Date(2024, 2, 5, 1, 30));
       c.setAbatement(new Date(2024, 2, 6, 0, 15));
       expect([c.onsetDateText, c.onsetDateTime]).toEqual(['04-03-2024 23:30', '2024-03-04T23:30:00.000Z']);
-      expect([c.abatementDateText, c.abatementDateTime]).toEqual(['05-03-2024 22:15', '2024-03-05T22:15:00.000Z']);
+      expect([c.abatementDateText, c.abatementDateTime]).toEqual([
+        '05-03-2024 22:15',
+        '2024-03-05T22:15:00.000Z',
+      ]);
     });
   });
 });
@@ -152,7 +162,9 @@ describe('AddConditionController sending', () => {
     const bodies = conditionEndpoint(() =>
       HttpResponse.json({ message: ['Condition created', 'Sent to Redox'] }, { status: 201 }),
     );
-    server.use(http.get(`${BASE}health-records`, () => HttpResponse.json({ records: [{ type: 'Condition' }] })));
+    server.use(
+      http.get(`${BASE}health-records`, () => HttpResponse.json({ records: [{ type: 'Condition' }] })),
+    );
     const c = await readyController();
     const stored = new Promise<void>((resolve) => void c.addHealthRecordsConditions(ctx, resolve));
     await stored;

@@ -45,7 +45,14 @@ export class AddConditionController {
   abatementDateText: string | null = null;
   abatementDateTime: string | null = null;
   conditionCodes: CodeCondition[] = [];
-  readonly clinicalStatusList: readonly string[] = ['Active', 'Recurrence', 'Relapse', 'Inactive', 'Resolved', 'Remission'];
+  readonly clinicalStatusList: readonly string[] = [
+    'Active',
+    'Recurrence',
+    'Relapse',
+    'Inactive',
+    'Resolved',
+    'Remission',
+  ];
   readonly categoryList: readonly string[] = ['Problem List item', 'Encounter Diagnosis'];
 
   private readonly clock: () => Date;
@@ -155,7 +162,8 @@ export class AddConditionController {
       category: (this.selectedCategory ?? '').toLowerCase().replace(/ /g, '-'),
       clinicalStatus: (this.selectedClinicalStatus ?? '').toLowerCase(),
       onsetDateTime: this.onsetDateTime ?? '',
-      abatementDateTime: this.abatementDateText === ABATEMENT_PLACEHOLDER ? '' : (this.abatementDateTime ?? ''),
+      abatementDateTime:
+        this.abatementDateText === ABATEMENT_PLACEHOLDER ? '' : (this.abatementDateTime ?? ''),
       note: this.noteController.text,
     };
   }
@@ -179,6 +187,7 @@ export class AddConditionController {
       },
       onError: (message) => AppCommonData.showErrorToast(message),
     }).post({ sendToken: true, showLoader: true });
-    if (succeeded) void this.dashboardController.getHealthRecordsApi(context, { onSuccessResend: onRecordsStored });
+    if (succeeded)
+      void this.dashboardController.getHealthRecordsApi(context, { onSuccessResend: onRecordsStored });
   }
 }

@@ -27,7 +27,9 @@ const CODES = [
 const posted: Record<string, unknown>[] = [];
 const server = setupServer(
   http.get(`${BASE}codes/conditions`, () => HttpResponse.json(CODES)),
-  http.get(`${BASE}health-records`, () => HttpResponse.json({ records: [{ type: 'Condition', title: 'Asthma' }] })),
+  http.get(`${BASE}health-records`, () =>
+    HttpResponse.json({ records: [{ type: 'Condition', title: 'Asthma' }] }),
+  ),
   http.post(`${BASE}health-records/conditions`, async ({ request }) => {
     const { data } = (await request.json()) as { data: string };
     posted.push(JSON.parse(await EncryptionUtils.decryptText(data)));
@@ -76,7 +78,8 @@ async function choose(user: ReturnType<typeof userEvent.setup>, field: string, l
   await user.click(option);
 }
 
-const createButton = (dialog: HTMLElement) => within(dialog).getByRole('button', { name: 'Create Condition' });
+const createButton = (dialog: HTMLElement) =>
+  within(dialog).getByRole('button', { name: 'Create Condition' });
 
 describe('add-condition dialog', () => {
   it('opens with the defaults and enables "Create Condition" once a condition is chosen', async () => {
@@ -94,7 +97,9 @@ describe('add-condition dialog', () => {
     await choose(user, 'Condition', 'Local thing');
     expect(within(dialog).getByTestId('code-chip')).toHaveTextContent('Code : L1 | System :');
     await choose(user, 'Condition', 'Asthma');
-    expect(within(dialog).getByTestId('code-chip')).toHaveTextContent('Code : 195967001 | System : SNOMED CT');
+    expect(within(dialog).getByTestId('code-chip')).toHaveTextContent(
+      'Code : 195967001 | System : SNOMED CT',
+    );
     expect(createButton(dialog)).toHaveAttribute('aria-disabled', 'false');
   });
 
@@ -104,7 +109,10 @@ describe('add-condition dialog', () => {
     await choose(user, 'Condition', 'Asthma');
     await choose(user, 'Category', 'Encounter Diagnosis');
     await choose(user, 'Clinical Status', 'Relapse');
-    await user.type(within(dialog).getByRole('textbox', { name: 'Note / Comment (Optional)' }), 'Night cough');
+    await user.type(
+      within(dialog).getByRole('textbox', { name: 'Note / Comment (Optional)' }),
+      'Night cough',
+    );
     await user.click(createButton(dialog));
     await done;
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -148,7 +156,11 @@ describe('add-condition dialog', () => {
     const { dialog } = await openDialog();
     const abatement = within(dialog).getByTestId('abatement-text');
     await user.click(within(dialog).getByRole('button', { name: 'Pick abatement date and time' }));
-    await user.click(within(await screen.findByRole('dialog', { name: 'Select date' })).getByRole('button', { name: 'Cancel' }));
+    await user.click(
+      within(await screen.findByRole('dialog', { name: 'Select date' })).getByRole('button', {
+        name: 'Cancel',
+      }),
+    );
     expect(abatement).toHaveTextContent('dd-MM-yyyy --:--');
 
     await user.click(within(dialog).getByRole('button', { name: 'Pick abatement date and time' }));

@@ -241,7 +241,12 @@ export function AddConditionDialog({
         <AddConditionView />
       </div>
       <div className={classes.buttons}>
-        <button type="button" className={classes.button} style={{ background: argb(C.cancelBlue) }} onClick={onClose}>
+        <button
+          type="button"
+          className={classes.button}
+          style={{ background: argb(C.cancelBlue) }}
+          onClick={onClose}
+        >
           Cancel
         </button>
         <CreateButton onCreate={() => void onCreate()} />

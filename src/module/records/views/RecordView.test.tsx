@@ -37,7 +37,11 @@ const RECORDS = {
       title: 'Metformin',
       date: '2022-06-05',
       createdAt: '2022-06-05',
-      fhirData: { status: 'active', medicationCodeableConcept: { text: 'Metformin 500 mg' }, dosageInstruction: [{ text: 'Twice daily' }] },
+      fhirData: {
+        status: 'active',
+        medicationCodeableConcept: { text: 'Metformin 500 mg' },
+        dosageInstruction: [{ text: 'Twice daily' }],
+      },
     },
     {
       type: 'Observation',
@@ -46,7 +50,13 @@ const RECORDS = {
       createdAt: '2024-05-14T08:35:00Z',
       fhirData: { status: 'final', code: { text: 'Blood pressure' } },
     },
-    { type: 'Medical Report', title: 'Chest X-ray', status: 'Archived', date: '2023-02-08', createdAt: '2023-02-08' },
+    {
+      type: 'Medical Report',
+      title: 'Chest X-ray',
+      status: 'Archived',
+      date: '2023-02-08',
+      createdAt: '2023-02-08',
+    },
   ],
 };
 
@@ -98,12 +108,12 @@ describe('RecordView', () => {
     load(RECORDS);
     const user = userEvent.setup();
     renderScreen();
-    expect([summary('total'), summary('ActiveMedication'), summary('ActiveCondition'), summary('encounters')]).toEqual([
-      '5',
-      '1',
-      '1',
-      '0',
-    ]);
+    expect([
+      summary('total'),
+      summary('ActiveMedication'),
+      summary('ActiveCondition'),
+      summary('encounters'),
+    ]).toEqual(['5', '1', '1', '0']);
     expect(cardTitles()).toEqual(['Medication', 'Condition', 'Observation', 'Medical Report']);
 
     await user.click(screen.getByRole('radio', { name: 'Archived' }));
@@ -142,7 +152,13 @@ describe('RecordView', () => {
     const user = userEvent.setup();
     renderScreen();
     await user.click(screen.getByRole('tab', { name: 'Timeline' }));
-    expect(cardTitles()).toEqual(['May 14, 2024', 'February 8, 2023', 'February 7, 2023', 'June 5, 2022', 'March 14, 2021']);
+    expect(cardTitles()).toEqual([
+      'May 14, 2024',
+      'February 8, 2023',
+      'February 7, 2023',
+      'June 5, 2022',
+      'March 14, 2021',
+    ]);
     await user.click(screen.getByRole('radio', { name: 'Archived' }));
     // The report's "Archived" status and the resolved condition are archived; nothing else is.
     expect(cardTitles()).toEqual(['February 8, 2023', 'February 7, 2023']);
@@ -208,7 +224,9 @@ describe('RecordView', () => {
     load(RECORDS);
     const user = userEvent.setup();
     renderScreen();
-    server.use(http.get(`${BASE}health-records`, () => HttpResponse.json({ message: 'Down' }, { status: 503 })));
+    server.use(
+      http.get(`${BASE}health-records`, () => HttpResponse.json({ message: 'Down' }, { status: 503 })),
+    );
     await user.click(screen.getByRole('button', { name: 'Refresh' }));
     await waitFor(() => expect(toastState.current?.text).toBe('Down'));
     expect(cardTitles()).toHaveLength(4);

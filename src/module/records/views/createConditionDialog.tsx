@@ -9,7 +9,10 @@ import { AddConditionController } from '../controller/addConditionController';
  * Opens the add-condition dialog over the records screen. The dialog and its date pickers load with it;
  * `onRecordsStored` runs when, after a successful save, the records have been fetched again.
  */
-export async function createConditionDialog(context: ScreenContext, onRecordsStored: () => void): Promise<void> {
+export async function createConditionDialog(
+  context: ScreenContext,
+  onRecordsStored: () => void,
+): Promise<void> {
   const controller = find(AddConditionController);
   controller.clearForNewDialog();
   let AddConditionDialog;
@@ -22,7 +25,9 @@ export async function createConditionDialog(context: ScreenContext, onRecordsSto
   }
   if (!context.mounted) return;
   await showDialog<void>(
-    (close) => <AddConditionDialog context={context} onRecordsStored={onRecordsStored} onClose={() => close()} />,
+    (close) => (
+      <AddConditionDialog context={context} onRecordsStored={onRecordsStored} onClose={() => close()} />
+    ),
     { label: 'Create Condition' },
   );
 }

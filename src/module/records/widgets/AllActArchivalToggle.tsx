@@ -17,7 +17,11 @@ export function AllActArchivalToggle({
   const index = Math.min(3, Math.max(1, Number.isFinite(selectedIndex) ? Math.trunc(selectedIndex) : 1));
   return (
     <div className={classes.toggle} role="radiogroup" aria-label="Record status">
-      <span className={classes.thumb} style={{ transform: `translateX(${(index - 1) * 100}%)` }} aria-hidden="true" />
+      <span
+        className={classes.thumb}
+        style={{ transform: `translateX(${(index - 1) * 100}%)` }}
+        aria-hidden="true"
+      />
       {SEGMENTS.map(([n, label]) => (
         <button
           key={n}

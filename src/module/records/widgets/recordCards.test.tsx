@@ -6,7 +6,13 @@ import type { TypeRecordModel } from '../model/typeRecordModel';
 import { AllActArchivalToggle } from './AllActArchivalToggle';
 import { EncounterItemNewView } from './EncounterItemNewView';
 import { TypeItemView } from './TypeItemView';
-import { formatDate, formatDateTime, getOldSingleTypeRecord, getOldestAllRecord, statusChip } from './recordRowFormat';
+import {
+  formatDate,
+  formatDateTime,
+  getOldSingleTypeRecord,
+  getOldestAllRecord,
+  statusChip,
+} from './recordRowFormat';
 
 const row = (fields: Partial<TypeRecordModel>): TypeRecordModel => ({
   title: 'Row',
@@ -49,13 +55,20 @@ describe('record row format', () => {
       records: [],
     };
     expect(formatDateTime(getOldestAllRecord(result)?.date)).toBe('January 10, 2024 at 06:05 AM');
-    const unreadable: RecordTypeResult = { groups: new Map([['Condition', [row({ date: 'x' })]]]), records: [] };
+    const unreadable: RecordTypeResult = {
+      groups: new Map([['Condition', [row({ date: 'x' })]]]),
+      records: [],
+    };
     expect(getOldestAllRecord(unreadable)).toBeNull();
     expect(formatDateTime(undefined)).toBe('');
   });
 
   it('picks the oldest row of one type, an unreadable date counting as 2100', () => {
-    const rows = [row({ title: 'a', date: 'x' }), row({ title: 'b', date: '2099-12-31T00:00:00Z' }), row({ title: 'c', date: 'y' })];
+    const rows = [
+      row({ title: 'a', date: 'x' }),
+      row({ title: 'b', date: '2099-12-31T00:00:00Z' }),
+      row({ title: 'c', date: 'y' }),
+    ];
     expect(getOldSingleTypeRecord(rows)?.title).toBe('b');
     expect(getOldSingleTypeRecord([row({ title: 'only', date: '' })])?.title).toBe('only');
     expect(getOldSingleTypeRecord([])).toBeNull();
@@ -68,7 +81,15 @@ describe('record cards', () => {
     render(
       <TypeItemView
         title="Medical Report"
-        records={[row({ title: 'Echo', type: 'Medical Report', statusText: 'Active', date: 'soon', description: 'l1\nl2' })]}
+        records={[
+          row({
+            title: 'Echo',
+            type: 'Medical Report',
+            statusText: 'Active',
+            date: 'soon',
+            description: 'l1\nl2',
+          }),
+        ]}
       />,
     );
     const header = screen.getByRole('button', { name: /Medical Report/ });
@@ -89,11 +110,16 @@ describe('record cards', () => {
     const result: RecordTypeResult = {
       groups: new Map([
         ['Condition', [row({ title: 'Asthma', date: '2024-03-05T14:30:00Z' })]],
-        ['Blood pressure', [row({ title: 'Blood pressure', type: 'Observation', date: '2024-01-10T08:05:00+02:00' })]],
+        [
+          'Blood pressure',
+          [row({ title: 'Blood pressure', type: 'Observation', date: '2024-01-10T08:05:00+02:00' })],
+        ],
       ]),
       records: [],
     };
-    render(<EncounterItemNewView title="Encounter" records={[]} groupedResult={result} isSingleType={false} />);
+    render(
+      <EncounterItemNewView title="Encounter" records={[]} groupedResult={result} isSingleType={false} />,
+    );
     const header = screen.getByRole('button', { name: /Encounter/ });
     expect(header).toHaveTextContent('January 10, 2024 at 06:05 AM');
     expect(header).toHaveTextContent('2 Records');

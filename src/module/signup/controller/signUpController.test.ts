@@ -50,7 +50,8 @@ beforeEach(() => {
   toasts = [];
   vi.restoreAllMocks();
   vi.spyOn(AppCommonData, 'showErrorToast').mockImplementation((m) => void (m && toasts.push(m)));
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {});
+  for (const level of ['log', 'warn', 'error'] as const)
+    vi.spyOn(console, level).mockImplementation(() => {});
   resetContainer();
   lazyPut(LoginController, () => new LoginController());
 });
@@ -59,7 +60,10 @@ function onPost(path: string, status: number, json: unknown) {
   server.use(
     http.post(`${BASE}${path}`, async ({ request }) => {
       const { data } = (await request.json()) as { data: string };
-      sent.push({ path, body: JSON.parse(await EncryptionUtils.decryptText(data)) as Record<string, unknown> });
+      sent.push({
+        path,
+        body: JSON.parse(await EncryptionUtils.decryptText(data)) as Record<string, unknown>,
+      });
       return HttpResponse.json(json as object, { status });
     }),
   );
@@ -105,9 +109,23 @@ describe('resets', () => {
     c.phoneMessage = 'sent';
     c.isPhoneVerified = true;
     c.setOrgResetValues();
-    expect(phoneState(c)).toEqual({ phoneMessage: '', showVerifyButton: true, showCodeBox: false, isPhoneVerified: false });
-    expect([c.adminPhoneNumber, c.adminDialCode, c.organizationPhoneNumber, c.organizationDialCode]).toEqual(['', '', '', '']);
-    expect([c.patientPhoneNumber, c.patientDialCode, c.adminPhoneController.text]).toEqual(['2025550143', '+1', '9876543210']);
+    expect(phoneState(c)).toEqual({
+      phoneMessage: '',
+      showVerifyButton: true,
+      showCodeBox: false,
+      isPhoneVerified: false,
+    });
+    expect([c.adminPhoneNumber, c.adminDialCode, c.organizationPhoneNumber, c.organizationDialCode]).toEqual([
+      '',
+      '',
+      '',
+      '',
+    ]);
+    expect([c.patientPhoneNumber, c.patientDialCode, c.adminPhoneController.text]).toEqual([
+      '2025550143',
+      '+1',
+      '9876543210',
+    ]);
   });
 
   it('the insurance reset empties the sub-form and puts both dates back to the hint', () => {
@@ -131,25 +149,39 @@ describe('getSendSignupVerificationApi', () => {
     c.prepareCodeRequest();
     const onSent = vi.fn();
     await c.getSendSignupVerificationApi(ctx, '+12025550143', onSent);
-    expect(sent).toEqual([{ path: 'users/phone/send-signup-verification', body: { phoneNumber: '+12025550143' } }]);
-    expect(phoneState(c)).toMatchObject({ phoneMessage: 'Code sent to +12025550143', showVerifyButton: false, showCodeBox: true });
+    expect(sent).toEqual([
+      { path: 'users/phone/send-signup-verification', body: { phoneNumber: '+12025550143' } },
+    ]);
+    expect(phoneState(c)).toMatchObject({
+      phoneMessage: 'Code sent to +12025550143',
+      showVerifyButton: false,
+      showCodeBox: true,
+    });
     expect(onSent).toHaveBeenCalledTimes(1);
   });
 
   it.each([
     ['a blank message', 200, { message: '   ' }, []],
     ['no message', 200, {}, []],
-    ['a refusal', 409, { message: 'This phone number is already registered' }, ['This phone number is already registered']],
-  ])('after %s the button comes back and no countdown starts', async (_what, status, json, expectedToasts) => {
-    onPost('users/phone/send-signup-verification', status, json);
-    const c = new SignUpController();
-    c.prepareCodeRequest();
-    const onSent = vi.fn();
-    await c.getSendSignupVerificationApi(ctx, '+12025550143', onSent);
-    expect(phoneState(c)).toMatchObject({ phoneMessage: '', showVerifyButton: true });
-    expect(onSent).not.toHaveBeenCalled();
-    expect(toasts).toEqual(expectedToasts);
-  });
+    [
+      'a refusal',
+      409,
+      { message: 'This phone number is already registered' },
+      ['This phone number is already registered'],
+    ],
+  ])(
+    'after %s the button comes back and no countdown starts',
+    async (_what, status, json, expectedToasts) => {
+      onPost('users/phone/send-signup-verification', status, json);
+      const c = new SignUpController();
+      c.prepareCodeRequest();
+      const onSent = vi.fn();
+      await c.getSendSignupVerificationApi(ctx, '+12025550143', onSent);
+      expect(phoneState(c)).toMatchObject({ phoneMessage: '', showVerifyButton: true });
+      expect(onSent).not.toHaveBeenCalled();
+      expect(toasts).toEqual(expectedToasts);
+    },
+  );
 });
 
 describe('usersPhoneVerifySignup', () => {
@@ -173,13 +205,23 @@ describe('usersPhoneVerifySignup', () => {
 
   it.each([
     ['no message', 200, { verified: true }, []],
-    ['a refused code', 400, { message: 'Invalid or expired verification code' }, ['Invalid or expired verification code']],
+    [
+      'a refused code',
+      400,
+      { message: 'Invalid or expired verification code' },
+      ['Invalid or expired verification code'],
+    ],
   ])('after %s the verify button comes back, unverified', async (_what, status, json, expectedToasts) => {
     onPost('users/phone/verify-signup', status, json);
     const c = new SignUpController();
     c.isPhoneVerified = true;
     await c.usersPhoneVerifySignup(ctx, '+12025550143', '123456');
-    expect(phoneState(c)).toEqual({ phoneMessage: '', showVerifyButton: true, showCodeBox: true, isPhoneVerified: false });
+    expect(phoneState(c)).toEqual({
+      phoneMessage: '',
+      showVerifyButton: true,
+      showCodeBox: true,
+      isPhoneVerified: false,
+    });
     expect(toasts).toEqual(expectedToasts);
   });
 });
@@ -211,13 +253,13 @@ describe('addPatientRegister', () => {
     await c.addPatientRegister(ctx, body, 'riley@example.test', 'Correct-Horse-42');
     expect(sent[0].body).toEqual(body);
     expect(toasts).toEqual(['User registered successfully. Please verify your email to continue.']);
-    expect([login.displayName, login.userEmail, login.currentUser?.id, login.accessToken, login.emailVerifyMessage]).toEqual([
-      'Riley Newcomer',
-      'riley@example.test',
-      'u1',
-      '',
-      '',
-    ]);
+    expect([
+      login.displayName,
+      login.userEmail,
+      login.currentUser?.id,
+      login.accessToken,
+      login.emailVerifyMessage,
+    ]).toEqual(['Riley Newcomer', 'riley@example.test', 'u1', '', '']);
     expect(storeWrites).toEqual(['access_token_name', 'emailID', 'password', 'Name', 'user_details']);
     expect(store.get('access_token_name')).toBe('tok-1');
     expect(JSON.parse(store.get('user_details')!)).toEqual(registered());
@@ -244,17 +286,30 @@ describe('addPatientRegister', () => {
   });
 
   it.each([
-    ['a list message', { message: ['Account created', 'Verify successfully'] }, 'Account created\nVerify successfully', true],
+    [
+      'a list message',
+      { message: ['Account created', 'Verify successfully'] },
+      'Account created\nVerify successfully',
+      true,
+    ],
     ['a capital "Successfully"', { message: 'Registered Successfully' }, 'Registered Successfully', false],
     ['no message', { message: undefined }, 'Something went wrong', false],
-    ['an unreadable user', { user: { roles: 'patient' } }, 'User registered successfully. Please verify your email to continue.', false],
-  ])('with %s the toast shows; the session follows only for "successfully"', async (_what, overrides, toast, accepted) => {
-    onPost('users/register/patient', 201, registered(overrides));
-    await new SignUpController().addPatientRegister(ctx, body, 'riley@example.test', 'pw');
-    expect(toasts).toEqual([toast]);
-    expect(pushes).toHaveLength(accepted ? 1 : 0);
-    expect(storeWrites.length > 0).toBe(accepted);
-  });
+    [
+      'an unreadable user',
+      { user: { roles: 'patient' } },
+      'User registered successfully. Please verify your email to continue.',
+      false,
+    ],
+  ])(
+    'with %s the toast shows; the session follows only for "successfully"',
+    async (_what, overrides, toast, accepted) => {
+      onPost('users/register/patient', 201, registered(overrides));
+      await new SignUpController().addPatientRegister(ctx, body, 'riley@example.test', 'pw');
+      expect(toasts).toEqual([toast]);
+      expect(pushes).toHaveLength(accepted ? 1 : 0);
+      expect(storeWrites.length > 0).toBe(accepted);
+    },
+  );
 
   it('a refusal shows the service message and changes nothing', async () => {
     onPost('users/register/patient', 409, { message: 'An account with this email already exists' });

@@ -25,7 +25,14 @@ import { TextEditingController } from '../model/textEditingController';
 export const DATE_HINT = 'dd-MM-yyyy';
 
 export const PLAN_TYPES = ['Select Plan type', 'HMO', 'PP0', 'EPO', 'POS', 'HDHP', 'Other'] as const;
-export const COVERAGE_TYPES = ['Select Coverage type', 'Medical', 'Dental', 'Vision', 'Pharmacy', 'other'] as const;
+export const COVERAGE_TYPES = [
+  'Select Coverage type',
+  'Medical',
+  'Dental',
+  'Vision',
+  'Pharmacy',
+  'other',
+] as const;
 
 function countryChoices(): CountryCodeModel[] {
   return [
@@ -234,7 +241,11 @@ export class SignUpController {
   }
 
   /** Asks the service to send an SMS code to `phoneNumber`; `onSent` runs when it answers with a message. */
-  async getSendSignupVerificationApi(context: ScreenContext, phoneNumber: string, onSent: () => void): Promise<void> {
+  async getSendSignupVerificationApi(
+    context: ScreenContext,
+    phoneNumber: string,
+    onSent: () => void,
+  ): Promise<void> {
     this.codeRequestFailed();
     let sent = false;
     await new DioWrapper({
@@ -307,7 +318,12 @@ export class SignUpController {
    * (without the access token field and the role, which the e-mail verification completes) and opens the
    * e-mail verification.
    */
-  async addPatientRegister(context: ScreenContext, body: JsonMap, email: string, password: string): Promise<void> {
+  async addPatientRegister(
+    context: ScreenContext,
+    body: JsonMap,
+    email: string,
+    password: string,
+  ): Promise<void> {
     const loginController = find(LoginController);
     let accepted: { answer: JsonObject; response: TwoFactorLoginResponse } | null = null;
     await new DioWrapper({

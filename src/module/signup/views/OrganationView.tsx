@@ -21,14 +21,26 @@ import classes from './SignUpView.module.css';
 export const EXAMPLE_DOMAIN = 'cityhospital.org';
 
 /** A text input of the form: bold text, its value kept in the controller. */
-function Field(props: { label: string; hint: string; field: TextEditingController; isNumber?: boolean; note?: string }) {
+function Field(props: {
+  label: string;
+  hint: string;
+  field: TextEditingController;
+  isNumber?: boolean;
+  note?: string;
+}) {
   return <BoundTextField {...props} bold />;
 }
 
 function DropArrow() {
   return (
     <svg viewBox="0 0 24 24" width="30" height="30" aria-hidden="true">
-      <path d="M6 9l6 6 6-6" fill="none" stroke={argb(AppColors.outlineGrey)} strokeWidth="2" strokeLinejoin="miter" />
+      <path
+        d="M6 9l6 6 6-6"
+        fill="none"
+        stroke={argb(AppColors.outlineGrey)}
+        strokeWidth="2"
+        strokeLinejoin="miter"
+      />
     </svg>
   );
 }

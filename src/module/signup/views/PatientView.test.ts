@@ -56,7 +56,15 @@ describe('patient form checks', () => {
       isPhoneVerified: true,
       insurances: [],
     });
-    expect(Object.keys(body)).toEqual(['name', 'birthday', 'email', 'phoneNumber', 'password', 'isPhoneVerified', 'insurances']);
+    expect(Object.keys(body)).toEqual([
+      'name',
+      'birthday',
+      'email',
+      'phoneNumber',
+      'password',
+      'isPhoneVerified',
+      'insurances',
+    ]);
   });
 });
 
@@ -110,12 +118,12 @@ describe('insurance sub-form', () => {
         isPrimary: true,
       },
     ]);
-    expect([c.showInsuranceForm, c.payerNameController.text, c.effectiveDateController.text, c.isPrimary]).toEqual([
-      false,
-      '',
-      DATE_HINT,
-      false,
-    ]);
+    expect([
+      c.showInsuranceForm,
+      c.payerNameController.text,
+      c.effectiveDateController.text,
+      c.isPrimary,
+    ]).toEqual([false, '', DATE_HINT, false]);
     const second = filled();
     addInsuranceEntry(second);
     expect(second.insurances).toHaveLength(1);
@@ -127,6 +135,10 @@ describe('insurance sub-form', () => {
     c.setShowInsuranceForm(true);
     addInsuranceEntry(c);
     expect(toasts).toEqual(['Policy Number is required']);
-    expect([c.insurances.length, c.showInsuranceForm, c.payerNameController.text]).toEqual([0, true, ' Aetna ']);
+    expect([c.insurances.length, c.showInsuranceForm, c.payerNameController.text]).toEqual([
+      0,
+      true,
+      ' Aetna ',
+    ]);
   });
 });

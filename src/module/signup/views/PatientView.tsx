@@ -28,7 +28,10 @@ export interface PatientFormValues {
 }
 
 /** The submit checks in their order; the first failure's text, or null when the form may be sent. */
-export function validatePatientsFields(values: PatientFormValues, controller: SignUpController): string | null {
+export function validatePatientsFields(
+  values: PatientFormValues,
+  controller: SignUpController,
+): string | null {
   if (values.fullName.trim() === '') return 'Enter Your Full Name';
   const birthday = values.birthday.trim();
   if (birthday === '') return 'Select your date of birth';
@@ -128,7 +131,13 @@ export const PatientView = observer(function PatientView() {
         autoComplete="name"
       />
       <DateField label="Date of Birth" text={birthdayController} onPicked={setBirthday} />
-      <FormTextField label="Email" starred hint="Enter your Email" value={emailController} onChange={setEmail} />
+      <FormTextField
+        label="Email"
+        starred
+        hint="Enter your Email"
+        value={emailController}
+        onChange={setEmail}
+      />
       <div>
         <SignUpPhoneField
           label="Phone Number"
@@ -167,7 +176,12 @@ export const PatientView = observer(function PatientView() {
       />
       <div className={classes.divider} />
       <InsuranceSection controller={c} />
-      <CustomButton label="Sign Up" onTap={submit} decoration={ButtonStyles.ButtonWithCircularBorderGrad8()} height={0.06} />
+      <CustomButton
+        label="Sign Up"
+        onTap={submit}
+        decoration={ButtonStyles.ButtonWithCircularBorderGrad8()}
+        height={0.06}
+      />
       <div className={classes.loginLine}>
         {'Already have an account? '}
         <button type="button" className={classes.link} onClick={() => void appRouter.push('/login')}>

@@ -13,7 +13,9 @@ import { SignUpView } from './SignUpView';
 vi.mock('../../../platform/secureStore', () => ({
   secureStore: { get: async () => null, set: async () => {}, remove: async () => {} },
 }));
-vi.mock('../../../routes/appRouter', () => ({ appRouter: { push: vi.fn(() => new Promise(() => {})), go: vi.fn() } }));
+vi.mock('../../../routes/appRouter', () => ({
+  appRouter: { push: vi.fn(() => new Promise(() => {})), go: vi.fn() },
+}));
 
 let toasts: string[];
 beforeEach(() => {
@@ -115,13 +117,15 @@ describe('SignUpView', () => {
     /** The service "sends" a code: the message shows and the form's countdown starts. */
     function codeSender() {
       const c = find(SignUpController);
-      const send = vi.spyOn(c, 'getSendSignupVerificationApi').mockImplementation(async (_ctx, _phone, onSent) => {
-        runInAction(() => {
-          c.phoneMessage = 'Code sent';
-          c.showVerifyButton = false;
+      const send = vi
+        .spyOn(c, 'getSendSignupVerificationApi')
+        .mockImplementation(async (_ctx, _phone, onSent) => {
+          runInAction(() => {
+            c.phoneMessage = 'Code sent';
+            c.showVerifyButton = false;
+          });
+          onSent();
         });
-        onSent();
-      });
       const verify = vi.spyOn(c, 'usersPhoneVerifySignup').mockResolvedValue();
       return { send, verify };
     }

@@ -14,7 +14,10 @@ function dismissKeyboard() {
  */
 export function AuthScrollFrame({ children, centered = false }: { children: ReactNode; centered?: boolean }) {
   return (
-    <div className={classes.screen} style={{ backgroundImage: `url(${asset('assets/lanth_images/login_bg.png')})` }}>
+    <div
+      className={classes.screen}
+      style={{ backgroundImage: `url(${asset('assets/lanth_images/login_bg.png')})` }}
+    >
       <div className={classes.scroll} onTouchMove={dismissKeyboard}>
         <div className={`${classes.content} ${centered ? classes.centered : ''}`}>{children}</div>
       </div>

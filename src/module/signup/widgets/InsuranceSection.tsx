@@ -151,13 +151,38 @@ const InsuranceItem = observer(function InsuranceItem({
 const InsuranceForm = observer(function InsuranceForm({ controller: c }: { controller: SignUpController }) {
   return (
     <div className={classes.form}>
-      <GetDetails label="Insurance Company Name" isStar hint="e.g. Aetna, Blue Cross Blue Shield" field={c.payerNameController} />
-      <GetDetails label="Policy Number" isStar isNumber hint="Enter policy number" field={c.policyNumberController} />
-      <GetDetails label="Member Number" hint="Enter member number (optional)" field={c.memberNumberController} />
-      <GetDetails label="Group Number" isNumber hint="Enter group number (optional)" field={c.groupNumberController} />
+      <GetDetails
+        label="Insurance Company Name"
+        isStar
+        hint="e.g. Aetna, Blue Cross Blue Shield"
+        field={c.payerNameController}
+      />
+      <GetDetails
+        label="Policy Number"
+        isStar
+        isNumber
+        hint="Enter policy number"
+        field={c.policyNumberController}
+      />
+      <GetDetails
+        label="Member Number"
+        hint="Enter member number (optional)"
+        field={c.memberNumberController}
+      />
+      <GetDetails
+        label="Group Number"
+        isNumber
+        hint="Enter group number (optional)"
+        field={c.groupNumberController}
+      />
       <GetDetails label="Group Name" hint="Enter group name (optional)" field={c.groupNameController} />
       <GetDetails label="Plan ID" isNumber hint="Enter plan ID (optional)" field={c.planIdController} />
-      <GetDetails label="Plan Name" isActionDone hint="e.g., HMO Deductible Plan (optional)" field={c.planNameController} />
+      <GetDetails
+        label="Plan Name"
+        isActionDone
+        hint="e.g., HMO Deductible Plan (optional)"
+        field={c.planNameController}
+      />
       <TypeDropDown
         label="Plan Type"
         hint="Select plan type (Optional)"
@@ -203,7 +228,11 @@ const InsuranceForm = observer(function InsuranceForm({ controller: c }: { contr
 });
 
 /** The insurance part of the patient form: header, the added entries, and the sub-form that adds one. */
-export const InsuranceSection = observer(function InsuranceSection({ controller: c }: { controller: SignUpController }) {
+export const InsuranceSection = observer(function InsuranceSection({
+  controller: c,
+}: {
+  controller: SignUpController;
+}) {
   return (
     <div className={classes.section}>
       <div className={classes.header}>

@@ -41,7 +41,7 @@ describe('PhoneField', () => {
     expect(screen.queryByText('Invalid Mobile Number')).not.toBeInTheDocument();
   });
 
-  it('caps the number at the country\'s longest mobile number', async () => {
+  it("caps the number at the country's longest mobile number", async () => {
     const user = userEvent.setup();
     const onChanged = vi.fn();
     const input = renderField(onChanged);

@@ -1,4 +1,14 @@
-import { createContext, forwardRef, useContext, useMemo, useRef, useState, type ChangeEvent, type ComponentType, type InputHTMLAttributes } from 'react';
+import {
+  createContext,
+  forwardRef,
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+  type ChangeEvent,
+  type ComponentType,
+  type InputHTMLAttributes,
+} from 'react';
 import PhoneInput, { type Country } from 'react-phone-number-input/mobile';
 import flags from 'react-phone-number-input/flags';
 import labels from 'react-phone-number-input/locale/en.json';
@@ -38,9 +48,14 @@ export interface PhoneFieldProps {
 /** The selected country, for the number input (it caps the number at the country's longest mobile number). */
 const CountryContext = createContext<string>('US');
 
-type InputProps = InputHTMLAttributes<HTMLInputElement> & { onChange: (event: ChangeEvent<HTMLInputElement>) => void };
+type InputProps = InputHTMLAttributes<HTMLInputElement> & {
+  onChange: (event: ChangeEvent<HTMLInputElement>) => void;
+};
 
-const CappedInput = forwardRef<HTMLInputElement, InputProps>(function CappedInput({ onChange, ...rest }, ref) {
+const CappedInput = forwardRef<HTMLInputElement, InputProps>(function CappedInput(
+  { onChange, ...rest },
+  ref,
+) {
   const country = useContext(CountryContext);
   return (
     <input
@@ -79,7 +94,14 @@ interface CountrySelectProps {
 }
 
 /** The button in front of the number: arrow, flag and dial code; it opens the searchable country list. */
-function CountryButton({ value, onChange, options, disabled, readOnly, arrowPlacement = 'before' }: CountrySelectProps) {
+function CountryButton({
+  value,
+  onChange,
+  options,
+  disabled,
+  readOnly,
+  arrowPlacement = 'before',
+}: CountrySelectProps) {
   const inactive = disabled || readOnly;
   const name = options.find((o) => o.value === value)?.label ?? value ?? '';
   const open = async () => {
@@ -88,7 +110,13 @@ function CountryButton({ value, onChange, options, disabled, readOnly, arrowPlac
       .filter((o): o is { value: Country; label: string } => !!o.value)
       .map((o) => ({ isoCode: o.value, name: o.label, dialCode: dialCodeOf(o.value) }));
     const picked = await showDialog<string>(
-      (close) => <CountryPickerDialog options={list} onPick={close} renderFlag={(c, n) => <FlagOf country={c} countryName={n} />} />,
+      (close) => (
+        <CountryPickerDialog
+          options={list}
+          onPick={close}
+          renderFlag={(c, n) => <FlagOf country={c} countryName={n} />}
+        />
+      ),
       { label: 'Select country' },
     );
     if (picked) onChange(picked as Country);

@@ -45,11 +45,7 @@ function VerifyPhoneButton({ active, onTap }: { active: boolean; onTap: () => vo
 
 /** The pale green box with the service's message about the phone. */
 function PhoneMessageBox({ message }: { message: string }) {
-  return (
-    <div className={classes.messageBox}>
-      {message}
-    </div>
-  );
+  return <div className={classes.messageBox}>{message}</div>;
 }
 
 interface CodeBoxProps {
@@ -64,7 +60,15 @@ interface CodeBoxProps {
 }
 
 /** The code box: where the code went, the code input, "Verify" and the resend control. */
-function VerifyOtpContainer({ phoneNumber, code, onCodeChange, onVerify, secondsLeft, canResend, onResend }: CodeBoxProps) {
+function VerifyOtpContainer({
+  phoneNumber,
+  code,
+  onCodeChange,
+  onVerify,
+  secondsLeft,
+  canResend,
+  onResend,
+}: CodeBoxProps) {
   return (
     <div className={classes.codeBox}>
       <div className={classes.sentTo}>
@@ -126,7 +130,10 @@ export const PhoneVerificationBlock = observer(function PhoneVerificationBlock({
   );
 });
 
-const signUpPhoneValidator = phoneValidator('Please enter a valid phone number', 'Please enter a valid phone number');
+const signUpPhoneValidator = phoneValidator(
+  'Please enter a valid phone number',
+  'Please enter a valid phone number',
+);
 
 /** A phone field of the registration forms under its label with the red "*". */
 export function SignUpPhoneField({

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { dialCodeOf, fitsCountry, mobileLengthRange, nationalDigitsOf, nationalNumberOf, phoneValidator } from './phoneNumberRules';
+import {
+  dialCodeOf,
+  fitsCountry,
+  mobileLengthRange,
+  nationalDigitsOf,
+  nationalNumberOf,
+  phoneValidator,
+} from './phoneNumberRules';
 
 describe('phone number rules', () => {
   it.each([
