@@ -151,6 +151,29 @@ describe('add-condition dialog', () => {
     expect(within(dialog).getByRole('textbox', { name: 'Note / Comment (Optional)' })).toHaveValue('');
   });
 
+  it('opens one dialog for a double tap, and another once it has closed', async () => {
+    render(
+      <MantineProvider>
+        <DialogHost />
+      </MantineProvider>,
+    );
+    const ctx = { mounted: true };
+    let first!: Promise<void>;
+    let second!: Promise<void>;
+    await act(async () => {
+      // Both taps land while the dialog's code is still loading.
+      first = createConditionDialog(ctx, () => {});
+      second = createConditionDialog(ctx, () => {});
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(screen.getAllByRole('dialog', { name: 'Create Condition' })).toHaveLength(1);
+    await second;
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Cancel' }));
+    await first;
+    await act(async () => void createConditionDialog(ctx, () => {}));
+    expect(await screen.findAllByRole('dialog', { name: 'Create Condition' })).toHaveLength(1);
+  });
+
   it('picks an abatement with the date and then the time picker, and a cancel changes nothing', async () => {
     const user = userEvent.setup();
     const { dialog } = await openDialog();

@@ -5,14 +5,28 @@ import { showDialog } from '../../../commonWidgets/dialogHost';
 import { errorText, logger } from '../../../utils/logger';
 import { AddConditionController } from '../controller/addConditionController';
 
+/** True from a tap on "Add Condition" until its dialog has closed (the dialog's code loads in between). */
+let opening = false;
+
 /**
  * Opens the add-condition dialog over the records screen. The dialog and its date pickers load with it;
- * `onRecordsStored` runs when, after a successful save, the records have been fetched again.
+ * `onRecordsStored` runs when, after a successful save, the records have been fetched again. A tap while
+ * a dialog is loading or open opens no second one.
  */
 export async function createConditionDialog(
   context: ScreenContext,
   onRecordsStored: () => void,
 ): Promise<void> {
+  if (opening) return;
+  opening = true;
+  try {
+    await openConditionDialog(context, onRecordsStored);
+  } finally {
+    opening = false;
+  }
+}
+
+async function openConditionDialog(context: ScreenContext, onRecordsStored: () => void): Promise<void> {
   const controller = find(AddConditionController);
   controller.clearForNewDialog();
   let AddConditionDialog;
