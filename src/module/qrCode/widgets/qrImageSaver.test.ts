@@ -47,6 +47,22 @@ describe('saveQrImage', () => {
     expect(toasts).toEqual([QR_SAVED_TEXT]);
   });
 
+  it('saves once for a second tap while the first save runs, and again once it has finished', async () => {
+    let finish = () => {};
+    gallery.saveImageToGallery.mockImplementationOnce(
+      () => new Promise<void>((resolve) => (finish = resolve)),
+    );
+    const first = saveQrImage('https://share.test/a');
+    await vi.waitFor(() => expect(gallery.saveImageToGallery).toHaveBeenCalledTimes(1));
+    await saveQrImage('https://share.test/a');
+    finish();
+    await first;
+    expect(gallery.saveImageToGallery).toHaveBeenCalledTimes(1);
+    expect(toasts).toEqual([QR_SAVED_TEXT]);
+    await saveQrImage('https://share.test/a');
+    expect(gallery.saveImageToGallery).toHaveBeenCalledTimes(2);
+  });
+
   it.each([null, undefined, '', '   '])('does nothing for the address %j', async (url) => {
     await saveQrImage(url);
     expect(painter.toDataURL).not.toHaveBeenCalled();

@@ -23,16 +23,22 @@ export async function qrPngDataUrl(text: string): Promise<string> {
   });
 }
 
+/** A save is running: a second tap meanwhile would save the same image twice. */
+let saving = false;
+
 /**
  * "Download Image": paints the QR code of `qrUrl` and saves it to the photo gallery as
  * "qr_code_<ms since the epoch>.png" in the album "QR Codes". Nothing happens for a blank address. A
- * refused permission shows its toast; any other failure goes to the console only.
+ * refused permission shows its toast; any other failure goes to the console only. A tap while a save runs
+ * does nothing.
  */
 export async function saveQrImage(
   qrUrl: string | null | undefined,
   now: () => number = Date.now,
 ): Promise<void> {
   if (typeof qrUrl !== 'string' || qrUrl.trim() === '') return;
+  if (saving) return;
+  saving = true;
   try {
     const png = await qrPngDataUrl(qrUrl);
     if (!png) return;
@@ -49,5 +55,7 @@ export async function saveQrImage(
       return;
     }
     logger.error(`QR image save failed: ${errorText(error)}`);
+  } finally {
+    saving = false;
   }
 }
