@@ -66,6 +66,20 @@ describe('TwoFactorAuthView', () => {
     expect(verify).toHaveBeenCalledWith(expect.anything(), 'a@b.io', 'pw', '123456');
   });
 
+  it('sends one sign-in at a time', async () => {
+    let finish: () => void = () => {};
+    verify.mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+    open();
+    typeCode('123456');
+    const button = screen.getByRole('button', { name: 'Verify & Logging' });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(verify).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+    fireEvent.click(button);
+    expect(verify).toHaveBeenCalledTimes(2);
+  });
+
   it('counts down from 59; the link works one second after 0', () => {
     open();
     expect(link()).toHaveTextContent('Resend code (59s)');

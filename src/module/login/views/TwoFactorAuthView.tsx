@@ -1,5 +1,5 @@
 import { PinInput } from '@mantine/core';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { find } from '../../../bindings/container';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import { useScreenContext } from '../../../commonLoader/screenContext';
@@ -28,10 +28,19 @@ export function TwoFactorAuthView() {
 
   useEffect(() => start(), [start]);
 
+  // One sign-in at a time: a second tap while the first is still storing the session would empty it.
+  const signingIn = useRef(false);
   const verify = () => {
     const code = otp.trim();
-    if (code.length === 6) void controller.loginTwoFactLoginApi(context, email, password, code);
-    else AppCommonData.showErrorToast('Please enter Valid OTP');
+    if (code.length !== 6) {
+      AppCommonData.showErrorToast('Please enter Valid OTP');
+      return;
+    }
+    if (signingIn.current) return;
+    signingIn.current = true;
+    void controller.loginTwoFactLoginApi(context, email, password, code).finally(() => {
+      signingIn.current = false;
+    });
   };
 
   const resend = () => {
