@@ -302,9 +302,9 @@ describe('activity log', () => {
     await onPath(page, '/activity');
     await expect.poll(() => page.getByRole('article').count()).toBe(ACTIVITY_TEMPLATE.length);
     expect(await page.getByRole('heading', { level: 1 }).innerText()).toBe('Blockchain Activity Log');
-    expect(await page.getByLabel(`Total Activities ${ACTIVITY_TEMPLATE.length}`).count()).toBe(1);
+    await expect.poll(() => page.getByLabel(`Total Activities ${ACTIVITY_TEMPLATE.length}`).count()).toBe(1);
     // The four entries of the last five days.
-    expect(await page.getByLabel('This Week 4').count()).toBe(1);
+    await expect.poll(() => page.getByLabel('This Week 4').count()).toBe(1);
     const first = await page.getByRole('article').first().innerText();
     expect(first).toContain(ACTIVITY_TEMPLATE[0].description);
     expect(first).toMatch(/Hash : 0x[0-9a-f]{64}/);
