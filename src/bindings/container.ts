@@ -18,10 +18,6 @@ export function find<T>(type: Type<T>): T {
   return instance;
 }
 
-export function isRegistered(type: Type<unknown>): boolean {
-  return factories.has(type);
-}
-
 /** Test support: forget every registration and instance. */
 export function resetContainer(): void {
   factories.clear();
