@@ -23,3 +23,16 @@ export function resetContainer(): void {
   factories.clear();
   instances.clear();
 }
+
+/** A controller that holds the signed-in patient's data and can return to its start state. */
+export interface PatientState {
+  reset(): void;
+}
+
+const hasReset = (value: unknown): value is PatientState =>
+  typeof value === 'object' && value !== null && typeof (value as PatientState).reset === 'function';
+
+/** Returns every created controller that holds patient data to its start state (sign-out). */
+export function resetPatientState(): void {
+  for (const instance of instances.values()) if (hasReset(instance)) instance.reset();
+}

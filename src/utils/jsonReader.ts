@@ -1,0 +1,145 @@
+import { parseIso, type ParsedIso } from './dateFormat';
+
+/** A decoded JSON object. */
+export type JsonMap = Record<string, unknown>;
+
+/** An answer, or a part of one, whose JSON shape the app cannot read. Its text never quotes the answer. */
+export class JsonFormatError extends Error {
+  constructor(what: string) {
+    super(what);
+    this.name = 'JsonFormatError';
+  }
+}
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Decodes an answer text; a text that is not JSON throws JsonFormatError. */
+export function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new JsonFormatError('the answer is not JSON');
+  }
+}
+
+/** The value as an object; anything else throws JsonFormatError naming `what`. */
+export function asMap(value: unknown, what = 'the answer'): JsonMap {
+  if (!isJsonMap(value)) throw new JsonFormatError(`${what} is not an object`);
+  return value;
+}
+
+const absent = (value: unknown) => value === undefined || value === null;
+
+function wrongType(key: string, kind: string): never {
+  throw new JsonFormatError(`"${key}" is not ${kind}`);
+}
+
+/**
+ * Strict readers of one key. An absent key and null read as null (or the stated default); a present value of
+ * another JSON type throws JsonFormatError, so a record that reads through them is either whole or unreadable.
+ */
+export const read = {
+  /** A text, or null. */
+  text(json: JsonMap, key: string): string | null {
+    const value = json[key];
+    if (absent(value)) return null;
+    return typeof value === 'string' ? value : wrongType(key, 'a text');
+  },
+  /** A text, or "" when absent. */
+  textOrEmpty(json: JsonMap, key: string): string {
+    return read.text(json, key) ?? '';
+  },
+  /** A boolean, or null. */
+  flag(json: JsonMap, key: string): boolean | null {
+    const value = json[key];
+    if (absent(value)) return null;
+    return typeof value === 'boolean' ? value : wrongType(key, 'a boolean');
+  },
+  /** A whole number, or null. A number with a fraction is of another type. */
+  int(json: JsonMap, key: string): number | null {
+    const value = json[key];
+    if (absent(value)) return null;
+    return typeof value === 'number' && Number.isInteger(value) ? value : wrongType(key, 'an integer');
+  },
+  /** Any finite number, or null. */
+  number(json: JsonMap, key: string): number | null {
+    const value = json[key];
+    if (absent(value)) return null;
+    return typeof value === 'number' && Number.isFinite(value) ? value : wrongType(key, 'a number');
+  },
+  /**
+   * An ISO date-time text read by the app's one ISO reader ("Z" or an offset: that instant; no zone: local
+   * as written), or null when absent. A non-text throws; an unreadable text reads as null unless `strict`.
+   */
+  isoDate(json: JsonMap, key: string, { strict = false } = {}): ParsedIso | null {
+    const value = read.text(json, key);
+    if (value === null) return null;
+    const parsed = parseIso(value);
+    if (!parsed && strict) wrongType(key, 'an ISO date');
+    return parsed;
+  },
+  /** An object, or null. */
+  map(json: JsonMap, key: string): JsonMap | null {
+    const value = json[key];
+    if (absent(value)) return null;
+    return isJsonMap(value) ? value : wrongType(key, 'an object');
+  },
+  /** An object read by `fromJson`, or null. */
+  record<T>(json: JsonMap, key: string, fromJson: (json: JsonMap) => T): T | null {
+    const value = read.map(json, key);
+    return value === null ? null : fromJson(value);
+  },
+  /** A list, or null; its items unchecked. */
+  list(json: JsonMap, key: string): unknown[] | null {
+    const value = json[key];
+    if (absent(value)) return null;
+    return Array.isArray(value) ? value : wrongType(key, 'a list');
+  },
+  /** A list of objects, each read by `fromJson`, or null. An item that is not an object throws. */
+  records<T>(json: JsonMap, key: string, fromJson: (json: JsonMap) => T): T[] | null {
+    const list = read.list(json, key);
+    if (list === null) return null;
+    return list.map((item, i) => fromJson(asMap(item, `item ${i} of "${key}"`)));
+  },
+  /** A list of texts, or null. */
+  texts(json: JsonMap, key: string): string[] | null {
+    const list = read.list(json, key);
+    if (list === null) return null;
+    return list.map((item) => (typeof item === 'string' ? item : wrongType(key, 'a list of texts')));
+  },
+};
+
+/** A decoded JSON value as a message shows it: lists as "[a, b]", maps as "{k: v}". */
+export function valueText(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'string') return value;
+  if (Array.isArray(value)) return `[${value.map(valueText).join(', ')}]`;
+  if (isJsonMap(value)) {
+    return `{${Object.entries(value)
+      .map(([k, v]) => `${k}: ${valueText(v)}`)
+      .join(', ')}}`;
+  }
+  return String(value);
+}
+
+/** The text shown for an answer's message that is neither a text nor a list. */
+export const UNREADABLE_MESSAGE = 'Something went wrong';
+
+/**
+ * The message rule: a list joined with "\n", a text unchanged, anything else (a missing key, or an answer
+ * that is no object) "Something went wrong".
+ */
+export function messageOf(answer: unknown): string {
+  const message = isJsonMap(answer) ? answer.message : undefined;
+  if (typeof message === 'string') return message;
+  if (Array.isArray(message)) return message.map(valueText).join('\n');
+  return UNREADABLE_MESSAGE;
+}
+
+/** The answer's message by the message rule, or null when it carries none. */
+export function messageIfAny(answer: unknown): string | null {
+  if (!isJsonMap(answer) || absent(answer.message)) return null;
+  return messageOf(answer);
+}
