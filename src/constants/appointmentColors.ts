@@ -1,0 +1,40 @@
+import { argb, colorVariableName } from './colors';
+
+/** Colours of the appointments screen, its dialogs and its agenda, written 0xAARRGGBB. */
+export const AppointmentColors = {
+  // A booked appointment is blue, every other status green.
+  bookedFill: 0xff3b82f6,
+  bookedBorder: 0xff2563eb,
+  otherFill: 0xff10b981,
+  otherBorder: 0xff059669,
+  // Status pills of the legend and the details dialog
+  bookedPillText: 0xff1e40af,
+  bookedPillGround: 0xffdbeafe,
+  completedPillText: 0xff166534,
+  completedPillGround: 0xffdcfce7,
+  // Calendar
+  todayHighlight: 0x80155dfc,
+  todayCell: 0xffe9f3ff,
+  todayRegion: 0x4de9f3ff,
+  cellBorder: 0x1a000000,
+  todayNumber: 0xde000000,
+  otherMonthCell: 0xfffafafa,
+  otherMonthNumber: 0xffbdbdbd,
+  // Toggle
+  toggleThumb: 0xff233452,
+  toggleBorder: 0xffededed,
+  toggleIdleText: 0xff9d9d9d,
+  // Dialogs
+  dialogIcon: 0xff1462da,
+  dialogDivider: 0xffdedede,
+  practitionerPill: 0x3bababab,
+  // Agenda table lines (grey shade 300)
+  tableLine: 0xffe0e0e0,
+} as const;
+
+/** The colours as CSS custom properties ("--c-booked-fill" and so on) for the screen's stylesheets. */
+export function appointmentCssVariables(): Record<string, string> {
+  const vars: Record<string, string> = {};
+  for (const [name, value] of Object.entries(AppointmentColors)) vars[colorVariableName(name)] = argb(value);
+  return vars;
+}
