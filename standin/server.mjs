@@ -112,6 +112,14 @@ function queryObject(searchParams) {
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
+/** True for a real "yyyy-MM-dd" calendar date. */
+function isCalendarDate(text) {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
+  const [y, m, d] = text.split('-').map(Number);
+  const date = new Date(Date.UTC(y, m - 1, d));
+  return date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d;
+}
+
 /**
  * @typedef {object} StandinModule
  * @property {(app: any) => void} register
@@ -185,6 +193,20 @@ export async function createStandin({
         return reply(400, { message: `Bad scenario: ${err.message}` });
       }
       return reply(200, { ok: true, scenario: describeScenario(scenario) });
+    }
+    if (route === 'POST today') {
+      // The day that date-relative data (appointments) is built around, until the next reset.
+      let date;
+      try {
+        date = (rawBody ? JSON.parse(rawBody) : {}).date ?? null;
+      } catch {
+        date = undefined;
+      }
+      const valid = date === null || (typeof date === 'string' && isCalendarDate(date));
+      if (!valid) return reply(400, { message: 'Bad today: send {"date": "yyyy-MM-dd"} or {"date": null}' });
+      if (date === null) delete state.data.today;
+      else state.data.today = date;
+      return reply(200, { ok: true, today: date });
     }
     if (route === 'GET requests') return reply(200, { requests: requestLog });
     if (route === 'DELETE requests') {

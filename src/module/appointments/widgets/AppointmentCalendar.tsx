@@ -1,0 +1,200 @@
+import type {
+  DatesSetArg,
+  DayCellContentArg,
+  DayHeaderContentArg,
+  EventContentArg,
+  EventInput,
+  MoreLinkContentArg,
+  SlotLabelContentArg,
+} from '@fullcalendar/core';
+import dayGridPlugin from '@fullcalendar/daygrid';
+import FullCalendar from '@fullcalendar/react';
+import timeGridPlugin from '@fullcalendar/timegrid';
+import { forwardRef, useCallback, useEffect, useRef, type MouseEvent as ReactMouseEvent } from 'react';
+import { AppointmentColors } from '../../../constants/appointmentColors';
+import { argb } from '../../../constants/colors';
+import type { AppointmentDetails } from '../model/appointmentDetails';
+import {
+  addCalendarDays,
+  formatLocal,
+  sameLocalDay,
+  startOfDay,
+  type CalendarViewKind,
+} from '../utils/appointmentTime';
+import classes from './appointmentCalendar.module.css';
+
+/** The calendar kit's view of each kind shown by the kit. */
+export const KIT_VIEW: Record<Exclude<CalendarViewKind, 'schedule'>, string> = {
+  month: 'dayGridMonth',
+  week: 'timeGridWeek',
+  day: 'timeGridDay',
+};
+
+export function viewKindOf(kitView: string): CalendarViewKind {
+  if (kitView === KIT_VIEW.week) return 'week';
+  if (kitView === KIT_VIEW.day) return 'day';
+  return 'month';
+}
+
+export interface AppointmentCalendarProps {
+  items: readonly AppointmentDetails[];
+  view: Exclude<CalendarViewKind, 'schedule'>;
+  displayDate: Date;
+  /** A tap on a day, an appointment or a "+n more" line: the day, and the appointments tapped, if any. */
+  onTap: (date: Date | null, tapped: AppointmentDetails[] | null) => void;
+  /** The kit shows other dates: the kind of view and every visible day. */
+  onViewChanged: (view: CalendarViewKind, dates: Date[]) => void;
+}
+
+/** A "yyyy-MM-dd" cell date as local midnight. */
+function cellDate(text: string | null): Date | null {
+  const m = text ? /^(\d{4})-(\d{2})-(\d{2})$/.exec(text) : null;
+  return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null;
+}
+
+const dayHeader = (arg: DayHeaderContentArg) =>
+  arg.view.type === KIT_VIEW.month ? (
+    formatLocal(arg.date, 'EEE')
+  ) : (
+    <span className={classes.slotDayHeader}>
+      <span>{formatLocal(arg.date, 'EEE')}</span>
+      <span className={classes.slotDayNumber}>{formatLocal(arg.date, 'd')}</span>
+    </span>
+  );
+
+const slotLabel = (arg: SlotLabelContentArg) => formatLocal(arg.date, 'h:mm a');
+
+/** The month cell: the day number at the top right, in the colours of today, this month or another month. */
+function dayCell(arg: DayCellContentArg) {
+  if (arg.view.type !== KIT_VIEW.month) return undefined;
+  return <span className={classes.dayNumber}>{arg.dayNumberText.replace(/\D/g, '')}</span>;
+}
+
+function dayCellClasses(arg: DayCellContentArg): string[] {
+  if (arg.view.type !== KIT_VIEW.month) return [];
+  if (sameLocalDay(arg.date, new Date())) return [classes.todayCell];
+  return [arg.isOther ? classes.otherMonthCell : classes.monthCell];
+}
+
+function eventContent(arg: EventContentArg) {
+  if (arg.event.display === 'background') return undefined;
+  const index = arg.event.extendedProps.index as number;
+  return (
+    <div className={classes.bar} data-appointment-index={index}>
+      {arg.event.title}
+    </div>
+  );
+}
+
+const moreLink = (arg: MoreLinkContentArg) => <span className={classes.moreLine}>{`+${arg.num} more`}</span>;
+
+/** Today from 00:00 to 23:59, tinted in the week and day views. */
+function todayRegion(): EventInput {
+  const today = startOfDay(new Date());
+  return {
+    start: today,
+    end: new Date(today.getFullYear(), today.getMonth(), today.getDate(), 23, 59),
+    display: 'background',
+    backgroundColor: argb(AppointmentColors.todayRegion),
+    classNames: [classes.todayRegion],
+  };
+}
+
+/**
+ * Month, week and day views of the appointments, drawn by FullCalendar with its own toolbar hidden: the
+ * screen's Back and Next drive it through the ref. Taps are read here, before the kit sees them, so that a
+ * tap on a day, an appointment or its "+n more" line all reach `onTap`.
+ */
+export const AppointmentCalendar = forwardRef<FullCalendar, AppointmentCalendarProps>(
+  function AppointmentCalendar({ items, view, displayDate, onTap, onViewChanged }, ref) {
+    const itemsRef = useRef(items);
+    useEffect(() => {
+      itemsRef.current = items;
+    }, [items]);
+
+    const events: EventInput[] = items.map((item, index) => ({
+      title: item.title,
+      start: item.from,
+      end: item.to,
+      backgroundColor: argb(item.color),
+      borderColor: argb(item.borderColor),
+      textColor: argb(0xffffffff),
+      extendedProps: { index },
+    }));
+    if (view !== 'month') events.push(todayRegion());
+
+    const onClickCapture = useCallback(
+      (event: ReactMouseEvent<HTMLDivElement>) => {
+        const target = event.target as Element;
+        const all = itemsRef.current;
+        const eventEl = target.closest('[data-appointment-index]');
+        const moreEl = target.closest('.fc-more-link');
+        const date = cellDate(target.closest('[data-date]')?.getAttribute('data-date') ?? null);
+        if (eventEl || moreEl) {
+          // The kit would open its own popover; the screen's dialogs answer instead.
+          event.stopPropagation();
+          event.preventDefault();
+        }
+        if (eventEl) {
+          const item = all[Number(eventEl.getAttribute('data-appointment-index'))];
+          if (item) onTap(date ?? startOfDay(item.from), [item]);
+          return;
+        }
+        if (moreEl && date) {
+          const next = addCalendarDays(date, 1);
+          const touching = all.filter(
+            (item) => sameLocalDay(item.from, date) || (item.from < next && item.to > date),
+          );
+          onTap(date, touching);
+          return;
+        }
+        if (date) onTap(date, null);
+      },
+      [onTap],
+    );
+
+    const onDatesSet = useCallback(
+      (arg: DatesSetArg) => {
+        const dates: Date[] = [];
+        for (let day = startOfDay(arg.start); day < arg.end; day = addCalendarDays(day, 1)) dates.push(day);
+        if (dates.length > 0) onViewChanged(viewKindOf(arg.view.type), dates);
+      },
+      [onViewChanged],
+    );
+
+    return (
+      <div className={classes.calendar} onClickCapture={onClickCapture} data-testid="appointment-calendar">
+        <FullCalendar
+          ref={ref}
+          plugins={[dayGridPlugin, timeGridPlugin]}
+          initialView={KIT_VIEW[view]}
+          initialDate={displayDate}
+          headerToolbar={false}
+          height="100%"
+          firstDay={0}
+          locale="en-us"
+          events={events}
+          eventDisplay="block"
+          dayMaxEvents={1}
+          fixedWeekCount
+          showNonCurrentDates
+          allDaySlot={false}
+          slotMinTime="00:00:00"
+          slotMaxTime="24:00:00"
+          slotDuration="01:00:00"
+          slotLabelInterval="01:00:00"
+          businessHours={{ daysOfWeek: [1, 2, 3, 4, 5], startTime: '00:00', endTime: '24:00' }}
+          nowIndicator={false}
+          navLinks={false}
+          dayHeaderContent={dayHeader}
+          dayCellContent={dayCell}
+          dayCellClassNames={dayCellClasses}
+          slotLabelContent={slotLabel}
+          eventContent={eventContent}
+          moreLinkContent={moreLink}
+          datesSet={onDatesSet}
+        />
+      </div>
+    );
+  },
+);
