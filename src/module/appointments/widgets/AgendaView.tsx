@@ -6,9 +6,12 @@ import classes from './appointmentWidgets.module.css';
 
 export const NO_EVENTS_TEXT = 'There are no events in this range';
 
-function TableCell({ text, color }: { text: string; color: number }) {
+function TableCell({ text, color, column }: { text: string; color: number; column: 'date' | 'time' }) {
   return (
-    <td className={classes.tableCell} style={{ background: argb(color) }}>
+    <td
+      className={`${classes.tableCell} ${column === 'date' ? classes.dateColumn : classes.timeColumn}`}
+      style={{ background: argb(color) }}
+    >
       {text}
     </td>
   );
@@ -19,15 +22,10 @@ export function AgendaTable({ days }: { days: readonly AgendaDay[] }) {
   return (
     <div className={classes.agendaScroller}>
       <table className={classes.agendaTable}>
-        <colgroup>
-          <col className={classes.dateColumn} />
-          <col className={classes.timeColumn} />
-          <col />
-        </colgroup>
         <thead>
           <tr>
-            <th className={classes.tableHeader}>Date</th>
-            <th className={classes.tableHeader}>Time</th>
+            <th className={`${classes.tableHeader} ${classes.dateColumn}`}>Date</th>
+            <th className={`${classes.tableHeader} ${classes.timeColumn}`}>Time</th>
             <th className={classes.tableHeader}>Event</th>
           </tr>
         </thead>
@@ -40,11 +38,11 @@ export function AgendaTable({ days }: { days: readonly AgendaDay[] }) {
                 style={{ background: argb(item.color), outlineColor: argb(item.borderColor) }}
               >
                 {k === 0 ? (
-                  <TableCell text={formatLocal(day, 'EEE MMM dd')} color={item.color} />
+                  <TableCell text={formatLocal(day, 'EEE MMM dd')} color={item.color} column="date" />
                 ) : (
-                  <TableCell text="" color={AppointmentColors.bookedFill} />
+                  <TableCell text="" color={AppointmentColors.bookedFill} column="date" />
                 )}
-                <TableCell text={agendaTimeText(item, day)} color={item.color} />
+                <TableCell text={agendaTimeText(item, day)} color={item.color} column="time" />
                 <td className={classes.eventCell}>{item.title}</td>
               </tr>
             )),

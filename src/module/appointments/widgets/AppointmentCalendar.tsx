@@ -52,9 +52,12 @@ function cellDate(text: string | null): Date | null {
   return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null;
 }
 
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+
+// The month's header names weekdays only; the kit gives their number, not a date of this zone.
 const dayHeader = (arg: DayHeaderContentArg) =>
   arg.view.type === KIT_VIEW.month ? (
-    formatLocal(arg.date, 'EEE')
+    WEEKDAYS[arg.dow]
   ) : (
     <span className={classes.slotDayHeader}>
       <span>{formatLocal(arg.date, 'EEE')}</span>
@@ -72,7 +75,7 @@ function dayCell(arg: DayCellContentArg) {
 
 function dayCellClasses(arg: DayCellContentArg): string[] {
   if (arg.view.type !== KIT_VIEW.month) return [];
-  if (sameLocalDay(arg.date, new Date())) return [classes.todayCell];
+  if (arg.isToday) return [classes.todayCell];
   return [arg.isOther ? classes.otherMonthCell : classes.monthCell];
 }
 
@@ -87,6 +90,11 @@ function eventContent(arg: EventContentArg) {
 }
 
 const moreLink = (arg: MoreLinkContentArg) => <span className={classes.moreLine}>{`+${arg.num} more`}</span>;
+
+/** Saturday and Sunday are non-working days in the week and day views. */
+const TIME_SLOT_SETTINGS = {
+  timeGrid: { businessHours: { daysOfWeek: [1, 2, 3, 4, 5], startTime: '00:00', endTime: '24:00' } },
+};
 
 /** Today from 00:00 to 23:59, tinted in the week and day views. */
 function todayRegion(): EventInput {
@@ -183,7 +191,7 @@ export const AppointmentCalendar = forwardRef<FullCalendar, AppointmentCalendarP
           slotMaxTime="24:00:00"
           slotDuration="01:00:00"
           slotLabelInterval="01:00:00"
-          businessHours={{ daysOfWeek: [1, 2, 3, 4, 5], startTime: '00:00', endTime: '24:00' }}
+          views={TIME_SLOT_SETTINGS}
           nowIndicator={false}
           navLinks={false}
           dayHeaderContent={dayHeader}
