@@ -1,6 +1,7 @@
-import { argb, colorVariableName } from './colors';
-
-/** Colours of the appointments screen, its dialogs and its agenda, written 0xAARRGGBB. */
+/**
+ * Colours of the appointments screen, its dialogs and its agenda, written 0xAARRGGBB; published with the
+ * app's colours as CSS custom properties ("--c-booked-fill" and so on).
+ */
 export const AppointmentColors = {
   // A booked appointment is blue, every other status green.
   bookedFill: 0xff3b82f6,
@@ -16,13 +17,14 @@ export const AppointmentColors = {
   todayHighlight: 0x80155dfc,
   todayCell: 0xffe9f3ff,
   todayRegion: 0x4de9f3ff,
+  nonWorkingDay: 0x4dd7d7d7,
   cellBorder: 0x1a000000,
   todayNumber: 0xde000000,
   otherMonthCell: 0xfffafafa,
   otherMonthNumber: 0xffbdbdbd,
   // Toggle
   toggleThumb: 0xff233452,
-  toggleBorder: 0xffededed,
+  viewToggleBorder: 0xffededed,
   toggleIdleText: 0xff9d9d9d,
   // Dialogs
   dialogIcon: 0xff1462da,
@@ -31,10 +33,3 @@ export const AppointmentColors = {
   // Agenda table lines (grey shade 300)
   tableLine: 0xffe0e0e0,
 } as const;
-
-/** The colours as CSS custom properties ("--c-booked-fill" and so on) for the screen's stylesheets. */
-export function appointmentCssVariables(): Record<string, string> {
-  const vars: Record<string, string> = {};
-  for (const [name, value] of Object.entries(AppointmentColors)) vars[colorVariableName(name)] = argb(value);
-  return vars;
-}

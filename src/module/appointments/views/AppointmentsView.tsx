@@ -5,7 +5,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { find } from '../../../bindings/container';
 import { useScreenContext } from '../../../commonLoader/screenContext';
 import { LoadFailed } from '../../../commonWidgets/LoadFailed';
-import { appointmentCssVariables } from '../../../constants/appointmentColors';
 import { AppointmentController, ViewIndex } from '../controller/appointmentController';
 import type { AppointmentDetails } from '../model/appointmentDetails';
 import {
@@ -194,7 +193,7 @@ export const AppointmentsView = observer(function AppointmentsView() {
   }
 
   return (
-    <div className={classes.screen} style={appointmentCssVariables()}>
+    <div className={classes.screen}>
       <div>
         <h1 className={classes.title}>Appointments</h1>
         <p className={classes.subtitle}>View your scheduled appointments</p>

@@ -1,6 +1,5 @@
 import type { ScreenContext } from '../../../commonLoader/screenContext';
 import { showDialog } from '../../../commonWidgets/dialogHost';
-import { appointmentCssVariables } from '../../../constants/appointmentColors';
 import { argb } from '../../../constants/colors';
 import { isBooked, type AppointmentDetails } from '../model/appointmentDetails';
 import { detailsTimeLine, formatLocal } from '../utils/appointmentTime';
@@ -33,7 +32,7 @@ export function AppointmentDetailsDialog({
   return (
     <div
       className={classes.detailsCard}
-      style={{ ...appointmentCssVariables(), height: `calc(var(--screen-h, 690px) * ${tall ? 0.4 : 0.35})` }}
+      style={{ height: `calc(var(--screen-h, 690px) * ${tall ? 0.4 : 0.35})` }}
     >
       <div className={classes.detailsHeader}>
         <CalendarIcon className={classes.blueIcon} size="1.3em" />
@@ -80,7 +79,7 @@ export function AppointmentListDialog({
   onPick: (item: AppointmentDetails) => void;
 }) {
   return (
-    <div className={classes.listCard} style={appointmentCssVariables()}>
+    <div className={classes.listCard}>
       {items.length > 0 && (
         <h2 className={classes.listHeading}>{formatLocal(items[0].from, 'EEEE, MMM dd')}</h2>
       )}

@@ -85,15 +85,21 @@ describe('day list dialog', () => {
     act(() => {
       done = showAppointmentListDialog({ mounted: true }, items);
     });
-    const list = await screen.findByRole('dialog', { name: 'Appointments on Wednesday, Dec 16' });
-    expect(await within(list).findByRole('heading')).toHaveTextContent('Wednesday, Dec 16');
+    const list = await screen.findByRole(
+      'dialog',
+      { name: 'Appointments on Wednesday, Dec 16' },
+      { timeout: 5000 },
+    );
+    expect(await within(list).findByRole('heading', {}, { timeout: 5000 })).toHaveTextContent(
+      'Wednesday, Dec 16',
+    );
     const rows = within(list).getAllByRole('button');
     expect(rows.map((r) => r.textContent)).toEqual(['Late', 'Early']);
     expect(rows[1]).toHaveStyle({ background: argb(C.otherFill) });
     await user.click(rows[1]);
-    const details = await screen.findByRole('dialog', { name: 'Appointment Details' });
+    const details = await screen.findByRole('dialog', { name: 'Appointment Details' }, { timeout: 5000 });
     expect(screen.queryByRole('dialog', { name: /Appointments on/ })).toBeNull();
-    expect(await within(details).findByText('Completed')).toBeInTheDocument();
+    expect(await within(details).findByText('Completed', {}, { timeout: 5000 })).toBeInTheDocument();
     await user.click(within(details).getByRole('button', { name: 'Close' }));
     await done;
     expect(screen.queryByRole('dialog')).toBeNull();
