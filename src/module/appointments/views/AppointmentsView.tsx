@@ -60,7 +60,7 @@ function Legend() {
 /** The patient's appointments in a month, week or day calendar or a 31-day agenda. */
 export const AppointmentsView = observer(function AppointmentsView() {
   const ctx = useScreenContext();
-  const calendarRef = useRef<FullCalendar>(null);
+  const calendarController = useRef<FullCalendar>(null);
   const [controller] = useState(() => {
     const c = find(AppointmentController);
     // Every visit starts on the current month.
@@ -81,7 +81,7 @@ export const AppointmentsView = observer(function AppointmentsView() {
     void controller.getAppointmentApi(ctx);
   }, [controller, ctx]);
 
-  const api = () => calendarRef.current?.getApi() ?? null;
+  const api = () => calendarController.current?.getApi() ?? null;
 
   /** Shows `view` at `date`: through the kit when it is on screen, else when it next appears. */
   const showView = (view: CalendarViewKind, date: Date) => {
@@ -116,10 +116,12 @@ export const AppointmentsView = observer(function AppointmentsView() {
       const start = startOfDay(now);
       setAgendaStart(start);
       showView('schedule', start);
-      controller.setHeaderText(agendaHeader(start));
+      setAgendaHeader();
     }
     rebuild();
   };
+
+  const setAgendaHeader = () => controller.setHeaderText(agendaHeader(agendaStartRef.current));
 
   const step = (forward: boolean) => {
     const index = controller.viewIndex;
@@ -134,6 +136,9 @@ export const AppointmentsView = observer(function AppointmentsView() {
       updateHeaderForCurrentView();
     }
   };
+
+  const goNext = () => step(true);
+  const goPrevious = () => step(false);
 
   const onRefresh = () => {
     const now = new Date();
@@ -157,6 +162,8 @@ export const AppointmentsView = observer(function AppointmentsView() {
   const onViewChanged = useCallback(
     (view: CalendarViewKind, dates: Date[]) => {
       afterFrame(ctx, () => {
+        // The agenda may have replaced the calendar meanwhile; its own header stands.
+        if (controller.viewIndex === ViewIndex.agenda) return;
         calendar.current = { view, displayDate: api()?.getDate() ?? calendar.current.displayDate };
         controller.setHeaderText(headerForVisibleDates(view, dates, agendaStartRef.current));
       });
@@ -182,7 +189,7 @@ export const AppointmentsView = observer(function AppointmentsView() {
   } else {
     main = (
       <AppointmentCalendar
-        ref={calendarRef}
+        ref={calendarController}
         items={items}
         view={view === 'schedule' ? 'month' : view}
         displayDate={displayDate}
@@ -208,12 +215,12 @@ export const AppointmentsView = observer(function AppointmentsView() {
         </button>
       </div>
       <div className={classes.periodRow}>
-        <button type="button" className={classes.stepButton} onClick={() => step(false)}>
+        <button type="button" className={classes.stepButton} onClick={goPrevious}>
           <BackIcon size="1.1em" />
           Back
         </button>
         <HeaderText controller={controller} />
-        <button type="button" className={classes.stepButton} onClick={() => step(true)}>
+        <button type="button" className={classes.stepButton} onClick={goNext}>
           Next
           <NextIcon size="1.1em" />
         </button>

@@ -6,10 +6,25 @@ import classes from './appointmentWidgets.module.css';
 
 export const NO_EVENTS_TEXT = 'There are no events in this range';
 
-function TableCell({ text, color, column }: { text: string; color: number; column: 'date' | 'time' }) {
+type Column = 'date' | 'time' | 'event';
+
+const columnClass = (column: Column) =>
+  column === 'date' ? classes.dateColumn : column === 'time' ? classes.timeColumn : '';
+
+function tableHeader(text: string, column: Column) {
+  return (
+    <th key={column} className={`${classes.tableHeader} ${columnClass(column)}`}>
+      {text}
+    </th>
+  );
+}
+
+/** White text on the given colour, one line, cut with an ellipsis. */
+function tableCell(text: string, color: number, column: Column) {
   return (
     <td
-      className={`${classes.tableCell} ${column === 'date' ? classes.dateColumn : classes.timeColumn}`}
+      key={column}
+      className={`${classes.tableCell} ${columnClass(column)}`}
       style={{ background: argb(color) }}
     >
       {text}
@@ -18,15 +33,15 @@ function TableCell({ text, color, column }: { text: string; color: number; colum
 }
 
 /** The agenda table: a header row, then one row per appointment and day, each in its status colour. */
-export function AgendaTable({ days }: { days: readonly AgendaDay[] }) {
+export function buildAgendaTable(days: readonly AgendaDay[]) {
   return (
     <div className={classes.agendaScroller}>
       <table className={classes.agendaTable}>
         <thead>
           <tr>
-            <th className={`${classes.tableHeader} ${classes.dateColumn}`}>Date</th>
-            <th className={`${classes.tableHeader} ${classes.timeColumn}`}>Time</th>
-            <th className={classes.tableHeader}>Event</th>
+            {tableHeader('Date', 'date')}
+            {tableHeader('Time', 'time')}
+            {tableHeader('Event', 'event')}
           </tr>
         </thead>
         <tbody>
@@ -37,12 +52,10 @@ export function AgendaTable({ days }: { days: readonly AgendaDay[] }) {
                 className={classes.agendaRow}
                 style={{ background: argb(item.color), outlineColor: argb(item.borderColor) }}
               >
-                {k === 0 ? (
-                  <TableCell text={formatLocal(day, 'EEE MMM dd')} color={item.color} column="date" />
-                ) : (
-                  <TableCell text="" color={AppointmentColors.bookedFill} column="date" />
-                )}
-                <TableCell text={agendaTimeText(item, day)} color={item.color} column="time" />
+                {k === 0
+                  ? tableCell(formatLocal(day, 'EEE MMM dd'), item.color, 'date')
+                  : tableCell('', AppointmentColors.bookedFill, 'date')}
+                {tableCell(agendaTimeText(item, day), item.color, 'time')}
                 <td className={classes.eventCell}>{item.title}</td>
               </tr>
             )),
@@ -54,8 +67,12 @@ export function AgendaTable({ days }: { days: readonly AgendaDay[] }) {
 }
 
 /** The agenda of the 31-day window from `start`, or the empty text when nothing falls in it. */
-export function AgendaView({ items, start }: { items: readonly AppointmentDetails[]; start: Date }) {
+export function buildAgendaView(items: readonly AppointmentDetails[], start: Date) {
   const days = buildAgendaDays(items, start);
   if (days.length === 0) return <p className={classes.noEvents}>{NO_EVENTS_TEXT}</p>;
-  return <AgendaTable days={days} />;
+  return buildAgendaTable(days);
+}
+
+export function AgendaView({ items, start }: { items: readonly AppointmentDetails[]; start: Date }) {
+  return buildAgendaView(items, start);
 }

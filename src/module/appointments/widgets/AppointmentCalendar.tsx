@@ -21,6 +21,7 @@ import {
   startOfDay,
   type CalendarViewKind,
 } from '../utils/appointmentTime';
+import { AppointmentDataSource } from './appointmentDataSource';
 import classes from './appointmentCalendar.module.css';
 
 /** The calendar kit's view of each kind shown by the kit. */
@@ -97,7 +98,7 @@ const TIME_SLOT_SETTINGS = {
 };
 
 /** Today from 00:00 to 23:59, tinted in the week and day views. */
-function todayRegion(): EventInput {
+function getTodayRegion(): EventInput {
   const today = startOfDay(new Date());
   return {
     start: today,
@@ -120,16 +121,9 @@ export const AppointmentCalendar = forwardRef<FullCalendar, AppointmentCalendarP
       itemsRef.current = items;
     }, [items]);
 
-    const events: EventInput[] = items.map((item, index) => ({
-      title: item.title,
-      start: item.from,
-      end: item.to,
-      backgroundColor: argb(item.color),
-      borderColor: argb(item.borderColor),
-      textColor: argb(0xffffffff),
-      extendedProps: { index },
-    }));
-    if (view !== 'month') events.push(todayRegion());
+    // A fresh data source over the same list on every build.
+    const events = new AppointmentDataSource(items).events();
+    if (view !== 'month') events.push(getTodayRegion());
 
     const onClickCapture = useCallback(
       (event: ReactMouseEvent<HTMLDivElement>) => {
