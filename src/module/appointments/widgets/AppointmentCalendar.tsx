@@ -92,10 +92,8 @@ function eventContent(arg: EventContentArg) {
 
 const moreLink = (arg: MoreLinkContentArg) => <span className={classes.moreLine}>{`+${arg.num} more`}</span>;
 
-/** Saturday and Sunday are non-working days in the week and day views. */
-const TIME_SLOT_SETTINGS = {
-  timeGrid: { businessHours: { daysOfWeek: [1, 2, 3, 4, 5], startTime: '00:00', endTime: '24:00' } },
-};
+/** Saturday and Sunday are non-working days; only the week and day views shade them. */
+const WORKING_DAYS = { daysOfWeek: [1, 2, 3, 4, 5], startTime: '00:00', endTime: '24:00' };
 
 /** Today from 00:00 to 23:59, tinted in the week and day views. */
 function getTodayRegion(): EventInput {
@@ -185,7 +183,7 @@ export const AppointmentCalendar = forwardRef<FullCalendar, AppointmentCalendarP
           slotMaxTime="24:00:00"
           slotDuration="01:00:00"
           slotLabelInterval="01:00:00"
-          views={TIME_SLOT_SETTINGS}
+          businessHours={WORKING_DAYS}
           nowIndicator={false}
           navLinks={false}
           dayHeaderContent={dayHeader}
