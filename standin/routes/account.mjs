@@ -21,7 +21,7 @@
 // coverageType and isPrimary.
 import { createHmac, randomBytes } from 'node:crypto';
 import QRCode from 'qrcode';
-import { newId } from '../state.mjs';
+import { DEMO_PASSWORD, newId } from '../state.mjs';
 
 /** Accepted by users/2fa/verify in development, besides the real time-based code. */
 export const DEV_TOTP_CODE = '246810';
@@ -296,7 +296,23 @@ export function register(app) {
   app.post('users/phone/update', updatePhone, auth);
 }
 
+/** A patient who signs in with the SMS step and has no address on file yet. */
+export const NO_ADDRESS_EMAIL = 'noaddress@lanthorpe.test';
+
 export function seed(state) {
+  state.addAccount({
+    password: DEMO_PASSWORD,
+    requiresSms2FA: true,
+    user: {
+      name: 'Finley Noaddress',
+      email: NO_ADDRESS_EMAIL,
+      phoneNumber: '+12025550166',
+      birthday: '1990-01-05T00:00:00.000Z',
+      isEmailVerified: true,
+      isPhoneVerified: true,
+      fhirPatientId: 'f6d2c9b4-0e5a-4b3f-9d8c-2a4e6b8d0f13',
+    },
+  });
   state.data.account = {
     twoFactor: {
       /** userId -> base32 secret of a setup not yet verified */
