@@ -128,7 +128,10 @@ export class ActivitySettingController {
 
   // ---- lifecycle ----
 
-  /** Sign-out: blanks the six displayed address and phone values, and the new number of a phone change. */
+  /**
+   * Sign-out: blanks the six displayed address and phone values, and forgets the new number of a phone
+   * change, so nothing of this patient shows for the next one.
+   */
   clearAddresValues(): void {
     this.street = '';
     this.city = '';
@@ -137,6 +140,7 @@ export class ActivitySettingController {
     this.country = '';
     this.phoneNumber = '';
     this.clearNewPhone();
+    this.confirmedPhoneNumber = null;
   }
 
   /** Sign-out: forgets the patient, every field back to its start value. */

@@ -63,6 +63,19 @@ export function openSupportEmail(): Promise<void> {
   return launchOrToast(supportMailUrl(settings().supportEmail), 'Could not launch email app');
 }
 
+/** An e-mail address that wraps after its "@" rather than inside a word. */
+function breakAfterAt(address: string) {
+  const at = address.indexOf('@');
+  if (at < 0) return address;
+  return (
+    <>
+      {address.slice(0, at + 1)}
+      <wbr />
+      {address.slice(at + 1)}
+    </>
+  );
+}
+
 function SupportCard({
   subtitle,
   contact,
@@ -89,7 +102,7 @@ function SupportCard({
           void (isEmail ? openSupportEmail() : callSupport());
         }}
       >
-        {contact}
+        {isEmail ? breakAfterAt(contact) : contact}
       </a>
       <span className={classes.subtitle}>{subtitle}</span>
     </div>
