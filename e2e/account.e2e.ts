@@ -3,7 +3,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { totp } from '../standin/routes/account.mjs';
-import { DEMO, pageErrors, shot, standinAccounts, standinReset, standinRequests } from './support';
+import { DEMO, pageErrors, pathOf, shot, standinAccounts, standinReset, standinRequests } from './support';
 import { signIn } from './support/signIn';
 
 beforeEach(async () => {
@@ -256,6 +256,14 @@ describe('help', () => {
     const call = page.getByRole('link', { name: /^Call support on / });
     const shown = await call.innerText();
     expect(await call.getAttribute('href')).toBe(`tel:${shown.replace(/[^\d+]/g, '')}`);
+    // The tap hands the dial string to the system: the page asks to navigate to it.
+    const cdp = await page.context().newCDPSession(page);
+    const asked: string[] = [];
+    cdp.on('Page.frameRequestedNavigation', (event: { url: string }) => void asked.push(event.url));
+    await cdp.send('Page.enable');
+    await call.click();
+    await expect.poll(() => asked).toContain(`tel:${shown.replace(/[^\d+]/g, '')}`);
+    expect(pathOf(page)).toBe('/help');
     const mail = page.getByRole('link', { name: /^Email support at / });
     expect(await mail.getAttribute('href')).toBe(
       `mailto:${await mail.innerText()}?subject=Email%20Support&body=`,
