@@ -131,6 +131,44 @@ describe('AccountSettingView', () => {
   });
 });
 
+describe('insurance cards', () => {
+  it('shows "Primary" or "Set Primary" only where the flag says so; dates with the full month', async () => {
+    server.use(
+      http.get(`${BASE}users/insurance`, () =>
+        HttpResponse.json({
+          insurances: [
+            { _id: 'a', payerName: 'Aetna', isPrimary: true, effectiveDate: '2024-03-05T00:00:00.000Z' },
+            { _id: 'b', payerName: 'Cigna', isPrimary: false },
+            { _id: 'c', payerName: 'Humana', planType: 'Gold' },
+          ],
+        }),
+      ),
+    );
+    const user = userEvent.setup();
+    renderScreen();
+    const card = async (name: string) => await screen.findByRole('group', { name });
+    const aetna = await card('Aetna');
+    expect(within(aetna).getByText('Primary')).toBeInTheDocument();
+    expect(within(aetna).getByText('Effective Date: March 05, 2024')).toBeInTheDocument();
+    expect(within(aetna).getByText('Expiration Date:')).toBeInTheDocument();
+    expect(within(aetna).queryByRole('button', { name: 'Set Primary' })).toBeNull();
+    expect(within(await card('Cigna')).getByRole('button', { name: 'Set Primary' })).toBeInTheDocument();
+    const humana = await card('Humana');
+    expect(within(humana).queryByText('Primary')).toBeNull();
+    expect(within(humana).queryByRole('button', { name: 'Set Primary' })).toBeNull();
+    expect(screen.queryByText(/No insurance information added yet/)).toBeNull();
+
+    // A plan type the list does not know stays selected (and is sent) while the drop-down shows its hint.
+    await user.click(within(humana).getByRole('button', { name: 'Edit' }));
+    expect(screen.getByRole('button', { name: 'Update Insurance' })).toBeInTheDocument();
+    expect(screen.getByPlaceholderText('Select plan type (Optional)')).toHaveValue('');
+    expect(find(ActivitySettingController).insuranceBody()).toMatchObject({
+      planType: 'Gold',
+      isPrimary: false,
+    });
+  });
+});
+
 describe('phone dialog', () => {
   async function openPhoneDialog(phoneNumber: string) {
     signIn({ phoneNumber, isPhoneVerified: true });
