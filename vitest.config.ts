@@ -21,6 +21,8 @@ export default defineConfig({
       VITE_PAYLOAD_KEY: '6c616e74686f7270652d7374616e642d696e2d6465762d6b65792d3230323621',
       VITE_TUNNEL_HOST_WORD: 'ngrok',
       VITE_PRODUCTION_HOST_WORD: 'lanthorpe.health',
+      VITE_SUPPORT_PHONE: '+1 (800) 555-0199',
+      VITE_SUPPORT_EMAIL: 'support@lanthorpe.test',
     },
   },
 });

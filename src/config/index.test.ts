@@ -8,6 +8,8 @@ const good = {
   VITE_PAYLOAD_KEY: 'ab'.repeat(32),
   VITE_TUNNEL_HOST_WORD: 'ngrok',
   VITE_PRODUCTION_HOST_WORD: 'Example.org',
+  VITE_SUPPORT_PHONE: '+1 (800) 555-0199',
+  VITE_SUPPORT_EMAIL: 'support@example.org',
 };
 
 describe('readSettings', () => {
@@ -26,6 +28,8 @@ describe('readSettings', () => {
     ['VITE_PAYLOAD_KEY', 'ab'.repeat(31), 'must be exactly 64 hexadecimal digits'],
     ['VITE_PAYLOAD_KEY', 'zz'.repeat(32), 'must be exactly 64 hexadecimal digits'],
     ['VITE_TUNNEL_HOST_WORD', '  ', 'is missing'],
+    ['VITE_SUPPORT_PHONE', 'call us', 'must be a phone number'],
+    ['VITE_SUPPORT_EMAIL', 'support@', 'must be an e-mail address'],
   ])('names the bad setting %s (%s)', (name, value, problem) => {
     expect(() => readSettings({ ...good, [name]: value })).toThrow(`Setting ${name} ${problem}`);
   });

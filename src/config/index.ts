@@ -10,6 +10,10 @@ export interface AppSettings {
   payloadKey: Uint8Array;
   tunnelHostWord: string;
   productionHostWord: string;
+  /** The help screen's support line as shown, e.g. "+1 (800) 555-0199"; dialled as its digits. */
+  supportPhone: string;
+  /** The help screen's support e-mail address. */
+  supportEmail: string;
 }
 
 export class SettingsError extends Error {
@@ -46,6 +50,22 @@ function url(env: Env, name: string, mustEndWith: string): string {
   return value;
 }
 
+function phone(env: Env, name: string): string {
+  const value = required(env, name);
+  if (!/^\+?[\d\s().-]+$/.test(value) || !/\d/.test(value)) {
+    throw new SettingsError(name, 'must be a phone number (digits, spaces, "+", "-", "(", ")")');
+  }
+  return value;
+}
+
+function email(env: Env, name: string): string {
+  const value = required(env, name);
+  if (!/^[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}$/.test(value)) {
+    throw new SettingsError(name, 'must be an e-mail address');
+  }
+  return value;
+}
+
 export function readSettings(env: Env): AppSettings {
   const keyHex = required(env, 'VITE_PAYLOAD_KEY');
   if (!/^[0-9a-fA-F]{64}$/.test(keyHex)) {
@@ -60,6 +80,8 @@ export function readSettings(env: Env): AppSettings {
     payloadKey,
     tunnelHostWord: required(env, 'VITE_TUNNEL_HOST_WORD').toLowerCase(),
     productionHostWord: required(env, 'VITE_PRODUCTION_HOST_WORD').toLowerCase(),
+    supportPhone: phone(env, 'VITE_SUPPORT_PHONE'),
+    supportEmail: email(env, 'VITE_SUPPORT_EMAIL'),
   };
 }
 

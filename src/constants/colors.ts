@@ -83,6 +83,10 @@ export const AppColors = {
   knobShadow: 0x4d000000,
   cardShadow: 0x141d293d,
   softShadow: 0x14000000,
+  amberGround: 0xfffff8e6,
+  amberText: 0xff8a5a00,
+  verifiedGround: 0xffdcfce7,
+  verifiedText: 0xff15803d,
 } as const;
 
 /** CSS colour of an 0xAARRGGBB value. */

@@ -10,3 +10,4 @@ export * as records from './records.mjs';
 export * as signup from './signup.mjs';
 export * as wallet from './wallet.mjs';
 export * as appointments from './appointments.mjs';
+export * as account from './account.mjs';

@@ -1,23 +1,137 @@
-import { makeAutoObservable } from 'mobx';
+import { action, makeAutoObservable } from 'mobx';
+import { request as sendRequest, type RequestOptions } from '../../../api/request';
 import { find } from '../../../bindings/container';
+import { AppCommonData } from '../../../commonLoader/appCommonData';
+import type { ScreenContext } from '../../../commonLoader/screenContext';
+import { closeTopDialog } from '../../../commonWidgets/dialogHost';
+import { CommonFunctions } from '../../../utils/commonFunctions';
+import { formatPattern, recordFields, type ParsedIso } from '../../../utils/dateFormat';
+import { errorText } from '../../../utils/logger';
+import { asMap, messageOf, read } from '../../../utils/jsonReader';
 import { LoginController } from '../../login/controller/loginController';
+import { TextEditingController } from '../../signup/model/textEditingController';
+import { CountryCodeModel } from '../model/country';
+import { Insurance, InsuranceResponse } from '../model/insuranceResponse';
+import { TwoFASetupResponse } from '../model/twoFASetupResponse';
 
-/** Account settings. Holds the displayed address and phone values that sign-out blanks. */
+/** The text of a date field that holds no date. */
+export const NO_DATE = 'dd-MM-yyyy';
+/** The only address answer that makes the typed address the displayed one (compared exactly). */
+export const ADDRESS_UPDATED = 'Address updated successfully';
+
+export const US_STATES: readonly string[] = [
+  'AL', 'AK', 'AZ', 'AR', 'CA', 'CO', 'CT', 'DE', 'FL', 'GA', 'HI', 'ID', 'IL', 'IN', 'IA', 'KS', 'KY',
+  'LA', 'ME', 'MD', 'MA', 'MI', 'MN', 'MS', 'MO', 'MT', 'NE', 'NV', 'NH', 'NJ', 'NM', 'NY', 'NC', 'ND',
+  'OH', 'OK', 'OR', 'PA', 'RI', 'SC', 'SD', 'TN', 'TX', 'UT', 'VT', 'VA', 'WA', 'WV', 'WI', 'WY', 'DC',
+]; // prettier-ignore
+
+export const PLAN_TYPES: readonly string[] = [
+  'Select Plan type',
+  'HMO',
+  'PP0',
+  'EPO',
+  'POS',
+  'HDHP',
+  'Other',
+];
+export const COVERAGE_TYPES: readonly string[] = [
+  'Select Coverage type',
+  'Medical',
+  'Dental',
+  'Vision',
+  'Pharmacy',
+  'other',
+];
+
+/** Where a list that a screen shows stands: not asked yet, on its way, read, or failed (with its message). */
+export type LoadState = 'idle' | 'loading' | 'loaded' | 'failed';
+
+const blank = (text: string | null | undefined) => (text ?? '').trim() === '';
+
+/** Sends one request; its callbacks change the controller's fields, so each runs as an action. */
+function request<T>(options: RequestOptions<T>): Promise<void> {
+  const wrap = <A extends unknown[]>(fn?: (...args: A) => void) => (fn ? action(fn) : undefined);
+  return sendRequest<T>({
+    ...options,
+    onStart: wrap(options.onStart),
+    onSuccess: wrap(options.onSuccess),
+    onUnreadable: wrap(options.onUnreadable),
+    onError: wrap(options.onError),
+  });
+}
+
+let formatters: CommonFunctions | undefined;
+const commonFunctions = () => (formatters ??= new CommonFunctions());
+
+/**
+ * The account area: the displayed address and phone number, the two-factor state, the insurance policies
+ * and the texts of the address, phone and insurance forms, with every request of the area.
+ */
 export class ActivitySettingController {
   readonly loginController: LoginController;
+
   street: string | null = null;
   city: string | null = null;
   state: string | null = null;
   postalCode: string | null = null;
   country: string | null = null;
   phoneNumber: string | null = null;
+  showInsuranceForm = false;
+  hasInsurance = false;
+  isPrimary = false;
+  twoFactorEnabled = false;
+  showTwoFactorSetup = false;
+  twoFactorMessage = '';
+  isInsuranceEdit = false;
+  editInsuranceId = '';
+  insurances: Insurance[] = [];
+  selectedState: string | null = null;
+  states: string[] = [...US_STATES];
+  selectedCountry: CountryCodeModel | null = null;
+  twoFactorSetup: TwoFASetupResponse | null = null;
+  countries: CountryCodeModel[] = [new CountryCodeModel('United States', 'US')];
+  readonly streetController = new TextEditingController();
+  readonly cityController = new TextEditingController();
+  readonly postalCodeController = new TextEditingController();
+  readonly newPhoneController = new TextEditingController();
+  readonly otpController = new TextEditingController();
+  readonly payerNameController = new TextEditingController();
+  readonly policyNumberController = new TextEditingController();
+  readonly memberNumberController = new TextEditingController();
+  readonly groupNumberController = new TextEditingController();
+  readonly groupNameController = new TextEditingController();
+  readonly planNameController = new TextEditingController();
+  readonly planIdController = new TextEditingController();
+  readonly effectiveDateController = new TextEditingController(NO_DATE);
+  readonly expirationDateController = new TextEditingController(NO_DATE);
+  newPhoneNumber = '';
+  newDialCode = '';
+  phoneError = '';
+  selectedPlanType: string | null = null;
+  planTypes: string[] = [...PLAN_TYPES];
+  selectedCoverageType: string | null = null;
+  coverageTypes: string[] = [...COVERAGE_TYPES];
+
+  /** The insurance list's request: so the screen tells "loading" and "failed" from "no policies". */
+  insuranceLoadState: LoadState = 'idle';
+  insuranceLoadError = '';
+  /** The two-factor status request, likewise. */
+  twoFactorStatusState: LoadState = 'idle';
+  twoFactorStatusError = '';
+  /** The number stored by the last successful phone change of this session; the screen shows it. */
+  confirmedPhoneNumber: string | null = null;
 
   constructor() {
     this.loginController = find(LoginController);
     makeAutoObservable(this, { loginController: false });
   }
 
-  /** Sign-out: blanks the six displayed address and phone values. */
+  // ---- lifecycle ----
+
+  /**
+   * Sign-out: blanks the six displayed address and phone values, and forgets the new number of a phone
+   * change, so nothing of this patient shows for the next one.
+   */
   clearAddresValues(): void {
     this.street = '';
     this.city = '';
@@ -25,5 +139,559 @@ export class ActivitySettingController {
     this.postalCode = '';
     this.country = '';
     this.phoneNumber = '';
+    this.clearNewPhone();
+    this.confirmedPhoneNumber = null;
   }
+
+  /** Sign-out: forgets the patient, every field back to its start value. */
+  reset(): void {
+    this.street = null;
+    this.city = null;
+    this.state = null;
+    this.postalCode = null;
+    this.country = null;
+    this.phoneNumber = null;
+    this.showInsuranceForm = false;
+    this.hasInsurance = false;
+    this.isPrimary = false;
+    this.twoFactorEnabled = false;
+    this.twoFactorMessage = '';
+    this.hideTwoFactorSetup();
+    this.isInsuranceEdit = false;
+    this.editInsuranceId = '';
+    this.insurances = [];
+    this.selectedState = null;
+    this.selectedCountry = null;
+    for (const field of [
+      this.streetController,
+      this.cityController,
+      this.postalCodeController,
+      this.newPhoneController,
+      this.otpController,
+    ])
+      field.clear();
+    this.clearInsuranceForm();
+    this.clearNewPhone();
+    this.phoneError = '';
+    this.insuranceLoadState = 'idle';
+    this.insuranceLoadError = '';
+    this.twoFactorStatusState = 'idle';
+    this.twoFactorStatusError = '';
+    this.confirmedPhoneNumber = null;
+  }
+
+  /** The close hook of the container: the text fields hold no resources, so nothing is released. */
+  onClose(): void {}
+
+  // ---- setters for the screens ----
+
+  setShowInsuranceForm(value: boolean): void {
+    this.showInsuranceForm = value;
+  }
+  setIsPrimary(value: boolean): void {
+    this.isPrimary = value;
+  }
+  setSelectedPlanType(value: string | null): void {
+    this.selectedPlanType = value;
+  }
+  setSelectedCoverageType(value: string | null): void {
+    this.selectedCoverageType = value;
+  }
+  setSelectedState(value: string | null): void {
+    this.selectedState = value;
+  }
+  setSelectedCountry(value: CountryCodeModel | null): void {
+    this.selectedCountry = value;
+  }
+  /** The phone field's report: the national number as typed and "+" with the country's dial code. */
+  setNewPhone(number: string, dialCode: string): void {
+    this.newPhoneNumber = number;
+    this.newDialCode = dialCode;
+  }
+  clearNewPhone(): void {
+    this.newPhoneNumber = '';
+    this.newDialCode = '';
+  }
+
+  /** Hides the setup panel and drops the secret and QR image from memory. */
+  hideTwoFactorSetup(): void {
+    this.showTwoFactorSetup = false;
+    this.twoFactorSetup = null;
+  }
+
+  /** The new number as it is sent: dial code immediately followed by the national number. */
+  get newFullPhoneNumber(): string {
+    return `${this.newDialCode}${this.newPhoneNumber}`;
+  }
+
+  // ---- displayed values ----
+
+  /** Fills the displayed address from the user record where it is blank, and the phone number. */
+  getValues(): void {
+    const address = this.loginController.user?.address ?? null;
+    const orUser = (value: string | null, fromUser: string | undefined) =>
+      blank(value) ? (fromUser ?? '') : value;
+    this.street = orUser(this.street, address?.street);
+    this.city = orUser(this.city, address?.city);
+    this.state = orUser(this.state, address?.stateProvince);
+    this.postalCode = orUser(this.postalCode, address?.postalCode);
+    this.country = orUser(this.country, address?.country?.name);
+    this.phoneNumber = this.confirmedPhoneNumber ?? this.loginController.user?.phoneNumber ?? '';
+  }
+
+  // ---- two-factor ----
+
+  private clearTwoFactorStatus(): void {
+    this.twoFactorEnabled = false;
+    this.hideTwoFactorSetup();
+    this.twoFactorMessage = '';
+  }
+
+  /** Reads whether authenticator two-factor sign-in is on. */
+  async get2faStatusApi(context: ScreenContext): Promise<void> {
+    const start = () => {
+      this.clearTwoFactorStatus();
+      this.twoFactorStatusState = 'loading';
+      this.twoFactorStatusError = '';
+    };
+    start();
+    await request<boolean>({
+      context,
+      method: 'get',
+      path: 'users/2fa/status',
+      showLoader: false,
+      onStart: start,
+      decode: (json) => read.flag(asMap(json), 'enabled') ?? false,
+      onSuccess: (enabled) => {
+        this.twoFactorEnabled = enabled;
+        this.twoFactorStatusState = 'loaded';
+      },
+      onUnreadable: () => this.failTwoFactorStatus('Something went wrong'),
+      onError: (message) => {
+        AppCommonData.showErrorToast(message);
+        this.clearTwoFactorStatus();
+        this.failTwoFactorStatus(message);
+      },
+    });
+  }
+
+  private failTwoFactorStatus(message: string): void {
+    this.twoFactorStatusState = 'failed';
+    this.twoFactorStatusError = message;
+  }
+
+  /** Starts an enrolment and shows the setup panel with its QR image and secret. */
+  async get2faSetupApi(context: ScreenContext): Promise<void> {
+    const start = () => this.hideTwoFactorSetup();
+    start();
+    await request<TwoFASetupResponse>({
+      context,
+      method: 'post',
+      path: 'users/2fa/setup',
+      body: {},
+      onStart: start,
+      decode: (json) => TwoFASetupResponse.fromJson(json),
+      onSuccess: (setup) => {
+        this.twoFactorSetup = setup;
+        this.showTwoFactorSetup = true;
+      },
+      onError: (message) => {
+        AppCommonData.showErrorToast(message);
+        this.hideTwoFactorSetup();
+      },
+    });
+  }
+
+  /** Sends the authenticator code; a message with "successfully" closes the panel and reloads the status. */
+  async get2faVerify(context: ScreenContext, code: string): Promise<void> {
+    const start = () => {
+      this.twoFactorMessage = '';
+    };
+    start();
+    let verified = false;
+    await request<string>({
+      context,
+      method: 'post',
+      path: 'users/2fa/verify',
+      body: { code },
+      onStart: start,
+      decode: (json) => read.textOrEmpty(asMap(json), 'message'),
+      onSuccess: (message) => {
+        this.twoFactorMessage = message;
+        if (message.includes('successfully')) {
+          this.hideTwoFactorSetup();
+          verified = true;
+        }
+      },
+      onError: (message) => {
+        AppCommonData.showErrorToast(message);
+        this.twoFactorMessage = '';
+      },
+    });
+    if (verified) await this.get2faStatusApi(context);
+  }
+
+  /** Switches two-factor sign-in off at once, then reloads the status. */
+  async get2faDisable(context: ScreenContext): Promise<void> {
+    let done = false;
+    await request<string>({
+      context,
+      method: 'post',
+      path: 'users/2fa/disable',
+      body: {},
+      decode: (json) => read.textOrEmpty(asMap(json), 'message'),
+      onSuccess: (message) => {
+        AppCommonData.showErrorToast(message);
+        done = true;
+      },
+    });
+    if (done) await this.get2faStatusApi(context);
+  }
+
+  // ---- insurance ----
+
+  private emptyInsurances(): void {
+    this.insurances = [];
+    this.hasInsurance = false;
+  }
+
+  /** Loads the policies; every load closes the form and leaves edit mode. */
+  async getInsuranceApi(context: ScreenContext): Promise<void> {
+    this.emptyInsurances();
+    this.showInsuranceForm = false;
+    this.isInsuranceEdit = false;
+    this.editInsuranceId = '';
+    this.insuranceLoadState = 'loading';
+    this.insuranceLoadError = '';
+    await request<InsuranceResponse>({
+      context,
+      method: 'get',
+      path: 'users/insurance',
+      showLoader: false,
+      onStart: () => this.emptyInsurances(),
+      decode: (json) => InsuranceResponse.fromJson(json),
+      onSuccess: (response) => {
+        this.hasInsurance = response.insurances.length > 0;
+        this.insurances = response.insurances;
+        this.insuranceLoadState = 'loaded';
+      },
+      onUnreadable: () => {
+        this.insuranceLoadState = 'failed';
+        this.insuranceLoadError = 'Something went wrong';
+      },
+      onError: (message) => {
+        AppCommonData.showErrorToast(message);
+        this.emptyInsurances();
+        this.insuranceLoadState = 'failed';
+        this.insuranceLoadError = message;
+      },
+    });
+  }
+
+  /** The first failing check of the insurance form, or null when it passes. */
+  validateInsuranceFields(): string | null {
+    const noDate = (text: string) => blank(text) || text.trim() === NO_DATE;
+    if (blank(this.payerNameController.text)) return 'Company Name is required';
+    if (blank(this.policyNumberController.text)) return 'Policy Number is required';
+    if (noDate(this.effectiveDateController.text)) return 'Effective Date is required';
+    if (noDate(this.expirationDateController.text)) return 'Expiration Date is required';
+    return null;
+  }
+
+  /** Checks the form, then edits the policy being edited or creates a new one. */
+  async submitInsurance(context: ScreenContext): Promise<void> {
+    const problem = this.validateInsuranceFields();
+    if (problem) {
+      AppCommonData.showErrorToast(problem);
+      return;
+    }
+    try {
+      if (this.isInsuranceEdit && this.editInsuranceId !== '') {
+        await this.getEditInsuranceApi(context, this.editInsuranceId);
+      } else {
+        await this.getCreateInsuranceApi(context);
+      }
+    } catch (error) {
+      AppCommonData.showErrorToast(errorText(error));
+    }
+  }
+
+  /** The policy body of create and edit, from the form as typed. */
+  insuranceBody(): Record<string, unknown> {
+    const f = commonFunctions();
+    return {
+      payerName: this.payerNameController.text,
+      policyNumber: this.policyNumberController.text,
+      memberNumber: this.memberNumberController.text,
+      groupNumber: this.groupNumberController.text,
+      groupName: this.groupNameController.text,
+      planId: this.planIdController.text,
+      planName: this.planNameController.text,
+      planType: this.selectedPlanType ?? '',
+      coverageType: this.selectedCoverageType ?? '',
+      effectiveDate: f.formatDateTimeyyyyddmm(this.effectiveDateController.text),
+      expirationDate: f.formatDateTimeyyyyddmm(this.expirationDateController.text),
+      isPrimary: this.isPrimary,
+    };
+  }
+
+  /** Empties the seven text fields, sets both dates to "no date" and clears both selections. */
+  clearInsuranceForm(): void {
+    for (const field of [
+      this.payerNameController,
+      this.policyNumberController,
+      this.memberNumberController,
+      this.groupNumberController,
+      this.groupNameController,
+      this.planNameController,
+      this.planIdController,
+    ])
+      field.clear();
+    this.effectiveDateController.setText(NO_DATE);
+    this.expirationDateController.setText(NO_DATE);
+    this.selectedPlanType = null;
+    this.selectedCoverageType = null;
+  }
+
+  /** "Add Insurance": an empty form for a new policy; the primary box keeps its state. */
+  openNewInsuranceForm(): void {
+    this.showInsuranceForm = true;
+    this.isInsuranceEdit = false;
+    this.editInsuranceId = '';
+    this.clearInsuranceForm();
+  }
+
+  /** "Edit" on a card: the form for that policy, filled from it. */
+  openEditInsuranceForm(policy: Insurance): void {
+    this.isInsuranceEdit = true;
+    this.editInsuranceId = policy._id ?? '';
+    this.showInsuranceForm = true;
+    this.payerNameController.setText(policy.payerName ?? '');
+    this.policyNumberController.setText(policy.policyNumber ?? '');
+    this.memberNumberController.setText(policy.memberNumber ?? '');
+    this.groupNumberController.setText(policy.groupNumber ?? '');
+    this.groupNameController.setText(policy.groupName ?? '');
+    this.planNameController.setText(policy.planName ?? '');
+    this.planIdController.setText(policy.planId ?? '');
+    this.effectiveDateController.setText(formatPolicyDate(policy.effectiveDate, NO_DATE));
+    this.expirationDateController.setText(formatPolicyDate(policy.expirationDate, NO_DATE));
+    this.selectedCoverageType = policy.coverageType;
+    this.selectedPlanType = policy.planType;
+    this.isPrimary = policy.isPrimary ?? false;
+  }
+
+  async getCreateInsuranceApi(context: ScreenContext): Promise<void> {
+    let reload = false;
+    await request<string>({
+      context,
+      method: 'post',
+      path: 'users/insurance',
+      body: this.insuranceBody(),
+      decode: (json) => read.textOrEmpty(asMap(json), 'message'),
+      onSuccess: (message) => {
+        AppCommonData.showErrorToast(message);
+        this.clearInsuranceForm();
+        reload = true;
+      },
+    });
+    if (reload) await this.getInsuranceApi(context);
+  }
+
+  async getEditInsuranceApi(context: ScreenContext, id: string): Promise<void> {
+    let reload = false;
+    await request({
+      context,
+      method: 'post',
+      path: `users/insurance/${encodeURIComponent(id)}`,
+      body: this.insuranceBody(),
+      onSuccess: (_value, json) => {
+        AppCommonData.showErrorToast(messageOf(json));
+        reload = true;
+      },
+    });
+    if (reload) await this.getInsuranceApi(context);
+  }
+
+  /**
+   * Deletes a policy; on success closes the confirmation dialog (`closeDialog`, by default the topmost one)
+   * and reloads the list. A failure shows its message and leaves the dialog open.
+   */
+  async getDeleteInsuranceApi(
+    context: ScreenContext,
+    id: string,
+    closeDialog: () => void = () => void closeTopDialog(),
+  ): Promise<void> {
+    let reload = false;
+    await request<string>({
+      context,
+      method: 'delete',
+      path: `users/insurance/${encodeURIComponent(id)}`,
+      decode: (json) => read.textOrEmpty(asMap(json), 'message'),
+      onSuccess: (message) => {
+        AppCommonData.showErrorToast(message);
+        closeDialog();
+        reload = true;
+      },
+    });
+    if (reload) await this.getInsuranceApi(context);
+  }
+
+  /** Makes a policy the primary one and reloads the list; a failure shows its message. */
+  async getSetPrimaryInsuranceApi(context: ScreenContext, id: string): Promise<void> {
+    let reload = false;
+    await request<string>({
+      context,
+      method: 'patch',
+      path: `users/insurance/${encodeURIComponent(id)}/primary`,
+      decode: (json) => read.textOrEmpty(asMap(json), 'message'),
+      onSuccess: (message) => {
+        AppCommonData.showErrorToast(message);
+        reload = true;
+      },
+    });
+    if (reload) await this.getInsuranceApi(context);
+  }
+
+  // ---- address ----
+
+  /** The first failing check of the address form, or null when it passes. */
+  validateFields(): string | null {
+    if (blank(this.streetController.text)) return 'Street Address is required';
+    if (blank(this.cityController.text)) return 'City is required';
+    if (blank(this.selectedState)) return 'Please select a state';
+    if (blank(this.postalCodeController.text)) return 'Enter valid 6-digit postcode';
+    if (!this.selectedCountry) return 'Country is required';
+    if (this.postalCodeController.text.length < 4) return 'Invalid postcode';
+    return null;
+  }
+
+  /** Prefills the address form: the displayed values first, then the signed-in user's address. */
+  prefillAddressForm(): void {
+    const address = this.loginController.user?.address ?? null;
+    this.streetController.setText(this.street ?? address?.street ?? '');
+    this.cityController.setText(this.city ?? address?.city ?? '');
+    const code = (text: string | null | undefined) => {
+      const trimmed = (text ?? '').trim();
+      return trimmed !== '' && this.states.includes(trimmed) ? trimmed : null;
+    };
+    this.selectedState = code(this.state) ?? code(address?.stateProvince) ?? '';
+    this.postalCodeController.setText(this.postalCode ?? address?.postalCode ?? '');
+    this.selectedCountry = this.countries.find((c) => c.countryCode === 'US') ?? null;
+  }
+
+  /** Checks the address form, then sends it; `closeDialog` closes the address dialog after an answer. */
+  async submitAddress(context: ScreenContext, closeDialog?: () => void): Promise<void> {
+    const problem = this.validateFields();
+    if (problem) {
+      AppCommonData.showErrorToast(problem);
+      return;
+    }
+    try {
+      await this.getUpdateUserAddressApi(context, closeDialog);
+    } catch (error) {
+      AppCommonData.showErrorToast(errorText(error));
+    }
+  }
+
+  async getUpdateUserAddressApi(
+    context: ScreenContext,
+    closeDialog: () => void = () => void closeTopDialog(),
+  ): Promise<void> {
+    await request({
+      context,
+      method: 'post',
+      path: 'users/address/update',
+      body: {
+        street: this.streetController.text.trim(),
+        city: this.cityController.text.trim(),
+        state_province: this.selectedState ?? '',
+        postal_code: this.postalCodeController.text.trim(),
+        country: {
+          name: this.selectedCountry?.name ?? '',
+          countryCode: this.selectedCountry?.countryCode ?? '',
+        },
+      },
+      onSuccess: (_value, json) => {
+        const message = messageOf(json);
+        AppCommonData.showErrorToast(message);
+        if (message === ADDRESS_UPDATED) {
+          this.street = this.streetController.text;
+          this.city = this.cityController.text;
+          this.state = this.selectedState ?? '';
+          this.postalCode = this.postalCodeController.text;
+          this.country = this.selectedCountry?.name ?? '';
+          this.loginController.hasValidAddress = true;
+        }
+        closeDialog();
+      },
+    });
+  }
+
+  // ---- phone ----
+
+  /** The message of the new number's check, "" when it passes (read by the phone dialog as it draws). */
+  get phoneProblem(): string {
+    const number = this.newPhoneNumber.trim();
+    if (number === '') return 'Phone number is required';
+    if (this.newDialCode === '+91' && number.length !== 10) return 'Enter valid 10 digit number';
+    if (number.length < 6) return 'Invalid phone number';
+    return '';
+  }
+
+  /** Checks the new number, keeps its message in `phoneError`, and tells whether it passes. */
+  validatePhone(): boolean {
+    this.phoneError = this.phoneProblem;
+    return this.phoneError === '';
+  }
+
+  async sendPhoneVerificationCode(context: ScreenContext): Promise<void> {
+    await request({
+      context,
+      method: 'post',
+      path: 'users/phone/send-signup-verification',
+      body: { phoneNumber: this.newFullPhoneNumber },
+      onSuccess: (_value, json) => AppCommonData.showErrorToast(messageOf(json)),
+    });
+  }
+
+  /** Sends the typed code; any answer whose message is not empty leads on to storing the number. */
+  async verifyPhoneVerificationCode(context: ScreenContext, done: () => void): Promise<void> {
+    let proceed = false;
+    await request({
+      context,
+      method: 'post',
+      path: 'users/phone/verify-signup',
+      body: { phoneNumber: this.newFullPhoneNumber, code: this.otpController.text },
+      onSuccess: (_value, json) => {
+        const message = messageOf(json);
+        if (message === '') return;
+        AppCommonData.showErrorToast(message);
+        proceed = true;
+      },
+    });
+    if (proceed) await this.updatePhone(context, done);
+  }
+
+  /** Stores the new number; on success it becomes the displayed phone and `done` runs. */
+  async updatePhone(context: ScreenContext, done: () => void): Promise<void> {
+    await request({
+      context,
+      method: 'post',
+      path: 'users/phone/update',
+      body: { phoneNumber: this.newFullPhoneNumber },
+      onSuccess: (_value, json) => {
+        const message = messageOf(json);
+        if (message === '') return;
+        AppCommonData.showErrorToast(message);
+        this.phoneNumber = this.newFullPhoneNumber;
+        this.confirmedPhoneNumber = this.phoneNumber;
+        done();
+      },
+    });
+  }
+}
+
+/** A policy date in a pattern, from the date as the record holds it (no conversion to local time). */
+export function formatPolicyDate(date: ParsedIso | null, pattern: string): string {
+  return date ? formatPattern(recordFields(date), pattern) : '';
 }

@@ -1,4 +1,3 @@
-import { PinInput } from '@mantine/core';
 import { useEffect, useRef, useState } from 'react';
 import { find } from '../../../bindings/container';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
@@ -11,6 +10,7 @@ import { CommonFunctions } from '../../../utils/commonFunctions';
 import { LoginController } from '../controller/loginController';
 import { routeText, type TwoFactorRouteData } from '../model/routeData';
 import { CardScreen, ResendLink } from '../widgets/CardScreen';
+import { SmsCodeInput } from '../widgets/SmsCodeInput';
 import { useCountdown } from '../widgets/useCountdown';
 import shared from '../widgets/signIn.module.css';
 import classes from './TwoFactorAuthView.module.css';
@@ -56,19 +56,7 @@ export function TwoFactorAuthView() {
         Enter the 6-digit code sent to{' '}
         <b className={classes.mobile}>{new CommonFunctions().maskMobile(mobile)}</b>
       </p>
-      <PinInput
-        className={classes.pin}
-        classNames={{ pinInput: classes.cell, input: classes.cellInput }}
-        length={6}
-        type="number"
-        inputMode="numeric"
-        inputType="tel"
-        oneTimeCode={false}
-        placeholder=""
-        ariaLabel="SMS code digit"
-        value={otp}
-        onChange={setOtp}
-      />
+      <SmsCodeInput className={classes.pin} value={otp} onChange={setOtp} />
       <ResendLink
         label="Resend code"
         activeLabel="Resend code"

@@ -69,7 +69,7 @@ function GetDetails({
   return <BoundTextField {...props} starred={isStar} isNext={!isActionDone} />;
 }
 
-const TypeDropDown = observer(function TypeDropDown({
+export const TypeDropDown = observer(function TypeDropDown({
   label,
   hint,
   options,

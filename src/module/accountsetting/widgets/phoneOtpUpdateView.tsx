@@ -1,0 +1,121 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { find } from '../../../bindings/container';
+import { AppCommonData } from '../../../commonLoader/appCommonData';
+import { useScreenContext, type ScreenContext } from '../../../commonLoader/screenContext';
+import { showDialog } from '../../../commonWidgets/dialogHost';
+import { ResendLink } from '../../login/widgets/CardScreen';
+import { SmsCodeInput } from '../../login/widgets/SmsCodeInput';
+import { signInColors } from '../../login/widgets/signInTheme';
+import { useCountdown } from '../../login/widgets/useCountdown';
+import { FieldLabel } from '../../signup/widgets/FieldLabel';
+import { hideKeyboard } from '../../signup/widgets/keyboard';
+import { ActivitySettingController } from '../controller/activitySettingController';
+import { CheckIcon, CloseIcon } from './accountIcons';
+import shared from './accountWidgets.module.css';
+import classes from './phoneOtpUpdateView.module.css';
+
+/** The SMS code form of a phone change: where the code went, the six cells, resend, and "Update". */
+export const PhoneOtpUpdateView = observer(function PhoneOtpUpdateView({
+  close,
+  onUpdated,
+}: {
+  close: () => void;
+  /** The number was stored: closes the phone change dialog beneath. */
+  onUpdated: () => void;
+}) {
+  const context = useScreenContext();
+  const [c] = useState(() => find(ActivitySettingController));
+  const { secondsRemaining, canResend, start } = useCountdown();
+  const verifying = useRef(false);
+
+  useEffect(() => {
+    start();
+    c.otpController.clear();
+  }, [c, start]);
+
+  const code = c.otpController.text;
+  const update = async () => {
+    hideKeyboard();
+    if (code.trim().length !== 6) {
+      AppCommonData.showErrorToast('Please enter Valid OTP');
+      return;
+    }
+    if (verifying.current) return;
+    verifying.current = true;
+    try {
+      await c.verifyPhoneVerificationCode(context, () => {
+        close();
+        onUpdated();
+      });
+    } finally {
+      verifying.current = false;
+    }
+  };
+
+  return (
+    <div className={shared.dialog} style={{ ...signInColors(), height: 'calc(var(--screen-h) * 0.5)' }}>
+      <div className={shared.dialogHeader}>
+        <h2 className={shared.dialogTitle}>Update Phone Number</h2>
+        <button type="button" className={shared.closeButton} aria-label="Close" onClick={close}>
+          <CloseIcon size={20} />
+        </button>
+      </div>
+      <hr className={shared.divider} />
+      <div className={classes.sentTo}>
+        <span className={classes.check}>
+          <CheckIcon size={16} />
+        </span>
+        <span>
+          <span className={shared.greyText}>We send a 6-digit verification code to</span>
+          <b className={classes.number} data-testid="otp-phone">
+            {c.newDialCode}
+            {c.newPhoneNumber}
+          </b>
+        </span>
+      </div>
+      <FieldLabel label="Enter OTP" />
+      <SmsCodeInput
+        className={classes.code}
+        ariaLabel="OTP digit"
+        value={code}
+        onChange={(text) => c.otpController.setText(text)}
+      />
+      <div className={classes.resendLine}>
+        <ResendLink
+          label="Resend code"
+          activeLabel="Resend code"
+          secondsRemaining={secondsRemaining}
+          canResend={canResend}
+          onTap={() => void c.sendPhoneVerificationCode(context)}
+        />
+      </div>
+      <div className={classes.bottom}>
+        <button type="button" className={classes.change} onClick={close}>
+          ← Change Number
+        </button>
+        <span className={classes.bottomEnd}>
+          <button type="button" className={shared.whiteButton} onClick={close}>
+            Cancel
+          </button>
+          <button
+            type="button"
+            className={`${shared.blueButton} ${code === '' ? shared.disabled : ''}`}
+            aria-disabled={code === ''}
+            onClick={code === '' ? undefined : () => void update()}
+          >
+            Update
+          </button>
+        </span>
+      </div>
+    </div>
+  );
+});
+
+/** Opens the code dialog above the phone change dialog; `onUpdated` closes that one after a change. */
+export function showPhoneOtpUpdateDialog(context: ScreenContext, onUpdated: () => void): void {
+  if (!context.mounted) return;
+  void showDialog<void>((close) => <PhoneOtpUpdateView close={() => close()} onUpdated={onUpdated} />, {
+    label: 'Enter OTP',
+  });
+}
