@@ -1,3 +1,4 @@
+import { CareColors } from './careColors';
 import { HealthRecordColors } from './healthRecordColors';
 
 /** Colours of the app, written 0xAARRGGBB. */
@@ -104,7 +105,7 @@ export function colorVariableName(name: string): string {
  */
 export function colorCssVariables(): Record<string, string> {
   const vars: Record<string, string> = {};
-  for (const table of [HealthRecordColors, AppColors]) {
+  for (const table of [HealthRecordColors, AppColors, CareColors]) {
     for (const [name, value] of Object.entries(table)) vars[colorVariableName(name)] = argb(value);
   }
   return vars;
