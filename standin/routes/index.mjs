@@ -9,3 +9,6 @@ export * as auth from './auth.mjs';
 export * as records from './records.mjs';
 export * as signup from './signup.mjs';
 export * as wallet from './wallet.mjs';
+export * as imaging from './imaging.mjs';
+export * as accessRequests from './accessRequests.mjs';
+export * as assistant from './assistant.mjs';
