@@ -63,4 +63,7 @@ export class AiController {
     }
     return reply;
   }
+
+  /** Sign-out: nothing to forget; the conversation lives only in its screen. */
+  reset(): void {}
 }

@@ -36,7 +36,8 @@ beforeEach(() => {
     vi.spyOn(console, level).mockImplementation(() => {});
 });
 
-const list = (respond: () => Response) => server.use(http.get(`${BASE}patients/access-requests`, respond));
+const list = (respond: () => Response | Promise<Response>) =>
+  server.use(http.get(`${BASE}patients/access-requests`, respond));
 
 describe('AccessRequestController.getAccessReqApi', () => {
   it('empties the list at once, then keeps the answer in order', async () => {
@@ -99,6 +100,22 @@ describe('AccessRequestController.getAccessReqApi', () => {
     expect([c.isLoading, c.accessRequestList.length, c.loadError]).toEqual([false, 0, message]);
     expect(toasts).toEqual([message]);
   });
+});
+
+it('drops a list that arrives after a reset (sign-out)', async () => {
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  list(async () => {
+    await gate;
+    return HttpResponse.json({ accessRequests: [REQUEST] });
+  });
+  const c = new AccessRequestController();
+  const running = c.getAccessReqApi(ctx);
+  await new Promise((r) => setTimeout(r, 20));
+  c.reset();
+  release();
+  await running;
+  expect([c.isLoading, c.accessRequestList.length, c.loadError]).toEqual([false, 0, null]);
 });
 
 describe('AccessRequestController decisions', () => {
