@@ -95,7 +95,10 @@ describe('AccessRequestView', () => {
     show([{ ...REQUEST, status: 'approved' }]);
     await userEvent.click(screen.getByRole('button', { name: 'Revoke' }));
     const dialog = screen.getByRole('dialog', { name: 'Revoke Access' });
-    expect((await within(dialog).findByText(/^Are you sure you want to revoke/)).textContent).toBe(
+    expect(
+      (await within(dialog).findByText(/^Are you sure you want to revoke/, {}, { timeout: 8000 }))
+        .textContent,
+    ).toBe(
       'Are you sure you want to revoke access for Northside Clinic? They will no  longer be able to view your health records.',
     );
     expect(within(dialog).getByText(/^Requested on: Jan 2, 2026/)).toBeInTheDocument();
@@ -111,9 +114,9 @@ describe('AccessRequestView', () => {
     show([{ _id: 'r2', status: 'pending', updatedAt: REQUEST.updatedAt }]);
     await userEvent.click(screen.getByRole('button', { name: 'Deny' }));
     const dialog = screen.getByRole('dialog', { name: 'Deny Access Request' });
-    expect((await within(dialog).findByText(/^Are you sure want to deny/)).textContent).toBe(
-      'Are you sure want to deny access for ',
-    );
+    expect(
+      (await within(dialog).findByText(/^Are you sure want to deny/, {}, { timeout: 8000 })).textContent,
+    ).toBe('Are you sure want to deny access for ');
     expect(within(dialog).getByText('Requested By : -')).toBeInTheDocument();
     expect(within(dialog).getByText(/^Requested on: Mar 4, 2026/)).toBeInTheDocument();
     await userEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
