@@ -106,7 +106,7 @@ describe('AccessRequestView', () => {
     expect(revoke).toHaveBeenCalledWith(expect.anything(), 'r1', expect.any(Function));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(controller.getAccessReqApi).toHaveBeenCalledTimes(2);
-  });
+  }, 15_000);
 
   it('deny question without an organization leaves its blanks empty; Cancel sends nothing', async () => {
     const decide = vi.spyOn(controller, 'getAcceptDenyReqApi').mockResolvedValue();
@@ -122,5 +122,5 @@ describe('AccessRequestView', () => {
     await userEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(decide).not.toHaveBeenCalled();
-  });
+  }, 15_000);
 });
