@@ -52,6 +52,17 @@ describe('assistant chat', () => {
     expect(sent.body).toEqual({ question: '  What are my medications?  ' });
     expect(sent.authorization).toMatch(/^Bearer \w+/);
     await shot(page, 'assistant-answer');
+
+    // A longer conversation scrolls to its newest reply.
+    await ask(page, 'Summarise my records');
+    const summary = log(page).getByRole('heading', { name: 'Your health summary', level: 1 });
+    await expect.poll(() => summary.isVisible(), { timeout: 15_000 }).toBe(true);
+    const atEnd = () =>
+      log(page).evaluate(
+        (el) => el.scrollHeight > el.clientHeight && el.scrollTop + el.clientHeight >= el.scrollHeight - 2,
+      );
+    await expect.poll(atEnd).toBe(true);
+    await shot(page, 'assistant-scrolled');
     expect(pageErrors(page)).toEqual([]);
   });
 

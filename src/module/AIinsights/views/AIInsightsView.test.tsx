@@ -10,9 +10,6 @@ vi.mock('../../../secureSharedpref/secureStorageService', () => ({
   SecureStorageService: { getName: async () => 'Avery Demo' },
 }));
 
-// jsdom does not scroll.
-if (!Element.prototype.scrollTo) Element.prototype.scrollTo = () => {};
-
 let ask: ReturnType<typeof vi.fn<(ctx: unknown, question: string) => Promise<string>>>;
 
 beforeEach(() => {

@@ -17,6 +17,8 @@ export interface ChatMessage {
   dateTime: string;
 }
 
+const SCROLL_MS = 300;
+
 const greeting = (): ChatMessage => ({ message: GREETING, isUser: false, dateTime: '' });
 
 /** The local time as "dd-MM-yyyy h:mm a". */
@@ -67,11 +69,21 @@ export function AIInsightsView() {
     };
   }, []);
 
+  // After the frame that draws the new message: glide to the end in 300 ms, easing out.
   const scrollToBottom = () => {
     requestAnimationFrame(() => {
       const list = scroller.current;
       if (!ctx.mounted || !list) return;
-      list.scrollTo({ top: list.scrollHeight, behavior: 'smooth' });
+      const from = list.scrollTop;
+      const started = performance.now();
+      const step = (now: number) => {
+        if (!ctx.mounted) return;
+        const t = Math.min(1, (now - started) / SCROLL_MS);
+        const to = list.scrollHeight - list.clientHeight;
+        list.scrollTop = from + (to - from) * (1 - (1 - t) ** 3);
+        if (t < 1) requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
     });
   };
 
