@@ -73,10 +73,10 @@ export default async function setup(project: TestProject): Promise<() => Promise
     throw err;
   }
 
-  // The imaging server; `vite preview` proxies "/dicom-web" to it (vite.config.ts).
+  // The imaging server, on the port that `vite preview` proxies "/dicom-web" to (vite.config.ts).
   let orthanc: Awaited<ReturnType<typeof startOrthanc>>;
   try {
-    orthanc = await startOrthanc({ port: portSetting('E2E_ORTHANC_PORT', 8042) });
+    orthanc = await startOrthanc({ port: 8042 });
   } catch (err) {
     await standin.close();
     throw err;
