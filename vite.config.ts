@@ -10,7 +10,12 @@ export default defineConfig({
   plugins: [react()],
   base: '/',
   define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(version) },
-  server: { host: '127.0.0.1', port: 5173, strictPort: false },
+  server: {
+    host: '127.0.0.1',
+    port: 5173,
+    strictPort: false,
+    proxy: { '/dicom-web': process.env.ORTHANC_URL ?? 'http://127.0.0.1:8042' },
+  },
   preview: {
     host: '127.0.0.1',
     port: 4173,

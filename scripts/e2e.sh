@@ -41,6 +41,8 @@ if [ -z "$CHROMIUM" ]; then
   exit 1
 fi
 export CHROMIUM_PATH="$CHROMIUM"
+# The imaging tests search a real Orthanc, which the global setup starts inside the namespace.
+bash scripts/orthanc.sh ensure || exit 1
 echo "Browser: $CHROMIUM_PATH ($("$CHROMIUM_PATH" --version 2>/dev/null || echo 'version unknown'))"
 
 VITEST=(node_modules/.bin/vitest run --config vitest.e2e.config.ts "$@")

@@ -25,6 +25,11 @@ if (process.env.STANDIN_PORT && !process.env.VITE_PRIMARY_BASE_URL) {
   process.env.VITE_PRIMARY_BASE_URL = `http://${host}:${standinPort}/api/`;
 }
 
+// Imaging: the stand-in answers the study search and shows a plain viewer page, unless the environment
+// points the app at a real DICOMweb server (README).
+process.env.VITE_DICOMWEB_BASE_URL ??= `http://${host}:${standinPort}/api/dicom-web/`;
+process.env.VITE_IMAGING_VIEWER_BASE_URL ??= `http://${host}:${standinPort}/api/`;
+
 const settings = loadSettings(PROJECT_ROOT);
 let standin;
 try {

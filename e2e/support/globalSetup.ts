@@ -9,6 +9,7 @@ import { preview, type PreviewServer } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { createStandin } from '../../standin/server.mjs';
 import { loadSettings } from '../../standin/env.mjs';
+import { startOrthanc } from '../../scripts/orthanc.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const DIST = process.env.E2E_DIST_DIR ? resolve(ROOT, process.env.E2E_DIST_DIR) : join(ROOT, 'dist');
@@ -72,6 +73,15 @@ export default async function setup(project: TestProject): Promise<() => Promise
     throw err;
   }
 
+  // The imaging server, on the port that `vite preview` proxies "/dicom-web" to (vite.config.ts).
+  let orthanc: Awaited<ReturnType<typeof startOrthanc>>;
+  try {
+    orthanc = await startOrthanc({ port: 8042 });
+  } catch (err) {
+    await standin.close();
+    throw err;
+  }
+
   let server: PreviewServer;
   try {
     server = await preview({
@@ -81,6 +91,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
       preview: { host: '127.0.0.1', port: appPort, strictPort: true, open: false },
     });
   } catch (err) {
+    await orthanc.stop();
     await standin.close();
     if (/in use/i.test(String((err as Error).message))) throw inUse('preview server', appPort);
     throw err;
@@ -91,6 +102,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
 
   return async () => {
     await server.close();
+    await orthanc.stop();
     await standin.close();
   };
 }

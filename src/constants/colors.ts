@@ -1,4 +1,5 @@
 import { AppointmentColors } from './appointmentColors';
+import { CareColors } from './careColors';
 import { HealthRecordColors } from './healthRecordColors';
 
 /** Colours of the app, written 0xAARRGGBB. */
@@ -109,7 +110,7 @@ export function colorVariableName(name: string): string {
  */
 export function colorCssVariables(): Record<string, string> {
   const vars: Record<string, string> = {};
-  for (const table of [HealthRecordColors, AppColors, AppointmentColors]) {
+  for (const table of [HealthRecordColors, AppColors, AppointmentColors, CareColors]) {
     for (const [name, value] of Object.entries(table)) vars[colorVariableName(name)] = argb(value);
   }
   return vars;

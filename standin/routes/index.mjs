@@ -11,3 +11,6 @@ export * as signup from './signup.mjs';
 export * as wallet from './wallet.mjs';
 export * as appointments from './appointments.mjs';
 export * as account from './account.mjs';
+export * as imaging from './imaging.mjs';
+export * as accessRequests from './accessRequests.mjs';
+export * as assistant from './assistant.mjs';

@@ -1,7 +1,122 @@
 import { makeAutoObservable } from 'mobx';
+import { request } from '../../../api/request';
+import { AppCommonData } from '../../../commonLoader/appCommonData';
+import type { ScreenContext } from '../../../commonLoader/screenContext';
+import { messageOf, UNREADABLE_MESSAGE } from '../../../utils/jsonReader';
+import { AccessRequestResponse, type AccessRequest } from '../model/accessRequestResponse';
 
+export type AccessDecision = 'approve' | 'deny';
+
+/** The providers' requests for access to the patient's records, and the patient's decisions on them. */
 export class AccessRequestController {
+  /** The requests of the last load, in the answer's order. */
+  accessRequestList: AccessRequest[] = [];
+  /** True while a load runs. */
+  isLoading = false;
+  /** The message of the last load when it failed; null otherwise. */
+  loadError: string | null = null;
+  /** Counts resets, so that an answer to a load from before one is dropped. */
+  private generation = 0;
+
   constructor() {
-    makeAutoObservable(this);
+    makeAutoObservable<this, 'generation'>(this, { generation: false });
+  }
+
+  private begin(): void {
+    this.isLoading = true;
+    this.accessRequestList = [];
+    this.loadError = null;
+  }
+
+  private finish(list: AccessRequest[], error: string | null): void {
+    this.isLoading = false;
+    this.accessRequestList = list;
+    this.loadError = error;
+  }
+
+  /** Loads the list; it is empty while the request runs. A failure shows its message in a toast. */
+  async getAccessReqApi(context: ScreenContext): Promise<void> {
+    const generation = this.generation;
+    const current = () => generation === this.generation;
+    const fail = (message: string) => {
+      if (!current()) return;
+      this.finish([], message || UNREADABLE_MESSAGE);
+      AppCommonData.showErrorToast(this.loadError);
+    };
+    this.begin();
+    await request<AccessRequestResponse>({
+      context,
+      method: 'get',
+      path: 'patients/access-requests',
+      name: 'access request list',
+      onStart: () => {
+        if (current()) this.begin();
+      },
+      decode: AccessRequestResponse.fromJson,
+      onSuccess: (response) => {
+        if (current()) this.finish(response.accessRequests ?? [], null);
+      },
+      onUnreadable: () => fail(UNREADABLE_MESSAGE),
+      onError: (message) => fail(message),
+    });
+  }
+
+  /**
+   * Sends one decision. A success answer's message shows in a toast and, when not empty, `onDone` runs; a
+   * failure shows its message and runs `onDone`. A request without an id is not sent: its path would
+   * land on another endpoint.
+   */
+  private async decide(context: ScreenContext, path: string, name: string, onDone: () => void) {
+    await request<string>({
+      context,
+      method: 'post',
+      path,
+      body: {},
+      sendToken: true,
+      name,
+      decode: messageOf,
+      onSuccess: (message) => {
+        AppCommonData.showErrorToast(message);
+        if (message !== '') onDone();
+      },
+      onUnreadable: () => {
+        AppCommonData.showErrorToast(UNREADABLE_MESSAGE);
+        onDone();
+      },
+      onError: (message) => {
+        AppCommonData.showErrorToast(message);
+        onDone();
+      },
+    });
+  }
+
+  /** Approves or denies a pending request. */
+  async getAcceptDenyReqApi(
+    context: ScreenContext,
+    id: string,
+    action: AccessDecision,
+    onDone: () => void,
+  ): Promise<void> {
+    if (id === '') return;
+    await this.decide(
+      context,
+      `patients/access-requests/${encodeURIComponent(id)}/${action}`,
+      `access request ${action}`,
+      onDone,
+    );
+  }
+
+  /** Revokes an approved request. */
+  async getRevokeReqApi(context: ScreenContext, id: string, onDone: () => void): Promise<void> {
+    if (id === '') return;
+    await this.decide(context, `patients/access/${encodeURIComponent(id)}/revoke`, 'access revoke', onDone);
+  }
+
+  /** Sign-out: forgets the requests. */
+  reset(): void {
+    this.generation += 1;
+    this.isLoading = false;
+    this.accessRequestList = [];
+    this.loadError = null;
   }
 }

@@ -1,5 +1,186 @@
-import { PlaceholderScreen } from '../../../commonWidgets/PlaceholderScreen';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
+import { find } from '../../../bindings/container';
+import { useScreenContext, type ScreenContext } from '../../../commonLoader/screenContext';
+import { showDialog } from '../../../commonWidgets/dialogHost';
+import { LoadFailed } from '../../../commonWidgets/LoadFailed';
+import { asset } from '../../../constants/assets';
+import { CareColors } from '../../../constants/careColors';
+import { argb } from '../../../constants/colors';
+import { CommonFunctions } from '../../../utils/commonFunctions';
+import { AccessRequestController } from '../controller/accessRequestController';
+import type { AccessRequest } from '../model/accessRequestResponse';
+import { AccessDecisionDialog, DECISIONS, type DecisionKind } from '../widgets/AccessDecisionDialog';
+import { statusLook, type AccessAction } from '../widgets/accessStatus';
+import classes from './AccessRequestView.module.css';
 
-export function AccessRequestView() {
-  return <PlaceholderScreen path="/access" title="AccessRequestView" />;
+export const NO_ACCESS_REQUEST_TEXT = 'No access request found';
+
+const NO_ACCESS_PICTURE = asset('assets/lanth_images/noaccees_icon.png');
+
+const ACTIONS: Record<AccessAction, { label: string; color: number; dialog: DecisionKind }> = {
+  revoke: { label: 'Revoke', color: CareColors.actionRed, dialog: 'revoke' },
+  accept: { label: 'Accept', color: CareColors.approvedText, dialog: 'approve' },
+  deny: { label: 'Deny', color: CareColors.actionRed, dialog: 'deny' },
+};
+
+/**
+ * Opens the question for one decision. Its action button sends the decision right after the tap; the
+ * dialog stays open under the loader until the answer, then closes and the list reloads.
+ */
+function openDecision(
+  ctx: ScreenContext,
+  controller: AccessRequestController,
+  kind: DecisionKind,
+  request: AccessRequest,
+  formatDate: (iso: string | null) => string,
+) {
+  if (!ctx.mounted) return;
+  const id = request.id ?? '';
+  void showDialog<void>(
+    (close) => {
+      const onDone = () => {
+        close();
+        void controller.getAccessReqApi(ctx);
+      };
+      const confirm = () =>
+        queueMicrotask(() => {
+          if (kind === 'revoke') void controller.getRevokeReqApi(ctx, id, onDone);
+          else void controller.getAcceptDenyReqApi(ctx, id, kind, onDone);
+        });
+      return (
+        <AccessDecisionDialog
+          kind={kind}
+          request={request}
+          formatDate={formatDate}
+          onCancel={() => close()}
+          onConfirm={confirm}
+        />
+      );
+    },
+    { label: DECISIONS[kind].title },
+  );
 }
+
+function RequestCard({
+  request,
+  formatDate,
+  onAction,
+}: {
+  request: AccessRequest;
+  formatDate: (iso: string | null) => string;
+  onAction: (kind: DecisionKind) => void;
+}) {
+  const look = statusLook(request.status);
+  // A request without an id offers no decision: its path would land on another endpoint.
+  const actions = request.id ? look.actions : [];
+  const name = request.organization?.name || '-';
+  return (
+    <article className={classes.card} aria-label={`Access request of ${name}`}>
+      <div className={classes.cardMain}>
+        <div className={classes.info}>
+          <p className={classes.orgName}>{name}</p>
+          <p className={classes.line}>Domain : {request.organization?.domain || '-'}</p>
+          <p className={classes.line}>Requested By : {request.requestedBy?.name || '-'}</p>
+        </div>
+        <div className={classes.side}>
+          <span className={classes.badge} style={{ background: argb(look.ground), color: argb(look.color) }}>
+            {look.text}
+          </span>
+          {actions.map((action) => (
+            <button
+              key={action}
+              type="button"
+              className={classes.action}
+              style={{ color: argb(ACTIONS[action].color) }}
+              onClick={() => onAction(ACTIONS[action].dialog)}
+            >
+              {ACTIONS[action].label}
+            </button>
+          ))}
+        </div>
+      </div>
+      <p className={classes.strip}>Requested Date: {formatDate(request.updatedAt)}</p>
+    </article>
+  );
+}
+
+function RefreshIcon() {
+  return (
+    <svg viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        d="M19 12a7 7 0 1 1-2.05-4.95"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="2.2"
+        strokeLinecap="round"
+      />
+      <path
+        d="M19.5 3.5v5h-5"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="2.2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+/** The "/access" screen: providers' requests for the patient's records, approved, denied or revoked here. */
+export const AccessRequestView = observer(function AccessRequestView() {
+  const ctx = useScreenContext();
+  const controller = find(AccessRequestController);
+  const formatters = useRef(new CommonFunctions()).current;
+  const formatDate = (iso: string | null) => formatters.formatDateTimeMMMdyyhhmmaa(iso);
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void controller.getAccessReqApi(ctx);
+  }, [controller, ctx]);
+
+  const load = () => void controller.getAccessReqApi(ctx);
+
+  let body;
+  if (controller.accessRequestList.length > 0) {
+    body = controller.accessRequestList.map((request, i) => (
+      <RequestCard
+        key={`${request.id ?? ''}#${i}`}
+        request={request}
+        formatDate={formatDate}
+        onAction={(kind) => openDecision(ctx, controller, kind, request, formatDate)}
+      />
+    ));
+  } else if (controller.isLoading) {
+    body = <p className={classes.line} />;
+  } else if (controller.loadError !== null) {
+    body = <LoadFailed message={controller.loadError} onRetry={load} />;
+  } else {
+    body = (
+      <div className={classes.empty}>
+        <img src={NO_ACCESS_PICTURE} alt="" />
+        <p className={classes.emptyText}>{NO_ACCESS_REQUEST_TEXT}</p>
+      </div>
+    );
+  }
+
+  return (
+    <div className={classes.screen}>
+      <div className={classes.header}>
+        <div>
+          <h1 className={classes.title}>Access Request</h1>
+          <p className={classes.subtitle}>Manage which healthcare providers can access your health records</p>
+        </div>
+        <button type="button" className={classes.refresh} onClick={load}>
+          <span className={classes.refreshLabel}>
+            <RefreshIcon />
+            Refresh
+          </span>
+        </button>
+      </div>
+      <div className={classes.body}>{body}</div>
+    </div>
+  );
+});

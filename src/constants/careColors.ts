@@ -1,0 +1,36 @@
+/** Colours of the imaging, access-request and assistant screens, written 0xAARRGGBB. */
+export const CareColors = {
+  // Imaging studies
+  imagingTile: 0xffe3edff,
+  imagingChip: 0xffeeeeee,
+  imagingStrip: 0xfff5f5f5,
+  imagingButton: 0xff006aff,
+  imagingDivider: 0xffe0e0e0,
+  imagingCardBorder: 0xffe8e8e8,
+  // Provider access requests
+  accessNavy: 0xff233452,
+  accessGrey: 0xff757575,
+  accessCardBorder: 0xffe0e0e0,
+  accessStrip: 0xfff5f5f5,
+  approvedGround: 0xffd6ffd1,
+  approvedText: 0xff00b98b,
+  revokedGround: 0xffe8e8e8,
+  revokedText: 0xff000000,
+  deniedGround: 0xfff6e8e6,
+  deniedText: 0xffc43b2a,
+  pendingGround: 0x4df4d943,
+  pendingText: 0xffe56c0b,
+  acceptGreen: 0xff009966,
+  actionRed: 0xffff3502,
+  dialogWarningBlue: 0xff1687ff,
+  dialogBox: 0xfff5f5f5,
+  cancelBorder: 0xffbdbdbd,
+  // Assistant chat
+  chatUserBlue: 0xff185cfb,
+  chatAssistantNavy: 0xff1c293d,
+  chatSendBlue: 0xff006aff,
+  chatFieldOutline: 0xffdedede,
+  chatSpinner: 0xff64748b,
+  chatTimeLight: 0xffbdbdbd,
+  chatTimeGrey: 0xff9e9e9e,
+} as const;

@@ -1,0 +1,13 @@
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { OhifViewerPage } from './OhifViewerPage';
+
+describe('OhifViewerPage', () => {
+  it('shows the viewer page of the study in a frame, the UID as given', () => {
+    render(<OhifViewerPage studyInstanceUid=" 1.2.3 " />);
+    expect(screen.getByTitle('Imaging viewer')).toHaveAttribute(
+      'src',
+      `${process.env.VITE_IMAGING_VIEWER_BASE_URL}viewer?StudyInstanceUIDs= 1.2.3 `,
+    );
+  });
+});
