@@ -368,7 +368,7 @@ h1{font-size:20px;margin:0 0 8px}p{color:#4b5563;font-size:14px;line-height:1.5}
 .card{border:1px solid #e5e7eb;border-radius:10px;padding:14px;margin:16px 0;font-size:14px}
 .actions{display:flex;gap:12px;margin-top:24px}
 a.button,button{display:inline-block;min-height:48px;min-width:96px;padding:12px 18px;border-radius:8px;border:0;
-font-size:15px;font-weight:600;text-decoration:none;text-align:center;box-sizing:border-box;cursor:pointer}
+font-size:15px;font-weight:600;line-height:24px;font-family:inherit;text-decoration:none;text-align:center;box-sizing:border-box;cursor:pointer}
 .primary{background:#155dfc;color:#fff}.secondary{background:#f3f4f6;color:#1f2937}
 </style></head><body>${body}</body></html>`;
 }

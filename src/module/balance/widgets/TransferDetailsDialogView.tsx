@@ -91,7 +91,11 @@ export function showTransferDetailsDialog(context: ScreenContext, transfer: Tran
     (close) => (
       <WalletDialogFrame
         title="Transfer Details"
-        icon={<img src={asset('assets/lanth_images/bill_list_icon.svg')} alt="" />}
+        icon={
+          <span className={classes.iconTile}>
+            <img src={asset('assets/lanth_images/bill_list_icon.svg')} alt="" />
+          </span>
+        }
         onClose={() => close()}
         heightFraction={0.8}
       >
