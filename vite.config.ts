@@ -14,12 +14,16 @@ export default defineConfig({
     host: '127.0.0.1',
     port: 5173,
     strictPort: false,
-    proxy: { '/dicom-web': process.env.ORTHANC_URL ?? 'http://127.0.0.1:8042' },
+    proxy: {
+      '/dicom-web': process.env.ORTHANC_URL ?? 'http://127.0.0.1:8042',
+      // The stand-in's bank-linking page, on the app's own origin (as the in-app web view sees it).
+      '/api/owlpay-bank': 'http://127.0.0.1:8787',
+    },
   },
   preview: {
     host: '127.0.0.1',
     port: 4173,
-    proxy: { '/dicom-web': 'http://127.0.0.1:8042' },
+    proxy: { '/dicom-web': 'http://127.0.0.1:8042', '/api/owlpay-bank': 'http://127.0.0.1:8787' },
   },
   build: { outDir: 'dist', sourcemap: false, manifest: true, chunkSizeWarningLimit: 1500 },
 });

@@ -329,6 +329,8 @@ export async function createStandin({
     finish(status);
     const headers = { ...(result.headers ?? {}), ...corsHeaders(req) };
     if (typeof result.text === 'string') return sendText(res, status, result.text, headers);
+    if (typeof result.html === 'string')
+      return send(res, status, { contentType: 'text/html; charset=utf-8', body: result.html }, headers);
     if (status === 204 && result.json === undefined) return send(res, 204, {}, headers);
     return sendJson(res, status, result.json ?? null, scenario.answerForm ?? route.answerForm, headers);
   }

@@ -155,6 +155,27 @@ function seedAccounts() {
         verifications: [],
       }),
     },
+    // Wallet states (the provider's side is seeded by routes/wallet.mjs from these e-mails).
+    ...[
+      ['wallet-new@lanthorpe.test', 'Riley Newwallet', '+12025550121'],
+      ['wallet-kyc@lanthorpe.test', 'Kai Kycpending', '+12025550122'],
+      ['wallet-sign@lanthorpe.test', 'Sasha Signpending', '+12025550123'],
+      ['wallet-nobank@lanthorpe.test', 'Noor Nobank', '+12025550124'],
+      ['wallet-ready@lanthorpe.test', 'Robin Ready', '+12025550125'],
+    ].map(([email, name, phoneNumber], i) => ({
+      requiresSms2FA: true,
+      user: base(1, {
+        _id: `665f1c2ab1d4e8a9c0f1000${i + 1}`,
+        name,
+        email,
+        phoneNumber,
+        birthday: '1990-03-02T00:00:00.000Z',
+        isEmailVerified: true,
+        isPhoneVerified: true,
+        address: { ...structuredClone(FULL_ADDRESS), _id: `665f1c2ab1d4e8a9c0fa100${i + 1}` },
+        verifications: [],
+      }),
+    })),
   ].map((account) => ({ ...account, password: seededHash(DEMO_PASSWORD) }));
 }
 

@@ -1,6 +1,7 @@
 import { AppointmentColors } from './appointmentColors';
 import { CareColors } from './careColors';
 import { HealthRecordColors } from './healthRecordColors';
+import { WalletColors } from './walletColors';
 
 /** Colours of the app, written 0xAARRGGBB. */
 export const AppColors = {
@@ -110,7 +111,7 @@ export function colorVariableName(name: string): string {
  */
 export function colorCssVariables(): Record<string, string> {
   const vars: Record<string, string> = {};
-  for (const table of [HealthRecordColors, AppColors, AppointmentColors, CareColors]) {
+  for (const table of [HealthRecordColors, AppColors, AppointmentColors, CareColors, WalletColors]) {
     for (const [name, value] of Object.entries(table)) vars[colorVariableName(name)] = argb(value);
   }
   return vars;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError, messageOf, messageIfAny, parseJson, read } from './jsonReader';
+import { JsonFormatError, lenient, messageOf, messageIfAny, parseJson, read } from './jsonReader';
 
 describe('read', () => {
   const json = { s: 'a', n: 2, f: 1.5, b: true, o: { x: 1 }, l: [{ y: 1 }], t: ['a'], nul: null };
@@ -54,5 +54,44 @@ describe('message rule', () => {
   it('messageIfAny gives null without a message', () => {
     expect(messageIfAny({})).toBeNull();
     expect(messageIfAny({ message: 1 })).toBe('Something went wrong');
+  });
+});
+
+describe('lenient', () => {
+  const json = {
+    s: 'a',
+    n: 5,
+    f: 2.5,
+    b: true,
+    bt: 'true',
+    it: '3',
+    o: { x: 1 },
+    d: '2026-12-16T10:00:00Z',
+    bad: 'tomorrow',
+    nul: null,
+  };
+  it.each([
+    ['text', 's', 'a'],
+    ['text', 'n', '5'],
+    ['text', 'b', 'true'],
+    ['text', 'o', '{x: 1}'],
+    ['text', 'nul', ''],
+    ['text', 'missing', ''],
+    ['flag', 'b', true],
+    ['flag', 'bt', false],
+    ['flag', 'missing', false],
+    ['int', 'n', 5],
+    ['int', 'it', 3],
+    ['int', 'f', 0],
+    ['int', 's', 0],
+    ['int', 'nul', 0],
+    ['isoDate', 'bad', null],
+    ['isoDate', 'n', null],
+    ['isoDate', 'nul', null],
+  ] as const)('%s(%s) reads %j', (reader, key, expected) => {
+    expect((lenient[reader] as (j: object, k: string) => unknown)(json, key)).toEqual(expected);
+  });
+  it('reads an ISO date', () => {
+    expect(lenient.isoDate(json, 'd')?.instant.toISOString()).toBe('2026-12-16T10:00:00.000Z');
   });
 });

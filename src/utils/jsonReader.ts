@@ -143,3 +143,41 @@ export function messageIfAny(answer: unknown): string | null {
   if (!isJsonMap(answer) || absent(answer.message)) return null;
   return messageOf(answer);
 }
+
+/** The text form of a present value: a text as it is, anything else as `valueText` writes it. */
+function textForm(value: unknown): string {
+  return typeof value === 'string' ? value : valueText(value);
+}
+
+const INTEGER_TEXT = /^[+-]?\d+$/;
+
+/**
+ * Lenient readers of one key, for records that must never be unreadable: a value of another type falls back
+ * to its text form, false, 0 or null instead of throwing.
+ */
+export const lenient = {
+  /** null or absent: ""; any other value: its text form (the number 5 gives "5"). */
+  text(json: JsonMap, key: string): string {
+    const value = json[key];
+    return absent(value) ? '' : textForm(value);
+  },
+  /** null or absent: null; otherwise the text form read by the app's ISO reader, null when unreadable. */
+  isoDate(json: JsonMap, key: string): ParsedIso | null {
+    const value = json[key];
+    return absent(value) ? null : parseIso(textForm(value));
+  },
+  /** The value when it is a boolean, else false (the text "true" included). */
+  flag(json: JsonMap, key: string): boolean {
+    const value = json[key];
+    return typeof value === 'boolean' ? value : false;
+  },
+  /** An integer value; otherwise its text form read as a decimal integer; 0 when that fails (2.5 gives 0). */
+  int(json: JsonMap, key: string): number {
+    const value = json[key];
+    if (typeof value === 'number') return Number.isSafeInteger(value) ? value : 0;
+    const text = absent(value) ? '' : textForm(value);
+    if (!INTEGER_TEXT.test(text)) return 0;
+    const parsed = Number(text);
+    return Number.isSafeInteger(parsed) ? parsed : 0;
+  },
+};

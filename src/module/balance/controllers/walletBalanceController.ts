@@ -1,78 +1,651 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { DioWrapper } from '../../../api/dioWrapper';
+import { request } from '../../../api/request';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
-import { BaseUrlType } from '../../../network/netWorkUrl';
+import { NetworkConstants } from '../../../network/netWorkUrl';
+import { appRouter } from '../../../routes/appRouter';
 import { CommonFunctions } from '../../../utils/commonFunctions';
-import { readBalances, readWallets, type CurrentBalance, type Wallet } from '../model/walletResponse';
+import {
+  asMap,
+  JsonFormatError,
+  messageOf,
+  read,
+  UNREADABLE_MESSAGE,
+  type JsonMap,
+} from '../../../utils/jsonReader';
+import { decimalToNumber } from '../../../utils/money';
+import { TextFieldController } from '../../records/controller/addConditionController';
+import type { CreateQuote } from '../model/createQuoteResponse';
+import type { CurrentBalance } from '../model/currentBalanceResponse';
+import type { Transfer } from '../model/getTransferResponse';
+import type { BankAccount } from '../model/linkBankAccountsResponse';
+import type { Quote } from '../model/quotesResponse';
+import type { Wallet } from '../model/walletResponse';
 
-/** Wallet state shared by the wallet and bill-payment screens. */
+type WalletModels = typeof import('../model/walletModels');
+
+/** The answer readers, loaded once on first use; null (and a toast) when they cannot be loaded. */
+let models: Promise<WalletModels> | null = null;
+async function loadModels(): Promise<WalletModels | null> {
+  models ??= import('../model/walletModels');
+  try {
+    return await models;
+  } catch {
+    models = null;
+    AppCommonData.showErrorToast('Something went wrong');
+    return null;
+  }
+}
+
+/** What a date field holds while no date is chosen. */
+export const NO_DATE = 'dd-MM-yyyy';
+
+/** The provider's answer for a patient it does not know as a customer yet. */
+export const CUSTOMER_NOT_FOUND = 'OwlPay customer not found for this user';
+
+export const KYC_IN_PROGRESS_MESSAGE =
+  'Your KYC verification is currently in progress. Please try again in a few minutes.';
+
+/** A KYC answer with this message makes no customer: the completion step does not follow. */
+export const EMAIL_TAKEN_MESSAGE = 'The email has already been taken';
+
+const EMAIL_PATTERN = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]+$/;
+
+/** The navigation the controller performs: the KYC-in-progress switch and the bank-linking page. */
+export interface WalletNavigator {
+  go(path: string): unknown;
+  push<T>(path: string, extra?: unknown): Promise<T | undefined>;
+}
+
+export interface WalletControllerOptions {
+  navigator?: WalletNavigator;
+  /** Runs `callback` after `ms` milliseconds (tests pass their own). */
+  delay?: (ms: number, callback: () => void) => void;
+}
+
+/** The two pages the provider's bank-linking page ends on. */
+export function bankLinkRedirectUrls(base = NetworkConstants.networkUrl.primaryBaseUrl): {
+  success: string;
+  failed: string;
+} {
+  return {
+    success: `${base}patient-dashboard/wallet-balance?bank_linked=success`,
+    failed: `${base}patient-dashboard/wallet-balance?bank_linked=failed`,
+  };
+}
+
+interface CustomerStatus {
+  kycStatus: string;
+  agreementStatus: string;
+  agreementLink: string;
+  owlpayCustomerId: string;
+}
+
+/** A text the answer must carry; a missing or wrongly typed one makes the answer unreadable. */
+function requiredText(json: JsonMap, key: string): string {
+  const value = read.text(json, key);
+  if (value === null) throw new JsonFormatError(`"${key}" is missing`);
+  return value;
+}
+
+/**
+ * The patient's standing with the payment provider: customer status, KYC and agreement, custodial wallets
+ * and balances, linked bank accounts, stored quotes and transfers, and the form state of the KYC form and
+ * the top-up dialogs.
+ */
 export class WalletBalanceController {
   walletTabIndex = 0;
+  readonly beneficiaryDobController = new TextFieldController();
+  readonly beneficiaryNameController = new TextFieldController();
+  balanceText = '';
+  agreementLinkOpenFlag = false;
+  kycLinkOpenFlag = false;
+  readonly firstNameController = new TextFieldController();
+  readonly topUpAmountController = new TextFieldController();
+  readonly middleNameController = new TextFieldController();
+  readonly lastNameController = new TextFieldController();
+  readonly emailController = new TextFieldController();
+  readonly phoneController = new TextFieldController();
+  readonly birthDateController = new TextFieldController();
+  readonly descriptionController = new TextFieldController();
+  phoneNumber = '';
+  dialCode = '';
+  phoneCountryCode = '';
+  phoneError = '';
+  quotesLoading = true;
+  transfersLoading = true;
+  customerStatusLoaded = true;
+  kycRequired = false;
+  agreementLink = '';
+  kycLink = '';
+  owlpayCustomerId = '';
+  agreementPending = false;
+  agreementStatus = '';
+  kycStatus = '';
+  quotes: Quote[] = [];
+  transfers: Transfer[] = [];
+  bankAccounts: BankAccount[] = [];
   wallets: Wallet[] = [];
   balances: CurrentBalance[] = [];
-  balanceText = '';
+  createdQuote: CreateQuote | null = null;
+  selectedBankAccount: BankAccount | null = null;
 
-  constructor() {
-    makeAutoObservable(this);
+  /** A status request is running (its failed face shows `customerStatusError` once it has ended). */
+  customerStatusLoading = false;
+  /** Why the last status request gave no status; "" when it gave one or is running. */
+  customerStatusError = '';
+  /** Why the last quote list or transfer list request gave no list; "" otherwise. */
+  quotesError = '';
+  transfersError = '';
+  /** A balances request is running; `balancesError` tells why the last one gave no balances. */
+  balancesLoading = false;
+  balancesError = '';
+  /** The KYC completion dialog is open: a return from the agreement page then leaves its flag set. */
+  kycCompletionOpen = false;
+
+  private readonly navigator: WalletNavigator;
+  private readonly delay: (ms: number, callback: () => void) => void;
+  /** Bumped by `reset`: answers of requests sent before it are dropped. */
+  private generation = 0;
+
+  constructor({ navigator = appRouter, delay }: WalletControllerOptions = {}) {
+    this.navigator = navigator;
+    this.delay = delay ?? ((ms, callback) => void setTimeout(callback, ms));
+    this.beneficiaryDobController.setText(NO_DATE);
+    this.birthDateController.setText(NO_DATE);
+    makeAutoObservable<WalletBalanceController, 'navigator' | 'delay' | 'generation'>(this, {
+      navigator: false,
+      delay: false,
+      generation: false,
+    });
   }
 
-  setWalletTabIndex(index: number) {
+  /** The text field states, in declaration order, with their start texts. */
+  private get textFields(): [TextFieldController, string][] {
+    return [
+      [this.beneficiaryDobController, NO_DATE],
+      [this.beneficiaryNameController, ''],
+      [this.firstNameController, ''],
+      [this.topUpAmountController, ''],
+      [this.middleNameController, ''],
+      [this.lastNameController, ''],
+      [this.emailController, ''],
+      [this.phoneController, ''],
+      [this.birthDateController, NO_DATE],
+      [this.descriptionController, ''],
+    ];
+  }
+
+  /** Sign-out: every field back to its start value; answers still on their way are dropped. */
+  reset(): void {
+    this.generation++;
+    for (const [field, start] of this.textFields) field.setText(start);
+    this.walletTabIndex = 0;
+    this.balanceText = '';
+    this.agreementLinkOpenFlag = false;
+    this.kycLinkOpenFlag = false;
+    this.phoneNumber = '';
+    this.dialCode = '';
+    this.phoneCountryCode = '';
+    this.phoneError = '';
+    this.quotesLoading = true;
+    this.transfersLoading = true;
+    this.customerStatusLoaded = true;
+    this.kycRequired = false;
+    this.agreementLink = '';
+    this.kycLink = '';
+    this.owlpayCustomerId = '';
+    this.agreementPending = false;
+    this.agreementStatus = '';
+    this.kycStatus = '';
+    this.quotes = [];
+    this.transfers = [];
+    this.bankAccounts = [];
+    this.wallets = [];
+    this.balances = [];
+    this.createdQuote = null;
+    this.selectedBankAccount = null;
+    this.customerStatusLoading = false;
+    this.customerStatusError = '';
+    this.quotesError = '';
+    this.transfersError = '';
+    this.balancesLoading = false;
+    this.balancesError = '';
+    this.kycCompletionOpen = false;
+  }
+
+  setWalletTabIndex(index: number): void {
     this.walletTabIndex = index;
+  }
+  setAgreementLinkOpenFlag(open: boolean): void {
+    this.agreementLinkOpenFlag = open;
+  }
+  setKycLinkOpenFlag(open: boolean): void {
+    this.kycLinkOpenFlag = open;
+  }
+  /** The KYC phone as the phone field reports it: national number, dial code with "+", ISO country. */
+  setPhone(phoneNumber: string, dialCode: string, phoneCountryCode: string): void {
+    this.phoneNumber = phoneNumber;
+    this.dialCode = dialCode;
+    this.phoneCountryCode = phoneCountryCode;
+  }
+  setKycCompletionOpen(open: boolean): void {
+    this.kycCompletionOpen = open;
+  }
+  setSelectedBankAccount(account: BankAccount | null): void {
+    this.selectedBankAccount = account;
+  }
+
+  /** Wraps a callback so that it changes state only when no sign-out came between. */
+  private current<A extends unknown[]>(run: (...args: A) => void): (...args: A) => void {
+    const generation = this.generation;
+    return (...args: A) => {
+      if (generation !== this.generation) return;
+      runInAction(() => run(...args));
+    };
+  }
+
+  // ---- Customer status, wallets and balances ----
+
+  async getQwlpayCustomerStatusApi(
+    context: ScreenContext,
+    { showLoader = true, showMessage = false }: { showLoader?: boolean; showMessage?: boolean } = {},
+  ): Promise<void> {
+    await request({
+      context,
+      method: 'get',
+      path: 'owlpay/customers/status',
+      showLoader,
+      onStart: this.current(() => {
+        this.customerStatusLoaded = false;
+        this.kycRequired = false;
+        this.agreementPending = false;
+        this.owlpayCustomerId = '';
+        this.agreementLink = '';
+        this.kycLink = '';
+        this.agreementStatus = '';
+        this.kycStatus = '';
+        this.customerStatusLoading = true;
+        this.customerStatusError = '';
+      }),
+      decode: (json): CustomerStatus => {
+        const map = asMap(json);
+        const status = {
+          kycStatus: requiredText(map, 'kycStatus'),
+          agreementStatus: requiredText(map, 'agreementStatus'),
+          agreementLink: requiredText(map, 'agreementLink'),
+          owlpayCustomerId: requiredText(map, 'owlpayCustomerId'),
+        };
+        requiredText(map, 'message');
+        return status;
+      },
+      onSuccess: this.current((status: CustomerStatus) => {
+        this.customerStatusLoading = false;
+        this.customerStatusLoaded = true;
+        this.kycStatus = status.kycStatus;
+        this.agreementStatus = status.agreementStatus;
+        this.owlpayCustomerId = status.owlpayCustomerId;
+        this.agreementLink = status.agreementLink;
+        const kyc = status.kycStatus.toLowerCase();
+        const agreement = status.agreementStatus.toLowerCase();
+        this.kycRequired = kyc !== 'verified';
+        this.agreementPending =
+          this.owlpayCustomerId !== '' && agreement === 'pending' && this.agreementLink !== '';
+        if (showMessage && kyc !== '' && kyc !== 'verified' && agreement === 'agreed') {
+          AppCommonData.showErrorToast(KYC_IN_PROGRESS_MESSAGE);
+          const afterDelay = this.current(() => {
+            if (!context.mounted) return;
+            this.walletTabIndex = 0;
+            void this.navigator.go('/payBalTab');
+          });
+          this.delay(1500, afterDelay);
+        }
+      }),
+      onUnreadable: this.current(() => {
+        this.customerStatusLoading = false;
+        this.customerStatusError = UNREADABLE_MESSAGE;
+      }),
+      onError: this.current((message: string) => {
+        const notFound = message.trim() === CUSTOMER_NOT_FOUND;
+        this.kycRequired = notFound;
+        this.customerStatusLoaded = notFound;
+        this.agreementPending = notFound;
+        this.owlpayCustomerId = '';
+        this.agreementLink = '';
+        if (notFound) this.agreementStatus = '';
+        this.kycLink = '';
+        this.kycStatus = '';
+        this.customerStatusLoading = false;
+        this.customerStatusError = notFound ? '' : message;
+        AppCommonData.showErrorToast(message);
+      }),
+    });
   }
 
   async getUsersWallet(context: ScreenContext): Promise<void> {
-    this.wallets = [];
-    await new DioWrapper({
+    const clear = () => {
+      this.wallets = [];
+    };
+    clear();
+    const m = await loadModels();
+    if (!m) return;
+    await request({
       context,
+      method: 'get',
       path: 'users/wallet',
-      baseUrlType: BaseUrlType.primary,
-      onStart: () => runInAction(() => (this.wallets = [])),
-      onSuccess: (text) => {
-        const wallets = readWallets(JSON.parse(text));
-        if (!wallets) return;
-        runInAction(() => (this.wallets = wallets));
+      onStart: this.current(clear),
+      decode: (json) => m.WalletResponse.fromJson(asMap(json)).wallets ?? [],
+      onSuccess: this.current((wallets: Wallet[]) => {
+        this.wallets = wallets;
         const first = wallets[0];
-        if (first && first.harborWalletUuid) {
-          void this.getOwlpayWalletsBalances(context, first.harborWalletUuid, false);
+        if (!first) {
+          // No wallet: no balance either (not the one of a wallet shown before).
+          this.balances = [];
+          this.balanceText = '';
+          return;
         }
-      },
-      onError: (message) => AppCommonData.showErrorToast(message),
-    }).get(true);
+        if (first.harborWalletUuid !== '') {
+          void this.getOwlpayWalletsBalances(context, first.harborWalletUuid);
+        }
+      }),
+      onError: this.current((message: string) => AppCommonData.showErrorToast(message)),
+    });
   }
 
   async getOwlpayWalletsBalances(
     context: ScreenContext,
     walletId: string,
-    showLoader: boolean,
+    { showLoader = false }: { showLoader?: boolean } = {},
   ): Promise<void> {
-    const clear = () =>
-      runInAction(() => {
+    const clear = () => {
+      this.balances = [];
+      this.balanceText = '';
+      this.balancesLoading = true;
+      this.balancesError = '';
+    };
+    clear();
+    const m = await loadModels();
+    if (!m) {
+      this.current(() => (this.balancesLoading = false))();
+      return;
+    }
+    await request({
+      context,
+      method: 'get',
+      path: `owlpay/wallets/${encodeURIComponent(walletId)}/balances`,
+      showLoader,
+      onStart: this.current(clear),
+      decode: (json) => m.CurrentBalanceResponse.fromJson(asMap(json)).balances,
+      onSuccess: this.current((balances: CurrentBalance[]) => {
+        this.balancesLoading = false;
+        this.balances = balances;
+        const first = balances[0];
+        if (first) {
+          const common = new CommonFunctions();
+          this.balanceText = `${common.getCurrencySymbol(first.asset)}${common.formatAmount(first.availableAmount)}`;
+        }
+      }),
+      onUnreadable: this.current(() => {
+        this.balancesLoading = false;
+        this.balancesError = UNREADABLE_MESSAGE;
+      }),
+      onError: this.current((message: string) => {
         this.balances = [];
         this.balanceText = '';
-      });
-    clear();
-    await new DioWrapper({
-      context,
-      path: `owlpay/wallets/${walletId}/balances`,
-      baseUrlType: BaseUrlType.primary,
-      onStart: clear,
-      onSuccess: (text) => {
-        const balances = readBalances(JSON.parse(text));
-        if (!balances) return;
-        runInAction(() => {
-          this.balances = balances;
-          const first = balances[0];
-          if (first) {
-            const common = new CommonFunctions();
-            this.balanceText = `${common.getCurrencySymbol(first.asset)}${common.formatAmount(first.availableAmount)}`;
-          }
-        });
-      },
-      onError: (message) => {
-        clear();
+        this.balancesLoading = false;
+        this.balancesError = message;
         AppCommonData.showErrorToast(message);
+      }),
+    });
+  }
+
+  // ---- KYC form ----
+
+  /** The KYC form's checks in order; the first failure's message, or null when the form is complete. */
+  validateFields(): string | null {
+    if (this.firstNameController.text.trim() === '') return 'Enter your first name';
+    if (this.lastNameController.text.trim() === '') return 'Enter your last name';
+    if (!EMAIL_PATTERN.test(this.emailController.text)) return 'Enter valid Email ID';
+    if (!this.validatePhone()) return 'Enter valid Phone Number';
+    const birth = this.birthDateController.text.trim();
+    if (birth === '' || birth === NO_DATE) return 'Select your Birth Date';
+    return null;
+  }
+
+  /** Checks the KYC phone number; sets `phoneError` and returns whether it is valid. */
+  validatePhone(): boolean {
+    const length = Array.from(this.phoneNumber.trim()).length;
+    if (length === 0) this.phoneError = 'Phone number is required';
+    else if (this.dialCode === '+91' && length !== 10) this.phoneError = 'Enter valid 10 digit number';
+    else if (length < 6) this.phoneError = 'Invalid phone number';
+    else this.phoneError = '';
+    return this.phoneError === '';
+  }
+
+  /** The KYC submission's body, keys in the order the service expects. */
+  kycBody(): JsonMap {
+    return {
+      type: 'individual',
+      first_name: this.firstNameController.text,
+      last_name: this.lastNameController.text,
+      email: this.emailController.text,
+      phone_country_code: this.phoneCountryCode,
+      phone_number: this.phoneNumber,
+      birth_date: new CommonFunctions().formatDateTimeyyyyddmm(this.birthDateController.text),
+      middle_name: this.middleNameController.text,
+      description: this.descriptionController.text,
+    };
+  }
+
+  async getQwlkycApi(context: ScreenContext, onDone: () => void): Promise<void> {
+    await request({
+      context,
+      method: 'post',
+      path: 'owlpay/customers/kyc',
+      body: this.kycBody(),
+      onSuccess: this.current((_value: unknown, json: unknown) => {
+        try {
+          const map = asMap(json);
+          this.owlpayCustomerId = requiredText(map, 'owlpayCustomerId');
+          this.agreementLink = requiredText(map, 'agreementLink');
+          this.kycLink = requiredText(map, 'kycLink');
+        } catch {
+          return;
+        }
+        const message = messageOf(json);
+        AppCommonData.showErrorToast(message);
+        if (message !== '' && message !== EMAIL_TAKEN_MESSAGE) onDone();
+      }),
+      onError: this.current((message: string) => AppCommonData.showErrorToast(message)),
+    });
+  }
+
+  // ---- Bank linking ----
+
+  async getOwlpayBankConnectionsWidgetUrl(context: ScreenContext): Promise<void> {
+    let pageUrl = '';
+    await request({
+      context,
+      method: 'post',
+      path: 'owlpay/bank-connections/widget-url',
+      body: { redirect_url: bankLinkRedirectUrls() },
+      decode: (json) => read.textOrEmpty(asMap(json), 'widgetUrl'),
+      onSuccess: this.current((url: string) => {
+        pageUrl = url;
+      }),
+      onError: this.current((message: string) => AppCommonData.showErrorToast(message)),
+    });
+    if (pageUrl === '' || !context.mounted) return;
+    const generation = this.generation;
+    const opened = this.navigator.push<boolean>('/owlPayWeb', pageUrl);
+    void opened.then((result) => {
+      if (result !== true || generation !== this.generation) return;
+      void this.getQwlpayCustomerStatusApi(context);
+      void this.getOwlpayLinkedBankAccounts(context);
+    });
+  }
+
+  async getOwlpayLinkedBankAccounts(context: ScreenContext): Promise<void> {
+    this.bankAccounts = [];
+    const m = await loadModels();
+    if (!m) return;
+    await request({
+      context,
+      method: 'get',
+      path: 'owlpay/linked-bank-accounts',
+      onStart: this.current(() => {
+        this.bankAccounts = [];
+      }),
+      decode: (json) => m.BankAccountsResponse.fromJson(asMap(json)).bankAccounts,
+      onSuccess: this.current((accounts: BankAccount[]) => {
+        this.bankAccounts = accounts;
+      }),
+      onError: this.current((message: string) => {
+        this.bankAccounts = [];
+        AppCommonData.showErrorToast(message);
+      }),
+    });
+  }
+
+  // ---- Stored quotes and transfers ----
+
+  async getQwlpayTransfersQuotesApi(
+    context: ScreenContext,
+    { showLoader = true }: { showLoader?: boolean } = {},
+  ): Promise<void> {
+    const clear = () => {
+      this.quotesLoading = true;
+      this.quotes = [];
+      this.quotesError = '';
+    };
+    clear();
+    const m = await loadModels();
+    if (!m) {
+      this.current(() => (this.quotesLoading = false))();
+      return;
+    }
+    await request({
+      context,
+      method: 'get',
+      path: 'owlpay/transfers/quotes',
+      showLoader,
+      onStart: this.current(clear),
+      decode: (json) => m.QuotesResponse.fromJson(asMap(json)).quotes ?? [],
+      onSuccess: this.current((quotes: Quote[]) => {
+        this.quotes = [...quotes];
+        this.quotesLoading = false;
+      }),
+      onUnreadable: this.current(() => {
+        this.quotesLoading = false;
+        this.quotesError = UNREADABLE_MESSAGE;
+      }),
+      onError: this.current((message: string) => {
+        this.quotesLoading = false;
+        this.quotes = [];
+        this.quotesError = message;
+        AppCommonData.showErrorToast(message);
+      }),
+    });
+  }
+
+  async getQwlpayTransfersApi(
+    context: ScreenContext,
+    { showLoader = true }: { showLoader?: boolean } = {},
+  ): Promise<void> {
+    const clear = () => {
+      this.transfersLoading = true;
+      this.transfers = [];
+      this.transfersError = '';
+    };
+    clear();
+    const m = await loadModels();
+    if (!m) {
+      this.current(() => (this.transfersLoading = false))();
+      return;
+    }
+    await request({
+      context,
+      method: 'get',
+      path: 'owlpay/transfers',
+      showLoader,
+      onStart: this.current(clear),
+      decode: (json) => m.TransferResponse.fromJson(asMap(json)).transfers ?? [],
+      onSuccess: this.current((transfers: Transfer[]) => {
+        this.transfers = [...transfers];
+        this.transfersLoading = false;
+      }),
+      onUnreadable: this.current(() => {
+        this.transfersLoading = false;
+        this.transfersError = UNREADABLE_MESSAGE;
+      }),
+      onError: this.current((message: string) => {
+        this.transfersLoading = false;
+        this.transfers = [];
+        this.transfersError = message;
+        AppCommonData.showErrorToast(message);
+      }),
+    });
+  }
+
+  // ---- Top-up quote and transfer ----
+
+  /** The top-up quote request's body for the amount typed in the quote dialog (0 when it is no number). */
+  topUpQuoteBody(): JsonMap {
+    return {
+      source: { country: 'US', asset: 'USD', type: 'individual' },
+      destination: {
+        country: 'US',
+        chain: 'solana',
+        asset: 'USDC',
+        type: 'individual',
+        amount: decimalToNumber(this.topUpAmountController.text) ?? 0,
       },
-    }).get(showLoader);
+    };
+  }
+
+  async getOwlpayTransfersQuotesCreate(context: ScreenContext, onDone: () => void): Promise<void> {
+    this.createdQuote = null;
+    const m = await loadModels();
+    if (!m) return;
+    await request({
+      context,
+      method: 'post',
+      path: 'owlpay/transfers/quotes',
+      body: this.topUpQuoteBody(),
+      onStart: this.current(() => {
+        this.createdQuote = null;
+      }),
+      onSuccess: this.current((_value: unknown, json: unknown) => {
+        const message = messageOf(json);
+        AppCommonData.showErrorToast(message);
+        let quote: CreateQuote | null;
+        try {
+          quote = m.CreateQuoteResponse.fromJson(asMap(json)).quote;
+        } catch {
+          return;
+        }
+        this.createdQuote = quote;
+        if (message !== '') onDone();
+      }),
+      onError: this.current((message: string) => {
+        this.createdQuote = null;
+        AppCommonData.showErrorToast(message);
+      }),
+    });
+  }
+
+  async getOwlpayInitiateTransfers(context: ScreenContext, body: JsonMap, onDone: () => void): Promise<void> {
+    await request({
+      context,
+      method: 'post',
+      path: 'owlpay/transfers',
+      body,
+      onSuccess: this.current((_value: unknown, json: unknown) => {
+        const message = messageOf(json);
+        AppCommonData.showErrorToast(message);
+        if (message !== '') onDone();
+      }),
+      onError: this.current((message: string) => AppCommonData.showErrorToast(message)),
+    });
   }
 }

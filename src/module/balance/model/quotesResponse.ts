@@ -1,0 +1,100 @@
+import { read, type JsonMap } from '../../../utils/jsonReader';
+
+/** Reads each key as a text (or none) and drops it: a wrongly typed value still makes the record unreadable. */
+function checkTexts(json: JsonMap, keys: readonly string[]): void {
+  for (const key of keys) read.text(json, key);
+}
+
+/** A fee of a stored quote. Nothing uses its values; they are only checked. */
+export class Fee {
+  static fromJson(json: JsonMap): Fee {
+    checkTexts(json, ['type', 'amount', 'currency', 'charge_from', 'payer', '_id']);
+    return new Fee();
+  }
+}
+
+/** The provider's record of a stored quote. */
+export class QuoteData {
+  constructor(
+    readonly id: string | null,
+    readonly quoteExpireDate: string | null,
+  ) {}
+
+  static fromJson(json: JsonMap): QuoteData {
+    checkTexts(json, [
+      'payment_method',
+      'chain',
+      'source_country',
+      'destination_country',
+      'source_amount',
+      'source_currency',
+      'destination_amount',
+      'destination_currency',
+      'destination_chain',
+      'exchange_rate',
+      'exchange_pair',
+      'source_type',
+      'destination_type',
+      'crypto_funds_settlement_expire_date',
+      'created_at',
+      'updated_at',
+    ]);
+    read.records(json, 'fees', Fee.fromJson);
+    return new QuoteData(read.text(json, 'id'), read.text(json, 'quote_expire_date'));
+  }
+}
+
+/** A stored top-up quote. */
+export class Quote {
+  constructor(
+    readonly id: string | null,
+    readonly owlpayQuoteId: string | null,
+    readonly paymentMethod: string | null,
+    readonly sourceAmount: string | null,
+    readonly sourceCurrency: string | null,
+    readonly destinationAmount: string | null,
+    readonly destinationCurrency: string | null,
+    /** ISO-8601 text, as answered. */
+    readonly quoteExpireDate: string | null,
+    readonly quoteData: QuoteData | null,
+    /** The transfer made from this quote; "" when there is none. */
+    readonly transferId: string,
+  ) {}
+
+  static fromJson(json: JsonMap): Quote {
+    checkTexts(json, [
+      'destinationChain',
+      'sourceCountry',
+      'exchangeRate',
+      'exchangePair',
+      'sourceType',
+      'destinationType',
+      'cryptoFundsSettlementExpireDate',
+      'user',
+      'createdAt',
+      'updatedAt',
+    ]);
+    read.records(json, 'fees', Fee.fromJson);
+    return new Quote(
+      read.text(json, '_id'),
+      read.text(json, 'owlpayQuoteId'),
+      read.text(json, 'paymentMethod'),
+      read.text(json, 'sourceAmount'),
+      read.text(json, 'sourceCurrency'),
+      read.text(json, 'destinationAmount'),
+      read.text(json, 'destinationCurrency'),
+      read.text(json, 'quoteExpireDate'),
+      read.record(json, 'quoteData', QuoteData.fromJson),
+      read.textOrEmpty(json, 'transferId'),
+    );
+  }
+}
+
+/** Answer of GET "owlpay/transfers/quotes". */
+export class QuotesResponse {
+  constructor(readonly quotes: Quote[] | null) {}
+
+  static fromJson(json: JsonMap): QuotesResponse {
+    return new QuotesResponse(read.records(json, 'quotes', Quote.fromJson));
+  }
+}
