@@ -159,7 +159,7 @@ function seedAccounts() {
     ...[
       ['wallet-new@lanthorpe.test', 'Riley Newwallet', '+12025550121'],
       ['wallet-kyc@lanthorpe.test', 'Kai Kycpending', '+12025550122'],
-      ['wallet-sign@lanthorpe.test', 'Sasha Signpending', '+12025550123'],
+      ['wallet-sign@lanthorpe.test', 'Sasha Signpending', '+12025550133'],
       ['wallet-nobank@lanthorpe.test', 'Noor Nobank', '+12025550124'],
       ['wallet-ready@lanthorpe.test', 'Robin Ready', '+12025550125'],
     ].map(([email, name, phoneNumber], i) => ({
