@@ -8,6 +8,7 @@ import { asset } from '../../constants/assets';
 import { AppColors, argb } from '../../constants/colors';
 import { Sconfig } from '../../constants/sconfig';
 import { appRouter } from '../../routes/appRouter';
+import type { PlainPath } from '../../routes/routeTable';
 import { SecureStorageService } from '../../secureSharedpref/secureStorageService';
 import { AppVersionUtil } from '../../utils/appVersionUtil';
 import { CommonFunctions } from '../../utils/commonFunctions';
@@ -147,7 +148,7 @@ export const MainShellScreen = observer(function MainShellScreen() {
     if (ctx.mounted) void showQrDialog();
   };
 
-  const navigateFromDrawer = (path: string) => {
+  const navigateFromDrawer = (path: PlainPath) => {
     setDrawerOpen(false);
     void appRouter.go(path);
   };

@@ -4,6 +4,7 @@ import { AppCommonData } from '../../../commonLoader/appCommonData';
 import { appContext, type ScreenContext } from '../../../commonLoader/screenContext';
 import { BaseUrlType } from '../../../network/netWorkUrl';
 import { appRouter } from '../../../routes/appRouter';
+import type { AppPath, RouteExtra, RouteExtraArgs } from '../../../routes/routeTable';
 import { SecureStorageService } from '../../../secureSharedpref/secureStorageService';
 import { CommonFunctions } from '../../../utils/commonFunctions';
 import { errorText, logger } from '../../../utils/logger';
@@ -38,8 +39,8 @@ export const intervalTimer: PeriodicTimerFactory = (periodMs, onTick) => {
 
 /** The navigation the controller needs: replace the stack, or stack a page. */
 export interface SessionNavigator {
-  go(path: string, extra?: unknown): unknown;
-  push(path: string, extra?: unknown): unknown;
+  go<P extends AppPath>(path: P, extra?: RouteExtra<P>): unknown;
+  push<P extends AppPath>(path: P, extra?: RouteExtra<P>): unknown;
 }
 
 export interface LoginControllerOptions {
@@ -276,13 +277,18 @@ export class LoginController {
     }
   }
 
-  private navigate(context: ScreenContext, kind: 'go' | 'push', path: string, extra?: unknown): void {
+  private navigate<P extends AppPath>(
+    context: ScreenContext,
+    kind: 'go' | 'push',
+    path: P,
+    ...extra: RouteExtraArgs<P>
+  ): void {
     if (!context.mounted) {
       logger.warn(`Navigation to ${path} skipped: its screen has been left`);
       return;
     }
-    if (kind === 'go') void this.navigator.go(path, extra);
-    else void this.navigator.push(path, extra);
+    if (kind === 'go') void this.navigator.go(path, ...extra);
+    else void this.navigator.push(path, ...extra);
   }
 
   private openEmailVerification(context: ScreenContext, user: User | null, password: string): void {

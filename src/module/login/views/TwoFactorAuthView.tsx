@@ -9,7 +9,7 @@ import { appRouter } from '../../../routes/appRouter';
 import { useRouteExtra } from '../../../routes/useRouteExtra';
 import { CommonFunctions } from '../../../utils/commonFunctions';
 import { LoginController } from '../controller/loginController';
-import { routeText, type TwoFactorRouteData } from '../model/routeData';
+import { routeText } from '../model/routeData';
 import { CardScreen, ResendLink } from '../widgets/CardScreen';
 import { useCountdown } from '../widgets/useCountdown';
 import shared from '../widgets/signIn.module.css';
@@ -19,7 +19,7 @@ import classes from './TwoFactorAuthView.module.css';
 export function TwoFactorAuthView() {
   const context = useScreenContext();
   const [controller] = useState(() => find(LoginController));
-  const extra = useRouteExtra<Partial<TwoFactorRouteData>>();
+  const extra = useRouteExtra('/twoFactAuth');
   const email = routeText(extra?.email);
   const password = routeText(extra?.password);
   const mobile = routeText(extra?.mobile);
