@@ -1,8 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { DioWrapper } from '../../../api/dioWrapper';
+import { request } from '../../../api/request';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
-import { BaseUrlType } from '../../../network/netWorkUrl';
 import { CommonFunctions } from '../../../utils/commonFunctions';
 import { readBalances, readWallets, type CurrentBalance, type Wallet } from '../model/walletResponse';
 
@@ -23,13 +22,13 @@ export class WalletBalanceController {
 
   async getUsersWallet(context: ScreenContext): Promise<void> {
     this.wallets = [];
-    await new DioWrapper({
+    await request({
       context,
+      method: 'get',
       path: 'users/wallet',
-      baseUrlType: BaseUrlType.primary,
       onStart: () => runInAction(() => (this.wallets = [])),
-      onSuccess: (text) => {
-        const wallets = readWallets(JSON.parse(text));
+      decode: readWallets,
+      onSuccess: (wallets) => {
         if (!wallets) return;
         runInAction(() => (this.wallets = wallets));
         const first = wallets[0];
@@ -38,7 +37,7 @@ export class WalletBalanceController {
         }
       },
       onError: (message) => AppCommonData.showErrorToast(message),
-    }).get(true);
+    });
   }
 
   async getOwlpayWalletsBalances(
@@ -52,13 +51,14 @@ export class WalletBalanceController {
         this.balanceText = '';
       });
     clear();
-    await new DioWrapper({
+    await request({
       context,
+      method: 'get',
+      showLoader,
       path: `owlpay/wallets/${walletId}/balances`,
-      baseUrlType: BaseUrlType.primary,
       onStart: clear,
-      onSuccess: (text) => {
-        const balances = readBalances(JSON.parse(text));
+      decode: readBalances,
+      onSuccess: (balances) => {
         if (!balances) return;
         runInAction(() => {
           this.balances = balances;
@@ -73,6 +73,6 @@ export class WalletBalanceController {
         clear();
         AppCommonData.showErrorToast(message);
       },
-    }).get(showLoader);
+    });
   }
 }

@@ -1,3 +1,5 @@
+import { isJsonMap } from '../../../utils/jsonReader';
+
 export interface Wallet {
   harborWalletUuid: string;
   address: string;
@@ -10,9 +12,7 @@ export interface CurrentBalance {
   availableAmount: string;
 }
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+const isMap = isJsonMap;
 
 function text(value: unknown): string {
   if (typeof value === 'string') return value;

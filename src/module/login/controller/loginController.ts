@@ -1,24 +1,19 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { DioWrapper, type JsonMap } from '../../../api/dioWrapper';
+import { request } from '../../../api/request';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import { appContext, type ScreenContext } from '../../../commonLoader/screenContext';
-import { BaseUrlType } from '../../../network/netWorkUrl';
 import { appRouter } from '../../../routes/appRouter';
 import type { AppPath, RouteExtra, RouteExtraArgs } from '../../../routes/routeTable';
 import { SecureStorageService } from '../../../secureSharedpref/secureStorageService';
 import { CommonFunctions } from '../../../utils/commonFunctions';
 import { errorText, logger } from '../../../utils/logger';
 import type { EmailVerifyRouteData, TwoFactorRouteData } from '../model/routeData';
-import {
-  RecordFormatError,
-  TwoFactorLoginResponse,
-  User,
-  boolOf,
-  isJsonObject,
-  textForm,
-  textOf,
-  type JsonObject,
-} from '../model/twoFactorLoginResponse';
+import { TwoFactorLoginResponse, User } from '../model/twoFactorLoginResponse';
+import { JsonFormatError, asMap, read, valueText, type JsonMap } from '../../../utils/jsonReader';
+
+type JsonObject = JsonMap;
+const textOf = read.anyTextOrEmpty;
+const boolOf = (json: JsonMap, key: string): boolean => read.flag(json, key) ?? false;
 
 /** The only message that makes a sign-in answer a successful one (compared exactly). */
 export const LOGIN_SUCCESSFUL = 'Login successful';
@@ -72,7 +67,7 @@ export class LoginValidator {
  * text stays, anything else (an absent message too) becomes "Something went wrong".
  */
 export function normaliseMessage(value: unknown): string {
-  if (Array.isArray(value)) return value.map(textForm).join('\n');
+  if (Array.isArray(value)) return value.map(valueText).join('\n');
   if (typeof value === 'string') return value;
   return 'Something went wrong';
 }
@@ -109,15 +104,6 @@ function readFirstStep(json: JsonObject): FirstStepAnswer {
     hasAuthenticatorApp: boolOf(json, 'hasAuthenticatorApp'),
     smsFailed: boolOf(json, 'smsFailed'),
   };
-}
-
-function decodeObject(text: string): JsonObject | null {
-  try {
-    const value: unknown = JSON.parse(text);
-    return isJsonObject(value) ? value : null;
-  } catch {
-    return null;
-  }
 }
 
 let formatters: CommonFunctions | undefined;
@@ -249,27 +235,25 @@ export class LoginController {
     handlers: PostHandlers,
   ): Promise<void> {
     let rest: Promise<void> | void = undefined;
-    await new DioWrapper({
+    await request({
       context,
+      method: 'post',
+      sendToken: false,
       path,
       body,
-      baseUrlType: BaseUrlType.primary,
       onStart: () => handlers.onStart?.(),
       onError: (message) => handlers.onError(message),
-      onSuccess: (text) => {
-        const json = decodeObject(text);
-        if (!json) {
-          logger.warn(`${path}: the answer is not an object; ignored`);
-          return;
-        }
+      decode: (json) => asMap(json),
+      onUnreadable: () => logger.warn(`${path}: the answer is not an object; ignored`),
+      onSuccess: (json) => {
         try {
           rest = handlers.onAnswer(json);
         } catch (error) {
-          if (!(error instanceof RecordFormatError)) throw error;
+          if (!(error instanceof JsonFormatError)) throw error;
           logger.warn(`${path}: unreadable answer (${error.message}); ignored`);
         }
       },
-    }).post({ sendToken: false, showLoader: true });
+    });
     try {
       await rest;
     } catch (error) {
@@ -560,23 +544,19 @@ export class LoginController {
   /** Fetches the unread-notification count; failures only reach the console. */
   async getCountApi(context: ScreenContext = appContext): Promise<void> {
     const epoch = this.sessionEpoch;
-    await new DioWrapper({
+    await request({
       context,
+      method: 'get',
+      showLoader: false,
       path: 'notifications/unread/count',
-      baseUrlType: BaseUrlType.primary,
-      onStart: () => {},
       onError: (message) => logger.error(`getCountApi Error: ${message}`),
-      onSuccess: (text) => {
-        const json = decodeObject(text);
-        const count = json?.count;
-        if (!json || (count !== null && count !== undefined && !Number.isInteger(count))) {
-          logger.warn('getCountApi: unreadable answer; ignored');
-          return;
-        }
+      decode: (json) => read.int(asMap(json), 'count') ?? 0,
+      onUnreadable: () => logger.warn('getCountApi: unreadable answer; ignored'),
+      onSuccess: (count) => {
         if (epoch !== this.sessionEpoch) return;
-        runInAction(() => (this.unreadCount = typeof count === 'number' ? count : 0));
+        runInAction(() => (this.unreadCount = count));
       },
-    }).get(false);
+    });
   }
 
   /** (Re)starts the unread-count poll: every 3 seconds, never two fetches at once. */

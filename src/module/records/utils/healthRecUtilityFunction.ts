@@ -7,6 +7,8 @@ import {
   type DateFields,
   type IsoFields,
 } from '../../../utils/dateFormat';
+import { isJsonMap, scalarText } from '../../../utils/jsonReader';
+import { RecordsAnswer, answerCache, type RecordsInput } from './recordsAnswer';
 import type { ChipColors, HealthRecordRaw, RecordDayGroup, RecordTypeCounts } from '../model/healthRecordRaw';
 import type { MedicineRecord } from '../model/medicineRecord';
 import type { RecordTypeResult } from '../model/recordTypeResult';
@@ -230,16 +232,8 @@ class DateColumn {
   }
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A JSON value as text: texts as they are, numbers and booleans written out; anything else is absent. */
-function textOf(value: unknown): string | null {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return null;
-}
+const isObject = isJsonMap;
+const textOf = scalarText;
 
 function isBlank(text: string): boolean {
   return text.trim() === '';
@@ -681,8 +675,6 @@ class Answer {
 
 const EMPTY_ANSWER = new Answer([], false);
 
-let lastAnswer: { text: string; zone: string; answer: Answer } | null = null;
-
 /** The device's zone as read in the current task (a recompute asks several times in a row). */
 let zoneOfTask: string | null = null;
 
@@ -701,24 +693,25 @@ function currentZone(): string {
   return zoneOfTask;
 }
 
-function decode(json: string): Answer {
-  let decoded: unknown;
+function decode(json: RecordsInput): Answer {
+  let answer: RecordsAnswer;
   try {
-    decoded = JSON.parse(json);
+    answer = typeof json === 'string' ? RecordsAnswer.fromText(json) : json;
   } catch {
     return EMPTY_ANSWER;
   }
-  if (!isObject(decoded) || !Array.isArray(decoded.records)) return EMPTY_ANSWER;
-  return new Answer(decoded.records, true);
+  return answer.records === null ? EMPTY_ANSWER : new Answer(answer.records, true);
 }
 
 function readAnswer(json: unknown): Answer {
-  if (typeof json !== 'string' || json === '') return EMPTY_ANSWER;
+  if (!(json instanceof RecordsAnswer) && (typeof json !== 'string' || json === '')) return EMPTY_ANSWER;
   const zone = currentZone();
-  // Unzoned dates are local instants, so after a change of the device's zone the text is read again.
-  if (lastAnswer !== null && lastAnswer.text === json && lastAnswer.zone === zone) return lastAnswer.answer;
+  // Unzoned dates are local instants, so after a change of the device's zone the answer is read again.
+  if (answerCache.key === json && answerCache.zone === zone) return answerCache.value as Answer;
   const answer = decode(json);
-  lastAnswer = { text: json, zone, answer };
+  answerCache.key = json;
+  answerCache.zone = zone;
+  answerCache.value = answer;
   return answer;
 }
 
@@ -831,7 +824,7 @@ function forEachNewestFirst(
   visit: (a: Answer, i: number, type: string) => void,
 ): void {
   if (!Array.isArray(dayGroups)) return;
-  const answer = lastAnswer?.answer;
+  const answer = answerCache.value as Answer | null;
   if (answer && answer.size > 0 && answer.isOwn(dayGroups)) {
     for (const i of answer.timelineOrder(q.allType))
       if (q.allType || answer.typeLower(i) === q.typeLower) visit(answer, i, answer.types[i]);
@@ -905,18 +898,18 @@ function forEachNewestFirst(
  */
 export class HealthRecUtilityFunction {
   /** "All Type" followed by every record type once, sorted by their lower-cased texts. */
-  getListTypes(json: string): string[] {
+  getListTypes(json: RecordsInput): string[] {
     return readAnswer(json).listTypes().slice();
   }
 
   /** Counts over all records of the answer, whatever the filters. */
-  getTypeCountsUpdated(json: string): RecordTypeCounts {
+  getTypeCountsUpdated(json: RecordsInput): RecordTypeCounts {
     return new Map(readAnswer(json).typeCounts());
   }
 
   /** Records grouped by their type, newest first, filtered by type, status index and title search. */
   getRecordListByTypeUpdated(
-    json: string,
+    json: RecordsInput,
     search: string,
     selectedAllActiveArchiveIndex: number,
     typeFilter: string,
@@ -952,7 +945,7 @@ export class HealthRecUtilityFunction {
 
   /** Records grouped for the encounter card: conditions, medications, one group per observation name, others. */
   getRecordListByEncounter(
-    json: string,
+    json: RecordsInput,
     search: string,
     selectedAllActiveArchiveIndex: number,
     typeFilter: string,
@@ -987,7 +980,7 @@ export class HealthRecUtilityFunction {
   }
 
   /** The answer's raw records by day of their "date" ("Unknown" when unreadable), then by type. */
-  getDateTypeGroupedRecords(json: string): RecordDayGroup[] {
+  getDateTypeGroupedRecords(json: RecordsInput): RecordDayGroup[] {
     const { keys, types } = readAnswer(json).dayGroups();
     return keys.map((key, d) => {
       const byType = new Map<string, HealthRecordRaw[]>();
