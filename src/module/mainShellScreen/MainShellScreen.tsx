@@ -9,7 +9,6 @@ import { AppColors, argb } from '../../constants/colors';
 import { Sconfig } from '../../constants/sconfig';
 import { appRouter } from '../../routes/appRouter';
 import type { PlainPath } from '../../routes/routeTable';
-import { SecureStorageService } from '../../secureSharedpref/secureStorageService';
 import { AppVersionUtil } from '../../utils/appVersionUtil';
 import { CommonFunctions } from '../../utils/commonFunctions';
 import { errorText, logger } from '../../utils/logger';
@@ -75,8 +74,8 @@ export const MainShellScreen = observer(function MainShellScreen() {
 
   useEffect(() => {
     let live = true;
-    void SecureStorageService.getBioMetricFlag().then((flag) => {
-      if (live) setBiometricOn((flag ?? 'false') === 'true');
+    void login.isBiometricEnabled().then((on) => {
+      if (live) setBiometricOn(on);
     });
     AppVersionUtil.getVersion().then(
       (text) => live && setVersion(text),
@@ -85,7 +84,7 @@ export const MainShellScreen = observer(function MainShellScreen() {
     return () => {
       live = false;
     };
-  }, []);
+  }, [login]);
 
   // A back press on the bottom page closes the drawer when it is open, else asks whether to sign out.
   useEffect(
@@ -99,8 +98,7 @@ export const MainShellScreen = observer(function MainShellScreen() {
 
   const toggleBiometric = async () => {
     const next = !biometricOn;
-    await SecureStorageService.saveBioMetricFlag(next ? 'true' : 'false');
-    if (!next) await SecureStorageService.saveDontAskAgain('false');
+    await login.setBiometricEnabled(next);
     setBiometricOn(next);
   };
 

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { appRouter } from '../../../routes/appRouter';
-import { SecureStorageService } from '../../../secureSharedpref/secureStorageService';
+import { find } from '../../../bindings/container';
+import { LoginController } from '../../login/controller/loginController';
 import { FingerprintCircle } from '../../login/widgets/FingerprintCircle';
 import { signInColors } from '../../login/widgets/signInTheme';
 import classes from './BiometricOffer.module.css';
@@ -17,8 +18,7 @@ export function BiometricOffer({ askAgainChoice }: { askAgainChoice: boolean }) 
     if (saving.current) return;
     saving.current = true;
     try {
-      await SecureStorageService.saveBioMetricFlag(enable ? 'true' : 'false');
-      if (askAgainChoice) await SecureStorageService.saveDontAskAgain(dontAskAgain ? 'true' : 'false');
+      await find(LoginController).saveBiometricOffer(enable, askAgainChoice ? dontAskAgain : null);
       await appRouter.go('/dashboard');
     } finally {
       saving.current = false;

@@ -226,6 +226,58 @@ export class LoginController {
     await SecureStorageService.clearSession();
   }
 
+  // ---- stored choices (the secure store is written only here and by SecureStorageService) ----
+
+  /** The stored biometric choice ("true", "false") and the name kept from the last sign-in. */
+  async storedBiometricChoice(): Promise<{ flag: string; name: string }> {
+    const flag = await SecureStorageService.getBioMetricFlag();
+    const name = await SecureStorageService.getName();
+    return { flag: flag ?? 'false', name: name ?? '' };
+  }
+
+  /** Whether biometric sign-in is on. */
+  async isBiometricEnabled(): Promise<boolean> {
+    return (await SecureStorageService.getBioMetricFlag()) === 'true';
+  }
+
+  /** Turns biometric sign-in on or off; turning it off also forgets "Don't ask again". */
+  async setBiometricEnabled(enabled: boolean): Promise<void> {
+    await SecureStorageService.saveBioMetricFlag(enabled ? 'true' : 'false');
+    if (!enabled) await SecureStorageService.saveDontAskAgain('false');
+  }
+
+  /** The answer to the biometric offer, and (when it was asked) its "Don't ask again". */
+  async saveBiometricOffer(enable: boolean, dontAskAgain: boolean | null): Promise<void> {
+    await SecureStorageService.saveBioMetricFlag(enable ? 'true' : 'false');
+    if (dontAskAgain !== null) await SecureStorageService.saveDontAskAgain(dontAskAgain ? 'true' : 'false');
+  }
+
+  /** Biometric sign-in with the credentials kept from the last sign-in (they never leave this controller). */
+  async loginWithStoredCredentials(context: ScreenContext): Promise<void> {
+    const email = await SecureStorageService.getEmail();
+    const password = await SecureStorageService.getPassword();
+    await this.loginWithBioApi(context, email ?? '', password ?? '');
+  }
+
+  /**
+   * A registration's answer: its token, credentials, name and user details go to the store (the session
+   * fields are filled without the token, which the e-mail verification completes).
+   */
+  async storeRegistration(
+    response: TwoFactorLoginResponse,
+    answer: JsonMap,
+    email: string,
+    password: string,
+  ): Promise<void> {
+    this.setUpSession(response, { registration: true });
+    await SecureStorageService.saveAccessToken(response.access_token);
+    await SecureStorageService.saveEmailID(email);
+    await SecureStorageService.savePassword(password);
+    await SecureStorageService.saveName(response.user?.name ?? '');
+    await SecureStorageService.saveLoginUserDetails(answer);
+    this.setEmailVerifyMessage('');
+  }
+
   // ---- requests ----
 
   private async post(

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
-import { SecureStorageService } from '../../../secureSharedpref/secureStorageService';
-import type { LoginController } from '../controller/loginController';
+import { find } from '../../../bindings/container';
+import { LoginController } from '../controller/loginController';
 
 /**
  * The stored biometric choice and name, read once when the screen opens ("false" and empty until then, and
@@ -15,11 +15,10 @@ export function useStoredBiometricChoice() {
   useEffect(() => {
     let live = true;
     void (async () => {
-      const flag = await SecureStorageService.getBioMetricFlag();
-      const name = await SecureStorageService.getName();
+      const { flag, name } = await find(LoginController).storedBiometricChoice();
       if (!live) return;
-      setBiometricFlag(flag ?? 'false');
-      setStoredName(name ?? '');
+      setBiometricFlag(flag);
+      setStoredName(name);
     })();
     return () => {
       live = false;
@@ -51,9 +50,7 @@ export function useBiometricSignIn(
     checking.current = true;
     try {
       if (!(await check())) return;
-      const email = await SecureStorageService.getEmail();
-      const password = await SecureStorageService.getPassword();
-      await controller.loginWithBioApi(context, email ?? '', password ?? '');
+      await controller.loginWithStoredCredentials(context);
     } finally {
       checking.current = false;
     }

@@ -4,7 +4,6 @@ import { find } from '../../../bindings/container';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
 import { appRouter } from '../../../routes/appRouter';
-import { SecureStorageService } from '../../../secureSharedpref/secureStorageService';
 import { errorText, logger } from '../../../utils/logger';
 import { LoginController } from '../../login/controller/loginController';
 import type { EmailVerifyRouteData } from '../../login/model/routeData';
@@ -349,13 +348,7 @@ export class SignUpController {
     const { answer, response } = accepted as { answer: JsonMap; response: TwoFactorLoginResponse };
     const user = response.user;
 
-    loginController.setUpSession(response, { registration: true });
-    await SecureStorageService.saveAccessToken(response.access_token);
-    await SecureStorageService.saveEmailID(email);
-    await SecureStorageService.savePassword(password);
-    await SecureStorageService.saveName(user?.name ?? '');
-    await SecureStorageService.saveLoginUserDetails(answer);
-    loginController.setEmailVerifyMessage('');
+    await loginController.storeRegistration(response, answer, email, password);
 
     const first = user?.verifications[0];
     const routeData: EmailVerifyRouteData = {
