@@ -1,4 +1,5 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
+import { useOneTap } from '../../../commonWidgets/useOneTap';
 import { appRouter } from '../../../routes/appRouter';
 import { find } from '../../../bindings/container';
 import { LoginController } from '../../login/controller/loginController';
@@ -12,18 +13,13 @@ import classes from './BiometricOffer.module.css';
  */
 export function BiometricOffer({ askAgainChoice }: { askAgainChoice: boolean }) {
   const [dontAskAgain, setDontAskAgain] = useState(false);
-  const saving = useRef(false);
+  const oneTap = useOneTap();
 
-  const choose = async (enable: boolean) => {
-    if (saving.current) return;
-    saving.current = true;
-    try {
+  const choose = (enable: boolean) =>
+    oneTap(async () => {
       await find(LoginController).saveBiometricOffer(enable, askAgainChoice ? dontAskAgain : null);
       await appRouter.go('/dashboard');
-    } finally {
-      saving.current = false;
-    }
-  };
+    });
 
   return (
     <div className={classes.screen} style={signInColors()}>

@@ -7,6 +7,7 @@ import type { AppPath, RouteExtra, RouteExtraArgs } from '../../../routes/routeT
 import { SecureStorageService } from '../../../secureSharedpref/secureStorageService';
 import { CommonFunctions } from '../../../utils/commonFunctions';
 import { errorText, logger } from '../../../utils/logger';
+import { EMAIL_PATTERN, phoneLengthMessage } from '../../../utils/validators';
 import type { EmailVerifyRouteData, TwoFactorRouteData } from '../model/routeData';
 import { TwoFactorLoginResponse, User } from '../model/twoFactorLoginResponse';
 import { JsonFormatError, asMap, read, valueText, type JsonMap } from '../../../utils/jsonReader';
@@ -45,12 +46,9 @@ export interface LoginControllerOptions {
 
 /** Checks of the sign-in form. */
 export class LoginValidator {
-  private static pattern: RegExp | undefined;
-
   /** The e-mail pattern, matched against the whole text, case-sensitive. */
   static get emailRegex(): RegExp {
-    LoginValidator.pattern ??= /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]+$/;
-    return LoginValidator.pattern;
+    return EMAIL_PATTERN;
   }
 
   /** The first failing check's message, or null when both inputs pass. */
@@ -579,12 +577,7 @@ export class LoginController {
 
   /** The first failing check of the recovery phone number, or null when it passes. */
   phoneValidationMessage(): string | null {
-    const phone = this.recoveryPhone.trim();
-    const length = [...phone].length;
-    if (length === 0) return 'Phone number is required';
-    if (this.recoveryDialCode === '+91' && length !== 10) return 'Enter valid 10 digit number';
-    if (length < 6) return 'Invalid phone number';
-    return null;
+    return phoneLengthMessage(this.recoveryPhone, this.recoveryDialCode);
   }
 
   validatePhone(): boolean {

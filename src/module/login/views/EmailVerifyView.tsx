@@ -11,7 +11,7 @@ import { useRouteExtra } from '../../../routes/useRouteExtra';
 import { LoginController } from '../controller/loginController';
 import { routeText } from '../model/routeData';
 import { CardScreen, ResendLink } from '../widgets/CardScreen';
-import { useCountdown } from '../widgets/useCountdown';
+import { useCountdown } from '../../../commonWidgets/useCountdown';
 import shared from '../widgets/signIn.module.css';
 import classes from './EmailVerifyView.module.css';
 

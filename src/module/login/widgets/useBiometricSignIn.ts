@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
+import { useOneTap } from '../../../commonWidgets/useOneTap';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
 import { find } from '../../../bindings/container';
 import { LoginController } from '../controller/loginController';
@@ -39,22 +40,15 @@ export function useBiometricSignIn(
   biometricFlag: string,
   check: () => Promise<boolean>,
 ): () => void {
-  const checking = useRef(false);
+  const oneTap = useOneTap();
 
-  const attempt = async () => {
-    if (checking.current) return;
+  return () => {
     if (biometricFlag !== 'true') {
       AppCommonData.showErrorToast('You Denied Biometric Login Option');
       return;
     }
-    checking.current = true;
-    try {
-      if (!(await check())) return;
-      await controller.loginWithStoredCredentials(context);
-    } finally {
-      checking.current = false;
-    }
+    oneTap(async () => {
+      if (await check()) await controller.loginWithStoredCredentials(context);
+    });
   };
-
-  return () => void attempt();
 }

@@ -11,7 +11,7 @@ import { TwoFactorLoginResponse } from '../../login/model/twoFactorLoginResponse
 import { asMap, read, valueText, type JsonMap } from '../../../utils/jsonReader';
 import { AddInsuranceModel } from '../model/addInsuranceModel';
 import { CountryCodeModel } from '../model/countryCodeModel';
-import { phoneLengthPasses } from '../model/phonePredicate';
+import { phoneLengthPasses } from '../../../utils/validators';
 import { TextEditingController } from '../model/textEditingController';
 
 /** The text a date field shows while no date is picked. */
