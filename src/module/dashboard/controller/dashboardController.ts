@@ -6,7 +6,7 @@ import { CommonFunctions } from '../../../utils/commonFunctions';
 import { epochDay, localFields, parseIso } from '../../../utils/dateFormat';
 import { errorText, logger } from '../../../utils/logger';
 import { asMap } from '../../../utils/jsonReader';
-import { RecordsAnswer, clearRecordsAnswerCache } from '../../records/utils/recordsAnswer';
+import { RecordsAnswer, clearRecordsAnswerCache, type RecordsInput } from '../../records/utils/recordsAnswer';
 import { Activity, RecentActivitiesResponse } from '../model/recentActivitiesResponse';
 
 /** The three activity counts shown by the activity log. */
@@ -55,6 +55,16 @@ export class DashboardController {
       generation: false,
       healthRecordsAnswer: observableRef,
     });
+  }
+
+  /**
+   * What the records classification reads: the answer as decoded on arrival, or the text itself when
+   * `healthRecordsJson` was set some other way; "" while no answer is held.
+   */
+  get recordsInput(): RecordsInput {
+    const answer = this.healthRecordsAnswer;
+    const text = this.healthRecordsJson;
+    return text !== '' && answer.text === text ? answer : text;
   }
 
   /** Sign-out: forgets the patient's records and activities, and any answer still on its way. */

@@ -8,13 +8,15 @@ export class RecordsAnswer {
   constructor(
     /** The answer's "records" list as sent; null when the answer has none. */
     readonly records: readonly unknown[] | null,
+    /** The answer text it was read from. */
+    readonly text: string,
   ) {}
 
-  static readonly empty = new RecordsAnswer(null);
+  static readonly empty = new RecordsAnswer(null, '');
 
   /** Reads an answer text; throws JsonFormatError when it is not JSON, not an object or "records" no list. */
   static fromText(text: string): RecordsAnswer {
-    return new RecordsAnswer(read.list(asMap(parseJson(text)), 'records'));
+    return new RecordsAnswer(read.list(asMap(parseJson(text)), 'records'), text);
   }
 }
 
