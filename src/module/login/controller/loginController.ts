@@ -211,16 +211,29 @@ export class LoginController {
   }
 
   /**
-   * Sign-out: empties the session fields, stops the unread-count poll and removes the token and user details
-   * from the store. The credentials and flags kept for biometric sign-in stay.
+   * The patient's fields return to their start values and the unread-count poll stops; a count answer
+   * still on its way is dropped. The store is left as it is (see `clearSession`).
    */
-  async clearSession(): Promise<void> {
+  reset(): void {
     this.stopCountApi();
     this.sessionEpoch += 1;
     this.clearSignInFields();
     this.hasAddress = false;
     this.role = null;
     this.unreadCount = 0;
+    this.forgotPasswordMessage = '';
+    this.emailVerifyMessage = '';
+    this.forgotUserNameMessage = '';
+    this.recoveryPhone = '';
+    this.recoveryDialCode = '';
+  }
+
+  /**
+   * Sign-out: empties the session fields, stops the unread-count poll and removes the token and user details
+   * from the store. The credentials and flags kept for biometric sign-in stay.
+   */
+  async clearSession(): Promise<void> {
+    this.reset();
     await SecureStorageService.clearSession();
   }
 

@@ -22,6 +22,12 @@ export class NotificationController {
     makeAutoObservable(this, { loginController: false });
   }
 
+  /** Sign-out: forgets the patient's notifications. */
+  reset(): void {
+    this.isLoading = false;
+    this.notificationList = [];
+  }
+
   setLoading(value: boolean): void {
     this.isLoading = value;
   }

@@ -43,6 +43,11 @@ export class QrCodeController {
     return present(this.qrUrl) && present(this.expiresAt);
   }
 
+  /** Sign-out: forgets the patient's code (the start state: nothing held, a first request to come). */
+  reset(): void {
+    this.startRequest();
+  }
+
   /** Forgets the code and marks a request as running. */
   startRequest(): void {
     this.qrUrl = null;

@@ -67,6 +67,19 @@ export class AddConditionController {
     });
   }
 
+  /** Sign-out: the form and the condition codes return to their start values. */
+  reset(): void {
+    this.selectedCondition = null;
+    this.selectedCategory = null;
+    this.selectedClinicalStatus = null;
+    this.onsetDateText = null;
+    this.onsetDateTime = null;
+    this.abatementDateText = null;
+    this.abatementDateTime = null;
+    this.conditionCodes = [];
+    this.noteController.clear();
+  }
+
   setSelectedCondition(condition: CodeCondition | null): void {
     this.selectedCondition = condition;
   }
