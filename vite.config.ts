@@ -1,29 +1,66 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import { checkReleaseSettings } from './src/config/index.ts';
+import { parseDotEnv } from './standin/env.mjs';
 
-const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+const root = new URL('.', import.meta.url);
+const { version } = JSON.parse(readFileSync(new URL('./package.json', root), 'utf8')) as {
   version: string;
 };
 
-export default defineConfig({
-  plugins: [react()],
-  base: '/',
-  define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(version) },
-  server: {
-    host: '127.0.0.1',
-    port: 5173,
-    strictPort: false,
-    proxy: {
-      '/dicom-web': process.env.ORTHANC_URL ?? 'http://127.0.0.1:8042',
-      // The stand-in's bank-linking page, on the app's own origin (as the in-app web view sees it).
-      '/api/owlpay-bank': 'http://127.0.0.1:8787',
+function envFile(name: string): Record<string, string> {
+  const file = new URL(name, root);
+  return existsSync(file) ? parseDotEnv(readFileSync(file, 'utf8')) : {};
+}
+
+/**
+ * A production build's settings: the process environment over .env.production, nothing else (no
+ * development file). A missing or malformed setting, an http base URL (loopback hosts excepted) or the
+ * development payload key stops the build with a message naming the setting.
+ */
+function releaseDefines(): Record<string, string> {
+  const values: Record<string, string | undefined> = { ...envFile('.env.production') };
+  for (const [name, value] of Object.entries(process.env)) if (name.startsWith('VITE_')) values[name] = value;
+  const developmentKey = envFile('.env.development').VITE_PAYLOAD_KEY ?? null;
+  try {
+    checkReleaseSettings(values, developmentKey);
+  } catch (error) {
+    throw new Error(`Production build stopped: ${(error as Error).message}.`);
+  }
+  const defines: Record<string, string> = {};
+  for (const [name, value] of Object.entries(values))
+    if (name.startsWith('VITE_') && value !== undefined)
+      defines[`import.meta.env.${name}`] = JSON.stringify(value);
+  return defines;
+}
+
+export default defineConfig(({ command }) => {
+  const release = command === 'build';
+  return {
+    plugins: [react()],
+    base: '/',
+    // A build reads its settings itself (see releaseDefines); the dev server reads .env.development.
+    envDir: release ? false : undefined,
+    define: {
+      'import.meta.env.VITE_APP_VERSION': JSON.stringify(version),
+      ...(release ? releaseDefines() : {}),
     },
-  },
-  preview: {
-    host: '127.0.0.1',
-    port: 4173,
-    proxy: { '/dicom-web': 'http://127.0.0.1:8042', '/api/owlpay-bank': 'http://127.0.0.1:8787' },
-  },
-  build: { outDir: 'dist', sourcemap: false, manifest: true, chunkSizeWarningLimit: 1500 },
+    server: {
+      host: '127.0.0.1',
+      port: 5173,
+      strictPort: false,
+      proxy: {
+        '/dicom-web': process.env.ORTHANC_URL ?? 'http://127.0.0.1:8042',
+        // The stand-in's bank-linking page, on the app's own origin (as the in-app web view sees it).
+        '/api/owlpay-bank': 'http://127.0.0.1:8787',
+      },
+    },
+    preview: {
+      host: '127.0.0.1',
+      port: 4173,
+      proxy: { '/dicom-web': 'http://127.0.0.1:8042', '/api/owlpay-bank': 'http://127.0.0.1:8787' },
+    },
+    build: { outDir: 'dist', sourcemap: false, manifest: true, chunkSizeWarningLimit: 1500 },
+  };
 });

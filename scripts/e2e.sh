@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Browser tests against the production build in dist/: finds Debian's chromium (installing
+# Browser tests against a production build in dist/, made first with the tests' own settings
+# (scripts/e2e-settings.sh; E2E_SKIP_BUILD=1 uses dist/ as it is): finds Debian's chromium (installing
 # it when running as root), then runs the suite inside a loopback-only network namespace,
 # where the suite's global setup starts the stand-in service and `vite preview`.
 #
@@ -44,6 +45,12 @@ export CHROMIUM_PATH="$CHROMIUM"
 # The imaging tests search a real Orthanc, which the global setup starts inside the namespace.
 bash scripts/orthanc.sh ensure || exit 1
 echo "Browser: $CHROMIUM_PATH ($("$CHROMIUM_PATH" --version 2>/dev/null || echo 'version unknown'))"
+
+# shellcheck source=scripts/e2e-settings.sh
+source scripts/e2e-settings.sh
+if [ "${E2E_SKIP_BUILD:-}" != "1" ]; then
+  node_modules/.bin/vite build --logLevel warn || { echo "The production build failed." >&2; exit 1; }
+fi
 
 VITEST=(node_modules/.bin/vitest run --config vitest.e2e.config.ts "$@")
 

@@ -20,7 +20,7 @@ const standinPort = port('STANDIN_PORT', 8787);
 const appPort = port('APP_PORT', 5173);
 const host = '127.0.0.1';
 
-// A stand-in on another port than the .env default: point the app at it too.
+// A stand-in on another port than the .env.development default: point the app at it too.
 if (process.env.STANDIN_PORT && !process.env.VITE_PRIMARY_BASE_URL) {
   process.env.VITE_PRIMARY_BASE_URL = `http://${host}:${standinPort}/api/`;
 }

@@ -10,8 +10,9 @@ RESULTS=.tmp/test-results
 rm -rf "$RESULTS"
 mkdir -p "$RESULTS"
 BIN=node_modules/.bin
-# The production build must talk to the stand-in the browser tests start on this port.
-STANDIN_API=http://127.0.0.1:8787/api/
+# The production build gets the browser tests' own settings: it must talk to the stand-in they start.
+# shellcheck source=scripts/e2e-settings.sh
+source scripts/e2e-settings.sh
 
 PASSED=0
 FAILED=0
@@ -102,13 +103,13 @@ tests "unit and component tests" "see the failing tests above (npx vitest run)."
   "$BIN/vitest" run --reporter=default --reporter=json --outputFile.json="$RESULTS/unit.json"
 
 check "production build" "fix the build errors above (npx vite build)." \
-  env VITE_PRIMARY_BASE_URL="$STANDIN_API" "$BIN/vite" build --manifest
+  "$BIN/vite" build --manifest
 
 # On failure, rebuilds with source maps (outside dist/) to show what fills the chunks.
 bundle_check() {
   node scripts/bundle-size.mjs --dist dist && return 0
   echo "Rebuilding with source maps into .tmp/bundle-explain to show what fills it:"
-  env VITE_PRIMARY_BASE_URL="$STANDIN_API" "$BIN/vite" build --manifest --sourcemap \
+  "$BIN/vite" build --manifest --sourcemap \
     --outDir .tmp/bundle-explain --emptyOutDir --logLevel error &&
     node scripts/bundle-size.mjs --dist .tmp/bundle-explain --explain
   return 1
@@ -118,6 +119,6 @@ check "bundle size" "the JavaScript needed for /login is over its budget." bundl
 
 tests "browser tests" "see the failing browser tests above (npm run test:e2e); screenshots are in e2e/screenshots/." \
   "$RESULTS/e2e.json" \
-  bash scripts/e2e.sh --reporter=default --reporter=json --outputFile.json="$RESULTS/e2e.json"
+  env E2E_SKIP_BUILD=1 bash scripts/e2e.sh --reporter=default --reporter=json --outputFile.json="$RESULTS/e2e.json"
 
 finish

@@ -1,5 +1,5 @@
-// Reads the project's .env files the way Vite does for our purposes: .env, then
-// .env.local, and the process environment overrides both.
+// Reads the project's development settings the way Vite's dev server does for our purposes:
+// .env.development, then .env.development.local, and the process environment overrides both.
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -29,7 +29,7 @@ export function parseDotEnv(text) {
  */
 export function loadSettings(root = PROJECT_ROOT, env = process.env) {
   const merged = {};
-  for (const name of ['.env', '.env.local']) {
+  for (const name of ['.env.development', '.env.development.local']) {
     const file = join(root, name);
     if (existsSync(file)) Object.assign(merged, parseDotEnv(readFileSync(file, 'utf8')));
   }

@@ -1,7 +1,7 @@
 // Local stand-in of the primary REST service, for `npm start` and the browser tests.
 // Plain node:http, data in memory, bound to the loopback interface.
 //
-//   node standin/server.mjs            (STANDIN_PORT, default 8787; key from .env / env)
+//   node standin/server.mjs            (STANDIN_PORT, default 8787; key from .env.development / env)
 //   const s = await createStandin({ port: 0, key }); ... await s.close();
 import { createServer } from 'node:http';
 import { pathToFileURL } from 'node:url';
@@ -130,7 +130,7 @@ function isCalendarDate(text) {
  * Starts the stand-in. Resolves to
  *   { url, apiUrl, port, state, app, requests, setScenario(s), close() }
  * url is the origin ("http://127.0.0.1:8787"), apiUrl the app's base URL (url + "/api/").
- * Without `key` the payload key comes from VITE_PAYLOAD_KEY (environment, then .env).
+ * Without `key` the payload key comes from VITE_PAYLOAD_KEY (environment, then .env.development).
  *
  * @param {{
  *   port?: number,

@@ -5,9 +5,10 @@ import { ApiClient, DEFAULT_TIMEOUT_MS, POST_TIMEOUT_MS } from '../network/apiCl
 import { BaseUrlType, joinUrl } from '../network/netWorkUrl';
 import { SecureStorageService } from '../secureSharedpref/secureStorageService';
 import { EncryptionUtils } from '../utils/encryptionUtils';
+import { isJsonMap, valueText, type JsonMap } from '../utils/jsonReader';
 import { errorText, logger } from '../utils/logger';
 
-export type JsonMap = Record<string, unknown>;
+export type { JsonMap } from '../utils/jsonReader';
 
 export interface DioWrapperOptions {
   onSuccess: (text: string) => unknown;
@@ -20,22 +21,7 @@ export interface DioWrapperOptions {
   baseUrlType: BaseUrlType;
 }
 
-/** Text form of a decoded JSON value, as messages show it: lists as "[a, b]", maps as "{k: v}". */
-export function valueText(value: unknown): string {
-  if (value === null || value === undefined) return 'null';
-  if (typeof value === 'string') return value;
-  if (Array.isArray(value)) return `[${value.map(valueText).join(', ')}]`;
-  if (typeof value === 'object') {
-    return `{${Object.entries(value as JsonMap)
-      .map(([k, v]) => `${k}: ${valueText(v)}`)
-      .join(', ')}}`;
-  }
-  return String(value);
-}
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+const isMap = isJsonMap;
 
 /** Decodes an answer body: JSON becomes a value, anything else stays text; an empty body is null. */
 function decodeBody(raw: unknown): unknown {
@@ -186,7 +172,8 @@ export class DioWrapper {
     }
   }
 
-  private async run(spec: {
+  /** Sends one request described by `requestOptions`: its method, endpoint, loader, token and handling. */
+  private async run(requestOptions: {
     method: Method;
     endpoint: string;
     loader: boolean;
@@ -204,7 +191,7 @@ export class DioWrapper {
     };
     try {
       this.onStart();
-      if (spec.loader) {
+      if (requestOptions.loader) {
         AppCommonData.showLoader(this.context);
         loaderShown = true;
       }
@@ -216,10 +203,10 @@ export class DioWrapper {
         'Cache-Control': 'no-cache',
         Pragma: 'no-cache',
       };
-      if (spec.token) headers.Authorization = `Bearer ${token ?? 'null'}`;
+      if (requestOptions.token) headers.Authorization = `Bearer ${token ?? 'null'}`;
 
       let data: string | undefined;
-      if (spec.post) {
+      if (requestOptions.post) {
         if (!this.body) {
           hide();
           this.safeError('No body provided');
@@ -231,12 +218,12 @@ export class DioWrapper {
 
       const phase: Phase = { uploadStarted: false, uploadDone: false, responseStarted: false };
       const config: AxiosRequestConfig = {
-        method: spec.method,
-        url: joinUrl(client.baseUrl, spec.endpoint),
+        method: requestOptions.method,
+        url: joinUrl(client.baseUrl, requestOptions.endpoint),
         headers,
-        params: spec.query && this.query ? this.query : undefined,
+        params: requestOptions.query && this.query ? this.query : undefined,
         data,
-        timeout: spec.post ? POST_TIMEOUT_MS : DEFAULT_TIMEOUT_MS,
+        timeout: requestOptions.post ? POST_TIMEOUT_MS : DEFAULT_TIMEOUT_MS,
         onUploadProgress: (event) => {
           phase.uploadStarted = true;
           if (event.total === undefined || event.loaded >= event.total) phase.uploadDone = true;
@@ -261,7 +248,7 @@ export class DioWrapper {
         return;
       }
       hide();
-      if (spec.handler === 'plain') this.handlePlain(answer);
+      if (requestOptions.handler === 'plain') this.handlePlain(answer);
       else await this.handleEncrypted(answer);
     } catch (error) {
       hide();

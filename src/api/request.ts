@@ -23,6 +23,8 @@ export interface RequestOptions<T> {
   onStart?: () => void;
   /** Reads the decoded JSON answer; throws (JsonFormatError) when it cannot. Default: the value as it is. */
   decode?: (json: unknown) => T;
+  /** Reads the answer's text itself, for answers that need not be JSON (used instead of `decode`). */
+  decodeText?: (text: string) => T;
   /** The answer as read by `decode`, and the decoded JSON. */
   onSuccess?: (value: T, json: unknown) => void;
   /** An answer that is not JSON or that `decode` cannot read. Default: logged, nothing shown. */
@@ -31,6 +33,22 @@ export interface RequestOptions<T> {
   onError?: (message: string, status?: number) => void;
   /** Diagnostic name in the log (never the answer). Default: the path. */
   name?: string;
+}
+
+/** Counts ended sessions; an answer to a request sent before the current session began is dropped. */
+let session = 0;
+
+/**
+ * Sign-out: every request still on its way belongs to the previous patient, so its answer or failure
+ * reaches none of its callbacks (nothing of that patient lands in a controller after the reset).
+ */
+export function dropPendingAnswers(): void {
+  session += 1;
+}
+
+/** The toast of an answer that could not be read, for operations that tell the user so. */
+export function unreadableText(error: unknown): string {
+  return `Response handling failed: ${errorText(error)}`;
 }
 
 /**
@@ -53,16 +71,23 @@ export async function request<T = unknown>(options: RequestOptions<T>): Promise<
     onError = (message: string) => AppCommonData.showErrorToast(message),
   } = options;
   const name = options.name ?? path;
+  const sentIn = session;
+  const current = () => sentIn === session;
   const onUnreadable =
     options.onUnreadable ??
     ((error: unknown) => logger.warn(`${name}: answer unreadable (${errorText(error)})`));
 
   const handle = (text: string) => {
+    if (!current()) return;
     let json: unknown;
     let value: T;
     try {
-      json = parseJson(text);
-      value = decode(json);
+      if (options.decodeText) {
+        value = options.decodeText(text);
+      } else {
+        json = parseJson(text);
+        value = decode(json);
+      }
     } catch (error) {
       if (!(error instanceof JsonFormatError)) logger.warn(`${name}: reader failed (${errorText(error)})`);
       onUnreadable(error);
@@ -79,7 +104,9 @@ export async function request<T = unknown>(options: RequestOptions<T>): Promise<
     baseUrlType,
     onStart,
     onSuccess: handle,
-    onError,
+    onError: (message, status) => {
+      if (current()) onError(message, status);
+    },
   });
   switch (method) {
     case 'get':

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readSettings } from '.';
+import { checkReleaseSettings, readSettings } from '.';
 
 const good = {
   VITE_PRIMARY_BASE_URL: 'https://api.example.org/',
@@ -40,5 +40,31 @@ describe('readSettings', () => {
     } catch (error) {
       expect(String(error)).not.toContain('secretsecret');
     }
+  });
+});
+
+describe('release settings', () => {
+  it.each([
+    ['http://api.example.org/', false],
+    ['http://127.0.0.1:8787/api/', true],
+    ['http://localhost:8787/api/', true],
+    ['http://[::1]:8787/api/', true],
+    ['http://127.example.org/', false],
+    ['https://api.example.org/', true],
+  ])('base URL %s accepted: %s', (value, ok) => {
+    const read = () => readSettings({ ...good, VITE_PRIMARY_BASE_URL: value });
+    if (ok) expect(read).not.toThrow();
+    else expect(read).toThrow('Setting VITE_PRIMARY_BASE_URL must be an https URL');
+  });
+
+  it('refuses the development payload key, in any case', () => {
+    const dev = 'ab'.repeat(32);
+    expect(() => checkReleaseSettings(good, dev.toUpperCase())).toThrow(
+      'Setting VITE_PAYLOAD_KEY is the development key',
+    );
+    expect(checkReleaseSettings(good, 'cd'.repeat(32)).payloadKey).toHaveLength(32);
+    expect(() => checkReleaseSettings({ ...good, VITE_DICOMWEB_BASE_URL: undefined }, null)).toThrow(
+      'Setting VITE_DICOMWEB_BASE_URL is missing',
+    );
   });
 });

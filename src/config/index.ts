@@ -1,3 +1,4 @@
+/// <reference types="vite/client" />
 /**
  * Application settings, read once from the Vite environment and validated. A missing or malformed
  * setting stops start-up with an error that names it (never its value).
@@ -35,6 +36,12 @@ function required(env: Env, name: string): string {
   return value;
 }
 
+/** This machine's own addresses: the stand-in and the browser tests may use plain http there. */
+export function isLoopback(hostname: string): boolean {
+  const host = hostname.toLowerCase();
+  return host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
 function url(env: Env, name: string, mustEndWith: string): string {
   const value = required(env, name);
   let parsed: URL;
@@ -43,8 +50,8 @@ function url(env: Env, name: string, mustEndWith: string): string {
   } catch {
     throw new SettingsError(name, 'is not a valid URL');
   }
-  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
-    throw new SettingsError(name, 'must be an http or https URL');
+  if (parsed.protocol !== 'https:' && !(parsed.protocol === 'http:' && isLoopback(parsed.hostname))) {
+    throw new SettingsError(name, 'must be an https URL (http only for a loopback host)');
   }
   if (!value.endsWith(mustEndWith)) throw new SettingsError(name, `must end with "${mustEndWith}"`);
   return value;
@@ -83,6 +90,21 @@ export function readSettings(env: Env): AppSettings {
     supportPhone: phone(env, 'VITE_SUPPORT_PHONE'),
     supportEmail: email(env, 'VITE_SUPPORT_EMAIL'),
   };
+}
+
+/**
+ * The checks of a release build on top of `readSettings`: the development payload key (the stand-in's,
+ * from .env.development) is refused. Throws SettingsError naming the setting, never its value.
+ */
+export function checkReleaseSettings(env: Env, developmentKey: string | null): AppSettings {
+  const read = readSettings(env);
+  const key = String(env.VITE_PAYLOAD_KEY ?? '')
+    .trim()
+    .toLowerCase();
+  if (developmentKey && key === developmentKey.trim().toLowerCase()) {
+    throw new SettingsError('VITE_PAYLOAD_KEY', 'is the development key; a release needs its own');
+  }
+  return read;
 }
 
 let cached: AppSettings | undefined;

@@ -19,14 +19,21 @@ function base64Part(data: string): string {
   return comma >= 0 ? data.slice(comma + 1) : data;
 }
 
-/** Android: a file in the app's cache directory; the result is its file:// URI. */
+/**
+ * The one folder the app shares files from: "shared/" in its cache directory (the file provider of
+ * android/app/src/main/res/xml/file_paths.xml exposes only it).
+ */
+const SHARED_FOLDER = 'shared';
+
+/** Android: a file in the app's shared cache folder; the result is its file:// URI. */
 const nativeTempFiles: TempFilesAdapter = {
   async writeTempFile(name, base64Data) {
     const { Directory, Filesystem } = await import('@capacitor/filesystem');
     const { uri } = await Filesystem.writeFile({
-      path: checkedName(name),
+      path: `${SHARED_FOLDER}/${checkedName(name)}`,
       data: base64Part(base64Data),
       directory: Directory.Cache,
+      recursive: true,
     });
     return uri;
   },

@@ -1,6 +1,7 @@
 import type { createBrowserRouter } from 'react-router';
 import { loaderState } from '../commonLoader/appCommonData';
 import { closeTopDialog, hasOpenDialog } from '../commonWidgets/dialogHost';
+import type { AppPath, RouteExtraArgs } from './routeTable';
 
 type DataRouter = ReturnType<typeof createBrowserRouter>;
 
@@ -72,13 +73,16 @@ class AppRouterService {
   }
 
   /** Replaces the whole stack with `path`. */
-  go(path: string, extra?: unknown): Promise<void> {
+  go<P extends AppPath>(path: P, ...[extra]: RouteExtraArgs<P>): Promise<void> {
     this.pending = { kind: 'go', extra };
     return this.r.navigate(path, { replace: true });
   }
 
   /** Stacks `path`; resolves with the result it is popped with. */
-  push<T = unknown>(path: string, extra?: unknown): Promise<T | undefined> {
+  push<T = unknown, P extends AppPath = AppPath>(
+    path: P,
+    ...[extra]: RouteExtraArgs<P>
+  ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       this.pending = { kind: 'push', extra, resolve: resolve as (r: unknown) => void };
       void this.r.navigate(path);

@@ -1,42 +1,17 @@
+import { pathsIn, type AppPath } from './routeTable';
+
+export type { AppPath } from './routeTable';
+
 /** Sign-in and registration paths, outside the shell. */
-export const topLevelPaths = [
-  '/login',
-  '/loginBio',
-  '/forgotpassword',
-  '/forgotusername',
-  '/twoFactAuth',
-  '/signUp',
-  '/emailVerifyView',
-  '/biometric',
-  '/enableBiometric',
-] as const;
+export const topLevelPaths: readonly AppPath[] = pathsIn('top');
 
 /** Signed-in paths, inside the main shell. */
-export const shellPaths = [
-  '/dashboard',
-  '/record',
-  '/payment',
-  '/balance',
-  '/aiInsights',
-  '/payBalTab',
-  '/activity',
-  '/account',
-  '/help',
-  '/qrcode',
-  '/access',
-  '/notification',
-  '/owlPayWeb',
-  '/appointments',
-  '/medicalImaging',
-  '/ohifViewer',
-] as const;
-
-export type AppPath = (typeof topLevelPaths)[number] | (typeof shellPaths)[number];
+export const shellPaths: readonly AppPath[] = pathsIn('shell');
 
 const allowed = new Set<string>([...topLevelPaths, ...shellPaths]);
 const inShell = new Set<string>(shellPaths);
 
-export const isAllowedPath = (pathname: string) => allowed.has(pathname);
+export const isAllowedPath = (pathname: string): pathname is AppPath => allowed.has(pathname);
 export const isShellPath = (pathname: string) => inShell.has(pathname);
 
 /**

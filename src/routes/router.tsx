@@ -5,7 +5,7 @@ import { LoginController } from '../module/login/controller/loginController';
 import { RootLayout } from '../app/RootLayout';
 import { ErrorPage } from './ErrorPage';
 import { appRouter } from './appRouter';
-import { redirectFor } from './paths';
+import { redirectFor, shellPaths, topLevelPaths, type AppPath } from './paths';
 import { useRouteExtra } from './useRouteExtra';
 
 type Lazy = RouteObject['lazy'];
@@ -33,137 +33,79 @@ const page =
   };
 
 function OwlPayWebRoute({ Screen }: { Screen: ComponentType<{ url: string }> }) {
-  const extra = useRouteExtra<unknown>();
-  return <Screen url={typeof extra === 'string' ? extra : ''} />;
+  const url = useRouteExtra('/owlPayWeb');
+  return <Screen url={typeof url === 'string' ? url : ''} />;
 }
 
 function OhifViewerRoute({ Screen }: { Screen: ComponentType<{ studyInstanceUid: string }> }) {
-  const extra = useRouteExtra<unknown>();
-  return <Screen studyInstanceUid={typeof extra === 'string' ? extra : ''} />;
+  const uid = useRouteExtra('/ohifViewer');
+  return <Screen studyInstanceUid={typeof uid === 'string' ? uid : ''} />;
 }
 
 /** Shell pages: the shell already provides the component kit. */
 const inShell = (load: () => Promise<ComponentType>) => page(load, { kit: false });
 
-const topLevel: RouteObject[] = [
-  {
-    path: '/login',
-    lazy: page(async () => (await import('../module/login/views/LoginView')).LoginView, { kit: false }),
+/** Each page's screen, by path: the table's every path must have one. */
+const screens: { [P in AppPath]: Lazy } = {
+  '/login': page(async () => (await import('../module/login/views/LoginView')).LoginView, { kit: false }),
+  '/loginBio': page(async () => (await import('../module/biometric/views/LoginBioView')).LoginBioView),
+  '/forgotpassword': page(
+    async () => (await import('../module/login/views/ForgotPasswordView')).ForgotPasswordView,
+  ),
+  '/forgotusername': page(
+    async () => (await import('../module/login/views/ForgotUsernameView')).ForgotUsernameView,
+  ),
+  '/twoFactAuth': page(
+    async () => (await import('../module/login/views/TwoFactorAuthView')).TwoFactorAuthView,
+  ),
+  '/signUp': page(async () => (await import('../module/signup/views/SignUpView')).SignUpView),
+  '/emailVerifyView': page(
+    async () => (await import('../module/login/views/EmailVerifyView')).EmailVerifyView,
+  ),
+  '/biometric': page(async () => (await import('../module/biometric/views/BiomertricView')).BiomertricView),
+  '/enableBiometric': page(
+    async () => (await import('../module/biometric/views/BioMetricAfterLoginView')).BioMetricAfterLoginView,
+  ),
+  '/dashboard': inShell(async () => (await import('../module/dashboard/views/DashboardView')).DashboardView),
+  '/record': inShell(async () => (await import('../module/records/views/RecordView')).RecordView),
+  '/payment': inShell(async () => (await import('../module/payment/views/PaymentView')).PaymentView),
+  '/balance': inShell(async () => (await import('../module/balance/views/BalanceView')).BalanceView),
+  '/aiInsights': inShell(
+    async () => (await import('../module/AIinsights/views/AIInsightsView')).AIInsightsView,
+  ),
+  '/payBalTab': inShell(
+    async () => (await import('../module/payment/views/PaymentWalletTabView')).PaymentWalletTabView,
+  ),
+  '/activity': inShell(async () => (await import('../module/activity/views/ActivityView')).ActivityView),
+  '/account': inShell(
+    async () => (await import('../module/accountsetting/views/AccountSettingView')).AccountSettingView,
+  ),
+  '/help': inShell(async () => (await import('../module/help/views/HelpView')).HelpView),
+  '/qrcode': inShell(async () => (await import('../module/qrCode/views/QrCodeView')).qrCodeView),
+  '/access': inShell(
+    async () => (await import('../module/access_request/views/AccessRequestView')).AccessRequestView,
+  ),
+  '/notification': inShell(
+    async () => (await import('../module/notification/views/NotificationView')).NotificationView,
+  ),
+  '/owlPayWeb': async () => {
+    const { OwlPayWebViewScreen } = await import('../module/balance/widgets/OwlPayWebViewScreen');
+    return { Component: () => <OwlPayWebRoute Screen={OwlPayWebViewScreen} /> };
   },
-  {
-    path: '/loginBio',
-    lazy: page(async () => (await import('../module/biometric/views/LoginBioView')).LoginBioView),
+  '/appointments': inShell(
+    async () => (await import('../module/appointments/views/AppointmentsView')).AppointmentsView,
+  ),
+  '/medicalImaging': inShell(
+    async () => (await import('../module/medicalimaging/views/MedicalImagingView')).MedicalImagingView,
+  ),
+  '/ohifViewer': async () => {
+    const { OhifViewerPage } = await import('../module/ohifView/OhifViewerPage');
+    return { Component: () => <OhifViewerRoute Screen={OhifViewerPage} /> };
   },
-  {
-    path: '/forgotpassword',
-    lazy: page(async () => (await import('../module/login/views/ForgotPasswordView')).ForgotPasswordView),
-  },
-  {
-    path: '/forgotusername',
-    lazy: page(async () => (await import('../module/login/views/ForgotUsernameView')).ForgotUsernameView),
-  },
-  {
-    path: '/twoFactAuth',
-    lazy: page(async () => (await import('../module/login/views/TwoFactorAuthView')).TwoFactorAuthView),
-  },
-  { path: '/signUp', lazy: page(async () => (await import('../module/signup/views/SignUpView')).SignUpView) },
-  {
-    path: '/emailVerifyView',
-    lazy: page(async () => (await import('../module/login/views/EmailVerifyView')).EmailVerifyView),
-  },
-  {
-    path: '/biometric',
-    lazy: page(async () => (await import('../module/biometric/views/BiomertricView')).BiomertricView),
-  },
-  {
-    path: '/enableBiometric',
-    lazy: page(
-      async () => (await import('../module/biometric/views/BioMetricAfterLoginView')).BioMetricAfterLoginView,
-    ),
-  },
-];
+};
 
-const shellChildren: RouteObject[] = [
-  {
-    path: '/dashboard',
-    lazy: inShell(async () => (await import('../module/dashboard/views/DashboardView')).DashboardView),
-  },
-  {
-    path: '/record',
-    lazy: inShell(async () => (await import('../module/records/views/RecordView')).RecordView),
-  },
-  {
-    path: '/payment',
-    lazy: inShell(async () => (await import('../module/payment/views/PaymentView')).PaymentView),
-  },
-  {
-    path: '/balance',
-    lazy: inShell(async () => (await import('../module/balance/views/BalanceView')).BalanceView),
-  },
-  {
-    path: '/aiInsights',
-    lazy: inShell(async () => (await import('../module/AIinsights/views/AIInsightsView')).AIInsightsView),
-  },
-  {
-    path: '/payBalTab',
-    lazy: inShell(
-      async () => (await import('../module/payment/views/PaymentWalletTabView')).PaymentWalletTabView,
-    ),
-  },
-  {
-    path: '/activity',
-    lazy: inShell(async () => (await import('../module/activity/views/ActivityView')).ActivityView),
-  },
-  {
-    path: '/account',
-    lazy: inShell(
-      async () => (await import('../module/accountsetting/views/AccountSettingView')).AccountSettingView,
-    ),
-  },
-  { path: '/help', lazy: inShell(async () => (await import('../module/help/views/HelpView')).HelpView) },
-  {
-    path: '/qrcode',
-    lazy: inShell(async () => (await import('../module/qrCode/views/QrCodeView')).qrCodeView),
-  },
-  {
-    path: '/access',
-    lazy: inShell(
-      async () => (await import('../module/access_request/views/AccessRequestView')).AccessRequestView,
-    ),
-  },
-  {
-    path: '/notification',
-    lazy: inShell(
-      async () => (await import('../module/notification/views/NotificationView')).NotificationView,
-    ),
-  },
-  {
-    path: '/owlPayWeb',
-    lazy: async () => {
-      const { OwlPayWebViewScreen } = await import('../module/balance/widgets/OwlPayWebViewScreen');
-      return { Component: () => <OwlPayWebRoute Screen={OwlPayWebViewScreen} /> };
-    },
-  },
-  {
-    path: '/appointments',
-    lazy: inShell(
-      async () => (await import('../module/appointments/views/AppointmentsView')).AppointmentsView,
-    ),
-  },
-  {
-    path: '/medicalImaging',
-    lazy: inShell(
-      async () => (await import('../module/medicalimaging/views/MedicalImagingView')).MedicalImagingView,
-    ),
-  },
-  {
-    path: '/ohifViewer',
-    lazy: async () => {
-      const { OhifViewerPage } = await import('../module/ohifView/OhifViewerPage');
-      return { Component: () => <OhifViewerRoute Screen={OhifViewerPage} /> };
-    },
-  },
-];
+const routesIn = (paths: readonly AppPath[]): RouteObject[] =>
+  paths.map((path) => ({ path, lazy: screens[path], caseSensitive: true }));
 
 export const routes: RouteObject[] = [
   {
@@ -178,10 +120,10 @@ export const routes: RouteObject[] = [
       return target ? redirect(target) : null;
     },
     children: [
-      ...topLevel.map((r) => ({ ...r, caseSensitive: true })),
+      ...routesIn(topLevelPaths),
       {
         lazy: page(async () => (await import('../module/mainShellScreen/MainShellScreen')).MainShellScreen),
-        children: shellChildren.map((r) => ({ ...r, caseSensitive: true })),
+        children: routesIn(shellPaths),
       },
       { path: '*', loader: () => redirect('/login') },
     ],

@@ -27,6 +27,18 @@ describe('read', () => {
   ] as const)('%s(%s) of another type throws', (reader, key) => {
     expect(() => (read[reader] as (j: object, k: string) => unknown)(json, key)).toThrow(JsonFormatError);
   });
+  it.each([
+    [{ v: 'a' }, 'a'],
+    [{ v: 12 }, '12'],
+    [{ v: ['x', 1] }, '[x, 1]'],
+    [{ v: { k: true } }, '{k: true}'],
+    [{ v: null }, null],
+    [{}, null],
+  ])('anyText reads %j as %j', (json, expected) => {
+    expect(read.anyText(json, 'v')).toBe(expected);
+    expect(read.anyTextOrEmpty(json, 'v')).toBe(expected ?? '');
+  });
+
   it('reads a list of records and refuses a non-object item', () => {
     expect(read.records(json, 'l', (m) => m.y)).toEqual([1]);
     expect(() => read.records({ l: [1] }, 'l', (m) => m)).toThrow(JsonFormatError);

@@ -51,6 +51,15 @@ export const read = {
   textOrEmpty(json: JsonMap, key: string): string {
     return read.text(json, key) ?? '';
   },
+  /** Any present value as a message shows it (see `valueText`), or null: for fields the app only displays. */
+  anyText(json: JsonMap, key: string): string | null {
+    const value = json[key];
+    return absent(value) ? null : valueText(value);
+  },
+  /** `anyText`, or "" when absent. */
+  anyTextOrEmpty(json: JsonMap, key: string): string {
+    return read.anyText(json, key) ?? '';
+  },
   /** A boolean, or null. */
   flag(json: JsonMap, key: string): boolean | null {
     const value = json[key];
@@ -122,6 +131,13 @@ export function valueText(value: unknown): string {
       .join(', ')}}`;
   }
   return String(value);
+}
+
+/** A JSON scalar as text: texts as they are, numbers and booleans written out; anything else null. */
+export function scalarText(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return null;
 }
 
 /** The text shown for an answer's message that is neither a text nor a list. */

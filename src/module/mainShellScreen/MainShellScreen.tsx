@@ -8,7 +8,7 @@ import { asset } from '../../constants/assets';
 import { AppColors, argb } from '../../constants/colors';
 import { Sconfig } from '../../constants/sconfig';
 import { appRouter } from '../../routes/appRouter';
-import { SecureStorageService } from '../../secureSharedpref/secureStorageService';
+import type { PlainPath } from '../../routes/routeTable';
 import { AppVersionUtil } from '../../utils/appVersionUtil';
 import { CommonFunctions } from '../../utils/commonFunctions';
 import { errorText, logger } from '../../utils/logger';
@@ -74,8 +74,8 @@ export const MainShellScreen = observer(function MainShellScreen() {
 
   useEffect(() => {
     let live = true;
-    void SecureStorageService.getBioMetricFlag().then((flag) => {
-      if (live) setBiometricOn((flag ?? 'false') === 'true');
+    void login.isBiometricEnabled().then((on) => {
+      if (live) setBiometricOn(on);
     });
     AppVersionUtil.getVersion().then(
       (text) => live && setVersion(text),
@@ -84,7 +84,7 @@ export const MainShellScreen = observer(function MainShellScreen() {
     return () => {
       live = false;
     };
-  }, []);
+  }, [login]);
 
   // A back press on the bottom page closes the drawer when it is open, else asks whether to sign out.
   useEffect(
@@ -98,8 +98,7 @@ export const MainShellScreen = observer(function MainShellScreen() {
 
   const toggleBiometric = async () => {
     const next = !biometricOn;
-    await SecureStorageService.saveBioMetricFlag(next ? 'true' : 'false');
-    if (!next) await SecureStorageService.saveDontAskAgain('false');
+    await login.setBiometricEnabled(next);
     setBiometricOn(next);
   };
 
@@ -147,7 +146,7 @@ export const MainShellScreen = observer(function MainShellScreen() {
     if (ctx.mounted) void showQrDialog();
   };
 
-  const navigateFromDrawer = (path: string) => {
+  const navigateFromDrawer = (path: PlainPath) => {
     setDrawerOpen(false);
     void appRouter.go(path);
   };

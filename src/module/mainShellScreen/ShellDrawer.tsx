@@ -6,6 +6,7 @@ import { CommonFunctions } from '../../utils/commonFunctions';
 import { LoginController } from '../login/controller/loginController';
 import { MaskIcon } from './MaskIcon';
 import { DRAWER_ITEMS, SIGN_OUT_ICON, isDrawerItemSelected } from './shellNav';
+import type { PlainPath } from '../../routes/routeTable';
 import classes from './ShellDrawer.module.css';
 
 export interface ShellDrawerProps {
@@ -15,7 +16,7 @@ export interface ShellDrawerProps {
   version: string;
   onClose: () => void;
   onToggleBiometric: () => void;
-  onNavigate: (path: string) => void;
+  onNavigate: (path: PlainPath) => void;
   onLogout: () => void;
 }
 

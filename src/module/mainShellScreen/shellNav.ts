@@ -1,9 +1,10 @@
 import { AppColors } from '../../constants/colors';
+import type { PlainPath } from '../../routes/routeTable';
 
 export interface ShellTab {
   label: string;
   icon: string;
-  path: string;
+  path: PlainPath;
   /** 0xAARRGGBB tint of the selected tab's icon and label. */
   tint: number;
 }
@@ -39,23 +40,25 @@ export const SHELL_TABS: readonly ShellTab[] = [
 export interface DrawerItem {
   label: string;
   icon: string;
-  path: string;
+  path: PlainPath;
 }
 
 /** The eleven destinations of the end drawer, in order. */
-export const DRAWER_ITEMS: readonly DrawerItem[] = [
-  { label: 'Dashboard', icon: 'dashboard_nav_icon.svg', path: '/dashboard' },
-  { label: 'Records', icon: 'record_nav_icon.svg', path: '/record' },
-  { label: 'Appointments', icon: 'appoinments_nav_icon.svg', path: '/appointments' },
-  { label: 'Medical Imaging', icon: 'medical_imaging_nav_icon.svg', path: '/medicalImaging' },
-  { label: 'Payments', icon: 'payment_icon.svg', path: '/payBalTab' },
-  { label: 'AI Health Insights', icon: 'ai_nav_icon.svg', path: '/aiInsights' },
-  { label: 'Activity', icon: 'fitness_watch_icon.svg', path: '/activity' },
-  { label: 'Access Requests', icon: 'keycard_icon.svg', path: '/access' },
-  { label: 'QR Code', icon: 'qrMcodeIcon.svg', path: '/qrcode' },
-  { label: 'Account Settings', icon: 'setting_icon.svg', path: '/account' },
-  { label: 'Help', icon: 'help_icon.svg', path: '/help' },
-].map((item) => ({ ...item, icon: `assets/lanth_images/${item.icon}` }));
+export const DRAWER_ITEMS: readonly DrawerItem[] = (
+  [
+    { label: 'Dashboard', icon: 'dashboard_nav_icon.svg', path: '/dashboard' },
+    { label: 'Records', icon: 'record_nav_icon.svg', path: '/record' },
+    { label: 'Appointments', icon: 'appoinments_nav_icon.svg', path: '/appointments' },
+    { label: 'Medical Imaging', icon: 'medical_imaging_nav_icon.svg', path: '/medicalImaging' },
+    { label: 'Payments', icon: 'payment_icon.svg', path: '/payBalTab' },
+    { label: 'AI Health Insights', icon: 'ai_nav_icon.svg', path: '/aiInsights' },
+    { label: 'Activity', icon: 'fitness_watch_icon.svg', path: '/activity' },
+    { label: 'Access Requests', icon: 'keycard_icon.svg', path: '/access' },
+    { label: 'QR Code', icon: 'qrMcodeIcon.svg', path: '/qrcode' },
+    { label: 'Account Settings', icon: 'setting_icon.svg', path: '/account' },
+    { label: 'Help', icon: 'help_icon.svg', path: '/help' },
+  ] satisfies DrawerItem[]
+).map((item) => ({ ...item, icon: `assets/lanth_images/${item.icon}` }));
 
 export const SIGN_OUT_ICON = 'assets/lanth_images/sign_out_icon.svg';
 
@@ -87,7 +90,7 @@ export function panelWidth(screenWidth: number): number {
 }
 
 /** Where a read notification leads, by its type (compared in lower case). */
-export function pathForNotificationType(type: string): string {
+export function pathForNotificationType(type: string): PlainPath {
   switch (type.toLowerCase()) {
     case 'appointment':
       return '/appointments';

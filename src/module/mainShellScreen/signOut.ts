@@ -1,4 +1,5 @@
-import { find } from '../../bindings/container';
+import { dropPendingAnswers } from '../../api/request';
+import { find, resetPatientState } from '../../bindings/container';
 import { closeAllDialogs } from '../../commonWidgets/dialogHost';
 import { appRouter } from '../../routes/appRouter';
 import { errorText, logger } from '../../utils/logger';
@@ -6,13 +7,16 @@ import { ActivitySettingController } from '../accountsetting/controller/activity
 import { LoginController } from '../login/controller/loginController';
 
 /**
- * Sign-out: blanks the displayed address and phone values, closes any dialog, ends the session (the
- * stored token and user details, the session fields and the unread-count poll) and goes to "/login".
- * The credentials and flags kept for biometric sign-in stay.
+ * Sign-out: blanks the displayed address and phone values, closes any dialog, forgets the patient (every
+ * controller holding patient data returns to its start state, and answers still on their way are dropped),
+ * ends the session (the stored token and user details, the session fields and the unread-count poll) and
+ * goes to "/login". The credentials and flags kept for biometric sign-in stay.
  */
 export async function signOut(): Promise<void> {
   find(ActivitySettingController).clearAddresValues();
   closeAllDialogs();
+  dropPendingAnswers();
+  resetPatientState();
   // The fields are emptied at once; the store removal finishes while the sign-in screen opens.
   const cleared = find(LoginController).clearSession();
   await appRouter.go('/login');

@@ -5,7 +5,7 @@ import type { ScreenContext } from '../../../commonLoader/screenContext';
 import { LoadFailed } from '../../../commonWidgets/LoadFailed';
 import { copyText } from '../../../platform/clipboard';
 import { logger } from '../../../utils/logger';
-import { hideKeyboard } from '../../signup/widgets/keyboard';
+import { hideKeyboard } from '../../../commonWidgets/form/keyboard';
 import type { ActivitySettingController } from '../controller/activitySettingController';
 import type { TwoFASetupResponse } from '../model/twoFASetupResponse';
 import { WarningIcon } from './accountIcons';

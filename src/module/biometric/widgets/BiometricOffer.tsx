@@ -1,6 +1,8 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
+import { useOneTap } from '../../../commonWidgets/useOneTap';
 import { appRouter } from '../../../routes/appRouter';
-import { SecureStorageService } from '../../../secureSharedpref/secureStorageService';
+import { find } from '../../../bindings/container';
+import { LoginController } from '../../login/controller/loginController';
 import { FingerprintCircle } from '../../login/widgets/FingerprintCircle';
 import { signInColors } from '../../login/widgets/signInTheme';
 import classes from './BiometricOffer.module.css';
@@ -11,19 +13,13 @@ import classes from './BiometricOffer.module.css';
  */
 export function BiometricOffer({ askAgainChoice }: { askAgainChoice: boolean }) {
   const [dontAskAgain, setDontAskAgain] = useState(false);
-  const saving = useRef(false);
+  const oneTap = useOneTap();
 
-  const choose = async (enable: boolean) => {
-    if (saving.current) return;
-    saving.current = true;
-    try {
-      await SecureStorageService.saveBioMetricFlag(enable ? 'true' : 'false');
-      if (askAgainChoice) await SecureStorageService.saveDontAskAgain(dontAskAgain ? 'true' : 'false');
+  const choose = (enable: boolean) =>
+    oneTap(async () => {
+      await find(LoginController).saveBiometricOffer(enable, askAgainChoice ? dontAskAgain : null);
       await appRouter.go('/dashboard');
-    } finally {
-      saving.current = false;
-    }
-  };
+    });
 
   return (
     <div className={classes.screen} style={signInColors()}>

@@ -1,12 +1,12 @@
-import { makeAutoObservable, runInAction } from 'mobx';
-import { DioWrapper } from '../../../api/dioWrapper';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { request } from '../../../api/request';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
-import { BaseUrlType } from '../../../network/netWorkUrl';
 import { CommonFunctions } from '../../../utils/commonFunctions';
 import { epochDay, localFields, parseIso } from '../../../utils/dateFormat';
 import { errorText, logger } from '../../../utils/logger';
-import { decodeJson } from '../../records/utils/answerMessage';
+import { asMap } from '../../../utils/jsonReader';
+import { RecordsAnswer, clearRecordsAnswerCache, type RecordsInput } from '../../records/utils/recordsAnswer';
 import { Activity, RecentActivitiesResponse } from '../model/recentActivitiesResponse';
 
 /** The three activity counts shown by the activity log. */
@@ -30,25 +30,56 @@ const loadRecordUtil = () => import('../../records/utils/healthRecUtilityFunctio
 export const UNREADABLE_RECORDS = 'The health records could not be read.';
 export const UNREADABLE_ACTIVITIES = 'The activity log could not be read.';
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** Holds the patient's health-records answer and the activity log for the dashboard and its screens. */
 export class DashboardController {
   typeFilter = ALL_TYPE;
   typeList: string[] = [];
   recordCount = '';
   healthRecordsJson = '';
+  /** `healthRecordsJson` decoded (once, on arrival); what the records classification works from. */
+  healthRecordsAnswer: RecordsAnswer = RecordsAnswer.empty;
+  /** True from the start of a records request until its answer or failure has been handled. */
+  recordsLoading = false;
   activitiesLoading = true;
   activities: Activity[] = [];
   activityCounts: ActivityCounts = zeroCounts();
 
   private readonly clock: () => Date;
+  /** Counts resets, so that an answer to a request sent before one is dropped. */
+  private generation = 0;
 
   constructor(clock: () => Date = () => new Date()) {
     this.clock = clock;
-    makeAutoObservable<DashboardController, 'clock'>(this, { clock: false });
+    makeAutoObservable<DashboardController, 'clock' | 'generation'>(this, {
+      clock: false,
+      generation: false,
+      healthRecordsAnswer: observableRef,
+    });
+  }
+
+  /**
+   * What the records classification reads: the answer as decoded on arrival, or the text itself when
+   * `healthRecordsJson` was set some other way; "" while no answer is held.
+   */
+  get recordsInput(): RecordsInput {
+    const answer = this.healthRecordsAnswer;
+    const text = this.healthRecordsJson;
+    return text !== '' && answer.text === text ? answer : text;
+  }
+
+  /** Sign-out: forgets the patient's records and activities, and any answer still on its way. */
+  reset(): void {
+    this.generation += 1;
+    this.typeFilter = ALL_TYPE;
+    this.typeList = [];
+    this.recordCount = '';
+    this.healthRecordsJson = '';
+    this.healthRecordsAnswer = RecordsAnswer.empty;
+    this.recordsLoading = false;
+    this.activitiesLoading = true;
+    this.activities = [];
+    this.activityCounts = zeroCounts();
+    clearRecordsAnswerCache();
   }
 
   setTypeFilter(type: string): void {
@@ -66,47 +97,54 @@ export class DashboardController {
   ): Promise<void> {
     const util = loadRecordUtil();
     util.catch(() => undefined);
-    let stored: string | null = null;
-    const clear = () => {
+    let stored: RecordsAnswer | null = null;
+    const generation = this.generation;
+    const clear = (loading: boolean) => {
       this.recordCount = '';
       this.healthRecordsJson = '';
+      this.healthRecordsAnswer = RecordsAnswer.empty;
+      this.recordsLoading = loading;
     };
-    await new DioWrapper({
+    const current = () => generation === this.generation;
+    await request({
       context,
+      method: 'get',
       path: 'health-records',
       query: {},
-      baseUrlType: BaseUrlType.primary,
-      onStart: () => runInAction(clear),
-      onSuccess: (text) => {
-        const answer = decodeJson(text);
-        const records = isObject(answer) ? answer.records : undefined;
-        if (!isObject(answer) || (records !== undefined && records !== null && !Array.isArray(records))) {
-          runInAction(clear);
-          AppCommonData.showErrorToast(UNREADABLE_RECORDS);
-          return;
-        }
+      onStart: () => runInAction(() => clear(true)),
+      decodeText: (text) => ({ text, answer: RecordsAnswer.fromText(text) }),
+      onSuccess: ({ text, answer }) => {
+        if (!current()) return;
         runInAction(() => {
-          this.recordCount = Array.isArray(records) ? String(records.length) : '';
+          this.recordCount = answer.records ? String(answer.records.length) : '';
           this.healthRecordsJson = text;
+          this.healthRecordsAnswer = answer;
+          this.recordsLoading = false;
         });
-        stored = text;
+        stored = answer;
+      },
+      onUnreadable: () => {
+        if (!current()) return;
+        runInAction(() => clear(false));
+        AppCommonData.showErrorToast(UNREADABLE_RECORDS);
       },
       onError: (message) => {
-        runInAction(clear);
+        if (!current()) return;
+        runInAction(() => clear(false));
         AppCommonData.showErrorToast(message);
       },
-    }).get(true);
+    });
     if (stored === null) return;
-    const text: string = stored;
+    const answer: RecordsAnswer = stored;
     let types: string[];
     try {
-      types = new (await util).HealthRecUtilityFunction().getListTypes(text);
+      types = new (await util).HealthRecUtilityFunction().getListTypes(answer);
     } catch (error) {
       logger.error(`Record types unavailable: ${errorText(error)}`);
       types = [ALL_TYPE];
     }
     // A later fetch that has replaced the answer meanwhile sets its own types.
-    if (this.healthRecordsJson !== text) return;
+    if (this.healthRecordsAnswer !== answer) return;
     runInAction(() => {
       this.typeList = types;
       this.typeFilter = ALL_TYPE;
@@ -122,27 +160,26 @@ export class DashboardController {
       this.activityCounts = zeroCounts();
     };
     reset();
-    await new DioWrapper({
+    const generation = this.generation;
+    const current = () => generation === this.generation;
+    await request({
       context,
+      method: 'get',
       path: 'activities',
       query: {},
-      baseUrlType: BaseUrlType.primary,
       onStart: () => runInAction(reset),
-      onSuccess: (text) => {
-        const answer = decodeJson(text);
-        if (!isObject(answer)) {
-          this.failActivities(UNREADABLE_ACTIVITIES);
-          return;
-        }
-        const list = RecentActivitiesResponse.fromJson(answer).activities ?? [];
+      decode: (json) => RecentActivitiesResponse.fromJson(asMap(json)).activities ?? [],
+      onSuccess: (list) => {
+        if (!current()) return;
         runInAction(() => {
           this.activitiesLoading = false;
           this.activities = [...list];
         });
         this.updateActivityCounts(list);
       },
-      onError: (message) => this.failActivities(message),
-    }).get(true);
+      onUnreadable: () => current() && this.failActivities(UNREADABLE_ACTIVITIES),
+      onError: (message) => current() && this.failActivities(message),
+    });
   }
 
   private failActivities(message: string): void {
@@ -176,15 +213,16 @@ export class DashboardController {
 
   /** Asks the service to prepare the assistant's token; silent on failure. */
   async getSaveTokenApi(context: ScreenContext): Promise<void> {
-    await new DioWrapper({
+    await request({
       context,
+      method: 'get',
+      showLoader: false,
       path: 'users/ai/get-token',
-      baseUrlType: BaseUrlType.primary,
-      onStart: () => {},
+      decodeText: (text) => text,
       onSuccess: (text) => {
         if (text !== '') logger.info('getSaveTokenApi: answered');
       },
       onError: () => {},
-    }).get(false);
+    });
   }
 }

@@ -1,23 +1,20 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { DioWrapper, type JsonMap } from '../../../api/dioWrapper';
+import { request } from '../../../api/request';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import { appContext, type ScreenContext } from '../../../commonLoader/screenContext';
-import { BaseUrlType } from '../../../network/netWorkUrl';
 import { appRouter } from '../../../routes/appRouter';
+import type { AppPath, RouteExtra, RouteExtraArgs } from '../../../routes/routeTable';
 import { SecureStorageService } from '../../../secureSharedpref/secureStorageService';
 import { CommonFunctions } from '../../../utils/commonFunctions';
 import { errorText, logger } from '../../../utils/logger';
+import { EMAIL_PATTERN, phoneLengthMessage } from '../../../utils/validators';
 import type { EmailVerifyRouteData, TwoFactorRouteData } from '../model/routeData';
-import {
-  RecordFormatError,
-  TwoFactorLoginResponse,
-  User,
-  boolOf,
-  isJsonObject,
-  textForm,
-  textOf,
-  type JsonObject,
-} from '../model/twoFactorLoginResponse';
+import { TwoFactorLoginResponse, User } from '../model/twoFactorLoginResponse';
+import { JsonFormatError, asMap, read, valueText, type JsonMap } from '../../../utils/jsonReader';
+
+type JsonObject = JsonMap;
+const textOf = read.anyTextOrEmpty;
+const boolOf = (json: JsonMap, key: string): boolean => read.flag(json, key) ?? false;
 
 /** The only message that makes a sign-in answer a successful one (compared exactly). */
 export const LOGIN_SUCCESSFUL = 'Login successful';
@@ -38,8 +35,8 @@ export const intervalTimer: PeriodicTimerFactory = (periodMs, onTick) => {
 
 /** The navigation the controller needs: replace the stack, or stack a page. */
 export interface SessionNavigator {
-  go(path: string, extra?: unknown): unknown;
-  push(path: string, extra?: unknown): unknown;
+  go<P extends AppPath>(path: P, extra?: RouteExtra<P>): unknown;
+  push<P extends AppPath>(path: P, extra?: RouteExtra<P>): unknown;
 }
 
 export interface LoginControllerOptions {
@@ -49,12 +46,9 @@ export interface LoginControllerOptions {
 
 /** Checks of the sign-in form. */
 export class LoginValidator {
-  private static pattern: RegExp | undefined;
-
   /** The e-mail pattern, matched against the whole text, case-sensitive. */
   static get emailRegex(): RegExp {
-    LoginValidator.pattern ??= /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]+$/;
-    return LoginValidator.pattern;
+    return EMAIL_PATTERN;
   }
 
   /** The first failing check's message, or null when both inputs pass. */
@@ -71,7 +65,7 @@ export class LoginValidator {
  * text stays, anything else (an absent message too) becomes "Something went wrong".
  */
 export function normaliseMessage(value: unknown): string {
-  if (Array.isArray(value)) return value.map(textForm).join('\n');
+  if (Array.isArray(value)) return value.map(valueText).join('\n');
   if (typeof value === 'string') return value;
   return 'Something went wrong';
 }
@@ -108,15 +102,6 @@ function readFirstStep(json: JsonObject): FirstStepAnswer {
     hasAuthenticatorApp: boolOf(json, 'hasAuthenticatorApp'),
     smsFailed: boolOf(json, 'smsFailed'),
   };
-}
-
-function decodeObject(text: string): JsonObject | null {
-  try {
-    const value: unknown = JSON.parse(text);
-    return isJsonObject(value) ? value : null;
-  } catch {
-    return null;
-  }
 }
 
 let formatters: CommonFunctions | undefined;
@@ -226,17 +211,82 @@ export class LoginController {
   }
 
   /**
-   * Sign-out: empties the session fields, stops the unread-count poll and removes the token and user details
-   * from the store. The credentials and flags kept for biometric sign-in stay.
+   * The patient's fields return to their start values and the unread-count poll stops; a count answer
+   * still on its way is dropped. The store is left as it is (see `clearSession`).
    */
-  async clearSession(): Promise<void> {
+  reset(): void {
     this.stopCountApi();
     this.sessionEpoch += 1;
     this.clearSignInFields();
     this.hasAddress = false;
     this.role = null;
     this.unreadCount = 0;
+    this.forgotPasswordMessage = '';
+    this.emailVerifyMessage = '';
+    this.forgotUserNameMessage = '';
+    this.recoveryPhone = '';
+    this.recoveryDialCode = '';
+  }
+
+  /**
+   * Sign-out: empties the session fields, stops the unread-count poll and removes the token and user details
+   * from the store. The credentials and flags kept for biometric sign-in stay.
+   */
+  async clearSession(): Promise<void> {
+    this.reset();
     await SecureStorageService.clearSession();
+  }
+
+  // ---- stored choices (the secure store is written only here and by SecureStorageService) ----
+
+  /** The stored biometric choice ("true", "false") and the name kept from the last sign-in. */
+  async storedBiometricChoice(): Promise<{ flag: string; name: string }> {
+    const flag = await SecureStorageService.getBioMetricFlag();
+    const name = await SecureStorageService.getName();
+    return { flag: flag ?? 'false', name: name ?? '' };
+  }
+
+  /** Whether biometric sign-in is on. */
+  async isBiometricEnabled(): Promise<boolean> {
+    return (await SecureStorageService.getBioMetricFlag()) === 'true';
+  }
+
+  /** Turns biometric sign-in on or off; turning it off also forgets "Don't ask again". */
+  async setBiometricEnabled(enabled: boolean): Promise<void> {
+    await SecureStorageService.saveBioMetricFlag(enabled ? 'true' : 'false');
+    if (!enabled) await SecureStorageService.saveDontAskAgain('false');
+  }
+
+  /** The answer to the biometric offer, and (when it was asked) its "Don't ask again". */
+  async saveBiometricOffer(enable: boolean, dontAskAgain: boolean | null): Promise<void> {
+    await SecureStorageService.saveBioMetricFlag(enable ? 'true' : 'false');
+    if (dontAskAgain !== null) await SecureStorageService.saveDontAskAgain(dontAskAgain ? 'true' : 'false');
+  }
+
+  /** Biometric sign-in with the credentials kept from the last sign-in (they never leave this controller). */
+  async loginWithStoredCredentials(context: ScreenContext): Promise<void> {
+    const email = await SecureStorageService.getEmail();
+    const password = await SecureStorageService.getPassword();
+    await this.loginWithBioApi(context, email ?? '', password ?? '');
+  }
+
+  /**
+   * A registration's answer: its token, credentials, name and user details go to the store (the session
+   * fields are filled without the token, which the e-mail verification completes).
+   */
+  async storeRegistration(
+    response: TwoFactorLoginResponse,
+    answer: JsonMap,
+    email: string,
+    password: string,
+  ): Promise<void> {
+    this.setUpSession(response, { registration: true });
+    await SecureStorageService.saveAccessToken(response.access_token);
+    await SecureStorageService.saveEmailID(email);
+    await SecureStorageService.savePassword(password);
+    await SecureStorageService.saveName(response.user?.name ?? '');
+    await SecureStorageService.saveLoginUserDetails(answer);
+    this.setEmailVerifyMessage('');
   }
 
   // ---- requests ----
@@ -248,27 +298,25 @@ export class LoginController {
     handlers: PostHandlers,
   ): Promise<void> {
     let rest: Promise<void> | void = undefined;
-    await new DioWrapper({
+    await request({
       context,
+      method: 'post',
+      sendToken: false,
       path,
       body,
-      baseUrlType: BaseUrlType.primary,
       onStart: () => handlers.onStart?.(),
       onError: (message) => handlers.onError(message),
-      onSuccess: (text) => {
-        const json = decodeObject(text);
-        if (!json) {
-          logger.warn(`${path}: the answer is not an object; ignored`);
-          return;
-        }
+      decode: (json) => asMap(json),
+      onUnreadable: () => logger.warn(`${path}: the answer is not an object; ignored`),
+      onSuccess: (json) => {
         try {
           rest = handlers.onAnswer(json);
         } catch (error) {
-          if (!(error instanceof RecordFormatError)) throw error;
+          if (!(error instanceof JsonFormatError)) throw error;
           logger.warn(`${path}: unreadable answer (${error.message}); ignored`);
         }
       },
-    }).post({ sendToken: false, showLoader: true });
+    });
     try {
       await rest;
     } catch (error) {
@@ -276,13 +324,18 @@ export class LoginController {
     }
   }
 
-  private navigate(context: ScreenContext, kind: 'go' | 'push', path: string, extra?: unknown): void {
+  private navigate<P extends AppPath>(
+    context: ScreenContext,
+    kind: 'go' | 'push',
+    path: P,
+    ...extra: RouteExtraArgs<P>
+  ): void {
     if (!context.mounted) {
       logger.warn(`Navigation to ${path} skipped: its screen has been left`);
       return;
     }
-    if (kind === 'go') void this.navigator.go(path, extra);
-    else void this.navigator.push(path, extra);
+    if (kind === 'go') void this.navigator.go(path, ...extra);
+    else void this.navigator.push(path, ...extra);
   }
 
   private openEmailVerification(context: ScreenContext, user: User | null, password: string): void {
@@ -537,12 +590,7 @@ export class LoginController {
 
   /** The first failing check of the recovery phone number, or null when it passes. */
   phoneValidationMessage(): string | null {
-    const phone = this.recoveryPhone.trim();
-    const length = [...phone].length;
-    if (length === 0) return 'Phone number is required';
-    if (this.recoveryDialCode === '+91' && length !== 10) return 'Enter valid 10 digit number';
-    if (length < 6) return 'Invalid phone number';
-    return null;
+    return phoneLengthMessage(this.recoveryPhone, this.recoveryDialCode);
   }
 
   validatePhone(): boolean {
@@ -554,23 +602,19 @@ export class LoginController {
   /** Fetches the unread-notification count; failures only reach the console. */
   async getCountApi(context: ScreenContext = appContext): Promise<void> {
     const epoch = this.sessionEpoch;
-    await new DioWrapper({
+    await request({
       context,
+      method: 'get',
+      showLoader: false,
       path: 'notifications/unread/count',
-      baseUrlType: BaseUrlType.primary,
-      onStart: () => {},
       onError: (message) => logger.error(`getCountApi Error: ${message}`),
-      onSuccess: (text) => {
-        const json = decodeObject(text);
-        const count = json?.count;
-        if (!json || (count !== null && count !== undefined && !Number.isInteger(count))) {
-          logger.warn('getCountApi: unreadable answer; ignored');
-          return;
-        }
+      decode: (json) => read.int(asMap(json), 'count') ?? 0,
+      onUnreadable: () => logger.warn('getCountApi: unreadable answer; ignored'),
+      onSuccess: (count) => {
         if (epoch !== this.sessionEpoch) return;
-        runInAction(() => (this.unreadCount = typeof count === 'number' ? count : 0));
+        runInAction(() => (this.unreadCount = count));
       },
-    }).get(false);
+    });
   }
 
   /** (Re)starts the unread-count poll: every 3 seconds, never two fetches at once. */

@@ -1,4 +1,5 @@
 import { parseIso, type ParsedIso } from '../../../utils/dateFormat';
+import { JsonFormatError, isJsonMap, read, valueText, type JsonMap } from '../../../utils/jsonReader';
 
 /**
  * The session records: the answer of a sign-in, an e-mail verification or a registration, and the user it
@@ -6,52 +7,18 @@ import { parseIso, type ParsedIso } from '../../../utils/dateFormat';
  * such an answer as unreadable.
  */
 
-export type JsonObject = Record<string, unknown>;
+export type JsonObject = JsonMap;
 
-export class RecordFormatError extends Error {
-  constructor(key: string, expected: string) {
-    super(`"${key}" must be ${expected}`);
-    this.name = 'RecordFormatError';
-  }
-}
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The text form of a decoded JSON value: texts as they are, numbers in decimal, lists as "[a, b]". */
-export function textForm(value: unknown): string {
-  if (value === null || value === undefined) return 'null';
-  if (typeof value === 'string') return value;
-  if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
-  if (typeof value === 'object') {
-    return `{${Object.entries(value as JsonObject)
-      .map(([k, v]) => `${k}: ${textForm(v)}`)
-      .join(', ')}}`;
-  }
-  return String(value);
-}
+/** A session record whose JSON breaks its type rules. */
+export { JsonFormatError as RecordFormatError };
 
 /** A text field: the value's text form, empty when absent. */
-export function textOf(json: JsonObject, key: string): string {
-  const value = json[key];
-  return value === null || value === undefined ? '' : textForm(value);
-}
+const textOf = read.anyTextOrEmpty;
 
 /** A flag that must be a boolean when present; false when absent. */
-export function boolOf(json: JsonObject, key: string): boolean {
-  const value = json[key];
-  if (value === null || value === undefined) return false;
-  if (typeof value !== 'boolean') throw new RecordFormatError(key, 'a boolean');
-  return value;
-}
+const boolOf = (json: JsonObject, key: string): boolean => read.flag(json, key) ?? false;
 
-function listOf(json: JsonObject, key: string): unknown[] {
-  const value = json[key];
-  if (value === null || value === undefined) return [];
-  if (!Array.isArray(value)) throw new RecordFormatError(key, 'a list');
-  return value;
-}
+const listOf = (json: JsonObject, key: string): unknown[] => read.list(json, key) ?? [];
 
 export class Country {
   constructor(readonly name: string = '') {}
@@ -87,7 +54,7 @@ export class Address {
       textOf(json, 'city'),
       textOf(json, 'state_province'),
       textOf(json, 'postal_code'),
-      isJsonObject(country) ? Country.fromJson(country) : null,
+      isJsonMap(country) ? Country.fromJson(country) : null,
     );
   }
 }
@@ -147,28 +114,21 @@ export class User implements UserFields {
   }
 
   static fromJson(json: JsonObject): User {
-    const verifications = listOf(json, 'verifications').map((item, index) => {
-      if (!isJsonObject(item)) throw new RecordFormatError(`verifications[${index}]`, 'an object');
-      return Verification.fromJson(item);
-    });
-    const address = json.address;
-    if (address !== null && address !== undefined && !isJsonObject(address)) {
-      throw new RecordFormatError('address', 'an object');
-    }
+    const verifications = read.records(json, 'verifications', Verification.fromJson) ?? [];
+    const address = read.map(json, 'address');
     // Part of the format though nothing reads it: a wrong type still makes the record unreadable.
     boolOf(json, 'isTwoFactorEnabled');
-    const fhir = json.fhirPatientId;
-    const birthday = json.birthday;
+    const birthday = read.anyText(json, 'birthday');
     return new User({
       id: textOf(json, '_id'),
       name: textOf(json, 'name'),
-      birthday: birthday === null || birthday === undefined ? null : parseIso(textForm(birthday)),
+      birthday: birthday === null ? null : parseIso(birthday),
       email: textOf(json, 'email'),
       phoneNumber: textOf(json, 'phoneNumber'),
-      roles: listOf(json, 'roles').map(textForm),
-      fhirPatientId: fhir === null || fhir === undefined ? null : textForm(fhir),
+      roles: listOf(json, 'roles').map(valueText),
+      fhirPatientId: read.anyText(json, 'fhirPatientId'),
       verifications,
-      address: isJsonObject(address) ? Address.fromJson(address) : null,
+      address: address ? Address.fromJson(address) : null,
       isEmailVerified: boolOf(json, 'isEmailVerified'),
       isPhoneVerified: boolOf(json, 'isPhoneVerified'),
     });
@@ -187,7 +147,7 @@ export class TwoFactorLoginResponse {
     return new TwoFactorLoginResponse(
       textOf(json, 'message'),
       textOf(json, 'access_token'),
-      isJsonObject(user) ? User.fromJson(user) : null,
+      isJsonMap(user) ? User.fromJson(user) : null,
     );
   }
 }

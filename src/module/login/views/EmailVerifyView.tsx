@@ -9,16 +9,16 @@ import { ButtonStyles } from '../../../constants/buttonStyles';
 import { appRouter } from '../../../routes/appRouter';
 import { useRouteExtra } from '../../../routes/useRouteExtra';
 import { LoginController } from '../controller/loginController';
-import { routeText, type EmailVerifyRouteData } from '../model/routeData';
+import { routeText } from '../model/routeData';
 import { CardScreen, ResendLink } from '../widgets/CardScreen';
-import { useCountdown } from '../widgets/useCountdown';
+import { useCountdown } from '../../../commonWidgets/useCountdown';
 import shared from '../widgets/signIn.module.css';
 import classes from './EmailVerifyView.module.css';
 
 const EmailVerifyScreen = observer(function EmailVerifyScreen() {
   const context = useScreenContext();
   const [controller] = useState(() => find(LoginController));
-  const extra = useRouteExtra<Partial<EmailVerifyRouteData>>();
+  const extra = useRouteExtra('/emailVerifyView');
   const from = routeText(extra?.from);
   const email = routeText(extra?.email);
   const password = routeText(extra?.password);

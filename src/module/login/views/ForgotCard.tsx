@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { CustomButton } from '../../../commonWidgets/CustomButton';
 import { ButtonStyles } from '../../../constants/buttonStyles';
 import { appRouter } from '../../../routes/appRouter';
-import { AuthScrollFrame } from '../../signup/widgets/AuthScrollFrame';
+import { AuthScrollFrame } from '../../../commonWidgets/form/AuthScrollFrame';
 import classes from './ForgotViews.module.css';
 
 function goToLogin() {

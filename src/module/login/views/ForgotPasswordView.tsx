@@ -1,16 +1,16 @@
 import { runInAction } from 'mobx';
+import { isValidEmail } from '../../../utils/validators';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { find } from '../../../bindings/container';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import { useScreenContext } from '../../../commonLoader/screenContext';
-import { FieldLabel } from '../../signup/widgets/FieldLabel';
+import { FieldLabel } from '../../../commonWidgets/form/FieldLabel';
 import { LoginController } from '../controller/loginController';
 import { ForgotCard } from './ForgotCard';
 import classes from './ForgotViews.module.css';
 
 /** The e-mail pattern of the recovery form, matched against the whole text as typed (no trimming). */
-export const emailRegex = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]+$/;
 
 /** Password recovery: the form asks for the account's e-mail; the answer face shows the service's message. */
 export const ForgotPasswordView = observer(function ForgotPasswordView() {
@@ -27,7 +27,7 @@ export const ForgotPasswordView = observer(function ForgotPasswordView() {
 
   const send = () => {
     if (emailController !== '') {
-      if (!emailRegex.test(emailController)) {
+      if (!isValidEmail(emailController)) {
         AppCommonData.showErrorToast('Enter valid Email ID');
         return;
       }

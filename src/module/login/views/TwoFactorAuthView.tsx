@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { find } from '../../../bindings/container';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import { useScreenContext } from '../../../commonLoader/screenContext';
@@ -8,10 +8,11 @@ import { appRouter } from '../../../routes/appRouter';
 import { useRouteExtra } from '../../../routes/useRouteExtra';
 import { CommonFunctions } from '../../../utils/commonFunctions';
 import { LoginController } from '../controller/loginController';
-import { routeText, type TwoFactorRouteData } from '../model/routeData';
+import { routeText } from '../model/routeData';
 import { CardScreen, ResendLink } from '../widgets/CardScreen';
 import { SmsCodeInput } from '../widgets/SmsCodeInput';
-import { useCountdown } from '../widgets/useCountdown';
+import { useCountdown } from '../../../commonWidgets/useCountdown';
+import { useOneTap } from '../../../commonWidgets/useOneTap';
 import shared from '../widgets/signIn.module.css';
 import classes from './TwoFactorAuthView.module.css';
 
@@ -19,7 +20,7 @@ import classes from './TwoFactorAuthView.module.css';
 export function TwoFactorAuthView() {
   const context = useScreenContext();
   const [controller] = useState(() => find(LoginController));
-  const extra = useRouteExtra<Partial<TwoFactorRouteData>>();
+  const extra = useRouteExtra('/twoFactAuth');
   const email = routeText(extra?.email);
   const password = routeText(extra?.password);
   const mobile = routeText(extra?.mobile);
@@ -29,18 +30,14 @@ export function TwoFactorAuthView() {
   useEffect(() => start(), [start]);
 
   // One sign-in at a time: a second tap while the first is still storing the session would empty it.
-  const signingIn = useRef(false);
+  const oneTap = useOneTap();
   const verify = () => {
     const code = otp.trim();
     if (code.length !== 6) {
       AppCommonData.showErrorToast('Please enter Valid OTP');
       return;
     }
-    if (signingIn.current) return;
-    signingIn.current = true;
-    void controller.loginTwoFactLoginApi(context, email, password, code).finally(() => {
-      signingIn.current = false;
-    });
+    oneTap(() => controller.loginTwoFactLoginApi(context, email, password, code));
   };
 
   const resend = () => {

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
+import { useOneTap } from '../../../commonWidgets/useOneTap';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
-import { SecureStorageService } from '../../../secureSharedpref/secureStorageService';
-import type { LoginController } from '../controller/loginController';
+import { find } from '../../../bindings/container';
+import { LoginController } from '../controller/loginController';
 
 /**
  * The stored biometric choice and name, read once when the screen opens ("false" and empty until then, and
@@ -15,11 +16,10 @@ export function useStoredBiometricChoice() {
   useEffect(() => {
     let live = true;
     void (async () => {
-      const flag = await SecureStorageService.getBioMetricFlag();
-      const name = await SecureStorageService.getName();
+      const { flag, name } = await find(LoginController).storedBiometricChoice();
       if (!live) return;
-      setBiometricFlag(flag ?? 'false');
-      setStoredName(name ?? '');
+      setBiometricFlag(flag);
+      setStoredName(name);
     })();
     return () => {
       live = false;
@@ -40,24 +40,15 @@ export function useBiometricSignIn(
   biometricFlag: string,
   check: () => Promise<boolean>,
 ): () => void {
-  const checking = useRef(false);
+  const oneTap = useOneTap();
 
-  const attempt = async () => {
-    if (checking.current) return;
+  return () => {
     if (biometricFlag !== 'true') {
       AppCommonData.showErrorToast('You Denied Biometric Login Option');
       return;
     }
-    checking.current = true;
-    try {
-      if (!(await check())) return;
-      const email = await SecureStorageService.getEmail();
-      const password = await SecureStorageService.getPassword();
-      await controller.loginWithBioApi(context, email ?? '', password ?? '');
-    } finally {
-      checking.current = false;
-    }
+    oneTap(async () => {
+      if (await check()) await controller.loginWithStoredCredentials(context);
+    });
   };
-
-  return () => void attempt();
 }

@@ -1,9 +1,8 @@
 import { makeAutoObservable } from 'mobx';
-import { DioWrapper } from '../../../api/dioWrapper';
+import { request } from '../../../api/request';
 import { find } from '../../../bindings/container';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
-import { BaseUrlType } from '../../../network/netWorkUrl';
 import { errorText, logger } from '../../../utils/logger';
 import { LoginController } from '../../login/controller/loginController';
 import { NotificationModel, NotificationResponse } from '../model/notificationModel';
@@ -23,6 +22,12 @@ export class NotificationController {
     makeAutoObservable(this, { loginController: false });
   }
 
+  /** Sign-out: forgets the patient's notifications. */
+  reset(): void {
+    this.isLoading = false;
+    this.notificationList = [];
+  }
+
   setLoading(value: boolean): void {
     this.isLoading = value;
   }
@@ -33,19 +38,15 @@ export class NotificationController {
     this.notificationList = [];
   }
 
-  /** Reads the answer of the list request; an unreadable one ends with an empty list and a toast. */
-  applyListAnswer(text: string): void {
-    let response: NotificationResponse;
-    try {
-      response = NotificationResponse.fromJson(JSON.parse(text));
-    } catch (error) {
-      logger.warn(
-        `Notification list unreadable: ${error instanceof SyntaxError ? 'not JSON' : errorText(error)}`,
-      );
-      this.finishEmpty();
-      AppCommonData.showErrorToast(UNREADABLE_ANSWER_TEXT);
-      return;
-    }
+  /** An answer of the list request that cannot be read ends with an empty list and a toast. */
+  failUnreadable(error: unknown): void {
+    logger.warn(`Notification list unreadable: ${errorText(error)}`);
+    this.finishEmpty();
+    AppCommonData.showErrorToast(UNREADABLE_ANSWER_TEXT);
+  }
+
+  /** Takes the read answer of the list request. */
+  applyListAnswer(response: NotificationResponse): void {
     if (response.skipped > 0)
       logger.warn(`Notification list: ${response.skipped} unreadable entries left out`);
     this.isLoading = false;
@@ -61,16 +62,17 @@ export class NotificationController {
   async getNotificationApi(context: ScreenContext): Promise<void> {
     this.isLoading = true;
     this.notificationList = [];
-    await new DioWrapper({
+    await request({
       context,
+      method: 'get',
       path: 'notifications',
       query: { limit: 20 },
-      body: {},
-      baseUrlType: BaseUrlType.primary,
       onStart: () => this.setLoading(true),
-      onSuccess: (text) => this.applyListAnswer(text),
+      decode: NotificationResponse.fromJson,
+      onSuccess: (response) => this.applyListAnswer(response),
+      onUnreadable: (error) => this.failUnreadable(error),
       onError: (message) => this.failList(message),
-    }).get(true);
+    });
   }
 
   /**
@@ -79,16 +81,17 @@ export class NotificationController {
    */
   async getReadNotificationApi(context: ScreenContext, id: string): Promise<void> {
     let refresh: Promise<unknown> | undefined;
-    await new DioWrapper({
+    await request({
       context,
-      path: 'notifications',
-      baseUrlType: BaseUrlType.primary,
-      onStart: () => {},
+      method: 'put',
+      path: `/notifications/${encodeURIComponent(id)}/read`,
+      // Any successful answer, whatever its text, means the notification was marked.
+      decodeText: () => null,
       onSuccess: () => {
         refresh = this.loginController.getCountApi(context);
       },
       onError: () => {},
-    }).put(`/notifications/${encodeURIComponent(id)}/read`);
+    });
     try {
       await refresh;
     } catch (error) {

@@ -1,43 +1,39 @@
 import { parseIso } from '../../../utils/dateFormat';
+import { JsonFormatError, asMap, read, type JsonMap } from '../../../utils/jsonReader';
 
-type JsonMap = Record<string, unknown>;
+const text = read.textOrEmpty;
 
 /** A notification or answer the service sent in a shape the app cannot read. */
-export class NotificationFormatError extends Error {
+export class NotificationFormatError extends JsonFormatError {
   constructor(what: string) {
     super(`Notification answer malformed: ${what}`);
     this.name = 'NotificationFormatError';
   }
 }
 
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+/** Runs a reader, naming what it could not read as a notification answer. */
+function reading<T>(readIt: () => T): T {
+  try {
+    return readIt();
+  } catch (error) {
+    if (error instanceof JsonFormatError && !(error instanceof NotificationFormatError))
+      throw new NotificationFormatError(error.message);
+    throw error;
+  }
 }
-
-function text(json: JsonMap, key: string): string {
-  const value = json[key];
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') throw new NotificationFormatError(`"${key}" is not a text`);
-  return value;
-}
-
-const isText = (v: unknown) => typeof v === 'string';
 
 /**
  * Keys the service sends but the app does not keep; each must still have its JSON type when present. A
  * null counts as absent: nothing reads these values.
  */
-const CHECKED_KEYS: ReadonlyArray<[string, (value: unknown) => boolean, string]> = [
-  ['user', isText, 'a text'],
-  ['priority', isText, 'a text'],
-  ['emailSent', (v) => typeof v === 'boolean', 'a boolean'],
-  ['relatedEntityId', isText, 'a text'],
-  ['relatedEntityType', isText, 'a text'],
-  ['actionUrl', isText, 'a text'],
-  ['metadata', isMap, 'an object'],
-  ['createdAt', isText, 'a text'],
-  ['updatedAt', isText, 'a text'],
-];
+function checkUnusedKeys(json: JsonMap): void {
+  for (const key of ['user', 'priority', 'relatedEntityId', 'relatedEntityType', 'actionUrl'])
+    read.text(json, key);
+  read.flag(json, 'emailSent');
+  read.map(json, 'metadata');
+  read.text(json, 'createdAt');
+  read.text(json, 'updatedAt');
+}
 
 /** One notification of the signed-in patient. `status` and `type` are compared in lower case. */
 export class NotificationModel {
@@ -59,14 +55,14 @@ export class NotificationModel {
     return this.status.toLowerCase() === 'unread';
   }
 
-  /** Throws NotificationFormatError when a key has the wrong JSON type. */
-  static fromJson(json: unknown): NotificationModel {
-    if (!isMap(json)) throw new NotificationFormatError('a notification is not an object');
-    for (const [key, ok, kind] of CHECKED_KEYS) {
-      const value = json[key];
-      if (value === undefined || value === null) continue;
-      if (!ok(value)) throw new NotificationFormatError(`"${key}" is not ${kind}`);
-    }
+  /** Throws JsonFormatError when a key has the wrong JSON type. */
+  static fromJson(value: unknown): NotificationModel {
+    return reading(() => NotificationModel.read(value));
+  }
+
+  private static read(value: unknown): NotificationModel {
+    const json = asMap(value, 'a notification');
+    checkUnusedKeys(json);
     const readAt = json.readAt;
     return new NotificationModel(
       text(json, '_id'),
@@ -92,22 +88,19 @@ export class NotificationResponse {
   ) {}
 
   /**
-   * Throws NotificationFormatError when the answer is not an object or "notifications" is not a list. A
-   * single unreadable notification is left out (and counted in `skipped`) so the others still show.
+   * Throws JsonFormatError when the answer is not an object or "notifications" is not a list. A single
+   * unreadable notification is left out (and counted in `skipped`) so the others still show.
    */
-  static fromJson(json: unknown): NotificationResponse {
-    if (!isMap(json)) throw new NotificationFormatError('the answer is not an object');
-    const raw = json.notifications;
-    if (raw !== undefined && raw !== null && !Array.isArray(raw)) {
-      throw new NotificationFormatError('"notifications" is not a list');
-    }
+  static fromJson(value: unknown): NotificationResponse {
+    const json = reading(() => asMap(value));
+    const raw = reading(() => read.list(json, 'notifications')) ?? [];
     const notifications: NotificationModel[] = [];
     let skipped = 0;
-    for (const item of (raw as unknown[] | undefined | null) ?? []) {
+    for (const item of raw) {
       try {
         notifications.push(NotificationModel.fromJson(item));
       } catch (error) {
-        if (!(error instanceof NotificationFormatError)) throw error;
+        if (!(error instanceof JsonFormatError)) throw error;
         skipped += 1;
       }
     }

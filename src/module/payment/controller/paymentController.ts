@@ -1,9 +1,8 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { DioWrapper } from '../../../api/dioWrapper';
+import { request } from '../../../api/request';
 import { find } from '../../../bindings/container';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
-import { BaseUrlType } from '../../../network/netWorkUrl';
 import { WalletBalanceController } from '../../balance/controllers/walletBalanceController';
 import { readPayments, type PaymentModel } from '../model/paymentResponse';
 
@@ -32,15 +31,15 @@ export class PaymentController {
     { showLoader = true }: { showLoader?: boolean } = {},
   ): Promise<void> {
     this.clearBills();
-    await new DioWrapper({
+    await request({
       context,
+      method: 'get',
+      showLoader,
       path: 'payments/v2',
-      baseUrlType: BaseUrlType.primary,
       onStart: () => runInAction(() => this.clearBills()),
-      onSuccess: (text) => {
-        const json: unknown = JSON.parse(text);
+      decode: readPayments,
+      onSuccess: (bills) => {
         runInAction(() => (this.isLoading = false));
-        const bills = readPayments(json);
         if (!bills) return;
         runInAction(() => {
           this.bills = [...bills];
@@ -52,6 +51,6 @@ export class PaymentController {
         AppCommonData.showErrorToast(message);
         runInAction(() => this.clearBills());
       },
-    }).get(showLoader);
+    });
   }
 }

@@ -1,3 +1,5 @@
+import { isJsonMap } from '../../../utils/jsonReader';
+
 export interface PaymentModel {
   id: string;
   status: string;
@@ -5,9 +7,7 @@ export interface PaymentModel {
   raw: Record<string, unknown>;
 }
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+const isMap = isJsonMap;
 
 /** The bills of a "payments/v2" answer; null when the answer cannot be read. */
 export function readPayments(json: unknown): PaymentModel[] | null {

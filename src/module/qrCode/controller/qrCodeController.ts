@@ -1,16 +1,27 @@
 import { makeAutoObservable } from 'mobx';
-import { DioWrapper, valueText } from '../../../api/dioWrapper';
+import { request, type RequestMethod } from '../../../api/request';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
-import { BaseUrlType } from '../../../network/netWorkUrl';
+import { asMap, parseJson, read, type JsonMap } from '../../../utils/jsonReader';
 import { logger } from '../../../utils/logger';
 
 /** Shown when an answer of either request cannot be read. */
 export const UNREADABLE_QR_ANSWER_TEXT = 'Something went wrong';
 
-/** A stored value's text form; absent or null gives none. */
-function textOf(value: unknown): string | null {
-  return value === undefined || value === null ? null : valueText(value);
+/** The three stored values of an answer, in their text form; absent or null gives none. */
+interface QrAnswer {
+  qrUrl: string | null;
+  token: string | null;
+  expiresAt: string | null;
+}
+
+function readQrAnswer(value: unknown): QrAnswer {
+  const json = asMap(value);
+  return {
+    qrUrl: read.anyText(json, 'qrUrl'),
+    token: read.anyText(json, 'token'),
+    expiresAt: read.anyText(json, 'expiresAt'),
+  };
 }
 
 const present = (value: string | null) => value !== null && value.trim() !== '';
@@ -32,6 +43,11 @@ export class QrCodeController {
     return present(this.qrUrl) && present(this.expiresAt);
   }
 
+  /** Sign-out: forgets the patient's code (the start state: nothing held, a first request to come). */
+  reset(): void {
+    this.startRequest();
+  }
+
   /** Forgets the code and marks a request as running. */
   startRequest(): void {
     this.qrUrl = null;
@@ -40,24 +56,30 @@ export class QrCodeController {
     this.isLoading = true;
   }
 
-  /** Stores "qrUrl", "token" and "expiresAt" of an answer; an unreadable answer ends with no code. */
+  /** Reads and stores an answer text; an unreadable answer ends with no code. */
   applyAnswer(text: string): void {
-    let json: unknown;
+    let answer: QrAnswer;
     try {
-      json = JSON.parse(text);
+      answer = readQrAnswer(parseJson(text));
     } catch {
-      json = undefined;
-    }
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-      logger.warn('QR code answer unreadable');
-      this.failRequest(UNREADABLE_QR_ANSWER_TEXT);
+      this.failUnreadable();
       return;
     }
-    const answer = json as Record<string, unknown>;
-    this.qrUrl = textOf(answer.qrUrl);
-    this.token = textOf(answer.token);
-    this.expiresAt = textOf(answer.expiresAt);
+    this.store(answer);
+  }
+
+  /** Stores "qrUrl", "token" and "expiresAt" of an answer. */
+  store(answer: QrAnswer): void {
+    this.qrUrl = answer.qrUrl;
+    this.token = answer.token;
+    this.expiresAt = answer.expiresAt;
     this.isLoading = false;
+  }
+
+  /** An unreadable answer ends with no code. */
+  failUnreadable(): void {
+    logger.warn('QR code answer unreadable');
+    this.failRequest(UNREADABLE_QR_ANSWER_TEXT);
   }
 
   /** A failed or unreadable request: no code, the request is over, and the message shows in a toast. */
@@ -69,14 +91,16 @@ export class QrCodeController {
     AppCommonData.showErrorToast(message);
   }
 
-  private wrapper(context: ScreenContext, path: string, body: Record<string, unknown>): DioWrapper {
-    return new DioWrapper({
+  private send(context: ScreenContext, method: RequestMethod, path: string, body: JsonMap): Promise<void> {
+    return request({
       context,
+      method,
       path,
       body,
-      baseUrlType: BaseUrlType.primary,
       onStart: () => this.startRequest(),
-      onSuccess: (text) => this.applyAnswer(text),
+      decode: readQrAnswer,
+      onSuccess: (answer) => this.store(answer),
+      onUnreadable: () => this.failUnreadable(),
       onError: (message) => this.failRequest(message),
     });
   }
@@ -84,11 +108,11 @@ export class QrCodeController {
   /** Fetches the current code; the old one is forgotten first. */
   async getQrCodeRecordsApi(context: ScreenContext): Promise<void> {
     this.startRequest();
-    await this.wrapper(context, 'patients/qr-code', {}).get(true);
+    await this.send(context, 'get', 'patients/qr-code', {});
   }
 
   /** Asks the service for a new code. */
   async getQrGenerateApi(context: ScreenContext): Promise<void> {
-    await this.wrapper(context, 'patients/qr-code/generate', {}).post({ sendToken: true, showLoader: true });
+    await this.send(context, 'post', 'patients/qr-code/generate', {});
   }
 }

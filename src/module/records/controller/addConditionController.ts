@@ -1,14 +1,13 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { DioWrapper } from '../../../api/dioWrapper';
+import { request } from '../../../api/request';
 import { find } from '../../../bindings/container';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
-import { BaseUrlType } from '../../../network/netWorkUrl';
 import { CommonFunctions } from '../../../utils/commonFunctions';
 import { formatPattern, utcFields } from '../../../utils/dateFormat';
 import { DashboardController } from '../../dashboard/controller/dashboardController';
 import { CodeCondition } from '../model/codeCondition';
-import { answerMessage, decodeJson } from '../utils/answerMessage';
+import { JsonFormatError, isJsonMap, messageIfAny, parseJson } from '../../../utils/jsonReader';
 
 /** What the abatement box shows until an abatement is picked. */
 export const ABATEMENT_PLACEHOLDER = 'dd-MM-yyyy --:--';
@@ -68,6 +67,19 @@ export class AddConditionController {
     });
   }
 
+  /** Sign-out: the form and the condition codes return to their start values. */
+  reset(): void {
+    this.selectedCondition = null;
+    this.selectedCategory = null;
+    this.selectedClinicalStatus = null;
+    this.onsetDateText = null;
+    this.onsetDateTime = null;
+    this.abatementDateText = null;
+    this.abatementDateTime = null;
+    this.conditionCodes = [];
+    this.noteController.clear();
+  }
+
   setSelectedCondition(condition: CodeCondition | null): void {
     this.selectedCondition = condition;
   }
@@ -112,25 +124,22 @@ export class AddConditionController {
   async getCodesConditionsRecordsApi(context: ScreenContext): Promise<void> {
     this.selectedClinicalStatus = this.clinicalStatusList[0];
     this.selectedCategory = this.categoryList[0];
-    await new DioWrapper({
+    await request({
       context,
+      method: 'get',
+      showLoader: false,
       path: 'codes/conditions',
       query: {},
-      baseUrlType: BaseUrlType.primary,
-      onStart: () => {},
-      onSuccess: (text) => {
-        const answer = decodeJson(text);
-        if (!Array.isArray(answer)) {
-          AppCommonData.showErrorToast(UNREADABLE_CODES);
-          return;
-        }
-        const codes = answer
-          .filter((item) => typeof item === 'object' && item !== null && !Array.isArray(item))
-          .map((item) => CodeCondition.fromJson(item));
+      decode: (answer) => {
+        if (!Array.isArray(answer)) throw new JsonFormatError('the codes are not a list');
+        return answer.filter(isJsonMap).map((item) => CodeCondition.fromJson(item));
+      },
+      onSuccess: (codes) => {
         if (codes.length > 0) runInAction(() => (this.conditionCodes = codes));
       },
+      onUnreadable: () => AppCommonData.showErrorToast(UNREADABLE_CODES),
       onError: (message) => AppCommonData.showErrorToast(message),
-    }).get(false);
+    });
   }
 
   /** The first failing check of the form, or null when it may be sent. */
@@ -174,19 +183,25 @@ export class AddConditionController {
    */
   async addHealthRecordsConditions(context: ScreenContext, onRecordsStored?: () => void): Promise<void> {
     let succeeded = false;
-    await new DioWrapper({
+    await request({
       context,
+      method: 'post',
       path: 'health-records/conditions',
       body: this.conditionBody(),
-      baseUrlType: BaseUrlType.primary,
-      onStart: () => {},
-      onSuccess: (text) => {
-        const message = answerMessage(decodeJson(text));
+      // Any successful answer means the condition was stored; its message, when it has one, is shown.
+      decodeText: (text) => {
+        try {
+          return messageIfAny(parseJson(text));
+        } catch {
+          return null;
+        }
+      },
+      onSuccess: (message) => {
         if (message !== null) AppCommonData.showErrorToast(message);
         succeeded = true;
       },
       onError: (message) => AppCommonData.showErrorToast(message),
-    }).post({ sendToken: true, showLoader: true });
+    });
     if (succeeded)
       void this.dashboardController.getHealthRecordsApi(context, { onSuccessResend: onRecordsStored });
   }

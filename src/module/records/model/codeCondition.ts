@@ -1,4 +1,4 @@
-type Json = Record<string, unknown>;
+import { isJsonMap, type JsonMap as Json } from '../../../utils/jsonReader';
 
 function text(value: unknown): string | null {
   if (typeof value === 'string') return value;
@@ -17,7 +17,7 @@ export class CodeCondition {
   ) {}
 
   static fromJson(json: unknown): CodeCondition {
-    const j = (typeof json === 'object' && json !== null && !Array.isArray(json) ? json : {}) as Json;
+    const j: Json = isJsonMap(json) ? json : {};
     return new CodeCondition(text(j.display), text(j.code), text(j.codeSystem));
   }
 

@@ -240,4 +240,27 @@ describe('RecordView', () => {
     await act(async () => {});
     expect(within(screen.getByRole('tablist')).getAllByRole('tab')).toHaveLength(3);
   });
+
+  it('shows a loading face, not zeros, while the first answer is on its way, and the answer once it lands', async () => {
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      http.get(`${BASE}health-records`, async () => {
+        await gate;
+        return HttpResponse.json(RECORDS);
+      }),
+    );
+    load(null);
+    const c = find(DashboardController);
+    // The dashboard's request, sent by another screen, with nothing waiting on it here.
+    const fetching = c.getHealthRecordsApi({ mounted: true });
+    renderScreen();
+    expect(await screen.findByRole('status')).toHaveTextContent('Loading records');
+    expect(screen.queryByText('No records found')).toBeNull();
+    expect(screen.queryByTestId('summary-total')).toBeNull();
+    release();
+    await act(() => fetching);
+    await waitFor(() => expect(summary('total')).toBe('5'));
+    expect(cardTitles()).toEqual(['Medication', 'Condition', 'Observation', 'Medical Report']);
+  });
 });

@@ -23,6 +23,8 @@ import { countOf, getDisplayType } from './recordViewHelpers';
 import classes from './RecordView.module.css';
 
 interface Lists {
+  /** Whether an answer has been worked into the lists yet. */
+  filled: boolean;
   timelineList: TimelineDayGroup[];
   typeCounts: RecordTypeCounts;
   typeResult: RecordTypeResult | null;
@@ -81,6 +83,7 @@ export const RecordView = observer(function RecordView() {
   const [tabIndex, setTabIndex] = useState(0);
   const [searchText, setSearchText] = useState('');
   const [lists, setLists] = useState<Lists>(() => ({
+    filled: false,
     timelineList: [],
     typeCounts: emptyTypeCounts(),
     typeResult: null,
@@ -93,13 +96,14 @@ export const RecordView = observer(function RecordView() {
 
   const getRecordData = useCallback(() => {
     if (!ctx.mounted) return;
-    const json = dashboardController.healthRecordsJson;
+    const json = dashboardController.recordsInput;
     if (json === '') return;
     const search = searchRef.current;
     const index = statusRef.current;
     const typeFilter = dashboardController.typeFilter;
     const dayGroups = util.getDateTypeGroupedRecords(json);
     setLists({
+      filled: true,
       timelineList: util.getTimelineFilteredDataWithAllActiveArchive(dayGroups, search, index, typeFilter),
       typeResult: util.getRecordListByTypeUpdated(json, search, index, typeFilter),
       encounterResult: util.getRecordListByEncounter(json, search, index, typeFilter),
@@ -109,8 +113,15 @@ export const RecordView = observer(function RecordView() {
 
   useEffect(() => {
     void addConditionController.getCodesConditionsRecordsApi(ctx);
+  }, [addConditionController, ctx]);
+
+  // Each answer that arrives (or replaces the last) is worked into the lists at once, whichever request
+  // brought it; while a request runs the lists of the last answer stay.
+  const recordsInput = dashboardController.recordsInput;
+  useEffect(() => {
     getRecordData();
-  }, [addConditionController, ctx, getRecordData]);
+  }, [recordsInput, getRecordData]);
+  const firstAnswerPending = !lists.filled && recordsInput === '' && dashboardController.recordsLoading;
 
   const onSearchTap = () => {
     if (searchRef.current === '') {
@@ -324,7 +335,17 @@ export const RecordView = observer(function RecordView() {
       </div>
 
       <div id="record-tab-panel" role="tabpanel" aria-labelledby={`record-tab-${tabIndex}`}>
-        {tabIndex === 0 ? typesTab() : tabIndex === 1 ? encounterTab() : timelineTab()}
+        {firstAnswerPending ? (
+          <p className={classes.loading} role="status">
+            Loading records…
+          </p>
+        ) : tabIndex === 0 ? (
+          typesTab()
+        ) : tabIndex === 1 ? (
+          encounterTab()
+        ) : (
+          timelineTab()
+        )}
       </div>
     </div>
   );

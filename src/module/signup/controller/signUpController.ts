@@ -1,24 +1,17 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { DioWrapper, type JsonMap } from '../../../api/dioWrapper';
+import { request, unreadableText } from '../../../api/request';
 import { find } from '../../../bindings/container';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
-import { BaseUrlType } from '../../../network/netWorkUrl';
 import { appRouter } from '../../../routes/appRouter';
-import { SecureStorageService } from '../../../secureSharedpref/secureStorageService';
 import { errorText, logger } from '../../../utils/logger';
 import { LoginController } from '../../login/controller/loginController';
 import type { EmailVerifyRouteData } from '../../login/model/routeData';
-import {
-  isJsonObject,
-  textForm,
-  textOf,
-  TwoFactorLoginResponse,
-  type JsonObject,
-} from '../../login/model/twoFactorLoginResponse';
+import { TwoFactorLoginResponse } from '../../login/model/twoFactorLoginResponse';
+import { asMap, read, valueText, type JsonMap } from '../../../utils/jsonReader';
 import { AddInsuranceModel } from '../model/addInsuranceModel';
 import { CountryCodeModel } from '../model/countryCodeModel';
-import { phoneLengthPasses } from '../model/phonePredicate';
+import { phoneLengthPasses } from '../../../utils/validators';
 import { TextEditingController } from '../model/textEditingController';
 
 /** The text a date field shows while no date is picked. */
@@ -49,15 +42,9 @@ function countryChoices(): CountryCodeModel[] {
   ];
 }
 
-function parseObject(text: string): JsonObject {
-  const value: unknown = JSON.parse(text);
-  if (!isJsonObject(value)) throw new Error('the answer is not an object');
-  return value;
-}
-
 /** A registration message as the toast shows it: a list one item a line, a text as it is. */
 export function registrationToastText(message: unknown): string {
-  if (Array.isArray(message)) return message.map(textForm).join('\n');
+  if (Array.isArray(message)) return message.map(valueText).join('\n');
   if (typeof message === 'string') return message;
   return 'Something went wrong';
 }
@@ -240,6 +227,12 @@ export class SignUpController {
     this.showVerifyButton = true;
   }
 
+  /** An answer that could not be read: said as a toast, and the phone step returned to its state. */
+  private unreadable(error: unknown, reset?: () => void): void {
+    AppCommonData.showErrorToast(unreadableText(error));
+    if (reset) runInAction(reset);
+  }
+
   /** Asks the service to send an SMS code to `phoneNumber`; `onSent` runs when it answers with a message. */
   async getSendSignupVerificationApi(
     context: ScreenContext,
@@ -248,14 +241,15 @@ export class SignUpController {
   ): Promise<void> {
     this.codeRequestFailed();
     let sent = false;
-    await new DioWrapper({
+    await request({
       context,
+      method: 'post',
+      sendToken: false,
       path: 'users/phone/send-signup-verification',
       body: { phoneNumber },
-      baseUrlType: BaseUrlType.primary,
       onStart: () => this.codeRequestFailed(),
-      onSuccess: (text) => {
-        const message = textOf(parseObject(text), 'message');
+      decode: (json) => read.anyTextOrEmpty(asMap(json), 'message'),
+      onSuccess: (message) => {
         runInAction(() => {
           if (message.trim() !== '') {
             this.phoneMessage = message;
@@ -266,11 +260,12 @@ export class SignUpController {
           }
         });
       },
+      onUnreadable: (error) => this.unreadable(error, () => this.codeRequestFailed()),
       onError: (message) => {
         AppCommonData.showErrorToast(message);
         runInAction(() => this.codeRequestFailed());
       },
-    }).post({ sendToken: false, showLoader: true });
+    });
     if (sent) onSent();
   }
 
@@ -285,16 +280,18 @@ export class SignUpController {
   async usersPhoneVerifySignup(context: ScreenContext, phoneNumber: string, code: string): Promise<void> {
     this.phoneMessage = '';
     this.showVerifyButton = false;
-    await new DioWrapper({
+    await request({
       context,
+      method: 'post',
+      sendToken: false,
       path: 'users/phone/verify-signup',
       body: { phoneNumber, code },
-      baseUrlType: BaseUrlType.primary,
       onStart: () => this.codeCheckPending(),
-      onSuccess: (text) => {
-        const answer = parseObject(text);
-        const message = textOf(answer, 'message');
-        const verified = answer.verified === true;
+      decode: (json) => {
+        const answer = asMap(json);
+        return { message: read.anyTextOrEmpty(answer, 'message'), verified: answer.verified === true };
+      },
+      onSuccess: ({ message, verified }) => {
         runInAction(() => {
           if (message.trim() !== '') {
             this.phoneMessage = message;
@@ -306,11 +303,12 @@ export class SignUpController {
           }
         });
       },
+      onUnreadable: (error) => this.unreadable(error, () => this.codeCheckPending()),
       onError: (message) => {
         AppCommonData.showErrorToast(message);
         runInAction(() => this.codeCheckPending());
       },
-    }).post({ sendToken: false, showLoader: true });
+    });
   }
 
   /**
@@ -325,15 +323,15 @@ export class SignUpController {
     password: string,
   ): Promise<void> {
     const loginController = find(LoginController);
-    let accepted: { answer: JsonObject; response: TwoFactorLoginResponse } | null = null;
-    await new DioWrapper({
+    let accepted: { answer: JsonMap; response: TwoFactorLoginResponse } | null = null;
+    await request({
       context,
+      method: 'post',
+      sendToken: false,
       path: 'users/register/patient',
       body,
-      baseUrlType: BaseUrlType.primary,
-      onStart: () => {},
-      onSuccess: (text) => {
-        const answer = parseObject(text);
+      decode: (json) => asMap(json),
+      onSuccess: (answer) => {
         AppCommonData.showErrorToast(registrationToastText(answer.message));
         let response: TwoFactorLoginResponse;
         try {
@@ -344,19 +342,13 @@ export class SignUpController {
         }
         if (response.message.includes('successfully')) accepted = { answer, response };
       },
-      onError: (message) => AppCommonData.showErrorToast(message),
-    }).post({ sendToken: false, showLoader: true });
+      onUnreadable: (error) => this.unreadable(error),
+    });
     if (!accepted) return;
-    const { answer, response } = accepted as { answer: JsonObject; response: TwoFactorLoginResponse };
+    const { answer, response } = accepted as { answer: JsonMap; response: TwoFactorLoginResponse };
     const user = response.user;
 
-    loginController.setUpSession(response, { registration: true });
-    await SecureStorageService.saveAccessToken(response.access_token);
-    await SecureStorageService.saveEmailID(email);
-    await SecureStorageService.savePassword(password);
-    await SecureStorageService.saveName(user?.name ?? '');
-    await SecureStorageService.saveLoginUserDetails(answer);
-    loginController.setEmailVerifyMessage('');
+    await loginController.storeRegistration(response, answer, email, password);
 
     const first = user?.verifications[0];
     const routeData: EmailVerifyRouteData = {

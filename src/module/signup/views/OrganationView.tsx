@@ -10,11 +10,11 @@ import { AppColors, argb } from '../../../constants/colors';
 import { appRouter } from '../../../routes/appRouter';
 import { SignUpController } from '../controller/signUpController';
 import type { TextEditingController } from '../model/textEditingController';
-import { FieldLabel } from '../widgets/FieldLabel';
-import { BoundTextField } from '../widgets/FormTextField';
-import { hideKeyboard } from '../widgets/keyboard';
+import { FieldLabel } from '../../../commonWidgets/form/FieldLabel';
+import { BoundTextField } from '../../../commonWidgets/form/FormTextField';
+import { hideKeyboard } from '../../../commonWidgets/form/keyboard';
 import { PhoneVerificationBlock, SignUpPhoneField } from '../widgets/PhoneVerification';
-import { useResendCountdown } from '../widgets/useResendCountdown';
+import { useCountdown } from '../../../commonWidgets/useCountdown';
 import classes from './SignUpView.module.css';
 
 /** The example organization domain of the hints. */
@@ -51,7 +51,7 @@ export const OrganationView = observer(function OrganationView() {
   const [signUpController] = useState(() => find(SignUpController));
   const c = signUpController;
   const [codeController, setCode] = useState('');
-  const { secondsLeft, canResend, startTimer } = useResendCountdown();
+  const { secondsRemaining: secondsLeft, canResend, start: startTimer } = useCountdown();
 
   const adminNumber = `${c.adminDialCode}${c.adminPhoneNumber}`;
 

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
+import { isValidEmail } from '../../../utils/validators';
 import { useEffect, useLayoutEffect, useState } from 'react';
-import type { JsonMap } from '../../../api/dioWrapper';
+import type { JsonMap } from '../../../utils/jsonReader';
 import { find } from '../../../bindings/container';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import { useScreenContext } from '../../../commonLoader/screenContext';
@@ -9,16 +10,15 @@ import { ButtonStyles } from '../../../constants/buttonStyles';
 import { appRouter } from '../../../routes/appRouter';
 import { CommonFunctions } from '../../../utils/commonFunctions';
 import { DATE_HINT, SignUpController } from '../controller/signUpController';
-import { DateField } from '../widgets/DateField';
-import { FormTextField } from '../widgets/FormTextField';
+import { DateField } from '../../../commonWidgets/form/DateField';
+import { FormTextField } from '../../../commonWidgets/form/FormTextField';
 import { InsuranceSection } from '../widgets/InsuranceSection';
-import { hideKeyboard } from '../widgets/keyboard';
+import { hideKeyboard } from '../../../commonWidgets/form/keyboard';
 import { PhoneVerificationBlock, SignUpPhoneField } from '../widgets/PhoneVerification';
-import { useResendCountdown } from '../widgets/useResendCountdown';
+import { useCountdown } from '../../../commonWidgets/useCountdown';
 import classes from './SignUpView.module.css';
 
 /** The e-mail pattern of the registration form, matched against the whole text as typed. */
-export const emailRegex = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]+$/;
 
 export interface PatientFormValues {
   fullName: string;
@@ -36,7 +36,7 @@ export function validatePatientsFields(
   const birthday = values.birthday.trim();
   if (birthday === '') return 'Select your date of birth';
   if (birthday === DATE_HINT) return 'Select your date of birth';
-  if (!emailRegex.test(values.email)) return 'Enter valid Email ID';
+  if (!isValidEmail(values.email)) return 'Enter valid Email ID';
   if (!controller.validatePhone()) return 'Enter your Phone Number';
   if (!controller.isPhoneVerified) return 'Please verify your phone number before signing up.';
   if (values.password.trim() === '') return 'Enter Your Password';
@@ -67,7 +67,7 @@ export const PatientView = observer(function PatientView() {
   const [passwordController, setPassword] = useState('');
   const [phoneController, setPhoneText] = useState('');
   const [codeController, setCode] = useState('');
-  const { secondsLeft, canResend, startTimer } = useResendCountdown();
+  const { secondsRemaining: secondsLeft, canResend, start: startTimer } = useCountdown();
 
   useLayoutEffect(() => {
     c.resetInsuranceForm();

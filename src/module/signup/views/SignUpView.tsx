@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { find } from '../../../bindings/container';
 import { asset } from '../../../constants/assets';
 import { SignUpController } from '../controller/signUpController';
-import { AuthScrollFrame } from '../widgets/AuthScrollFrame';
+import { AuthScrollFrame } from '../../../commonWidgets/form/AuthScrollFrame';
 import { OrganationView } from './OrganationView';
 import { PatientView } from './PatientView';
 import classes from './SignUpView.module.css';

@@ -5,9 +5,9 @@ import { CommonFunctions } from '../../../utils/commonFunctions';
 import { DATE_HINT, type SignUpController } from '../controller/signUpController';
 import { AddInsuranceModel } from '../model/addInsuranceModel';
 import type { TextEditingController } from '../model/textEditingController';
-import { DateField } from './DateField';
-import { FieldLabel } from './FieldLabel';
-import { BoundTextField } from './FormTextField';
+import { DateField } from '../../../commonWidgets/form/DateField';
+import { FieldLabel } from '../../../commonWidgets/form/FieldLabel';
+import { BoundTextField } from '../../../commonWidgets/form/FormTextField';
 import classes from './InsuranceSection.module.css';
 
 /** The latest day the insurance date pickers offer. */

@@ -2,9 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { asset } from '../../../constants/assets';
 import { AppColors, argb } from '../../../constants/colors';
 import type { SignUpController } from '../controller/signUpController';
-import { FieldLabel } from './FieldLabel';
-import { PhoneField, type PhoneNumberReport } from './PhoneField';
-import { phoneValidator } from './phoneNumberRules';
+import { FieldLabel } from '../../../commonWidgets/form/FieldLabel';
+import { PhoneField, type PhoneNumberReport } from '../../../commonWidgets/form/PhoneField';
+import { phoneValidator } from '../../../commonWidgets/form/phoneNumberRules';
 import classes from './PhoneVerification.module.css';
 
 function PhoneIcon() {

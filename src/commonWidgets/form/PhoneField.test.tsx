@@ -2,7 +2,7 @@ import { MantineProvider } from '@mantine/core';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { DialogHost } from '../../../commonWidgets/dialogHost';
+import { DialogHost } from '../dialogHost';
 import { PhoneField, type PhoneNumberReport } from './PhoneField';
 import { phoneValidator } from './phoneNumberRules';
 

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import type { TextEditingController } from '../model/textEditingController';
+import type { TextEditingController } from '../../module/signup/model/textEditingController';
 import { FieldLabel } from './FieldLabel';
 import classes from './FormTextField.module.css';
 

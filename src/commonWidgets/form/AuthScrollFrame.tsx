@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { asset } from '../../../constants/assets';
+import { asset } from '../../constants/assets';
 import classes from './AuthScrollFrame.module.css';
 
 /** Hides the on-screen keyboard when the content is dragged. */

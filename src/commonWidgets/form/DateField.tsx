@@ -1,8 +1,8 @@
 import { DatePicker } from '@mantine/dates';
 import { useState } from 'react';
-import { showDialog } from '../../../commonWidgets/dialogHost';
-import { PickerFrame } from '../../../commonWidgets/PickerFrame';
-import { formatPattern, localFields, parsePattern } from '../../../utils/dateFormat';
+import { showDialog } from '../dialogHost';
+import { PickerFrame } from '../PickerFrame';
+import { formatPattern, localFields, parsePattern } from '../../utils/dateFormat';
 import classes from './DateField.module.css';
 import { FieldLabel } from './FieldLabel';
 

@@ -2,7 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 /**
  * The resend countdown: `start()` shows 59 and counts down once a second; one second after 0 shows,
- * `canResend` turns true. Before the first start it reads 60. Leaving the screen stops it.
+ * `canResend` turns true. Before the first start it reads 60. Leaving the screen stops it, and a start that
+ * comes after that (a code answer arriving late) starts none.
  */
 export function useCountdown() {
   const [secondsRemaining, setSecondsRemaining] = useState(60);

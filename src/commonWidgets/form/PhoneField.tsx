@@ -12,7 +12,7 @@ import {
 import PhoneInput, { type Country } from 'react-phone-number-input/mobile';
 import flags from 'react-phone-number-input/flags';
 import labels from 'react-phone-number-input/locale/en.json';
-import { showDialog } from '../../../commonWidgets/dialogHost';
+import { showDialog } from '../dialogHost';
 import { CountryPickerDialog, type CountryOption } from './CountryPickerDialog';
 import {
   dialCodeOf,

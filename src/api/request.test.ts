@@ -1,0 +1,80 @@
+// @vitest-environment node
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { asMap, read } from '../utils/jsonReader';
+import { dropPendingAnswers, request, type RequestOptions } from './request';
+
+vi.mock('../platform/secureStore', () => import('../test/memorySecureStore'));
+
+const BASE = process.env.VITE_PRIMARY_BASE_URL!;
+const server = setupServer();
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+beforeEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => server.resetHandlers());
+
+const answerWith = (status: number, text: string) =>
+  server.use(http.get(`${BASE}things`, () => new HttpResponse(text, { status })));
+
+function send(overrides: Partial<RequestOptions<unknown>> = {}) {
+  const calls: string[] = [];
+  const done = request({
+    context: { mounted: true },
+    method: 'get',
+    path: 'things',
+    showLoader: false,
+    decode: (json) => read.int(asMap(json), 'n'),
+    onSuccess: (value) => calls.push(`success:${String(value)}`),
+    onUnreadable: () => calls.push('unreadable'),
+    onError: (message, status) => calls.push(`error:${message}:${status}`),
+    ...overrides,
+  });
+  return { done, calls };
+}
+
+describe('request', () => {
+  it.each([
+    ['a readable answer', 200, '{"n": 3}', 'success:3'],
+    ['an answer of the wrong type', 200, '{"n": "3"}', 'unreadable'],
+    ['an answer that is no object', 200, '[1]', 'unreadable'],
+    ['an answer that is not JSON', 200, 'hello', 'unreadable'],
+    ['a failure', 404, '{"message": "Not here"}', 'error:Not here:404'],
+  ])('reaches exactly one callback for %s', async (_, status, text, expected) => {
+    answerWith(status, text);
+    const { done, calls } = send();
+    await done;
+    expect(calls).toEqual([expected]);
+  });
+
+  it('hands the text to decodeText, JSON or not', async () => {
+    answerWith(200, 'OK');
+    const { done, calls } = send({ decodeText: (text) => text.toLowerCase() });
+    await done;
+    expect(calls).toEqual(['success:ok']);
+  });
+
+  it('drops the answer and the failure of a request sent before a sign-out', async () => {
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      http.get(`${BASE}things`, async () => {
+        await gate;
+        return HttpResponse.json({ n: 1 });
+      }),
+    );
+    const { done, calls } = send();
+    dropPendingAnswers();
+    release();
+    await done;
+    expect(calls).toEqual([]);
+
+    answerWith(200, '{"n": 2}');
+    const later = send();
+    await later.done;
+    expect(later.calls).toEqual(['success:2']);
+  });
+});
