@@ -13,10 +13,11 @@ import { LoginController } from '../login/controller/loginController';
  * goes to "/login". The credentials and flags kept for biometric sign-in stay.
  */
 export async function signOut(): Promise<void> {
-  find(ActivitySettingController).clearAddresValues();
   closeAllDialogs();
   dropPendingAnswers();
   resetPatientState();
+  // After the reset, which returns them to "none": the displayed values read as empty texts.
+  find(ActivitySettingController).clearAddresValues();
   // The fields are emptied at once; the store removal finishes while the sign-in screen opens.
   const cleared = find(LoginController).clearSession();
   await appRouter.go('/login');
