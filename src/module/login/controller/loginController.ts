@@ -150,6 +150,8 @@ export class LoginController {
   countTimer: PeriodicTimer | null = null;
   /** A poll fetch is running (not observed by screens). */
   isCountFetching = false;
+  /** The current run of count failures has been logged (not observed by screens). */
+  private countFailureLogged = false;
 
   private readonly startTimer: PeriodicTimerFactory;
   private readonly navigator: SessionNavigator;
@@ -159,9 +161,10 @@ export class LoginController {
   constructor({ startTimer = intervalTimer, navigator = appRouter }: LoginControllerOptions = {}) {
     this.startTimer = startTimer;
     this.navigator = navigator;
-    makeAutoObservable<this, 'startTimer' | 'navigator' | 'sessionEpoch'>(this, {
+    makeAutoObservable<this, 'startTimer' | 'navigator' | 'sessionEpoch' | 'countFailureLogged'>(this, {
       countTimer: false,
       isCountFetching: false,
+      countFailureLogged: false,
       startTimer: false,
       navigator: false,
       sessionEpoch: false,
@@ -551,7 +554,10 @@ export class LoginController {
 
   // ---- unread count ----
 
-  /** Fetches the unread-notification count; failures only reach the console. */
+  /**
+   * Fetches the unread-notification count; failures only reach the console, once per outage: a failure is
+   * logged again only after a fetch has succeeded in between.
+   */
   async getCountApi(context: ScreenContext = appContext): Promise<void> {
     const epoch = this.sessionEpoch;
     await new DioWrapper({
@@ -559,8 +565,13 @@ export class LoginController {
       path: 'notifications/unread/count',
       baseUrlType: BaseUrlType.primary,
       onStart: () => {},
-      onError: (message) => logger.error(`getCountApi Error: ${message}`),
+      onError: (message) => {
+        if (this.countFailureLogged) return;
+        this.countFailureLogged = true;
+        logger.error(`getCountApi Error: ${message}`);
+      },
       onSuccess: (text) => {
+        this.countFailureLogged = false;
         const json = decodeObject(text);
         const count = json?.count;
         if (!json || (count !== null && count !== undefined && !Number.isInteger(count))) {
