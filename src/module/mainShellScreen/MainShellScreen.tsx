@@ -211,6 +211,7 @@ export const MainShellScreen = observer(function MainShellScreen() {
           onDismiss={removeOverlay}
           onRowTap={(index) => void onRowTap(index)}
           onMarkAll={() => void markAllUnreadAsRead()}
+          onRetry={() => void notification.getNotificationApi(ctx)}
         />
       )}
       <ShellDrawer

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { find } from '../../bindings/container';
 import { asset } from '../../constants/assets';
+import { LoadFailed } from '../../commonWidgets/LoadFailed';
 import { AppColors, argb } from '../../constants/colors';
 import { CommonFunctions } from '../../utils/commonFunctions';
 import { NotificationController } from '../notification/controller/notificationController';
@@ -15,11 +16,13 @@ export interface NotificationPanelProps {
   onDismiss: () => void;
   onRowTap: (index: number) => void;
   onMarkAll: () => void;
+  /** Repeats the list request after a failure. */
+  onRetry: () => void;
 }
 
 /** The floating list under the bell, over a transparent layer that closes it when tapped. */
 export const NotificationPanel = observer(function NotificationPanel(props: NotificationPanelProps) {
-  const { top, width, height, onDismiss, onRowTap, onMarkAll } = props;
+  const { top, width, height, onDismiss, onRowTap, onMarkAll, onRetry } = props;
   const controller = find(NotificationController);
   const list = controller.notificationList;
   const common = new CommonFunctions();
@@ -66,6 +69,8 @@ export const NotificationPanel = observer(function NotificationPanel(props: Noti
               );
             })}
           </ul>
+        ) : controller.loadError !== null ? (
+          <LoadFailed message={controller.loadError} onRetry={onRetry} />
         ) : (
           <p className={classes.empty}>{controller.isLoading ? '' : 'No notifications'}</p>
         )}

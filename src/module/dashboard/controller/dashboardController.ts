@@ -43,6 +43,10 @@ export class DashboardController {
   activitiesLoading = true;
   activities: Activity[] = [];
   activityCounts: ActivityCounts = zeroCounts();
+  /** Why the last records request failed; null while one runs or after one succeeded. */
+  recordsLoadError: string | null = null;
+  /** Why the last activity request failed; null while one runs or after one succeeded. */
+  activitiesLoadError: string | null = null;
 
   private readonly clock: () => Date;
 
@@ -76,12 +80,19 @@ export class DashboardController {
       path: 'health-records',
       query: {},
       baseUrlType: BaseUrlType.primary,
-      onStart: () => runInAction(clear),
+      onStart: () =>
+        runInAction(() => {
+          clear();
+          this.recordsLoadError = null;
+        }),
       onSuccess: (text) => {
         const answer = decodeJson(text);
         const records = isObject(answer) ? answer.records : undefined;
         if (!isObject(answer) || (records !== undefined && records !== null && !Array.isArray(records))) {
-          runInAction(clear);
+          runInAction(() => {
+            clear();
+            this.recordsLoadError = UNREADABLE_RECORDS;
+          });
           AppCommonData.showErrorToast(UNREADABLE_RECORDS);
           return;
         }
@@ -92,7 +103,10 @@ export class DashboardController {
         stored = text;
       },
       onError: (message) => {
-        runInAction(clear);
+        runInAction(() => {
+          clear();
+          this.recordsLoadError = message;
+        });
         AppCommonData.showErrorToast(message);
       },
     }).get(true);
@@ -120,6 +134,7 @@ export class DashboardController {
       this.activitiesLoading = true;
       this.activities = [];
       this.activityCounts = zeroCounts();
+      this.activitiesLoadError = null;
     };
     reset();
     await new DioWrapper({
@@ -150,6 +165,7 @@ export class DashboardController {
       this.activitiesLoading = false;
       this.activities = [];
       this.activityCounts = zeroCounts();
+      this.activitiesLoadError = message;
     });
     AppCommonData.showErrorToast(message);
   }

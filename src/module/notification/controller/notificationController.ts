@@ -17,6 +17,8 @@ export class NotificationController {
   /** True from the start of a list request until its answer or failure has been handled. */
   isLoading = false;
   notificationList: NotificationModel[] = [];
+  /** Why the last list request failed or could not be read; null while one runs or after one succeeded. */
+  loadError: string | null = null;
 
   constructor() {
     this.loginController = find(LoginController);
@@ -43,6 +45,7 @@ export class NotificationController {
         `Notification list unreadable: ${error instanceof SyntaxError ? 'not JSON' : errorText(error)}`,
       );
       this.finishEmpty();
+      this.loadError = UNREADABLE_ANSWER_TEXT;
       AppCommonData.showErrorToast(UNREADABLE_ANSWER_TEXT);
       return;
     }
@@ -55,12 +58,14 @@ export class NotificationController {
   failList(message: string): void {
     AppCommonData.showErrorToast(message);
     this.finishEmpty();
+    this.loadError = message;
   }
 
   /** Fetches up to twenty notifications; the list is empty while the request runs. */
   async getNotificationApi(context: ScreenContext): Promise<void> {
     this.isLoading = true;
     this.notificationList = [];
+    this.loadError = null;
     await new DioWrapper({
       context,
       path: 'notifications',

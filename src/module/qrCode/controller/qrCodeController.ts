@@ -23,9 +23,13 @@ export class QrCodeController {
   expiresAt: string | null = null;
   /** True from the start of a request until its answer has been stored or it has failed. */
   isLoading = true;
+  /** Why the last request failed or could not be read; null while one runs or after one succeeded. */
+  loadError: string | null = null;
+  /** The last request, which "Try again" repeats. */
+  private lastRequest: 'fetch' | 'generate' = 'fetch';
 
   constructor() {
-    makeAutoObservable(this);
+    makeAutoObservable<this, 'lastRequest'>(this, { lastRequest: false });
   }
 
   get hasQrData(): boolean {
@@ -38,6 +42,7 @@ export class QrCodeController {
     this.token = null;
     this.expiresAt = null;
     this.isLoading = true;
+    this.loadError = null;
   }
 
   /** Stores "qrUrl", "token" and "expiresAt" of an answer; an unreadable answer ends with no code. */
@@ -66,6 +71,7 @@ export class QrCodeController {
     this.token = null;
     this.expiresAt = null;
     this.isLoading = false;
+    this.loadError = message;
     AppCommonData.showErrorToast(message);
   }
 
@@ -83,12 +89,21 @@ export class QrCodeController {
 
   /** Fetches the current code; the old one is forgotten first. */
   async getQrCodeRecordsApi(context: ScreenContext): Promise<void> {
+    this.lastRequest = 'fetch';
     this.startRequest();
     await this.wrapper(context, 'patients/qr-code', {}).get(true);
   }
 
+  /** Repeats the last request (after a failure). */
+  retry(context: ScreenContext): Promise<void> {
+    return this.lastRequest === 'generate'
+      ? this.getQrGenerateApi(context)
+      : this.getQrCodeRecordsApi(context);
+  }
+
   /** Asks the service for a new code. */
   async getQrGenerateApi(context: ScreenContext): Promise<void> {
+    this.lastRequest = 'generate';
     await this.wrapper(context, 'patients/qr-code/generate', {}).post({ sendToken: true, showLoader: true });
   }
 }

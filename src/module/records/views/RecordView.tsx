@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { find } from '../../../bindings/container';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import { useScreenContext } from '../../../commonLoader/screenContext';
+import { LoadFailed } from '../../../commonWidgets/LoadFailed';
 import { asset } from '../../../constants/assets';
 import { argb } from '../../../constants/colors';
 import { HealthRecordColors as C } from '../../../constants/healthRecordColors';
@@ -324,7 +325,21 @@ export const RecordView = observer(function RecordView() {
       </div>
 
       <div id="record-tab-panel" role="tabpanel" aria-labelledby={`record-tab-${tabIndex}`}>
-        {tabIndex === 0 ? typesTab() : tabIndex === 1 ? encounterTab() : timelineTab()}
+        {/* A failed request with nothing shown yet reads as a failure, never as "no records". */}
+        {dashboardController.recordsLoadError !== null && lists.typeResult === null ? (
+          <LoadFailed
+            message={dashboardController.recordsLoadError}
+            onRetry={() =>
+              void dashboardController.getHealthRecordsApi(ctx, { onSuccessResend: getRecordData })
+            }
+          />
+        ) : tabIndex === 0 ? (
+          typesTab()
+        ) : tabIndex === 1 ? (
+          encounterTab()
+        ) : (
+          timelineTab()
+        )}
       </div>
     </div>
   );
