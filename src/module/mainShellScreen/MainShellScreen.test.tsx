@@ -208,6 +208,25 @@ describe('notification panel', () => {
     expect(fetch).toHaveBeenCalledTimes(2);
   });
 
+  it('takes the focus; back and Escape close it first, without the logout question', async () => {
+    fakeList([]);
+    const user = userEvent.setup();
+    renderShell('/dashboard');
+    const bell = await screen.findByRole('button', { name: 'Notifications' });
+    await user.click(bell);
+    const panel = await screen.findByRole('region', { name: 'Notifications panel' });
+    expect(panel).toHaveFocus();
+    act(() => void appRouter.back());
+    expect(screen.queryByRole('region', { name: 'Notifications panel' })).toBeNull();
+    expect(screen.queryByText('Are you sure you want to logout?')).toBeNull();
+    expect(bell).toHaveFocus();
+    await user.click(bell);
+    await screen.findByRole('region', { name: 'Notifications panel' });
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('region', { name: 'Notifications panel' })).toBeNull();
+    expect(screen.queryByText('Are you sure you want to logout?')).toBeNull();
+  });
+
   it('is blank while the list loads', async () => {
     vi.spyOn(notifications, 'getNotificationApi').mockImplementation(async () => {
       act(() => notifications.setLoading(true));

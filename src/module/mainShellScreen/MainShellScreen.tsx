@@ -3,7 +3,7 @@ import { useCallback, useEffect, useId, useRef, useState, type CSSProperties } f
 import { Outlet, useLocation } from 'react-router';
 import { find } from '../../bindings/container';
 import { useScreenContext } from '../../commonLoader/screenContext';
-import { showDialog } from '../../commonWidgets/dialogHost';
+import { openLayer, showDialog } from '../../commonWidgets/dialogHost';
 import { asset } from '../../constants/assets';
 import { AppColors, argb } from '../../constants/colors';
 import { Sconfig } from '../../constants/sconfig';
@@ -104,6 +104,9 @@ export const MainShellScreen = observer(function MainShellScreen() {
   };
 
   const removeOverlay = useCallback(() => setPanelTop(null), []);
+  const panelOpen = panelTop !== null;
+  // While the panel is open, back closes it first, as it closes a dialog.
+  useEffect(() => (panelOpen ? openLayer(removeOverlay) : undefined), [panelOpen, removeOverlay]);
 
   const togglePanel = () => {
     if (panelTop !== null) {

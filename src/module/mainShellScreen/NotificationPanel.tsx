@@ -1,5 +1,7 @@
 import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
 import { find } from '../../bindings/container';
+import { useFocusTrap } from '../../commonWidgets/focusTrap';
 import { asset } from '../../constants/assets';
 import { LoadFailed } from '../../commonWidgets/LoadFailed';
 import { AppColors, argb } from '../../constants/colors';
@@ -26,10 +28,18 @@ export const NotificationPanel = observer(function NotificationPanel(props: Noti
   const controller = find(NotificationController);
   const list = controller.notificationList;
   const common = new CommonFunctions();
+  const panelRef = useRef<HTMLElement>(null);
+  useFocusTrap(panelRef, { onEscape: onDismiss });
   return (
     <div className={classes.layer}>
       <div className={classes.dismiss} data-testid="notification-panel-dismiss" onClick={onDismiss} />
-      <section className={classes.panel} aria-label="Notifications panel" style={{ top, width, height }}>
+      <section
+        ref={panelRef}
+        className={classes.panel}
+        aria-label="Notifications panel"
+        tabIndex={-1}
+        style={{ top, width, height }}
+      >
         <div className={classes.head}>
           <h2 className={classes.title}>Notifications</h2>
           <button type="button" className={classes.markAll} onClick={onMarkAll}>
