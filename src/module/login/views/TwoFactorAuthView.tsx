@@ -16,6 +16,9 @@ import shared from '../widgets/signIn.module.css';
 import classes from './TwoFactorAuthView.module.css';
 
 /** The SMS second step: the 6-digit code sent to the account's phone, with a resend after a countdown. */
+/** Each code cell's own name, "Digit 1 of 6" and so on. */
+export const codeCellName = (index: number) => `Digit ${index + 1} of 6`;
+
 export function TwoFactorAuthView() {
   const context = useScreenContext();
   const [controller] = useState(() => find(LoginController));
@@ -66,6 +69,7 @@ export function TwoFactorAuthView() {
         oneTimeCode={false}
         placeholder=""
         ariaLabel="SMS code digit"
+        getInputProps={(index) => ({ 'aria-label': codeCellName(index) })}
         value={otp}
         onChange={setOtp}
       />
