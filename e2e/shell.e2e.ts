@@ -49,7 +49,7 @@ describe('tabs and drawer', () => {
     const page = await signIn();
     await onPath(page, '/dashboard');
     await expect.poll(() => current(tabs(page))).toEqual(['Dashboard']);
-    const avatar = await page.getByRole('button', { name: 'Open menu' }).boundingBox();
+    const avatar = await page.getByRole('button', { name: 'Open menu' }).locator('span').boundingBox();
     expect(avatar && Math.abs(avatar.width - avatar.height)).toBeLessThan(0.5); // a circle, not an oval
     await shot(page, 'shell-dashboard');
 

@@ -2,7 +2,6 @@ import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useRef, type ReactNode } from 'react';
 import { loaderState } from '../commonLoader/appCommonData';
-import { useFocusTrap } from './focusTrap';
 import classes from './dialogHost.module.css';
 
 interface DialogEntry {
@@ -50,8 +49,9 @@ class DialogStack {
 
 export const dialogStack = new DialogStack();
 
-// Dialogs may use the component kit; its provider loads with the first dialog.
+// Dialogs may use the component kit; its provider loads with the first dialog, as does the focus holder.
 const MantineScope = lazy(() => import('./MantineScope'));
+const DialogFocus = lazy(() => import('./DialogFocus'));
 
 export interface DialogOptions {
   /** A tap on the backdrop closes the dialog (default true). */
@@ -112,11 +112,9 @@ export function closeAllDialogs(): void {
  */
 function DialogFrame({ entry }: { entry: DialogEntry }) {
   const ref = useRef<HTMLDivElement>(null);
-  useFocusTrap(ref, {
-    onEscape: () => {
-      if (!loaderState.visible) dialogStack.close(entry.id);
-    },
-  });
+  const onEscape = () => {
+    if (!loaderState.visible) dialogStack.close(entry.id);
+  };
   return (
     <div
       className={classes.backdrop}
@@ -133,6 +131,7 @@ function DialogFrame({ entry }: { entry: DialogEntry }) {
         className={classes.content}
       >
         <Suspense fallback={null}>
+          <DialogFocus target={ref} onEscape={onEscape} />
           <MantineScope>{entry.render((result) => dialogStack.close(entry.id, result))}</MantineScope>
         </Suspense>
       </div>

@@ -175,7 +175,9 @@ export const MainShellScreen = observer(function MainShellScreen() {
           aria-label="QR code"
           onClick={() => void openQr()}
         >
-          <img src={asset(QR_ICON)} alt="" className={classes.headerIcon} />
+          <span className={classes.iconFrame}>
+            <img src={asset(QR_ICON)} alt="" className={classes.headerIcon} />
+          </span>
         </button>
         <button
           ref={bellRef}
@@ -186,12 +188,14 @@ export const MainShellScreen = observer(function MainShellScreen() {
           aria-expanded={panelTop !== null}
           onClick={togglePanel}
         >
-          <img src={asset(BELL_ICON)} alt="" className={classes.headerIcon} />
-          {badge && (
-            <span id={badgeId} className={classes.badge} data-testid="notification-badge">
-              {badge}
-            </span>
-          )}
+          <span className={classes.iconFrame}>
+            <img src={asset(BELL_ICON)} alt="" className={classes.headerIcon} />
+            {badge && (
+              <span id={badgeId} className={classes.badge} data-testid="notification-badge">
+                {badge}
+              </span>
+            )}
+          </span>
         </button>
         <button
           type="button"
@@ -199,7 +203,7 @@ export const MainShellScreen = observer(function MainShellScreen() {
           aria-label="Open menu"
           onClick={() => setDrawerOpen(true)}
         >
-          {initials}
+          <span className={classes.avatarCircle}>{initials}</span>
         </button>
       </header>
       <main className={classes.content}>

@@ -255,7 +255,7 @@ export const RecordView = observer(function RecordView() {
         <div className={classes.smallButtons}>
           <button
             type="button"
-            className={classes.smallButton}
+            className={classes.addButton}
             style={{ background: argb(C.addBlue) }}
             onClick={() => void createConditionDialog(ctx, getRecordData)}
           >
@@ -264,7 +264,7 @@ export const RecordView = observer(function RecordView() {
           </button>
           <button
             type="button"
-            className={classes.smallButton}
+            className={classes.refreshButton}
             style={{ background: argb(C.navy) }}
             onClick={() =>
               void dashboardController.getHealthRecordsApi(ctx, { onSuccessResend: getRecordData })
