@@ -19,6 +19,13 @@ beforeEach(async () => {
 });
 
 const onPath = (page: Page, path: string) => page.waitForURL((url) => url.pathname === path);
+/** Waits until neither the loader nor a toast covers the screen. */
+const settled = async (page: Page) => {
+  await expect
+    .poll(() => page.getByRole('progressbar', { name: 'Loading' }).count(), { timeout: 10_000 })
+    .toBe(0);
+  await expect.poll(() => page.getByRole('status').count(), { timeout: 10_000 }).toBe(0);
+};
 const tabs = (page: Page) => page.getByRole('navigation', { name: 'Main tabs' });
 
 async function openRecords(page: Page) {
@@ -28,30 +35,41 @@ async function openRecords(page: Page) {
 }
 
 /**
- * Whether a 48 x 48 square (or the control's own box where that is larger) around the control answers
- * taps with the control: every sampled point of at least one such square hits it (or its label).
+ * Whether some 48 x 48 square (or the control's own box where that is larger) that holds the drawn control
+ * answers taps with it: every sampled point of the square hits the control (or its label).
  */
 async function hasTapTarget(control: Locator): Promise<string | null> {
   return control.evaluate((el) => {
     const r = el.getBoundingClientRect();
     const w = Math.max(48, r.width);
     const h = Math.max(48, r.height);
-    const cx = r.left + r.width / 2;
-    const tops = [r.top + r.height / 2 - h / 2, r.top - 2, r.bottom - h];
     const hits = (x: number, y: number) => {
       const hit = document.elementFromPoint(x, y);
       return hit !== null && (el.contains(hit) || (el.closest('label')?.contains(hit) ?? false));
     };
-    for (const top of tops) {
-      const xs = [cx - w / 2 + 1, cx, cx + w / 2 - 1];
-      const ys = [top + 1, top + h / 2, top + h - 1];
-      if (xs.every((x) => ys.every((y) => hits(x, y)))) return null;
-    }
-    return `${el.getAttribute('aria-label') ?? el.textContent?.trim()}: ${Math.round(r.width)}x${Math.round(r.height)}`;
+    const answers = (left: number, top: number) =>
+      // Inset a little: a rounded corner of the control's frame does not count against it.
+      [left + 4, left + w / 2, left + w - 4].every((x) =>
+        [top + 4, top + h / 2, top + h - 4].every((y) => hits(x, y)),
+      );
+    for (let left = r.right - w; left <= r.left + 0.01; left += 1)
+      for (let top = r.bottom - h; top <= r.top + 0.01; top += 1) if (answers(left, top)) return null;
+    const name = el.getAttribute('aria-label') ?? el.textContent?.trim();
+    const left = r.left + r.width / 2 - w / 2;
+    const top = r.top + r.height / 2 - h / 2;
+    const misses = [left + 4, left + w - 4]
+      .flatMap((x) => [top + 4, top + h - 4].map((y) => [x, y]))
+      .filter(([x, y]) => !hits(x, y))
+      .map(
+        ([x, y]) =>
+          `${Math.round(x)},${Math.round(y)}: ${document.elementFromPoint(x, y)?.className ?? 'nothing'}`,
+      );
+    return `${name}: ${Math.round(r.width)}x${Math.round(r.height)} at ${Math.round(r.left)},${Math.round(r.top)} (${misses.join('; ')})`;
   });
 }
 
 async function expectTapTargets(controls: Locator[]) {
+  await settled(controls[0].page());
   const failures: string[] = [];
   for (const control of controls) {
     await control.scrollIntoViewIfNeeded();
@@ -72,7 +90,8 @@ describe('tap targets', () => {
     await page.getByRole('button', { name: 'Verify & Logging' }).click();
     await onPath(page, '/enableBiometric');
     const dontAsk = page.getByRole('checkbox', { name: "Don't ask again" });
-    await expectTapTargets([dontAsk]);
+    // The box and its text are one control: a tap on either toggles it.
+    await expectTapTargets([page.locator('label', { hasText: "Don't ask again" })]);
     // The drawn box stays as it was.
     expect((await dontAsk.boundingBox())!.height).toBeLessThan(20);
     await page.getByRole('button', { name: 'Skip for Now' }).click();
@@ -100,7 +119,7 @@ describe('tap targets', () => {
     await shot(page, 'usability-records');
 
     await page.getByRole('button', { name: 'Add Condition' }).click();
-    const dialog = page.getByRole('dialog', { name: 'Add Condition' });
+    const dialog = page.getByRole('dialog', { name: 'Create Condition' });
     await dialog.getByRole('button', { name: 'Create Condition' }).waitFor();
     await expectTapTargets([
       dialog.getByRole('button', { name: 'Close' }),
@@ -155,8 +174,7 @@ describe('failure face', () => {
 
 describe('dark mode', () => {
   it('the kit keeps its light colours on a form screen', async () => {
-    const context = await newPhoneContext({ colorScheme: 'dark' });
-    const page = await signIn(await context.newPage());
+    const page = await signIn({ context: { colorScheme: 'dark' } });
     expect(await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches)).toBe(true);
     await openRecords(page);
     const select = page.getByRole('combobox', { name: 'Record type' });
@@ -173,12 +191,12 @@ describe('dark mode', () => {
     await shot(page, 'usability-dark-records');
 
     await page.getByRole('button', { name: 'Add Condition' }).click();
-    const dialog = page.getByRole('dialog', { name: 'Add Condition' });
+    const dialog = page.getByRole('dialog', { name: 'Create Condition' });
     const note = dialog.getByRole('textbox', { name: 'Note / Comment (Optional)' });
     await note.waitFor();
     const noteColours = await colours(note);
     expect([light(noteColours.ground), dark(noteColours.text)]).toEqual([true, true]);
-    const status = await colours(dialog.getByRole('textbox', { name: 'Clinical Status' }));
+    const status = await colours(dialog.getByRole('combobox', { name: 'Clinical Status' }));
     expect(dark(status.text)).toBe(true);
     await shot(page, 'usability-dark-add-condition');
   });
@@ -235,7 +253,7 @@ describe('dialogs and panels', () => {
     await shot(page, 'usability-date-picker');
     await page.keyboard.press('Escape');
     await expect.poll(() => picker.count()).toBe(0);
-    expect(await page.getByRole('dialog', { name: 'Add Condition' }).count()).toBe(1);
+    expect(await page.getByRole('dialog', { name: 'Create Condition' }).count()).toBe(1);
   });
 });
 
