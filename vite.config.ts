@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { existsSync, readFileSync } from 'node:fs';
 import { checkReleaseSettings } from './src/config/index.ts';
@@ -35,10 +35,39 @@ function releaseDefines(): Record<string, string> {
   return defines;
 }
 
+/**
+ * The built page paints the sign-in background and logo before it fetches the app's script: the entry
+ * script is started once those images have loaded (or failed) and a frame has been drawn, or after 3 s
+ * at the latest, so that on a slow network the first thing that arrives is what the user sees.
+ */
+function scriptAfterFirstPaint(): Plugin {
+  return {
+    name: 'lanthorpe-script-after-first-paint',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const tag = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/;
+        const match = tag.exec(html);
+        if (!match) throw new Error('index.html: the entry script tag was not found');
+        const loader =
+          `<script>(function(){var done=false;function go(){if(done)return;done=true;` +
+          `var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(match[1])};` +
+          `document.head.appendChild(s);}` +
+          `var imgs=[].slice.call(document.querySelectorAll('.boot img')),left=imgs.length;` +
+          `function one(){left-=1;if(left<=0)requestAnimationFrame(function(){setTimeout(go,0);});}` +
+          `imgs.forEach(function(i){if(i.complete)one();else{i.addEventListener('load',one);i.addEventListener('error',one);}});` +
+          `if(imgs.length===0)go();setTimeout(go,3000);})();</script>`;
+        return html.replace(tag, '').replace('</body>', `    ${loader}\n  </body>`);
+      },
+    },
+  };
+}
+
 export default defineConfig(({ command }) => {
   const release = command === 'build';
   return {
-    plugins: [react()],
+    plugins: [react(), scriptAfterFirstPaint()],
     base: '/',
     // A build reads its settings itself (see releaseDefines); the dev server reads .env.development.
     envDir: release ? false : undefined,
@@ -53,7 +82,7 @@ export default defineConfig(({ command }) => {
       proxy: {
         '/dicom-web': process.env.ORTHANC_URL ?? 'http://127.0.0.1:8042',
         // The stand-in's bank-linking page, on the app's own origin (as the in-app web view sees it).
-        '/api/owlpay-bank': 'http://127.0.0.1:8787',
+        '/api/owlpay-bank': process.env.STANDIN_ORIGIN ?? 'http://127.0.0.1:8787',
       },
     },
     preview: {

@@ -215,11 +215,11 @@ describe('phone number', () => {
     const otp = page.getByRole('dialog', { name: 'Enter OTP' });
     expect(await otp.getByTestId('otp-phone').innerText()).toBe('+12025550123');
     await otp.getByText('Resend code (5', { exact: false }).waitFor();
-    await otp.getByRole('textbox', { name: 'OTP digit' }).first().click();
+    await otp.getByRole('textbox', { name: 'Digit 1 of 6' }).click();
     await page.keyboard.type('12345');
     await otp.getByRole('button', { name: 'Update', exact: true }).click();
     await toast(page, 'Please enter Valid OTP').waitFor();
-    await otp.getByRole('textbox', { name: 'OTP digit' }).last().click();
+    await otp.getByRole('textbox', { name: 'Digit 6 of 6' }).click();
     await page.keyboard.type('6');
     await shot(page, 'account-phone-otp');
     await otp.getByRole('button', { name: 'Update', exact: true }).click();

@@ -147,16 +147,19 @@ describe('"/qrcode" screen', () => {
   it.each([
     ['fails', { status: 500, json: { message: 'Internal error' } }, 'Internal error'],
     ['cannot be read', { status: 200, text: 'garbage' }, 'Something went wrong'],
-  ])('shows the no-code face with "Generate QR Code" when the fetch %s', async (_what, rule, toast) => {
-    const page = await signIn();
-    await onPath(page, '/dashboard');
-    await dashboardPreloaded();
-    await setScenario({ fail: { path: 'patients/qr-code', method: 'GET', ...rule } });
-    await openQrScreen(page);
-    await expect.poll(() => page.getByRole('button', { name: 'Generate QR Code' }).isVisible()).toBe(true);
-    await expect.poll(() => page.getByText(toast, { exact: true }).isVisible()).toBe(true);
-    await setScenario({});
-    await page.getByRole('button', { name: 'Generate QR Code' }).click();
-    await expect.poll(() => page.getByRole('img', { name: 'Access QR code' }).isVisible()).toBe(true);
-  });
+  ])(
+    'shows the failure with "Try again" (not "No QR Code Generated") when the fetch %s',
+    async (_what, rule, toast) => {
+      const page = await signIn();
+      await onPath(page, '/dashboard');
+      await dashboardPreloaded();
+      await setScenario({ fail: { path: 'patients/qr-code', method: 'GET', ...rule } });
+      await openQrScreen(page);
+      await expect.poll(() => page.getByRole('alert').innerText()).toContain(toast);
+      expect(await page.getByText('No QR Code Generated').count()).toBe(0);
+      await setScenario({});
+      await page.getByRole('button', { name: 'Try again' }).click();
+      await expect.poll(() => page.getByRole('img', { name: 'Access QR code' }).isVisible()).toBe(true);
+    },
+  );
 });

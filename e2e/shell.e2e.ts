@@ -49,7 +49,7 @@ describe('tabs and drawer', () => {
     const page = await signIn();
     await onPath(page, '/dashboard');
     await expect.poll(() => current(tabs(page))).toEqual(['Dashboard']);
-    const avatar = await page.getByRole('button', { name: 'Open menu' }).boundingBox();
+    const avatar = await page.getByRole('button', { name: 'Open menu' }).locator('span').boundingBox();
     expect(avatar && Math.abs(avatar.width - avatar.height)).toBeLessThan(0.5); // a circle, not an oval
     await shot(page, 'shell-dashboard');
 
@@ -162,21 +162,26 @@ describe('notifications', () => {
     await shot(page, 'notification-badge-many');
   });
 
-  it('a failed list ends its loading: the panel reads "No notifications" and the toast tells why', async () => {
+  it('a failed list ends its loading: the panel shows why with "Try again", never "No notifications"', async () => {
     const page = await signIn();
     await onPath(page, '/dashboard');
     await setScenario({
       fail: { path: 'notifications', method: 'GET', status: 503, json: { message: 'Service unavailable' } },
     });
     await page.getByRole('button', { name: 'Notifications' }).click();
-    await expect.poll(() => panel(page).getByText('No notifications').isVisible()).toBe(true);
-    await expect.poll(() => page.getByText('Service unavailable').isVisible()).toBe(true);
+    await expect.poll(() => panel(page).getByRole('alert').innerText()).toContain('Service unavailable');
+    expect(await panel(page).getByText('No notifications').count()).toBe(0);
+    expect(await panel(page).getByRole('button', { name: 'Try again' }).isVisible()).toBe(true);
     await setScenario({ fail: { path: 'notifications', method: 'GET', status: 200, text: 'not json' } });
     // The transparent layer over the screen (the bell included) closes the panel.
     await page.getByTestId('notification-panel-dismiss').click({ position: { x: 300, y: 20 } });
     await expect.poll(() => panel(page).count()).toBe(0);
     await page.getByRole('button', { name: 'Notifications' }).click();
-    await expect.poll(() => panel(page).getByText('No notifications').isVisible()).toBe(true);
+    await expect.poll(() => panel(page).getByRole('alert').innerText()).toContain('Something went wrong');
+    // An answer with nothing in it keeps the empty text.
+    await setScenario({});
+    await panel(page).getByRole('button', { name: 'Try again' }).click();
+    await expect.poll(() => panel(page).getByRole('alert').count()).toBe(0);
   });
 });
 

@@ -23,7 +23,7 @@ beforeEach(async () => {
 const onPath = (page: Page, path: string) => page.waitForURL((url) => url.pathname === path);
 const toast = (page: Page, text: string) =>
   expect.poll(() => page.getByRole('status').filter({ hasText: text }).count()).toBe(1);
-const codeCells = (page: Page) => page.getByRole('textbox', { name: 'SMS code digit' });
+const codeCells = (page: Page) => page.getByRole('textbox', { name: /^Digit \d of 6$/ });
 
 async function passwordStep(page: Page, email: string, password: string = DEMO.password) {
   await page.getByPlaceholder('Enter Your Email ID').fill(email);

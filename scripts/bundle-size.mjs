@@ -1,6 +1,7 @@
-// Bundle-size check: the gzip size of the JavaScript that "/login" needs, that is the
+// Bundle-size check: the gzip size of the JavaScript and CSS that "/login" needs, that is the
 // entry chunk with its static imports (recursively) plus the lazy chunk of the sign-in
-// screen with its static imports. Reads the Vite manifest (build with --manifest).
+// screen with its static imports, and the stylesheets of all those chunks. Reads the Vite
+// manifest (build with --manifest).
 //
 //   node scripts/bundle-size.mjs [--dist dist] [--budget 170] [--explain]
 // --explain also lists what fills those chunks, by package or source folder; it needs source
@@ -28,7 +29,7 @@ export function staticClosure(manifest, roots) {
   return [...seen];
 }
 
-/** The chunk files (JS) that "/login" loads, deduplicated, and the notes for the report. */
+/** The chunk files (JS and CSS) that "/login" loads, deduplicated, and the notes for the report. */
 export function loginChunks(manifest) {
   const entries = Object.keys(manifest).filter((k) => manifest[k].isEntry);
   if (entries.length === 0) throw new Error('The manifest has no entry chunk');
@@ -40,6 +41,7 @@ export function loginChunks(manifest) {
   for (const key of staticClosure(manifest, roots)) {
     const file = manifest[key].file;
     if (file.endsWith('.js') || file.endsWith('.mjs')) files.add(file);
+    for (const css of manifest[key].css ?? []) files.add(css);
   }
   return { files: [...files], notes };
 }
@@ -165,7 +167,7 @@ function main() {
   for (const s of sizes) console.log(`  ${(s.gzip / KB).toFixed(1).padStart(7)} KB gzip  ${s.file}`);
   for (const note of notes) console.log(`  note: ${note}`);
   if (wantExplain) explain(distDir, sizes);
-  console.log(`JavaScript for /login: ${(total / KB).toFixed(1)} KB gzip (budget ${budget} KB)`);
+  console.log(`JavaScript and CSS for /login: ${(total / KB).toFixed(1)} KB gzip (budget ${budget} KB)`);
   if (total > budget * KB) {
     console.log(`Bundle-size check failed: ${((total - budget * KB) / KB).toFixed(1)} KB over the budget.`);
     process.exit(1);

@@ -61,7 +61,7 @@ export async function signIn(first?: Page | SignInOptions, second?: SignInOption
     throw new Error(`signIn(${email}): the SMS screen did not open (toast: ${toast.join(' | ') || 'none'})`);
   }
 
-  await page.getByRole('textbox', { name: 'SMS code digit' }).first().click();
+  await page.getByRole('textbox', { name: 'Digit 1 of 6' }).click();
   await page.keyboard.type(smsCode);
   await page.getByRole('button', { name: 'Verify & Logging' }).click();
 

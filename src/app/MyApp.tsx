@@ -49,9 +49,18 @@ export function MyApp() {
   Sconfig.init(frame.width, frame.height);
   useEffect(() => {
     document.title = 'Lanthorpe';
-    // Fetch the component kit once the first page is up, so the first dialog opens without a wait.
-    const timer = window.setTimeout(() => void import('../commonWidgets/MantineScope'), 1500);
-    return () => window.clearTimeout(timer);
+    // Fetch the component kit once the first page is up and its images and fonts have arrived, so the
+    // first dialog opens without a wait and the prefetch does not compete with the first page.
+    let timer = 0;
+    const prefetch = () => {
+      timer = window.setTimeout(() => void import('../commonWidgets/MantineScope'), 1500);
+    };
+    if (document.readyState === 'complete') prefetch();
+    else window.addEventListener('load', prefetch, { once: true });
+    return () => {
+      window.removeEventListener('load', prefetch);
+      window.clearTimeout(timer);
+    };
   }, []);
   return (
     <div className={classes.window}>

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import type { TextEditingController } from '../../module/signup/model/textEditingController';
 import { FieldLabel } from './FieldLabel';
 import classes from './FormTextField.module.css';
@@ -57,9 +57,11 @@ export function FormTextField({
   autoComplete = 'off',
 }: FormTextFieldProps) {
   const [hidden, setHidden] = useState(true);
+  const id = useId();
+  // The field's name is its label; the note under it is its description, not part of the name.
   return (
     <label className={classes.root}>
-      <FieldLabel label={label} starred={starred} />
+      <FieldLabel id={`${id}-label`} label={label} starred={starred} />
       <span className={classes.box}>
         <input
           className={`${classes.input} ${bold ? classes.bold : ''}`}
@@ -67,6 +69,8 @@ export function FormTextField({
           inputMode={isNumber ? 'numeric' : 'text'}
           enterKeyHint={isNext ? 'next' : 'done'}
           placeholder={hint}
+          aria-labelledby={`${id}-label`}
+          aria-describedby={note ? `${id}-note` : undefined}
           value={value}
           autoComplete={autoComplete}
           autoCorrect={isPass ? 'off' : undefined}
@@ -87,7 +91,11 @@ export function FormTextField({
           </button>
         )}
       </span>
-      {note && <span className={classes.note}>{note}</span>}
+      {note && (
+        <span id={`${id}-note`} className={classes.note}>
+          {note}
+        </span>
+      )}
     </label>
   );
 }

@@ -194,6 +194,39 @@ describe('notification panel', () => {
     expect(screen.queryByRole('region', { name: 'Notifications panel' })).toBeNull();
   });
 
+  it('shows a failed list with its message, and "Try again" asks anew', async () => {
+    const fetch = vi.spyOn(notifications, 'getNotificationApi').mockImplementation(async () => {
+      act(() => notifications.failList('No internet connection.'));
+    });
+    const user = userEvent.setup();
+    renderShell('/dashboard');
+    await user.click(await screen.findByRole('button', { name: 'Notifications' }));
+    const panel = await screen.findByRole('region', { name: 'Notifications panel' });
+    expect(within(panel).getByRole('alert')).toHaveTextContent('No internet connection.');
+    expect(panel).not.toHaveTextContent('No notifications');
+    await user.click(within(panel).getByRole('button', { name: 'Try again' }));
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
+  it('takes the focus; back and Escape close it first, without the logout question', async () => {
+    fakeList([]);
+    const user = userEvent.setup();
+    renderShell('/dashboard');
+    const bell = await screen.findByRole('button', { name: 'Notifications' });
+    await user.click(bell);
+    const panel = await screen.findByRole('region', { name: 'Notifications panel' });
+    expect(panel).toHaveFocus();
+    act(() => void appRouter.back());
+    expect(screen.queryByRole('region', { name: 'Notifications panel' })).toBeNull();
+    expect(screen.queryByText('Are you sure you want to logout?')).toBeNull();
+    expect(bell).toHaveFocus();
+    await user.click(bell);
+    await screen.findByRole('region', { name: 'Notifications panel' });
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('region', { name: 'Notifications panel' })).toBeNull();
+    expect(screen.queryByText('Are you sure you want to logout?')).toBeNull();
+  });
+
   it('is blank while the list loads', async () => {
     vi.spyOn(notifications, 'getNotificationApi').mockImplementation(async () => {
       act(() => notifications.setLoading(true));
@@ -254,7 +287,10 @@ describe('QR dialog', () => {
     await user.click(await screen.findByRole('button', { name: 'QR code' }));
     expect(fetch).toHaveBeenCalledTimes(1);
     const dialog = await screen.findByRole('dialog', { name: 'QR code' });
-    expect(await within(dialog).findByText('No QR Code Generated', {}, SLOW)).toBeInTheDocument();
+    expect(await within(dialog).findByRole('alert', {}, SLOW)).toHaveTextContent('No internet connection.');
+    expect(within(dialog).queryByText('No QR Code Generated')).toBeNull();
+    await user.click(within(dialog).getByRole('button', { name: 'Try again' }));
+    expect(fetch).toHaveBeenCalledTimes(2);
     await user.click(within(dialog).getByRole('button', { name: 'Close' }));
     expect(screen.queryByRole('dialog', { name: 'QR code' })).toBeNull();
   });

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useId, useRef, useState, type CSSProperties } f
 import { Outlet, useLocation } from 'react-router';
 import { find } from '../../bindings/container';
 import { useScreenContext } from '../../commonLoader/screenContext';
-import { showDialog } from '../../commonWidgets/dialogHost';
+import { openLayer, showDialog } from '../../commonWidgets/dialogHost';
 import { asset } from '../../constants/assets';
 import { AppColors, argb } from '../../constants/colors';
 import { Sconfig } from '../../constants/sconfig';
@@ -103,6 +103,9 @@ export const MainShellScreen = observer(function MainShellScreen() {
   };
 
   const removeOverlay = useCallback(() => setPanelTop(null), []);
+  const panelOpen = panelTop !== null;
+  // While the panel is open, back closes it first, as it closes a dialog.
+  useEffect(() => (panelOpen ? openLayer(removeOverlay) : undefined), [panelOpen, removeOverlay]);
 
   const togglePanel = () => {
     if (panelTop !== null) {
@@ -171,7 +174,9 @@ export const MainShellScreen = observer(function MainShellScreen() {
           aria-label="QR code"
           onClick={() => void openQr()}
         >
-          <img src={asset(QR_ICON)} alt="" className={classes.headerIcon} />
+          <span className={classes.iconFrame}>
+            <img src={asset(QR_ICON)} alt="" className={classes.headerIcon} />
+          </span>
         </button>
         <button
           ref={bellRef}
@@ -182,12 +187,14 @@ export const MainShellScreen = observer(function MainShellScreen() {
           aria-expanded={panelTop !== null}
           onClick={togglePanel}
         >
-          <img src={asset(BELL_ICON)} alt="" className={classes.headerIcon} />
-          {badge && (
-            <span id={badgeId} className={classes.badge} data-testid="notification-badge">
-              {badge}
-            </span>
-          )}
+          <span className={classes.iconFrame}>
+            <img src={asset(BELL_ICON)} alt="" className={classes.headerIcon} />
+            {badge && (
+              <span id={badgeId} className={classes.badge} data-testid="notification-badge">
+                {badge}
+              </span>
+            )}
+          </span>
         </button>
         <button
           type="button"
@@ -195,7 +202,7 @@ export const MainShellScreen = observer(function MainShellScreen() {
           aria-label="Open menu"
           onClick={() => setDrawerOpen(true)}
         >
-          {initials}
+          <span className={classes.avatarCircle}>{initials}</span>
         </button>
       </header>
       <main className={classes.content}>
@@ -210,6 +217,7 @@ export const MainShellScreen = observer(function MainShellScreen() {
           onDismiss={removeOverlay}
           onRowTap={(index) => void onRowTap(index)}
           onMarkAll={() => void markAllUnreadAsRead()}
+          onRetry={() => void notification.getNotificationApi(ctx)}
         />
       )}
       <ShellDrawer

@@ -1,6 +1,9 @@
 import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
 import { find } from '../../bindings/container';
+import { useFocusTrap } from '../../commonWidgets/focusTrap';
 import { asset } from '../../constants/assets';
+import { LoadFailed } from '../../commonWidgets/LoadFailed';
 import { AppColors, argb } from '../../constants/colors';
 import { CommonFunctions } from '../../utils/commonFunctions';
 import { NotificationController } from '../notification/controller/notificationController';
@@ -15,18 +18,28 @@ export interface NotificationPanelProps {
   onDismiss: () => void;
   onRowTap: (index: number) => void;
   onMarkAll: () => void;
+  /** Repeats the list request after a failure. */
+  onRetry: () => void;
 }
 
 /** The floating list under the bell, over a transparent layer that closes it when tapped. */
 export const NotificationPanel = observer(function NotificationPanel(props: NotificationPanelProps) {
-  const { top, width, height, onDismiss, onRowTap, onMarkAll } = props;
+  const { top, width, height, onDismiss, onRowTap, onMarkAll, onRetry } = props;
   const controller = find(NotificationController);
   const list = controller.notificationList;
   const common = new CommonFunctions();
+  const panelRef = useRef<HTMLElement>(null);
+  useFocusTrap(panelRef, { onEscape: onDismiss });
   return (
     <div className={classes.layer}>
       <div className={classes.dismiss} data-testid="notification-panel-dismiss" onClick={onDismiss} />
-      <section className={classes.panel} aria-label="Notifications panel" style={{ top, width, height }}>
+      <section
+        ref={panelRef}
+        className={classes.panel}
+        aria-label="Notifications panel"
+        tabIndex={-1}
+        style={{ top, width, height }}
+      >
         <div className={classes.head}>
           <h2 className={classes.title}>Notifications</h2>
           <button type="button" className={classes.markAll} onClick={onMarkAll}>
@@ -66,6 +79,8 @@ export const NotificationPanel = observer(function NotificationPanel(props: Noti
               );
             })}
           </ul>
+        ) : controller.loadError !== null ? (
+          <LoadFailed message={controller.loadError} onRetry={onRetry} />
         ) : (
           <p className={classes.empty}>{controller.isLoading ? '' : 'No notifications'}</p>
         )}

@@ -77,7 +77,6 @@ export const PhoneOtpUpdateView = observer(function PhoneOtpUpdateView({
       <FieldLabel label="Enter OTP" />
       <SmsCodeInput
         className={classes.code}
-        ariaLabel="OTP digit"
         value={code}
         onChange={(text) => c.otpController.setText(text)}
       />

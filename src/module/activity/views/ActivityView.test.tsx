@@ -75,13 +75,30 @@ describe('ActivityView', () => {
     expect(within(cards[3]).getByText('Timestamp: 06/03/2024, 01:30:00')).toBeInTheDocument();
   });
 
-  it('shows zero counts and "No Data available" after a failure', async () => {
+  it('shows the failure and "Try again" (not zero counts) after a failure; the retry loads the log', async () => {
+    let fail = true;
     server.use(
-      http.get(`${BASE}activities`, () => HttpResponse.json({ message: 'Unauthorized' }, { status: 401 })),
+      http.get(`${BASE}activities`, () =>
+        fail
+          ? HttpResponse.json({ message: 'Unauthorized' }, { status: 401 })
+          : HttpResponse.json({ activities: ACTIVITIES }),
+      ),
     );
     render(<ActivityView />);
-    expect(await screen.findByText('No Data available')).toBeInTheDocument();
-    expect(screen.getByLabelText('This Week 0')).toBeInTheDocument();
+    expect(await screen.findByRole('alert')).toHaveTextContent('Unauthorized');
+    expect(screen.queryByText('No Data available')).toBeNull();
+    expect(screen.queryByLabelText('This Week 0')).toBeNull();
     await waitFor(() => expect(toastState.current?.text).toBe('Unauthorized'));
+    fail = false;
+    screen.getByRole('button', { name: 'Try again' }).click();
+    expect(await screen.findAllByRole('article')).toHaveLength(4);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('keeps "No Data available" for an empty answer', async () => {
+    server.use(http.get(`${BASE}activities`, () => HttpResponse.json({ activities: [] })));
+    render(<ActivityView />);
+    expect(await screen.findByText('No Data available')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

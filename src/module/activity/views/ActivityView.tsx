@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { find } from '../../../bindings/container';
 import { useScreenContext } from '../../../commonLoader/screenContext';
+import { LoadFailed } from '../../../commonWidgets/LoadFailed';
 import { asset } from '../../../constants/assets';
 import { argb } from '../../../constants/colors';
 import { HealthRecordColors as C } from '../../../constants/healthRecordColors';
@@ -47,13 +48,28 @@ export const ActivityView = observer(function ActivityView() {
     void dashboardController.getActivitiesRecordsApi(ctx);
   }, [ctx, dashboardController]);
 
-  const { activities, activitiesLoading, activityCounts } = dashboardController;
+  const { activities, activitiesLoading, activityCounts, activitiesLoadError } = dashboardController;
+  const heading = (
+    <div>
+      <h1 className={classes.title}>Blockchain Activity Log</h1>
+      <p className={classes.subtitle}>View all blockchain transactions and activity history</p>
+    </div>
+  );
+  // A failed request shows why and offers to ask again, never zero counts and "No Data available".
+  if (activitiesLoadError !== null && activities.length === 0) {
+    return (
+      <div className={classes.screen}>
+        {heading}
+        <LoadFailed
+          message={activitiesLoadError}
+          onRetry={() => void dashboardController.getActivitiesRecordsApi(ctx)}
+        />
+      </div>
+    );
+  }
   return (
     <div className={classes.screen}>
-      <div>
-        <h1 className={classes.title}>Blockchain Activity Log</h1>
-        <p className={classes.subtitle}>View all blockchain transactions and activity history</p>
-      </div>
+      {heading}
       <div className={classes.cards}>
         <SupportCard
           background={C.totalCard}

@@ -78,7 +78,13 @@ describe('DashboardController health records', () => {
     expect([c.recordCount, c.healthRecordsJson]).toEqual(['', '']);
     expect(c.typeList).toHaveLength(4);
     expect(toastState.current?.text).toBe('Token expired');
+    expect(c.recordsLoadError).toBe('Token expired');
     expect(callback).not.toHaveBeenCalled();
+    server.use(http.get(`${BASE}health-records`, json(RECORDS)));
+    const again = c.getHealthRecordsApi(ctx);
+    await vi.waitFor(() => expect(c.recordsLoadError).toBeNull());
+    await again;
+    expect(c.recordCount).not.toBe('');
   });
 
   it.each([
@@ -92,6 +98,7 @@ describe('DashboardController health records', () => {
     await c.getHealthRecordsApi(ctx, { onSuccessResend: callback });
     expect([c.recordCount, c.healthRecordsJson, c.typeList]).toEqual(['', '', []]);
     expect(toastState.current?.text).toBe(UNREADABLE_RECORDS);
+    expect(c.recordsLoadError).toBe(UNREADABLE_RECORDS);
     expect(callback).not.toHaveBeenCalled();
   });
 });
@@ -154,6 +161,10 @@ describe('DashboardController activities', () => {
       { today: 0, week: 0, total: 0 },
     ]);
     expect(toastState.current?.text).toBe(toast);
+    expect(c.activitiesLoadError).toBe(toast);
+    const again = c.getActivitiesRecordsApi(ctx);
+    expect(c.activitiesLoadError).toBeNull();
+    await again;
   });
 
   it('gives an empty log for an answer without activities', async () => {

@@ -43,6 +43,10 @@ export class DashboardController {
   activitiesLoading = true;
   activities: Activity[] = [];
   activityCounts: ActivityCounts = zeroCounts();
+  /** Why the last records request failed; null while one runs or after one succeeded. */
+  recordsLoadError: string | null = null;
+  /** Why the last activity request failed; null while one runs or after one succeeded. */
+  activitiesLoadError: string | null = null;
 
   private readonly clock: () => Date;
   /** Counts resets, so that an answer to a request sent before one is dropped. */
@@ -79,6 +83,8 @@ export class DashboardController {
     this.activitiesLoading = true;
     this.activities = [];
     this.activityCounts = zeroCounts();
+    this.recordsLoadError = null;
+    this.activitiesLoadError = null;
     clearRecordsAnswerCache();
   }
 
@@ -111,7 +117,11 @@ export class DashboardController {
       method: 'get',
       path: 'health-records',
       query: {},
-      onStart: () => runInAction(() => clear(true)),
+      onStart: () =>
+        runInAction(() => {
+          clear(true);
+          this.recordsLoadError = null;
+        }),
       decodeText: (text) => ({ text, answer: RecordsAnswer.fromText(text) }),
       onSuccess: ({ text, answer }) => {
         if (!current()) return;
@@ -125,12 +135,18 @@ export class DashboardController {
       },
       onUnreadable: () => {
         if (!current()) return;
-        runInAction(() => clear(false));
+        runInAction(() => {
+          clear(false);
+          this.recordsLoadError = UNREADABLE_RECORDS;
+        });
         AppCommonData.showErrorToast(UNREADABLE_RECORDS);
       },
       onError: (message) => {
         if (!current()) return;
-        runInAction(() => clear(false));
+        runInAction(() => {
+          clear(false);
+          this.recordsLoadError = message;
+        });
         AppCommonData.showErrorToast(message);
       },
     });
@@ -158,6 +174,7 @@ export class DashboardController {
       this.activitiesLoading = true;
       this.activities = [];
       this.activityCounts = zeroCounts();
+      this.activitiesLoadError = null;
     };
     reset();
     const generation = this.generation;
@@ -187,6 +204,7 @@ export class DashboardController {
       this.activitiesLoading = false;
       this.activities = [];
       this.activityCounts = zeroCounts();
+      this.activitiesLoadError = message;
     });
     AppCommonData.showErrorToast(message);
   }

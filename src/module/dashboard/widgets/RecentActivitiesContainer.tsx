@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
+import { LoadFailed } from '../../../commonWidgets/LoadFailed';
 import { asset } from '../../../constants/assets';
 import { appRouter } from '../../../routes/appRouter';
 import { CommonFunctions } from '../../../utils/commonFunctions';
@@ -17,7 +18,7 @@ export const RecentActivitiesContainer = observer(function RecentActivitiesConta
   /** The dashboard's context; navigation happens only while it is shown. */
   parentContext: ScreenContext;
 }) {
-  const { activities, activitiesLoading } = dashboardController;
+  const { activities, activitiesLoading, activitiesLoadError } = dashboardController;
   let body;
   if (activities.length > 0) {
     body = (
@@ -32,6 +33,13 @@ export const RecentActivitiesContainer = observer(function RecentActivitiesConta
           </li>
         ))}
       </ul>
+    );
+  } else if (activitiesLoadError !== null) {
+    body = (
+      <LoadFailed
+        message={activitiesLoadError}
+        onRetry={() => void dashboardController.getActivitiesRecordsApi(parentContext)}
+      />
     );
   } else if (activitiesLoading) {
     body = (

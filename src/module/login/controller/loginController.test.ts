@@ -512,6 +512,24 @@ describe('unread count', () => {
     expect([c.unreadCount, toasts]).toEqual([2, []]);
   });
 
+  it('a failing count logs once per outage: again only after a success in between', async () => {
+    const errors = vi.mocked(console.error);
+    errors.mockClear();
+    const c = controller();
+    const countLogs = () => errors.mock.calls.filter(([m]) => String(m).startsWith('getCountApi')).length;
+    onCount(500, { message: 'Down' });
+    await c.getCountApi();
+    await c.getCountApi();
+    await c.getCountApi();
+    expect(countLogs()).toBe(1);
+    onCount(200, { count: 1 });
+    await c.getCountApi();
+    onCount(500, { message: 'Down' });
+    await c.getCountApi();
+    await c.getCountApi();
+    expect(countLogs()).toBe(2);
+  });
+
   function manualTimer() {
     const timers: { period: number; tick: () => void; cancelled: boolean }[] = [];
     const factory: PeriodicTimerFactory = (period, tick) => {

@@ -135,6 +135,8 @@ export class LoginController {
   countTimer: PeriodicTimer | null = null;
   /** A poll fetch is running (not observed by screens). */
   isCountFetching = false;
+  /** The current run of count failures has been logged (not observed by screens). */
+  private countFailureLogged = false;
 
   private readonly startTimer: PeriodicTimerFactory;
   private readonly navigator: SessionNavigator;
@@ -144,9 +146,10 @@ export class LoginController {
   constructor({ startTimer = intervalTimer, navigator = appRouter }: LoginControllerOptions = {}) {
     this.startTimer = startTimer;
     this.navigator = navigator;
-    makeAutoObservable<this, 'startTimer' | 'navigator' | 'sessionEpoch'>(this, {
+    makeAutoObservable<this, 'startTimer' | 'navigator' | 'sessionEpoch' | 'countFailureLogged'>(this, {
       countTimer: false,
       isCountFetching: false,
+      countFailureLogged: false,
       startTimer: false,
       navigator: false,
       sessionEpoch: false,
@@ -599,7 +602,10 @@ export class LoginController {
 
   // ---- unread count ----
 
-  /** Fetches the unread-notification count; failures only reach the console. */
+  /**
+   * Fetches the unread-notification count; failures only reach the console, once per outage: a failure is
+   * logged again only after a fetch has succeeded in between.
+   */
   async getCountApi(context: ScreenContext = appContext): Promise<void> {
     const epoch = this.sessionEpoch;
     await request({
@@ -607,10 +613,15 @@ export class LoginController {
       method: 'get',
       showLoader: false,
       path: 'notifications/unread/count',
-      onError: (message) => logger.error(`getCountApi Error: ${message}`),
+      onError: (message) => {
+        if (this.countFailureLogged) return;
+        this.countFailureLogged = true;
+        logger.error(`getCountApi Error: ${message}`);
+      },
       decode: (json) => read.int(asMap(json), 'count') ?? 0,
       onUnreadable: () => logger.warn('getCountApi: unreadable answer; ignored'),
       onSuccess: (count) => {
+        this.countFailureLogged = false;
         if (epoch !== this.sessionEpoch) return;
         runInAction(() => (this.unreadCount = count));
       },

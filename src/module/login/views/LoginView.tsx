@@ -79,6 +79,8 @@ export function LoginView() {
         className={shared.background}
         style={{ opacity: welcome ? 0.4 : 1 }}
         src={asset('assets/lanth_images/login_bg.png')}
+        width={540}
+        height={1035}
         alt=""
       />
       {welcome ? (
@@ -112,7 +114,13 @@ export function LoginView() {
         <div className={shared.scroll} onTouchMove={dismissKeyboard}>
           <div className={shared.scrollContent}>
             <div className={classes.topSpace} />
-            <img className={classes.logo} src={asset('assets/lanth_images/appLogNew.png')} alt="Lanthorpe" />
+            <img
+              className={classes.logo}
+              src={asset('assets/lanth_images/appLogNew.png')}
+              width={960}
+              height={480}
+              alt="Lanthorpe"
+            />
             <div className={classes.logoSpace} />
             <div className={`${shared.card} ${shared.formColumn}`}>
               <h1 className={shared.title}>Sign In</h1>

@@ -38,7 +38,7 @@ function open() {
   );
 }
 
-const cells = () => screen.getAllByRole<HTMLInputElement>('textbox', { name: 'SMS code digit' });
+const cells = () => screen.getAllByRole<HTMLInputElement>('textbox', { name: /^Digit \d of 6$/ });
 const typeCode = (code: string) => fireEvent.change(cells()[0], { target: { value: code } });
 const link = () => screen.getByRole('button', { name: /^Resend code/ });
 const tick = (ms: number) => act(() => vi.advanceTimersByTime(ms));
@@ -56,7 +56,9 @@ describe('TwoFactorAuthView', () => {
 
   it('sends a 6-digit code with the route credentials and refuses a shorter one', () => {
     open();
-    expect(cells()).toHaveLength(6);
+    expect(cells().map((c) => c.getAttribute('aria-label'))).toEqual(
+      [1, 2, 3, 4, 5, 6].map((n) => `Digit ${n} of 6`),
+    );
     typeCode('12345');
     fireEvent.click(screen.getByRole('button', { name: 'Verify & Logging' }));
     expect(toasts).toEqual(['Please enter Valid OTP']);

@@ -5,16 +5,16 @@ import classes from './SmsCodeInput.module.css';
  * The six-cell SMS code input: one digit per cell, numeric keyboard, no automatic reading of the SMS.
  * Cells are 45 x 55 with a light grey border; the focused cell has a 2-pixel slate border.
  */
+/** Each code cell's own name, "Digit 1 of 6" and so on. */
+export const codeCellName = (index: number) => `Digit ${index + 1} of 6`;
+
 export function SmsCodeInput({
   value,
   onChange,
-  ariaLabel = 'SMS code digit',
   className,
 }: {
   value: string;
   onChange: (code: string) => void;
-  /** Accessible name of each cell. */
-  ariaLabel?: string;
   className?: string;
 }) {
   return (
@@ -27,7 +27,7 @@ export function SmsCodeInput({
       inputType="tel"
       oneTimeCode={false}
       placeholder=""
-      ariaLabel={ariaLabel}
+      getInputProps={(index) => ({ 'aria-label': codeCellName(index) })}
       value={value}
       onChange={onChange}
     />

@@ -94,6 +94,12 @@ describe('getNotificationApi', () => {
     expect(c.notificationList).toEqual([]);
     expect(c.isLoading).toBe(false);
     expect(toasts).toEqual([toast]);
+    expect(c.loadError).toBe(toast);
+    listAnswers(() => HttpResponse.json({ notifications: [] }));
+    const again = c.getNotificationApi(ctx);
+    expect(c.loadError).toBeNull();
+    await again;
+    expect([c.loadError, c.notificationList]).toEqual([null, []]);
   });
 });
 

@@ -16,6 +16,8 @@ export class NotificationController {
   /** True from the start of a list request until its answer or failure has been handled. */
   isLoading = false;
   notificationList: NotificationModel[] = [];
+  /** Why the last list request failed or could not be read; null while one runs or after one succeeded. */
+  loadError: string | null = null;
 
   constructor() {
     this.loginController = find(LoginController);
@@ -26,6 +28,7 @@ export class NotificationController {
   reset(): void {
     this.isLoading = false;
     this.notificationList = [];
+    this.loadError = null;
   }
 
   setLoading(value: boolean): void {
@@ -42,6 +45,7 @@ export class NotificationController {
   failUnreadable(error: unknown): void {
     logger.warn(`Notification list unreadable: ${errorText(error)}`);
     this.finishEmpty();
+    this.loadError = UNREADABLE_ANSWER_TEXT;
     AppCommonData.showErrorToast(UNREADABLE_ANSWER_TEXT);
   }
 
@@ -56,12 +60,14 @@ export class NotificationController {
   failList(message: string): void {
     AppCommonData.showErrorToast(message);
     this.finishEmpty();
+    this.loadError = message;
   }
 
   /** Fetches up to twenty notifications; the list is empty while the request runs. */
   async getNotificationApi(context: ScreenContext): Promise<void> {
     this.isLoading = true;
     this.notificationList = [];
+    this.loadError = null;
     await request({
       context,
       method: 'get',

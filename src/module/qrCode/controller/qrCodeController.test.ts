@@ -106,5 +106,34 @@ describe('QrCodeController', () => {
     await c.getQrCodeRecordsApi(ctx);
     expect(stored(c)).toEqual({ qrUrl: null, token: null, expiresAt: null, isLoading: false });
     expect(toasts).toEqual([toast]);
+    expect(c.loadError).toBe(toast);
+  });
+
+  it('"Try again" repeats the request that failed, and a new request clears the failure', async () => {
+    const c = new QrCodeController();
+    const calls: string[] = [];
+    server.use(
+      http.get(`${BASE}patients/qr-code`, () => {
+        calls.push('fetch');
+        return HttpResponse.json(CODE);
+      }),
+      http.post(`${BASE}patients/qr-code/generate`, () => {
+        calls.push('generate');
+        return calls.length === 1
+          ? HttpResponse.json({ message: 'Busy' }, { status: 503 })
+          : HttpResponse.json(CODE);
+      }),
+    );
+    await c.getQrGenerateApi(ctx);
+    expect(c.loadError).toBe('Busy');
+    const again = c.retry(ctx);
+    expect(c.loadError).toBeNull();
+    await again;
+    expect([calls, c.loadError, c.hasQrData]).toEqual([['generate', 'generate'], null, true]);
+    await c.retry(ctx);
+    expect(calls).toEqual(['generate', 'generate', 'generate']);
+    await c.getQrCodeRecordsApi(ctx);
+    await c.retry(ctx);
+    expect(calls.slice(3)).toEqual(['fetch', 'fetch']);
   });
 });

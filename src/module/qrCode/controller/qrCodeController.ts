@@ -34,9 +34,13 @@ export class QrCodeController {
   expiresAt: string | null = null;
   /** True from the start of a request until its answer has been stored or it has failed. */
   isLoading = true;
+  /** Why the last request failed or could not be read; null while one runs or after one succeeded. */
+  loadError: string | null = null;
+  /** The last request, which "Try again" repeats. */
+  private lastRequest: 'fetch' | 'generate' = 'fetch';
 
   constructor() {
-    makeAutoObservable(this);
+    makeAutoObservable<this, 'lastRequest'>(this, { lastRequest: false });
   }
 
   get hasQrData(): boolean {
@@ -54,6 +58,7 @@ export class QrCodeController {
     this.token = null;
     this.expiresAt = null;
     this.isLoading = true;
+    this.loadError = null;
   }
 
   /** Reads and stores an answer text; an unreadable answer ends with no code. */
@@ -88,6 +93,7 @@ export class QrCodeController {
     this.token = null;
     this.expiresAt = null;
     this.isLoading = false;
+    this.loadError = message;
     AppCommonData.showErrorToast(message);
   }
 
@@ -107,12 +113,21 @@ export class QrCodeController {
 
   /** Fetches the current code; the old one is forgotten first. */
   async getQrCodeRecordsApi(context: ScreenContext): Promise<void> {
+    this.lastRequest = 'fetch';
     this.startRequest();
     await this.send(context, 'get', 'patients/qr-code', {});
   }
 
+  /** Repeats the last request (after a failure). */
+  retry(context: ScreenContext): Promise<void> {
+    return this.lastRequest === 'generate'
+      ? this.getQrGenerateApi(context)
+      : this.getQrCodeRecordsApi(context);
+  }
+
   /** Asks the service for a new code. */
   async getQrGenerateApi(context: ScreenContext): Promise<void> {
+    this.lastRequest = 'generate';
     await this.send(context, 'post', 'patients/qr-code/generate', {});
   }
 }

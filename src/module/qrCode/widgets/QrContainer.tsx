@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { QRCodeSVG } from 'qrcode.react';
 import { find } from '../../../bindings/container';
 import { useScreenContext } from '../../../commonLoader/screenContext';
+import { LoadFailed } from '../../../commonWidgets/LoadFailed';
 import { AppColors, argb } from '../../../constants/colors';
 import { copyText } from '../../../platform/clipboard';
 import { CommonFunctions } from '../../../utils/commonFunctions';
@@ -68,6 +69,16 @@ export const QrContainer = observer(function QrContainer({ isDialog, onClose }: 
   const { isLoading, qrUrl, token, expiresAt } = controller;
   if (isLoading && !isDialog) return null;
   const frame = isDialog ? classes.panel : `${classes.panel} ${classes.card}`;
+
+  if (!controller.hasQrData && controller.loadError !== null) {
+    return (
+      <section className={frame} aria-label={QR_HEADING}>
+        {isDialog && <CloseButton onClose={onClose} />}
+        <Heading />
+        <LoadFailed message={controller.loadError} onRetry={() => void controller.retry(ctx)} />
+      </section>
+    );
+  }
 
   if (!controller.hasQrData) {
     return (

@@ -233,6 +233,19 @@ describe('RecordView', () => {
     expect(summary('total')).toBe('5');
   });
 
+  it('shows a failed first answer as a failure with "Try again", which loads the records', async () => {
+    load(null);
+    runInAction(() => (find(DashboardController).recordsLoadError = 'Down'));
+    const user = userEvent.setup();
+    renderScreen();
+    expect(screen.getByRole('alert')).toHaveTextContent('Down');
+    expect(screen.queryByText('No records found')).toBeNull();
+    server.use(http.get(`${BASE}health-records`, () => HttpResponse.json(RECORDS)));
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(summary('total')).toBe('5'));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('loads the condition codes when it opens', async () => {
     load(RECORDS);
     renderScreen();

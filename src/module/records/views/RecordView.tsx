@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { find } from '../../../bindings/container';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import { useScreenContext } from '../../../commonLoader/screenContext';
+import { LoadFailed } from '../../../commonWidgets/LoadFailed';
 import { asset } from '../../../constants/assets';
 import { argb } from '../../../constants/colors';
 import { HealthRecordColors as C } from '../../../constants/healthRecordColors';
@@ -265,7 +266,7 @@ export const RecordView = observer(function RecordView() {
         <div className={classes.smallButtons}>
           <button
             type="button"
-            className={classes.smallButton}
+            className={classes.addButton}
             style={{ background: argb(C.addBlue) }}
             onClick={() => void createConditionDialog(ctx, getRecordData)}
           >
@@ -274,7 +275,7 @@ export const RecordView = observer(function RecordView() {
           </button>
           <button
             type="button"
-            className={classes.smallButton}
+            className={classes.refreshButton}
             style={{ background: argb(C.navy) }}
             onClick={() =>
               void dashboardController.getHealthRecordsApi(ctx, { onSuccessResend: getRecordData })
@@ -339,6 +340,14 @@ export const RecordView = observer(function RecordView() {
           <p className={classes.loading} role="status">
             Loading records…
           </p>
+        ) : /* A failed request with nothing shown yet reads as a failure, never as "no records". */
+        dashboardController.recordsLoadError !== null && !lists.filled ? (
+          <LoadFailed
+            message={dashboardController.recordsLoadError}
+            onRetry={() =>
+              void dashboardController.getHealthRecordsApi(ctx, { onSuccessResend: getRecordData })
+            }
+          />
         ) : tabIndex === 0 ? (
           typesTab()
         ) : tabIndex === 1 ? (

@@ -31,7 +31,7 @@ export function AllActArchivalToggle({
           className={classes.segment}
           onClick={() => onChanged(n)}
         >
-          {label}
+          <span className={classes.segmentText}>{label}</span>
         </button>
       ))}
     </div>
