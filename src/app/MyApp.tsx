@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { RouterProvider } from 'react-router';
-import { AppBindings } from '../bindings/appBindings';
+import { loadAppBindings, registerSessionBinding } from '../bindings/loadAppBindings';
 import { colorCssVariables } from '../constants/colors';
 import { Sconfig, frameSize } from '../constants/sconfig';
 import { getRouter } from '../routes/router';
@@ -8,11 +8,12 @@ import classes from './MyApp.module.css';
 
 let bound = false;
 
-/** Registers the controllers once, before the first page. */
+/** Registers the controllers once, before the first page (the feature controllers load alongside it). */
 export function ensureBindings(): void {
   if (bound) return;
   bound = true;
-  new AppBindings().dependencies();
+  registerSessionBinding();
+  void loadAppBindings();
 }
 
 function useWindowSize() {

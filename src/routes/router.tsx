@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { createBrowserRouter, redirect, type RouteObject } from 'react-router';
 import { find } from '../bindings/container';
+import { loadAppBindings } from '../bindings/loadAppBindings';
 import { LoginController } from '../module/login/controller/loginController';
 import { RootLayout } from '../app/RootLayout';
 import { ErrorPage } from './ErrorPage';
@@ -23,13 +24,19 @@ function scoped<P extends object>(Scope: Awaited<ReturnType<typeof loadScope>>, 
   };
 }
 
-/** A lazy page; `kit: false` keeps the component kit out of it (the sign-in page's bundle). */
+/**
+ * A lazy page, loaded with the feature controllers; `kit: false` keeps the component kit out of it and
+ * `bindings: false` does not wait for the controllers (the sign-in page's bundle, which needs neither).
+ */
 const page =
-  (load: () => Promise<ComponentType>, { kit = true } = {}): Lazy =>
+  (load: () => Promise<ComponentType>, { kit = true, bindings = true } = {}): Lazy =>
   async () => {
-    if (!kit) return { Component: await load() };
-    const [Page, Scope] = await Promise.all([load(), loadScope()]);
-    return { Component: scoped(Scope, Page) };
+    const [Page, Scope] = await Promise.all([
+      load(),
+      kit ? loadScope() : null,
+      bindings ? loadAppBindings() : null,
+    ]);
+    return { Component: Scope ? scoped(Scope, Page) : Page };
   };
 
 function OwlPayWebRoute({ Screen }: { Screen: ComponentType<{ url: string }> }) {
@@ -47,7 +54,10 @@ const inShell = (load: () => Promise<ComponentType>) => page(load, { kit: false 
 
 /** Each page's screen, by path: the table's every path must have one. */
 const screens: { [P in AppPath]: Lazy } = {
-  '/login': page(async () => (await import('../module/login/views/LoginView')).LoginView, { kit: false }),
+  '/login': page(async () => (await import('../module/login/views/LoginView')).LoginView, {
+    kit: false,
+    bindings: false,
+  }),
   '/loginBio': page(async () => (await import('../module/biometric/views/LoginBioView')).LoginBioView),
   '/forgotpassword': page(
     async () => (await import('../module/login/views/ForgotPasswordView')).ForgotPasswordView,

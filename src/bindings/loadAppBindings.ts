@@ -1,0 +1,19 @@
+import { LoginController } from '../module/login/controller/loginController';
+import { lazyPut } from './container';
+
+let loading: Promise<void> | null = null;
+
+/**
+ * The session holder is registered at once: the router and the sign-in page need it. The other feature
+ * controllers, and what they read with, are fetched with the first page that is not the sign-in page, so
+ * they stay out of the sign-in page's download; `AppBindings` registers all thirteen.
+ */
+export function registerSessionBinding(): void {
+  lazyPut(LoginController, () => new LoginController());
+}
+
+/** Registers every feature controller, once; resolves when they can be looked up. */
+export function loadAppBindings(): Promise<void> {
+  loading ??= import('./appBindings').then(({ AppBindings }) => new AppBindings().dependencies());
+  return loading;
+}
