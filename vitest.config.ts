@@ -21,6 +21,7 @@ export default defineConfig({
       VITE_PAYLOAD_KEY: '6c616e74686f7270652d7374616e642d696e2d6465762d6b65792d3230323621',
       VITE_TUNNEL_HOST_WORD: 'ngrok',
       VITE_PRODUCTION_HOST_WORD: 'lanthorpe.health',
+      VITE_WALLET_DOCS_URL: 'http://127.0.0.1:8787/api/docs/wallet',
     },
   },
 });

@@ -8,6 +8,7 @@ const good = {
   VITE_PAYLOAD_KEY: 'ab'.repeat(32),
   VITE_TUNNEL_HOST_WORD: 'ngrok',
   VITE_PRODUCTION_HOST_WORD: 'Example.org',
+  VITE_WALLET_DOCS_URL: 'https://developers.example.org/docs/wallet',
 };
 
 describe('readSettings', () => {
@@ -26,6 +27,7 @@ describe('readSettings', () => {
     ['VITE_PAYLOAD_KEY', 'ab'.repeat(31), 'must be exactly 64 hexadecimal digits'],
     ['VITE_PAYLOAD_KEY', 'zz'.repeat(32), 'must be exactly 64 hexadecimal digits'],
     ['VITE_TUNNEL_HOST_WORD', '  ', 'is missing'],
+    ['VITE_WALLET_DOCS_URL', 'https://developers.example.org/docs', 'must end with "/docs/wallet"'],
   ])('names the bad setting %s (%s)', (name, value, problem) => {
     expect(() => readSettings({ ...good, [name]: value })).toThrow(`Setting ${name} ${problem}`);
   });

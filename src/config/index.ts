@@ -10,6 +10,8 @@ export interface AppSettings {
   payloadKey: Uint8Array;
   tunnelHostWord: string;
   productionHostWord: string;
+  /** The payment provider's public wallet documentation page (ends with "/docs/wallet"). */
+  walletDocsUrl: string;
 }
 
 export class SettingsError extends Error {
@@ -60,6 +62,7 @@ export function readSettings(env: Env): AppSettings {
     payloadKey,
     tunnelHostWord: required(env, 'VITE_TUNNEL_HOST_WORD').toLowerCase(),
     productionHostWord: required(env, 'VITE_PRODUCTION_HOST_WORD').toLowerCase(),
+    walletDocsUrl: url(env, 'VITE_WALLET_DOCS_URL', '/docs/wallet'),
   };
 }
 

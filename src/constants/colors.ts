@@ -1,4 +1,5 @@
 import { HealthRecordColors } from './healthRecordColors';
+import { PaymentColors } from './paymentColors';
 
 /** Colours of the app, written 0xAARRGGBB. */
 export const AppColors = {
@@ -104,7 +105,7 @@ export function colorVariableName(name: string): string {
  */
 export function colorCssVariables(): Record<string, string> {
   const vars: Record<string, string> = {};
-  for (const table of [HealthRecordColors, AppColors]) {
+  for (const table of [HealthRecordColors, AppColors, PaymentColors]) {
     for (const [name, value] of Object.entries(table)) vars[colorVariableName(name)] = argb(value);
   }
   return vars;

@@ -9,3 +9,4 @@ export * as auth from './auth.mjs';
 export * as records from './records.mjs';
 export * as signup from './signup.mjs';
 export * as wallet from './wallet.mjs';
+export * as payment from './payment.mjs';
