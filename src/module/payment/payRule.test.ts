@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  billSummary,
   billTotalCents,
   centsShortText,
   onRampAmountText,
@@ -82,5 +83,19 @@ describe('bill money', () => {
     ['0', 0],
   ])('the on-ramp quote for the text %j asks for %s', (text, whole) => {
     expect(onRampWholeAmount(text)).toBe(whole);
+  });
+});
+
+describe('billSummary', () => {
+  it.each([
+    [250, '$', '300.5', '$', ['$250.00', '$1.00', '$251.00', '$300.50', '$49.50']],
+    [250, '$', '250', '$', ['$250.00', '$1.00', '$251.00', '$250.00', '$-1.00']],
+    [250, '$', undefined, '', ['$250.00', '$1.00', '$251.00', '0.00', '$-251.00']],
+    [0, '', undefined, '', ['0.00', '1.00', '1.00', '0.00', '-1.00']],
+    [250, 'CAD', '251', '$', ['CAD250.00', 'CAD1.00', 'CAD251.00', '$251.00', 'CAD0.00']],
+    [511.07, '$', '560.00', '$', ['$511.07', '$1.00', '$512.07', '$560.00', '$47.93']],
+  ])('a bill of %s%s with %s available', (amount, sym, available, balanceSym, figures) => {
+    const s = billSummary(amount, sym, available, balanceSym);
+    expect([s.amount, s.fee, s.total, s.currentBalance, s.afterPayment]).toEqual(figures);
   });
 });

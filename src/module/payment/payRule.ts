@@ -1,4 +1,4 @@
-import { parseCents, readDecimal } from '../../utils/money';
+import { formatCents, parseCents, readDecimal } from '../../utils/money';
 
 /**
  * Bill money in integer cents. A bill's amount arrives as a JSON number; its shortest decimal text is what
@@ -82,4 +82,37 @@ export function payRoute(
     return balance > total ? { kind: 'wallet' } : { kind: 'insufficient' };
   }
   return { kind: 'onRamp', amountText: total === 0 ? '0' : centsShortText(total) };
+}
+
+/** The figures of the payment summary of the wallet dialogs, as shown ("$251.00", "$-1.00"). */
+export interface BillSummary {
+  amount: string;
+  fee: string;
+  total: string;
+  currentBalance: string;
+  afterPayment: string;
+}
+
+/**
+ * The summary of paying a bill from the wallet, in cents: the bill, the fee of 1.00, the total, the
+ * wallet's available balance and what is left after the payment. The bill's symbol stands before the
+ * bill figures, the balance's own before the current balance.
+ */
+export function billSummary(
+  amount: number | null | undefined,
+  billSymbol: string,
+  available: string | null | undefined,
+  balanceSymbol: string,
+): BillSummary {
+  const amountCents = centsOfNumber(amount);
+  const totalCents = amountCents + BILL_FEE_CENTS;
+  const availableCents = parseCents(available ?? '0') ?? 0;
+  const money = (cents: number) => formatCents(cents);
+  return {
+    amount: `${billSymbol}${money(amountCents)}`,
+    fee: `${billSymbol}${money(BILL_FEE_CENTS)}`,
+    total: `${billSymbol}${money(totalCents)}`,
+    currentBalance: `${balanceSymbol}${money(availableCents)}`,
+    afterPayment: `${billSymbol}${money(availableCents - totalCents)}`,
+  };
 }

@@ -1,42 +1,19 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { request } from '../../../api/request';
 import { find } from '../../../bindings/container';
-import { AppCommonData } from '../../../commonLoader/appCommonData';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
-import { asMap, messageOf, UNREADABLE_MESSAGE, type JsonMap } from '../../../utils/jsonReader';
+import type { JsonMap } from '../../../utils/jsonReader';
 import { WalletBalanceController } from '../../balance/controllers/walletBalanceController';
-import { CreateQuoteResponse, type CreateQuote } from '../../balance/model/createQuoteResponse';
+import type { CreateQuote } from '../../balance/model/createQuoteResponse';
 import type { BankAccount } from '../../balance/model/linkBankAccountsResponse';
 import { TextFieldController } from '../../records/controller/addConditionController';
-import { PaymentIDDetailsResponse } from '../model/paymentIDDetailsResponse';
-import { PaymentResponse, type PaymentModel } from '../model/paymentResponse';
-import { BILL_FEE_CENTS, centsOfNumber, onRampWholeAmount } from '../payRule';
+import type { PaymentIDDetailsResponse } from '../model/paymentIDDetailsResponse';
+import type { PaymentModel } from '../model/paymentResponse';
 
-/** The pending rule of the bill lists: the status lower-cased, not trimmed. */
-export const isPendingBill = (bill: PaymentModel) => bill.status.toLowerCase() === 'pending';
+/** Wraps a request callback so that it changes state only when no sign-out came between. */
+export type Guard = <A extends unknown[]>(run: (...args: A) => void) => (...args: A) => void;
 
-/** The wallet quote's body: USDC on Solana from the patient's wallet to the organization, bill + fee. */
-export function walletQuoteBody(bill: PaymentModel | null | undefined): JsonMap {
-  const cents = centsOfNumber(bill?.amount) + BILL_FEE_CENTS;
-  return {
-    source: { chain: 'solana', country: 'US', asset: 'USDC', type: 'individual' },
-    destination: { chain: 'solana', asset: 'USDC', amount: cents / 100, type: 'business' },
-  };
-}
-
-/** The bank on-ramp quote's body: US dollars from the patient's bank to USDC on Solana. */
-export function onRampQuoteBody(amountText: string): JsonMap {
-  return {
-    source: { country: 'US', asset: 'USD', type: 'individual' },
-    destination: {
-      country: 'US',
-      chain: 'solana',
-      asset: 'USDC',
-      type: 'business',
-      amount: onRampWholeAmount(amountText),
-    },
-  };
-}
+// The requests, their bodies and the bill records load with the first operation, not with the app.
+const operations = () => import('./paymentOperations');
 
 /**
  * Bill payment state: the patient's bills, the bill chosen for payment with its invoice details, the
@@ -91,92 +68,40 @@ export class PaymentController {
     this.selectedBankAccount = account;
   }
 
-  /** Wraps a callback so that it runs only when no sign-out came between. */
-  private current<A extends unknown[]>(run: (...args: A) => void): (...args: A) => void {
+  /** A guard for the requests started now. */
+  private guard(): Guard {
     const generation = this.generation;
-    return (...args: A) => {
-      if (generation !== this.generation) return;
-      runInAction(() => run(...args));
-    };
+    return (run) =>
+      (...args) => {
+        if (generation !== this.generation) return;
+        runInAction(() => run(...args));
+      };
   }
 
-  async getPaymentApi(
-    context: ScreenContext,
-    { showLoader = true }: { showLoader?: boolean } = {},
-  ): Promise<void> {
-    const clear = () => {
+  /** Loads the bills. The list and the chosen bill are cleared at once. */
+  async getPaymentApi(context: ScreenContext, options: { showLoader?: boolean } = {}): Promise<void> {
+    const guard = this.guard();
+    runInAction(() => {
       this.isLoading = true;
       this.billsError = '';
       this.bills = [];
       this.pendingBills = [];
       this.selectedBill = null;
-    };
-    runInAction(clear);
-    await request({
-      context,
-      method: 'get',
-      path: 'payments/v2',
-      showLoader,
-      onStart: this.current(clear),
-      decode: (json) => PaymentResponse.fromJson(asMap(json)).payments,
-      onSuccess: this.current((bills: PaymentModel[]) => {
-        this.isLoading = false;
-        this.bills = [...bills];
-        this.pendingBills = bills.filter(isPendingBill);
-        this.selectedBill = null;
-      }),
-      onUnreadable: this.current(() => {
-        this.isLoading = false;
-        this.billsError = UNREADABLE_MESSAGE;
-      }),
-      onError: this.current((message: string) => {
-        AppCommonData.showErrorToast(message);
-        this.isLoading = false;
-        this.billsError = message;
-        this.bills = [];
-        this.pendingBills = [];
-        this.selectedBill = null;
-      }),
     });
+    await (await operations()).getPaymentApi(this, guard, context, options);
   }
 
+  /** Loads one bill's invoice details into `paymentDetails`. */
   async getPaymentIDDetails(context: ScreenContext, bill: PaymentModel | null | undefined): Promise<void> {
-    const clear = () => {
-      this.paymentDetails = null;
-    };
-    runInAction(clear);
-    await request({
-      context,
-      method: 'get',
-      path: `payments/v2/${encodeURIComponent(bill?.id ?? '')}`,
-      onStart: this.current(clear),
-      decode: (json) => PaymentIDDetailsResponse.fromJson(asMap(json)),
-      onSuccess: this.current((details: PaymentIDDetailsResponse, json: unknown) => {
-        this.paymentDetails = details;
-        AppCommonData.showErrorToast(messageOf(json));
-      }),
-      onError: this.current((message: string) => {
-        this.paymentDetails = null;
-        AppCommonData.showErrorToast(message);
-      }),
-    });
+    const guard = this.guard();
+    runInAction(() => (this.paymentDetails = null));
+    await (await operations()).getPaymentIDDetails(this, guard, context, bill);
   }
 
+  /** Creates the patient's custodial wallet; the wallets reload after an answer saying so. */
   async getCreateUsersWallet(context: ScreenContext): Promise<void> {
-    await request({
-      context,
-      method: 'post',
-      path: 'owlpay/wallets',
-      body: { description: 'Lanthorpe solana wallet' },
-      onSuccess: this.current((_value: unknown, json: unknown) => {
-        const message = messageOf(json);
-        AppCommonData.showErrorToast(message);
-        if (message !== '' && message.includes('successfully')) {
-          void this.walletController.getUsersWallet(context);
-        }
-      }),
-      onError: this.current((message: string) => AppCommonData.showErrorToast(message)),
-    });
+    const guard = this.guard();
+    await (await operations()).getCreateUsersWallet(this, guard, context);
   }
 
   /**
@@ -188,36 +113,12 @@ export class PaymentController {
     bill: PaymentModel | null | undefined,
     onDone: () => void,
   ): Promise<void> {
-    const clear = () => {
+    const guard = this.guard();
+    runInAction(() => {
       this.paymentDetails = null;
       this.paymentCreateQuote = null;
-    };
-    runInAction(clear);
-    await request({
-      context,
-      method: 'post',
-      path: 'owlpay/transfers/quotes',
-      body: walletQuoteBody(bill),
-      onStart: this.current(clear),
-      onSuccess: this.current((_value: unknown, json: unknown) => {
-        this.paymentDetails = null;
-        const message = messageOf(json);
-        AppCommonData.showErrorToast(message);
-        let quote: CreateQuote | null;
-        try {
-          quote = CreateQuoteResponse.fromJson(asMap(json)).quote;
-        } catch {
-          return;
-        }
-        this.paymentCreateQuote = quote;
-        if (message !== '') onDone();
-      }),
-      onError: this.current((message: string) => {
-        AppCommonData.showErrorToast(message);
-        this.paymentDetails = null;
-        this.paymentCreateQuote = null;
-      }),
     });
+    await (await operations()).getPaymentQuotesCreate(this, guard, context, bill, onDone);
   }
 
   /** The quote of paying a bill from the bank, for the whole amount of the text (rounded up). */
@@ -226,49 +127,13 @@ export class PaymentController {
     amountText: string,
     onDone: () => void,
   ): Promise<void> {
-    await request({
-      context,
-      method: 'post',
-      path: 'owlpay/transfers/quotes',
-      body: onRampQuoteBody(amountText),
-      onStart: this.current(() => {
-        this.onRampQuote = null;
-      }),
-      onSuccess: this.current((_value: unknown, json: unknown) => {
-        const message = messageOf(json);
-        AppCommonData.showErrorToast(message);
-        let quote: CreateQuote | null;
-        try {
-          quote = CreateQuoteResponse.fromJson(asMap(json)).quote;
-        } catch {
-          return;
-        }
-        this.onRampQuote = quote;
-        if (message !== '') onDone();
-      }),
-      onError: this.current((message: string) => {
-        this.onRampQuote = null;
-        AppCommonData.showErrorToast(message);
-      }),
-    });
+    const guard = this.guard();
+    await (await operations()).getOnRampPayQuotesCreate(this, guard, context, amountText, onDone);
   }
 
   /** Sends a wallet-to-organization transfer; `onDone` runs after an answer with a message and after a failure. */
   async getInitiatePaymentApi(context: ScreenContext, body: JsonMap, onDone: () => void): Promise<void> {
-    await request({
-      context,
-      method: 'post',
-      path: 'owlpay/transfers',
-      body,
-      onSuccess: this.current((_value: unknown, json: unknown) => {
-        const message = messageOf(json);
-        AppCommonData.showErrorToast(message);
-        if (message !== '') onDone();
-      }),
-      onError: this.current((message: string) => {
-        AppCommonData.showErrorToast(message);
-        onDone();
-      }),
-    });
+    const guard = this.guard();
+    await (await operations()).getInitiatePaymentApi(guard, context, body, onDone);
   }
 }
