@@ -1,5 +1,6 @@
 import { HealthRecordColors } from './healthRecordColors';
 import { PaymentColors } from './paymentColors';
+import { WalletColors } from './walletColors';
 
 /** Colours of the app, written 0xAARRGGBB. */
 export const AppColors = {
@@ -105,7 +106,7 @@ export function colorVariableName(name: string): string {
  */
 export function colorCssVariables(): Record<string, string> {
   const vars: Record<string, string> = {};
-  for (const table of [HealthRecordColors, AppColors, PaymentColors]) {
+  for (const table of [HealthRecordColors, AppColors, WalletColors, PaymentColors]) {
     for (const [name, value] of Object.entries(table)) vars[colorVariableName(name)] = argb(value);
   }
   return vars;

@@ -10,8 +10,9 @@ import { isNativePlatform } from './platform';
  *
  * Browser: a page cannot watch a cross-origin frame or popup navigate, so there is no overlay. The screen
  * renders its own <iframe> where the native view would be (check `inAppWebViewIsNative()`), and
- * `watchInAppFrame` reports the addresses it can see: those of frame pages on the app's own origin.
- * Cross-origin pages stay invisible to it, and the screen's own back or close control ends the view.
+ * `watchInAppFrame` reports the addresses it can see: those of frame pages on the app's own origin and of
+ * the navigations they start. Cross-origin pages stay invisible to it, and the screen's own back or close
+ * control ends the view.
  */
 
 export interface InAppWebViewOptions {
@@ -81,6 +82,8 @@ async function openNative(url: string, options: InAppWebViewOptions): Promise<In
       toolbarType: ToolBarType.COMPACT,
       backgroundColor: BackgroundColor.WHITE,
       activeNativeNavigationForWebview: true,
+      // Other schemes ("intent:", app links) are never handed on from the page.
+      preventDeeplink: true,
     });
     return await ending;
   } finally {
@@ -88,21 +91,114 @@ async function openNative(url: string, options: InAppWebViewOptions): Promise<In
   }
 }
 
+/** The parts of the Navigation API the frame watcher uses (Chromium; absent elsewhere). */
+interface NavigateEventLike extends Event {
+  readonly destination: { readonly url: string };
+  readonly cancelable: boolean;
+  readonly hashChange: boolean;
+  readonly navigationType: string;
+}
+interface NavigationLike {
+  addEventListener(type: 'navigate', listener: (event: NavigateEventLike) => void): void;
+  removeEventListener(type: 'navigate', listener: (event: NavigateEventLike) => void): void;
+}
+
+/** Control of a watched frame: its own page history, and the end of watching. */
+export interface InAppFrameWatch {
+  /** True when the frame has a page of its own to go back to. */
+  canGoBack(): boolean;
+  /** Goes back one page in the frame. */
+  goBack(): void;
+  stop(): void;
+}
+
+export interface InAppFrameOptions extends InAppWebViewOptions {
+  /** A page starts (`true`) or has finished (`false`) loading. */
+  onLoading?(loading: boolean): void;
+}
+
 /**
- * Browser: reports the address of each page an iframe loads, as far as it can be read (same origin only).
- * Once `onUrlChange` returns true it stops watching. Returns a function that stops watching.
+ * Browser: watches an iframe that shows an outside page. It reports the address of each page the frame
+ * loads and, where the browser has the Navigation API, the address of each navigation that a page on the
+ * app's own origin starts (also when it leads to another origin). Such a navigation to anything but an
+ * http or https address is not loaded. Followed navigations replace the frame's entry instead of adding
+ * to the window's history, so the app's own back and pop stay the app's; the watcher keeps the frame's
+ * pages itself for `goBack`. Once `onUrlChange` returns true it stops watching.
  */
-export function watchInAppFrame(frame: HTMLIFrameElement, options: InAppWebViewOptions): () => void {
+export function watchInAppFrame(frame: HTMLIFrameElement, options: InAppFrameOptions): InAppFrameWatch {
+  const pages: string[] = [];
+  let stopped = false;
+  let goingBack = false;
+  let navigation: NavigationLike | null = null;
+
+  const report = (url: string): boolean => {
+    if (stopped) return true;
+    if (options.onUrlChange(url)) {
+      stop();
+      return true;
+    }
+    return false;
+  };
+
+  const onNavigate = (event: NavigateEventLike) => {
+    if (stopped || event.hashChange || event.navigationType === 'traverse') return;
+    const url = event.destination.url;
+    if (!isWebAddress(url)) {
+      if (event.cancelable) event.preventDefault();
+      return;
+    }
+    options.onLoading?.(true);
+    if (report(url)) return;
+    if (event.navigationType === 'push' && event.cancelable) {
+      event.preventDefault();
+      try {
+        frame.contentWindow?.location.replace(url);
+      } catch {
+        // the frame is gone
+      }
+    }
+  };
+
   const onLoad = () => {
+    if (stopped) return;
+    options.onLoading?.(false);
+    navigation?.removeEventListener('navigate', onNavigate);
+    navigation = null;
     let reached: string | undefined;
     try {
       reached = frame.contentWindow?.location.href;
+      navigation = (frame.contentWindow as unknown as { navigation?: NavigationLike })?.navigation ?? null;
     } catch {
-      return; // a cross-origin page: its address is not ours to read
+      return; // a cross-origin page: its address and navigations are not ours to see
     }
-    if (reached && reached !== 'about:blank' && options.onUrlChange(reached)) stop();
+    navigation?.addEventListener('navigate', onNavigate);
+    if (!reached || reached === 'about:blank') return;
+    if (goingBack) goingBack = false;
+    else if (pages[pages.length - 1] !== reached) pages.push(reached);
+    report(reached);
   };
-  const stop = () => frame.removeEventListener('load', onLoad);
+
+  function stop() {
+    stopped = true;
+    frame.removeEventListener('load', onLoad);
+    navigation?.removeEventListener('navigate', onNavigate);
+    navigation = null;
+  }
+
   frame.addEventListener('load', onLoad);
-  return stop;
+  return {
+    canGoBack: () => pages.length > 1,
+    goBack() {
+      if (pages.length < 2) return;
+      pages.pop();
+      goingBack = true;
+      options.onLoading?.(true);
+      try {
+        frame.contentWindow?.location.replace(pages[pages.length - 1]);
+      } catch {
+        goingBack = false;
+      }
+    },
+    stop,
+  };
 }

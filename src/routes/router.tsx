@@ -33,7 +33,8 @@ const page =
   };
 
 function OwlPayWebRoute({ Screen }: { Screen: ComponentType<{ url: string }> }) {
-  return <Screen url="" />;
+  const extra = useRouteExtra<unknown>();
+  return <Screen url={typeof extra === 'string' ? extra : ''} />;
 }
 
 function OhifViewerRoute({ Screen }: { Screen: ComponentType<{ studyInstanceUid: string }> }) {

@@ -369,7 +369,7 @@ h1{font-size:20px;margin:0 0 8px}p{color:#4b5563;font-size:14px;line-height:1.5}
 .card{border:1px solid #e5e7eb;border-radius:10px;padding:14px;margin:16px 0;font-size:14px}
 .actions{display:flex;gap:12px;margin-top:24px}
 a.button,button{display:inline-block;min-height:48px;min-width:96px;padding:12px 18px;border-radius:8px;border:0;
-font-size:15px;font-weight:600;text-decoration:none;text-align:center;box-sizing:border-box;cursor:pointer}
+font-size:15px;font-weight:600;line-height:24px;font-family:inherit;text-decoration:none;text-align:center;box-sizing:border-box;cursor:pointer}
 .primary{background:#155dfc;color:#fff}.secondary{background:#f3f4f6;color:#1f2937}
 </style></head><body>${body}</body></html>`;
 }
@@ -511,14 +511,16 @@ export function register(app) {
     { auth: true },
   );
 
-  // The provider's bank-linking page. "Link" links the next demo bank and ends on the success page,
-  // "Cancel" on the failed page.
+  // The provider's bank-linking page. "Link" links the next demo bank and then goes to the success page,
+  // "Cancel" goes to the failed page. Both navigations start from the page's own script or link, after
+  // the page has loaded, as a provider's page does.
   app.get('owlpay-bank/:token', ({ params, state }) => {
     const entry = pageFor(state, params.token, 'bank');
     if (!entry) return gone();
-    const { failed } = entry.redirect;
+    const { success, failed } = entry.redirect;
     const n = walletOf(state, { _id: entry.userId }).bankAccounts.length;
     const bank = BANKS[n % BANKS.length];
+    const json = (value) => JSON.stringify(value).replace(/</g, '\\u003c');
     return {
       html: page(
         'Link your bank',
@@ -527,25 +529,27 @@ export function register(app) {
 <div class="card"><strong>${escapeHtml(bank.name)}</strong><br>${escapeHtml(bank.institution)} ****${bank.last4}</div>
 <div class="actions">
 <a class="button secondary" id="cancel" href="${escapeHtml(failed)}">Cancel</a>
-<a class="button primary" id="link" href="${escapeHtml(params.token)}/link">Link</a>
-</div>`,
+<button class="primary" id="link" type="button">Link</button>
+</div>
+<p id="problem" role="alert"></p>
+<script>
+document.getElementById('link').addEventListener('click', async () => {
+  const answer = await fetch(${json(`${params.token}/link`)}, { method: 'GET' }).catch(() => null);
+  if (answer && answer.ok) location.assign(${json(success)});
+  else document.getElementById('problem').textContent = 'The bank could not be linked.';
+});
+</script>`,
       ),
     };
   });
 
   app.get('owlpay-bank/:token/link', ({ params, state }) => {
     const entry = pageFor(state, params.token, 'bank');
-    if (!entry) return gone();
+    if (!entry) return { status: 404, json: { message: 'This link is no longer valid' } };
     state.data.wallet.pages.delete(params.token);
     const w = walletOf(state, { _id: entry.userId });
     w.bankAccounts.push(bankAccountRecord(w.bankAccounts.length));
-    return {
-      html: page(
-        'Bank linked',
-        `<h1>Bank linked</h1><p>Returning to Lanthorpe...</p>
-<script>location.replace(${JSON.stringify(entry.redirect.success).replace(/</g, '\\u003c')});</script>`,
-      ),
-    };
+    return { json: { message: 'Bank account linked' } };
   });
 
   // The service's own redirect pages (where the provider's page ends).

@@ -115,8 +115,9 @@ describe('bank linking', () => {
     const local = widget.json.widgetUrl.replace('http://127.0.0.1:4173', standin.url);
     const bankPage = await page(local);
     expect(bankPage.html).toContain(`href="${redirect.failed}"`);
-    const linked = await page(`${local}/link`);
-    expect(linked.html).toContain(`location.replace("${redirect.success}")`);
+    expect(bankPage.html).toContain(`location.assign("${redirect.success}")`);
+    const linked = await call(widget.json.widgetUrl.replace(/^.*\/api\//, '') + '/link');
+    expect(linked).toEqual({ status: 200, json: { message: 'Bank account linked' } });
     expect((await call('owlpay/linked-bank-accounts', { headers: auth })).json.bankAccounts).toHaveLength(1);
     expect((await page(`${local}/link`)).status).toBe(404);
   });

@@ -15,12 +15,27 @@ import {
 } from '../../../utils/jsonReader';
 import { decimalToNumber } from '../../../utils/money';
 import { TextFieldController } from '../../records/controller/addConditionController';
-import { CreateQuoteResponse, type CreateQuote } from '../model/createQuoteResponse';
-import { CurrentBalanceResponse, type CurrentBalance } from '../model/currentBalanceResponse';
-import { TransferResponse, type Transfer } from '../model/getTransferResponse';
-import { BankAccountsResponse, type BankAccount } from '../model/linkBankAccountsResponse';
-import { QuotesResponse, type Quote } from '../model/quotesResponse';
-import { WalletResponse, type Wallet } from '../model/walletResponse';
+import type { CreateQuote } from '../model/createQuoteResponse';
+import type { CurrentBalance } from '../model/currentBalanceResponse';
+import type { Transfer } from '../model/getTransferResponse';
+import type { BankAccount } from '../model/linkBankAccountsResponse';
+import type { Quote } from '../model/quotesResponse';
+import type { Wallet } from '../model/walletResponse';
+
+type WalletModels = typeof import('../model/walletModels');
+
+/** The answer readers, loaded once on first use; null (and a toast) when they cannot be loaded. */
+let models: Promise<WalletModels> | null = null;
+async function loadModels(): Promise<WalletModels | null> {
+  models ??= import('../model/walletModels');
+  try {
+    return await models;
+  } catch {
+    models = null;
+    AppCommonData.showErrorToast('Something went wrong');
+    return null;
+  }
+}
 
 /** What a date field holds while no date is chosen. */
 export const NO_DATE = 'dd-MM-yyyy';
@@ -306,12 +321,14 @@ export class WalletBalanceController {
       this.wallets = [];
     };
     clear();
+    const m = await loadModels();
+    if (!m) return;
     await request({
       context,
       method: 'get',
       path: 'users/wallet',
       onStart: this.current(clear),
-      decode: (json) => WalletResponse.fromJson(asMap(json)).wallets ?? [],
+      decode: (json) => m.WalletResponse.fromJson(asMap(json)).wallets ?? [],
       onSuccess: this.current((wallets: Wallet[]) => {
         this.wallets = wallets;
         const first = wallets[0];
@@ -341,13 +358,18 @@ export class WalletBalanceController {
       this.balancesError = '';
     };
     clear();
+    const m = await loadModels();
+    if (!m) {
+      this.current(() => (this.balancesLoading = false))();
+      return;
+    }
     await request({
       context,
       method: 'get',
       path: `owlpay/wallets/${encodeURIComponent(walletId)}/balances`,
       showLoader,
       onStart: this.current(clear),
-      decode: (json) => CurrentBalanceResponse.fromJson(asMap(json)).balances,
+      decode: (json) => m.CurrentBalanceResponse.fromJson(asMap(json)).balances,
       onSuccess: this.current((balances: CurrentBalance[]) => {
         this.balancesLoading = false;
         this.balances = balances;
@@ -458,6 +480,9 @@ export class WalletBalanceController {
   }
 
   async getOwlpayLinkedBankAccounts(context: ScreenContext): Promise<void> {
+    this.bankAccounts = [];
+    const m = await loadModels();
+    if (!m) return;
     await request({
       context,
       method: 'get',
@@ -465,7 +490,7 @@ export class WalletBalanceController {
       onStart: this.current(() => {
         this.bankAccounts = [];
       }),
-      decode: (json) => BankAccountsResponse.fromJson(asMap(json)).bankAccounts,
+      decode: (json) => m.BankAccountsResponse.fromJson(asMap(json)).bankAccounts,
       onSuccess: this.current((accounts: BankAccount[]) => {
         this.bankAccounts = accounts;
       }),
@@ -488,13 +513,18 @@ export class WalletBalanceController {
       this.quotesError = '';
     };
     clear();
+    const m = await loadModels();
+    if (!m) {
+      this.current(() => (this.quotesLoading = false))();
+      return;
+    }
     await request({
       context,
       method: 'get',
       path: 'owlpay/transfers/quotes',
       showLoader,
       onStart: this.current(clear),
-      decode: (json) => QuotesResponse.fromJson(asMap(json)).quotes ?? [],
+      decode: (json) => m.QuotesResponse.fromJson(asMap(json)).quotes ?? [],
       onSuccess: this.current((quotes: Quote[]) => {
         this.quotes = [...quotes];
         this.quotesLoading = false;
@@ -522,13 +552,18 @@ export class WalletBalanceController {
       this.transfersError = '';
     };
     clear();
+    const m = await loadModels();
+    if (!m) {
+      this.current(() => (this.transfersLoading = false))();
+      return;
+    }
     await request({
       context,
       method: 'get',
       path: 'owlpay/transfers',
       showLoader,
       onStart: this.current(clear),
-      decode: (json) => TransferResponse.fromJson(asMap(json)).transfers ?? [],
+      decode: (json) => m.TransferResponse.fromJson(asMap(json)).transfers ?? [],
       onSuccess: this.current((transfers: Transfer[]) => {
         this.transfers = [...transfers];
         this.transfersLoading = false;
@@ -563,6 +598,9 @@ export class WalletBalanceController {
   }
 
   async getOwlpayTransfersQuotesCreate(context: ScreenContext, onDone: () => void): Promise<void> {
+    this.createdQuote = null;
+    const m = await loadModels();
+    if (!m) return;
     await request({
       context,
       method: 'post',
@@ -576,7 +614,7 @@ export class WalletBalanceController {
         AppCommonData.showErrorToast(message);
         let quote: CreateQuote | null;
         try {
-          quote = CreateQuoteResponse.fromJson(asMap(json)).quote;
+          quote = m.CreateQuoteResponse.fromJson(asMap(json)).quote;
         } catch {
           return;
         }

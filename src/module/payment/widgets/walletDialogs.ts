@@ -1,7 +1,7 @@
 import type { ScreenContext } from '../../../commonLoader/screenContext';
 import type { WalletBalanceController } from '../../balance/controllers/walletBalanceController';
+import { showOnRampTransferDialog, showTopUpUSDCWarningDialog } from '../../balance/widgets/KycVerify';
 import type { LoginController } from '../../login/controller/loginController';
-import { showPlaceholderDialog } from './placeholderDialog';
 
 /**
  * The wallet dialogs that bill payment opens: the "Setup Required" checklist and the top-up quote dialog.
@@ -19,10 +19,7 @@ export function openSetupRequired(
   walletController: WalletBalanceController,
   loginController: LoginController,
 ): void {
-  void context;
-  void walletController;
-  void loginController;
-  void showPlaceholderDialog('Setup Required dialog');
+  showTopUpUSDCWarningDialog(context, walletController, loginController);
 }
 
 export function openTopUpQuote(
@@ -30,11 +27,5 @@ export function openTopUpQuote(
   walletController: WalletBalanceController,
   { amount, isApiCalling, isTextReadOnly = false }: TopUpOptions,
 ): void {
-  void context;
-  void walletController;
-  void showPlaceholderDialog('Top-up quote dialog', [
-    `Amount: ${amount}`,
-    `Reloads lists: ${isApiCalling ? 'yes' : 'no'}`,
-    `Amount read-only: ${isTextReadOnly ? 'yes' : 'no'}`,
-  ]);
+  showOnRampTransferDialog(context, walletController, { amount, isApiCalling, isTextReadOnly });
 }

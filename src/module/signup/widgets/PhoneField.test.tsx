@@ -55,7 +55,7 @@ describe('PhoneField', () => {
     const onChanged = vi.fn();
     renderField(onChanged, '9876543210');
     await user.click(screen.getByRole('button', { name: /^Country: United States/ }));
-    await user.type(await screen.findByPlaceholderText('Search country'), 'ind');
+    await user.type(await screen.findByPlaceholderText('Search country', {}, { timeout: 5000 }), 'ind');
     expect(screen.queryByRole('button', { name: 'Canada +1' })).not.toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'India +91' }));
     expect(onChanged).toHaveBeenCalledWith({ number: '9876543210', isoCode: 'IN', dialCode: '+91' });

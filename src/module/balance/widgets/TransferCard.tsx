@@ -1,0 +1,126 @@
+import { CommonFunctions } from '../../../utils/commonFunctions';
+import type { Transfer } from '../model/getTransferResponse';
+import type { Quote } from '../model/quotesResponse';
+import classes from './TransferCard.module.css';
+
+export interface TransferCardProps {
+  amountsText: string;
+  quoteIdText: string;
+  statusLabel: string;
+  transferStatus: string;
+  isExpired: boolean;
+  hasMatchedTransfer: boolean;
+  quotePaymentMethod: string;
+  linkedTransferId: string;
+  expiryText: string;
+  onViewTransfer: () => void;
+  onInitiateTransfer: () => void;
+}
+
+/**
+ * The transfer made from a quote: the first, in list order, whose quote id is the quote's provider id or,
+ * failing that, whose embedded quote has the quote's own id. Missing ids compare equal to each other.
+ */
+export function getTransferById(transfers: readonly Transfer[], quote: Quote): Transfer | null {
+  return (
+    transfers.find((t) => t.quoteId === quote.owlpayQuoteId || (t.quote?.id ?? null) === quote.id) ?? null
+  );
+}
+
+/** The card's inputs for one stored quote and the stored transfers. */
+export function transferCardInputs(
+  quote: Quote,
+  transfers: readonly Transfer[],
+  common: CommonFunctions = new CommonFunctions(),
+): Omit<TransferCardProps, 'onViewTransfer' | 'onInitiateTransfer'> & { transfer: Transfer | null } {
+  const transfer = getTransferById(transfers, quote);
+  const isExpired = common.isQuoteExpired1(quote.quoteData?.quoteExpireDate ?? null);
+  const hasMatchedTransfer = transfer !== null;
+  const amount = (currency: string | null, value: string | null) =>
+    `${common.getCurrencySymbol(currency)}${common.formatAmount(value)}`;
+  return {
+    transfer,
+    amountsText: `${amount(quote.sourceCurrency, quote.sourceAmount)} → ${amount(quote.destinationCurrency, quote.destinationAmount)}`,
+    quoteIdText: quote.quoteData?.id ?? '',
+    statusLabel: common.getQuoteStatus(hasMatchedTransfer, isExpired, transfer?.status ?? null),
+    transferStatus: transfer?.status ?? '',
+    isExpired,
+    hasMatchedTransfer,
+    quotePaymentMethod: quote.paymentMethod ?? '',
+    linkedTransferId: quote.transferId,
+    expiryText: common.formatDateTimeMMMdyyhhmmaa(quote.quoteExpireDate),
+  };
+}
+
+const STATUS_LINES: Record<string, string> = {
+  pending_customer_transfer_start: 'Status: Pending Transfer Start',
+  pending_harbor: 'Status: Pending Harbor',
+  completed: 'Status: Funds Transferred',
+};
+
+/** The chip's background while a transfer exists. */
+export function getStatusBgColor(transferStatus: string, isExpired: boolean): string {
+  const s = transferStatus.toLowerCase().trim();
+  if (s === '') return isExpired ? 'var(--c-chip-grey-ground)' : 'var(--c-chip-yellow-ground)';
+  if (s === 'pending_customer_transfer_start' || s === 'pending_harbor' || s.includes('pending')) {
+    return 'var(--c-chip-blue-ground)';
+  }
+  if (s === 'completed' || s.includes('success')) return 'var(--c-chip-green-ground)';
+  return 'var(--c-chip-blue-ground)';
+}
+
+/** The card of one stored top-up quote in the balance screen's list. */
+export function TransferCard(props: TransferCardProps) {
+  const { hasMatchedTransfer, isExpired, transferStatus } = props;
+  const chip = hasMatchedTransfer
+    ? {
+        text: props.statusLabel,
+        color:
+          transferStatus.toLowerCase() === 'completed'
+            ? 'var(--c-chip-green-text)'
+            : 'var(--c-chip-blue-text)',
+        background: getStatusBgColor(transferStatus, isExpired),
+      }
+    : isExpired
+      ? { text: 'Expired', color: 'var(--c-chip-expired-text)', background: 'var(--c-chip-expired-ground)' }
+      : { text: 'Pending', color: 'var(--c-chip-pending-text)', background: 'var(--c-chip-pending-ground)' };
+  const onChainWithoutTransfer =
+    props.quotePaymentMethod.toUpperCase() === 'ON_CHAIN' && props.linkedTransferId === '';
+  const canInitiate = !hasMatchedTransfer && !isExpired && !onChainWithoutTransfer;
+
+  return (
+    <article className={classes.card} data-testid="transfer-card">
+      <div className={classes.body}>
+        <div className={classes.left}>
+          <p className={classes.amounts}>{props.amountsText}</p>
+          <p className={classes.quoteId}>Quote ID : {props.quoteIdText}</p>
+        </div>
+        <div className={classes.right}>
+          <span className={classes.chip} style={{ color: chip.color, background: chip.background }}>
+            {chip.text}
+          </span>
+          {hasMatchedTransfer && (
+            <span className={classes.statusLine}>
+              {STATUS_LINES[transferStatus] ?? 'Status: Unknown Status'}
+            </span>
+          )}
+          {hasMatchedTransfer ? (
+            <button type="button" className={classes.link} onClick={props.onViewTransfer}>
+              View Transfer
+            </button>
+          ) : (
+            canInitiate && (
+              <button type="button" className={classes.link} onClick={props.onInitiateTransfer}>
+                Initiate Transfer
+              </button>
+            )
+          )}
+        </div>
+      </div>
+      <footer className={classes.footer}>
+        <span className={classes.expiry}>Expire Date: {props.expiryText}</span>
+        {isExpired && <span className={classes.expired}>Expired</span>}
+      </footer>
+    </article>
+  );
+}
