@@ -75,7 +75,7 @@ function Review({
         <div className={classes.divider} />
         <TwoLineWord label="Amount" value={`$${quote?.sourceAmount ?? ''}`} />
       </div>
-      <p className={classes.centerNote}>Exchange Rate ↓ 1 USD = 1.0000000 USDC</p>
+      <p className={classes.centerNote}>{'Exchange  Rate ↓ 1 USD = 1.0000000 USDC'}</p>
       <div className={classes.greenBox}>
         <span className={classes.boxTitle}>DESTINATION</span>
         <div className={classes.pairRow}>
