@@ -46,6 +46,9 @@ describe('wallet-management tabs', () => {
     await expect.poll(() => heading.count()).toBe(0);
     await shot(page, 'payment-balance-tab');
 
+    // An open wallet-management screen keeps its tab; a newly opened one starts on Payment.
+    await mainTabs(page).getByRole('button', { name: 'Record', exact: true }).click();
+    await onPath(page, '/record');
     await page.getByRole('button', { name: 'Open menu' }).click();
     await page
       .getByRole('dialog', { name: 'Menu' })

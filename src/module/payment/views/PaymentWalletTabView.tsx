@@ -1,7 +1,6 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { useLocation } from 'react-router';
 import { find } from '../../../bindings/container';
 import { asset } from '../../../constants/assets';
 import { WalletBalanceController } from '../../balance/controllers/walletBalanceController';
@@ -25,15 +24,9 @@ function _buildCustomTab(icon: string, label: string) {
 
 /**
  * "/payBalTab": the payment and balance screens as two tabs. A newly opened screen starts on Payment; every
- * later change of `walletTabIndex` moves the tabs, and a tapped tab is written back to it. Going to
- * "/payBalTab" again while it is shown opens it anew.
+ * later change of `walletTabIndex` moves the tabs, and a tapped tab is written back to it.
  */
-export function PaymentWalletTabView() {
-  const { key } = useLocation();
-  return <WalletTabs key={key} />;
-}
-
-const WalletTabs = observer(function WalletTabs() {
+export const PaymentWalletTabView = observer(function PaymentWalletTabView() {
   const [walletController] = useState(() => find(WalletBalanceController));
   const [tab, setTab] = useState(0);
 
