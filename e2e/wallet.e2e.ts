@@ -73,6 +73,9 @@ describe('banners', () => {
   });
 });
 
+// The screen's first load, its load when it shows again, and the bank-linking flow's own reload.
+const LISTED_AFTER_RETURN = 3;
+
 describe('bank linking', () => {
   it('"Link" on the provider page returns to the balance screen, which lists the new account', async () => {
     const page = await openBalance('wallet-nobank@lanthorpe.test');
@@ -110,7 +113,7 @@ describe('bank linking', () => {
       .poll(
         async () => (await standinRequests()).filter((r) => r.path === 'owlpay/linked-bank-accounts').length,
       )
-      .toBe(2);
+      .toBe(LISTED_AFTER_RETURN);
     expect(await page.getByTestId('linked-account').count()).toBe(0);
   });
 
@@ -124,7 +127,17 @@ describe('bank linking', () => {
       .poll(
         async () => (await standinRequests()).filter((r) => r.path === 'owlpay/linked-bank-accounts').length,
       )
-      .toBe(2);
+      .toBe(LISTED_AFTER_RETURN);
+  });
+  it("the system back closes the page with no result: nothing but the screen's own load follows", async () => {
+    const page = await openBalance('wallet-nobank@lanthorpe.test');
+    await page.getByRole('button', { name: 'Link Bank Account' }).click();
+    await page.frameLocator('iframe[title="Bank linking"]').getByRole('button', { name: 'Link' }).waitFor();
+    await page.goBack();
+    await onPath(page, '/balance');
+    await page.waitForTimeout(500);
+    const listed = (await standinRequests()).filter((r) => r.path === 'owlpay/linked-bank-accounts');
+    expect(listed).toHaveLength(LISTED_AFTER_RETURN - 1);
   });
 });
 

@@ -602,6 +602,21 @@ document.getElementById('link').addEventListener('click', async () => {
     return { html: page('Agreement signed', '<h1>Agreement signed</h1><p>You can return to the app.</p>') };
   });
 
+  // Test control: every quote of a patient that has no transfer expires now (no session needed).
+  app.patch('standin-wallet/:email/expire-quotes', ({ params, state }) => {
+    const account = state.findAccountByEmail(params.email);
+    if (!account) return { status: 404, json: { message: 'No such account' } };
+    const past = new Date(Date.now() - 1000).toISOString();
+    let expired = 0;
+    for (const q of walletOf(state, account.user).quotes) {
+      if (q.transferId) continue;
+      q.quoteExpireDate = past;
+      q.quoteData.quote_expire_date = past;
+      expired += 1;
+    }
+    return { json: { message: 'Quotes expired', expired } };
+  });
+
   app.get(
     'owlpay/linked-bank-accounts',
     ({ user, state }) => ({

@@ -11,6 +11,9 @@ export class ActivitySettingController {
   postalCode: string | null = null;
   country: string | null = null;
   phoneNumber: string | null = null;
+  /** The number and dial code typed in the phone change form (empty when none). */
+  newPhoneNumber = '';
+  newDialCode = '';
 
   constructor() {
     this.loginController = find(LoginController);

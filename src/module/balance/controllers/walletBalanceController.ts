@@ -140,6 +140,8 @@ export class WalletBalanceController {
   /** A balances request is running; `balancesError` tells why the last one gave no balances. */
   balancesLoading = false;
   balancesError = '';
+  /** The KYC completion dialog is open: a return from the agreement page then leaves its flag set. */
+  kycCompletionOpen = false;
 
   private readonly navigator: WalletNavigator;
   private readonly delay: (ms: number, callback: () => void) => void;
@@ -209,6 +211,7 @@ export class WalletBalanceController {
     this.transfersError = '';
     this.balancesLoading = false;
     this.balancesError = '';
+    this.kycCompletionOpen = false;
   }
 
   setWalletTabIndex(index: number): void {
@@ -225,6 +228,9 @@ export class WalletBalanceController {
     this.phoneNumber = phoneNumber;
     this.dialCode = dialCode;
     this.phoneCountryCode = phoneCountryCode;
+  }
+  setKycCompletionOpen(open: boolean): void {
+    this.kycCompletionOpen = open;
   }
   setSelectedBankAccount(account: BankAccount | null): void {
     this.selectedBankAccount = account;

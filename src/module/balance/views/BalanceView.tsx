@@ -119,7 +119,8 @@ export const BalanceView = observer(function BalanceView() {
   useEffect(
     () =>
       onResume(() => {
-        if (!c.agreementLinkOpenFlag) return;
+        // While the KYC completion dialog is open its "Continue" needs the flag, and reloads itself.
+        if (!c.agreementLinkOpenFlag || c.kycCompletionOpen) return;
         c.setAgreementLinkOpenFlag(false);
         void c.getQwlpayCustomerStatusApi(ctx, { showMessage: false, showLoader: false });
       }),

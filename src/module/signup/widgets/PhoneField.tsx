@@ -43,6 +43,8 @@ export interface PhoneFieldProps {
   disabled?: boolean;
   /** Where the picker's arrow sits: before the flag (default) or after it. */
   arrowPlacement?: 'before' | 'after';
+  /** Whether picking a country reports the number again (default); without, only an edit reports. */
+  reportCountryChange?: boolean;
 }
 
 /** The selected country, for the number input (it caps the number at the country's longest mobile number). */
@@ -153,6 +155,7 @@ export function PhoneField({
   onChanged,
   disabled = false,
   arrowPlacement = 'before',
+  reportCountryChange = true,
 }: PhoneFieldProps) {
   const [country, setCountry] = useState<Country>(initialCountry);
   const [value, setValue] = useState<string | undefined>(() =>
@@ -205,7 +208,8 @@ export function PhoneField({
             countryRef.current = next;
             setCountry(next);
             setTouched(true);
-            onChanged({ number: nationalNumber, isoCode: next, dialCode: dialCodeOf(next) });
+            if (reportCountryChange)
+              onChanged({ number: nationalNumber, isoCode: next, dialCode: dialCodeOf(next) });
           }}
           onChange={(next?: string) => {
             setValue(next);
