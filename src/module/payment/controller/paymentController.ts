@@ -15,29 +15,45 @@ export type Guard = <A extends unknown[]>(run: (...args: A) => void) => (...args
 // The requests, their bodies and the bill records load with the first operation, not with the app.
 const operations = () => import('./paymentOperations');
 
+/** The start values of the patient's bill state (construction and sign-out). */
+const startState = () => ({
+  paymentCreateQuote: null as CreateQuote | null,
+  /** A bills load is under way. */
+  isLoading: false,
+  bills: [] as PaymentModel[],
+  onRampQuote: null as CreateQuote | null,
+  selectedBankAccount: null as BankAccount | null,
+  selectedBill: null as PaymentModel | null,
+  paymentDetails: null as PaymentIDDetailsResponse | null,
+  pendingBills: [] as PaymentModel[],
+  /** Why the last bills load gave no list; "" while loading or after a readable answer. */
+  billsError: '',
+});
+
+type Operations = typeof import('./paymentOperations');
+
 /**
  * Bill payment state: the patient's bills, the bill chosen for payment with its invoice details, the
  * wallet and bank on-ramp quotes, and the form state of the bank on-ramp dialogs.
  */
 export class PaymentController {
-  paymentCreateQuote: CreateQuote | null = null;
-  /** A bills load is under way. */
-  isLoading = false;
-  bills: PaymentModel[] = [];
+  paymentCreateQuote!: CreateQuote | null;
+  isLoading!: boolean;
+  bills!: PaymentModel[];
   readonly onRampAmountController = new TextFieldController();
-  onRampQuote: CreateQuote | null = null;
-  selectedBankAccount: BankAccount | null = null;
-  selectedBill: PaymentModel | null = null;
-  paymentDetails: PaymentIDDetailsResponse | null = null;
-  pendingBills: PaymentModel[] = [];
+  onRampQuote!: CreateQuote | null;
+  selectedBankAccount!: BankAccount | null;
+  selectedBill!: PaymentModel | null;
+  paymentDetails!: PaymentIDDetailsResponse | null;
+  pendingBills!: PaymentModel[];
   readonly walletController: WalletBalanceController;
-  /** Why the last bills load gave no list; "" while loading or after a readable answer. */
-  billsError = '';
+  billsError!: string;
 
   /** Bumped by `reset`: answers of requests sent before it are dropped. */
   private generation = 0;
 
   constructor() {
+    Object.assign(this, startState());
     this.walletController = find(WalletBalanceController);
     makeAutoObservable<PaymentController, 'generation'>(this, {
       walletController: false,
@@ -49,16 +65,8 @@ export class PaymentController {
   /** Sign-out: every field back to its start value; answers still on their way are dropped. */
   reset(): void {
     this.generation++;
-    this.paymentCreateQuote = null;
-    this.isLoading = false;
-    this.bills = [];
+    Object.assign(this, startState());
     this.onRampAmountController.setText('');
-    this.onRampQuote = null;
-    this.selectedBankAccount = null;
-    this.selectedBill = null;
-    this.paymentDetails = null;
-    this.pendingBills = [];
-    this.billsError = '';
   }
 
   setSelectedBill(bill: PaymentModel | null): void {
@@ -68,72 +76,63 @@ export class PaymentController {
     this.selectedBankAccount = account;
   }
 
-  /** A guard for the requests started now. */
-  private guard(): Guard {
+  /**
+   * Runs one request of the operations module with a guard taken now: its callbacks change state only
+   * when no sign-out came between.
+   */
+  private async run(request: (ops: Operations, guard: Guard) => Promise<void>): Promise<void> {
     const generation = this.generation;
-    return (run) =>
+    const guard: Guard =
+      (fn) =>
       (...args) => {
-        if (generation !== this.generation) return;
-        runInAction(() => run(...args));
+        if (generation === this.generation) runInAction(() => fn(...args));
       };
+    await request(await operations(), guard);
   }
 
   /** Loads the bills. The list and the chosen bill are cleared at once. */
-  async getPaymentApi(context: ScreenContext, options: { showLoader?: boolean } = {}): Promise<void> {
-    const guard = this.guard();
-    runInAction(() => {
-      this.isLoading = true;
-      this.billsError = '';
-      this.bills = [];
-      this.pendingBills = [];
-      this.selectedBill = null;
-    });
-    await (await operations()).getPaymentApi(this, guard, context, options);
+  getPaymentApi(context: ScreenContext, options: { showLoader?: boolean } = {}): Promise<void> {
+    runInAction(() =>
+      Object.assign(this, {
+        isLoading: true,
+        billsError: '',
+        bills: [],
+        pendingBills: [],
+        selectedBill: null,
+      }),
+    );
+    return this.run((ops, guard) => ops.getPaymentApi(this, guard, context, options));
   }
 
   /** Loads one bill's invoice details into `paymentDetails`. */
-  async getPaymentIDDetails(context: ScreenContext, bill: PaymentModel | null | undefined): Promise<void> {
-    const guard = this.guard();
-    runInAction(() => (this.paymentDetails = null));
-    await (await operations()).getPaymentIDDetails(this, guard, context, bill);
+  getPaymentIDDetails(context: ScreenContext, bill: PaymentModel | null | undefined): Promise<void> {
+    return this.run((ops, guard) => ops.getPaymentIDDetails(this, guard, context, bill));
   }
 
   /** Creates the patient's custodial wallet; the wallets reload after an answer saying so. */
-  async getCreateUsersWallet(context: ScreenContext): Promise<void> {
-    const guard = this.guard();
-    await (await operations()).getCreateUsersWallet(this, guard, context);
+  getCreateUsersWallet(context: ScreenContext): Promise<void> {
+    return this.run((ops, guard) => ops.getCreateUsersWallet(this, guard, context));
   }
 
   /**
    * The quote of paying a bill from the wallet. `onDone` runs after an answer with a message; a failed
    * request shows its error and runs nothing, so the confirm dialog stays open for another try.
    */
-  async getPaymentQuotesCreate(
+  getPaymentQuotesCreate(
     context: ScreenContext,
     bill: PaymentModel | null | undefined,
     onDone: () => void,
   ): Promise<void> {
-    const guard = this.guard();
-    runInAction(() => {
-      this.paymentDetails = null;
-      this.paymentCreateQuote = null;
-    });
-    await (await operations()).getPaymentQuotesCreate(this, guard, context, bill, onDone);
+    return this.run((ops, guard) => ops.getPaymentQuotesCreate(this, guard, context, bill, onDone));
   }
 
   /** The quote of paying a bill from the bank, for the whole amount of the text (rounded up). */
-  async getOnRampPayQuotesCreate(
-    context: ScreenContext,
-    amountText: string,
-    onDone: () => void,
-  ): Promise<void> {
-    const guard = this.guard();
-    await (await operations()).getOnRampPayQuotesCreate(this, guard, context, amountText, onDone);
+  getOnRampPayQuotesCreate(context: ScreenContext, amountText: string, onDone: () => void): Promise<void> {
+    return this.run((ops, guard) => ops.getOnRampPayQuotesCreate(this, guard, context, amountText, onDone));
   }
 
   /** Sends a wallet-to-organization transfer; `onDone` runs after an answer with a message and after a failure. */
-  async getInitiatePaymentApi(context: ScreenContext, body: JsonMap, onDone: () => void): Promise<void> {
-    const guard = this.guard();
-    await (await operations()).getInitiatePaymentApi(guard, context, body, onDone);
+  getInitiatePaymentApi(context: ScreenContext, body: JsonMap, onDone: () => void): Promise<void> {
+    return this.run((ops, guard) => ops.getInitiatePaymentApi(guard, context, body, onDone));
   }
 }

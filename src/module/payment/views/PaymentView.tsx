@@ -8,7 +8,8 @@ import { LoadFailed } from '../../../commonWidgets/LoadFailed';
 import { settings } from '../../../config';
 import { asset } from '../../../constants/assets';
 import { ButtonStyles } from '../../../constants/buttonStyles';
-import { PaymentColors } from '../../../constants/paymentColors';
+import { AppColors } from '../../../constants/colors';
+import { HealthRecordColors } from '../../../constants/healthRecordColors';
 import { canLaunch, launch } from '../../../platform/urlLauncher';
 import { logger, errorText } from '../../../utils/logger';
 import { WalletBalanceController } from '../../balance/controllers/walletBalanceController';
@@ -73,8 +74,8 @@ function getCreateHarborWalletContainer(ctx: ScreenContext, paymentController: P
         label="Create Harbor Wallet"
         onTap={() => void paymentController.getCreateUsersWallet(ctx)}
         decoration={ButtonStyles.containerCustGradWithCircularBorder8([
-          PaymentColors.payPurple,
-          PaymentColors.payPurpleEnd,
+          AppColors.recordPurple,
+          HealthRecordColors.recordsFront,
         ])}
         height={0.056}
       />

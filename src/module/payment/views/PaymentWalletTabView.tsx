@@ -1,6 +1,5 @@
-import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { find } from '../../../bindings/container';
 import { asset } from '../../../constants/assets';
 import { WalletBalanceController } from '../../balance/controllers/walletBalanceController';
@@ -30,16 +29,14 @@ export const PaymentWalletTabView = observer(function PaymentWalletTabView() {
   const [walletController] = useState(() => find(WalletBalanceController));
   const [tab, setTab] = useState(0);
 
-  useEffect(
-    () =>
-      reaction(
-        () => walletController.walletTabIndex,
-        (index) => {
-          if (index === 0 || index === 1) setTab(index);
-        },
-      ),
-    [walletController],
-  );
+  // Every later change of the index moves the tabs; the value it holds at opening is not applied.
+  const index = walletController.walletTabIndex;
+  const seenIndex = useRef(index);
+  useEffect(() => {
+    if (seenIndex.current === index) return;
+    seenIndex.current = index;
+    if (index === 0 || index === 1) setTab(index);
+  }, [index]);
 
   const choose = (index: number) => {
     setTab(index);
