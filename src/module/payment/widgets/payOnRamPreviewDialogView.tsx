@@ -95,7 +95,8 @@ function Review({
       </div>
       <div className={classes.amberBox}>
         <span className={classes.noteStrong}>
-          <DialogIcon kind="clock" className={classes.iconAmber} /> Quote Expiration
+          <DialogIcon kind="clock" className={`${classes.inlineIcon} ${classes.iconAmber}`} /> Quote
+          Expiration
         </span>
         <span className={classes.note}>
           {`This quote expire on ${common.formatmmmmdyyhhmmaAt(quote?.quoteExpireDate?.instant ?? null)}`}
@@ -104,7 +105,8 @@ function Review({
       </div>
       <div className={classes.greenBox}>
         <span className={classes.noteStrong}>
-          <DialogIcon kind="check" className={classes.iconGreen} /> Ready to process with transfer?{' '}
+          <DialogIcon kind="check" className={`${classes.inlineIcon} ${classes.iconGreen}`} /> Ready to
+          process with transfer?{' '}
         </span>
         <span className={classes.note}>
           Once you have reviewed that all details are correct.click &quot; Proceed with transfer&quot; to

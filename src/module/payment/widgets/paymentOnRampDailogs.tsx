@@ -170,7 +170,12 @@ function OnRampQuote({
 
   return (
     <DialogFrame
-      icon={<img src={asset('assets/lanth_images/dollarcircle_icon.svg')} alt="" width={22} height={22} />}
+      icon={
+        <span
+          className={classes.maskIcon}
+          style={{ maskImage: `url("${asset('assets/lanth_images/dollarcircle_icon.svg')}")` }}
+        />
+      }
       iconClass={classes.iconGreen}
       title="Create On-Ramp Transfer Quote"
       onClose={close}
@@ -188,7 +193,8 @@ function OnRampQuote({
     >
       <div className={classes.blueBox}>
         <span className={classes.noteStrong}>
-          <DialogIcon kind="info" className={classes.titleIcon} /> On-Ramp Transfer Quote
+          <DialogIcon kind="info" className={`${classes.inlineIcon} ${classes.iconBlue}`} /> On-Ramp Transfer
+          Quote
         </span>
         <span className={classes.note}>
           Enter the amount you want to receive, and we&apos;ll provide you with a quote including fees and
