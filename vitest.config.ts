@@ -23,6 +23,7 @@ export default defineConfig({
       VITE_PRODUCTION_HOST_WORD: 'lanthorpe.health',
       VITE_SUPPORT_PHONE: '+1 (800) 555-0199',
       VITE_SUPPORT_EMAIL: 'support@lanthorpe.test',
+      VITE_WALLET_DOCS_URL: 'http://127.0.0.1:8787/api/docs/wallet',
     },
   },
 });

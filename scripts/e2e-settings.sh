@@ -10,3 +10,4 @@ export VITE_TUNNEL_HOST_WORD=ngrok
 export VITE_PRODUCTION_HOST_WORD=lanthorpe.health
 export VITE_SUPPORT_PHONE="+1 (800) 555-0199"
 export VITE_SUPPORT_EMAIL=support@lanthorpe.test
+export VITE_WALLET_DOCS_URL="${E2E_STANDIN_API}docs/wallet"

@@ -10,6 +10,7 @@ const good = {
   VITE_PRODUCTION_HOST_WORD: 'Example.org',
   VITE_SUPPORT_PHONE: '+1 (800) 555-0199',
   VITE_SUPPORT_EMAIL: 'support@example.org',
+  VITE_WALLET_DOCS_URL: 'https://developers.example.org/docs/wallet',
 };
 
 describe('readSettings', () => {
@@ -30,6 +31,7 @@ describe('readSettings', () => {
     ['VITE_TUNNEL_HOST_WORD', '  ', 'is missing'],
     ['VITE_SUPPORT_PHONE', 'call us', 'must be a phone number'],
     ['VITE_SUPPORT_EMAIL', 'support@', 'must be an e-mail address'],
+    ['VITE_WALLET_DOCS_URL', 'https://developers.example.org/docs', 'must end with "/docs/wallet"'],
   ])('names the bad setting %s (%s)', (name, value, problem) => {
     expect(() => readSettings({ ...good, [name]: value })).toThrow(`Setting ${name} ${problem}`);
   });

@@ -15,6 +15,8 @@ export interface AppSettings {
   supportPhone: string;
   /** The help screen's support e-mail address. */
   supportEmail: string;
+  /** The payment provider's public wallet documentation page (ends with "/docs/wallet"). */
+  walletDocsUrl: string;
 }
 
 export class SettingsError extends Error {
@@ -89,6 +91,7 @@ export function readSettings(env: Env): AppSettings {
     productionHostWord: required(env, 'VITE_PRODUCTION_HOST_WORD').toLowerCase(),
     supportPhone: phone(env, 'VITE_SUPPORT_PHONE'),
     supportEmail: email(env, 'VITE_SUPPORT_EMAIL'),
+    walletDocsUrl: url(env, 'VITE_WALLET_DOCS_URL', '/docs/wallet'),
   };
 }
 

@@ -1,6 +1,7 @@
 import { AppointmentColors } from './appointmentColors';
 import { CareColors } from './careColors';
 import { HealthRecordColors } from './healthRecordColors';
+import { PaymentColors } from './paymentColors';
 import { WalletColors } from './walletColors';
 
 /** Colours of the app, written 0xAARRGGBB. */
@@ -111,7 +112,14 @@ export function colorVariableName(name: string): string {
  */
 export function colorCssVariables(): Record<string, string> {
   const vars: Record<string, string> = {};
-  for (const table of [HealthRecordColors, AppColors, AppointmentColors, CareColors, WalletColors]) {
+  for (const table of [
+    HealthRecordColors,
+    AppColors,
+    AppointmentColors,
+    CareColors,
+    WalletColors,
+    PaymentColors,
+  ]) {
     for (const [name, value] of Object.entries(table)) vars[colorVariableName(name)] = argb(value);
   }
   return vars;

@@ -177,6 +177,11 @@ export const lenient = {
     const value = json[key];
     return absent(value) ? '' : textForm(value);
   },
+  /** null or absent: null; any other value: its text form. */
+  textOrNull(json: JsonMap, key: string): string | null {
+    const value = json[key];
+    return absent(value) ? null : textForm(value);
+  },
   /** null or absent: null; otherwise the text form read by the app's ISO reader, null when unreadable. */
   isoDate(json: JsonMap, key: string): ParsedIso | null {
     const value = json[key];

@@ -14,3 +14,4 @@ export * as account from './account.mjs';
 export * as imaging from './imaging.mjs';
 export * as accessRequests from './accessRequests.mjs';
 export * as assistant from './assistant.mjs';
+export * as payment from './payment.mjs';

@@ -1,6 +1,6 @@
 // The wallet side of the service, which relays the payment provider OwlPay: the customer status, KYC,
 // the agreement, bank linking through the provider's page, the custodial Harbor wallet and its balances,
-// top-up quotes and transfers. Also the bill list the dashboard preloads (every patient has no bills).
+// top-up quotes and transfers.
 //
 // Data: state.data.wallet.byUser is a Map userId -> patient wallet state:
 //   { customer: null | { id, kycStatus, agreementStatus, reviewAt, kycToken, agreementToken },
@@ -16,6 +16,7 @@
 // after twice that, when its USDC reaches the wallet's balance.
 import { randomUUID } from 'node:crypto';
 import { newId, newToken } from '../state.mjs';
+import { billTransfer } from './payment.mjs';
 
 export const CUSTOMER_NOT_FOUND = 'OwlPay customer not found for this user';
 export const QUOTE_LIFETIME_MS = 15 * 60 * 1000;
@@ -314,7 +315,7 @@ export function seed(state) {
   state.data.wallet = { byUser, pages: new Map() };
 }
 
-function walletOf(state, user) {
+export function walletOf(state, user) {
   const { byUser } = state.data.wallet;
   if (!byUser.has(user._id)) byUser.set(user._id, emptyWallet());
   return byUser.get(user._id);
@@ -415,10 +416,6 @@ const gone = () => ({ status: 404, html: page('Link expired', '<h1>This link is 
 // ---- routes ----
 
 export function register(app) {
-  app.get('payments/v2', () => ({ json: { message: 'Payments fetched successfully', payments: [] } }), {
-    auth: true,
-  });
-
   app.get(
     'owlpay/customers/status',
     ({ user, state, headers }) => {
@@ -723,8 +720,13 @@ document.getElementById('link').addEventListener('click', async () => {
       if (w.transfers.some((t) => t.applicationTransferUuid === body.application_transfer_uuid)) {
         return { status: 409, json: { message: 'A transfer with this application_transfer_uuid exists' } };
       }
+      // A transfer that pays a bill: payment.mjs checks it against the bill.
+      const bill = 'payment_id' in body ? billTransfer({ state, user, w, quote, body }) : null;
+      if (bill?.error) return bill.error;
       let payoutAddress = '';
-      if (quote.paymentMethod === 'ACH_PULL') {
+      if (bill) {
+        payoutAddress = bill.payoutAddress;
+      } else if (quote.paymentMethod === 'ACH_PULL') {
         const bankId = body.source?.payment_instrument?.linked_bank_account_id;
         if (!w.bankAccounts.some((b) => b.id === bankId)) {
           return { status: 422, json: { message: 'linked_bank_account_id is not a linked bank account' } };
@@ -747,6 +749,7 @@ document.getElementById('link').addEventListener('click', async () => {
       const transfer = makeTransfer(user, quote, { ...body, payoutAddress }, now);
       quote.transferId = transfer._id;
       w.transfers.unshift(transfer);
+      bill?.settle(transfer);
       return {
         status: 201,
         json: { message: 'Transfer initiated successfully', transfer: publicTransfer(transfer) },

@@ -1,5 +1,79 @@
-import { PlaceholderScreen } from '../../../commonWidgets/PlaceholderScreen';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { find } from '../../../bindings/container';
+import { asset } from '../../../constants/assets';
+import { WalletBalanceController } from '../../balance/controllers/walletBalanceController';
+import { BalanceView } from '../../balance/views/BalanceView';
+import { PaymentView } from './PaymentView';
+import classes from './PaymentWalletTabView.module.css';
 
-export function PaymentWalletTabView() {
-  return <PlaceholderScreen path="/payBalTab" title="PaymentWalletTabView" />;
+const TABS = [
+  { icon: 'assets/lanth_images/payment_icon.svg', label: 'Payment' },
+  { icon: 'assets/lanth_images/bal_nav_icon.svg', label: 'Balance' },
+] as const;
+
+function _buildCustomTab(icon: string, label: string) {
+  return (
+    <span className={classes.tabLabel}>
+      <img src={asset(icon)} alt="" aria-hidden="true" />
+      {label}
+    </span>
+  );
 }
+
+/**
+ * "/payBalTab": the payment and balance screens as two tabs. A newly opened screen starts on Payment; every
+ * later change of `walletTabIndex` moves the tabs, and a tapped tab is written back to it.
+ */
+export const PaymentWalletTabView = observer(function PaymentWalletTabView() {
+  const [walletController] = useState(() => find(WalletBalanceController));
+  const [tab, setTab] = useState(0);
+
+  // Every later change of the index moves the tabs; the value it holds at opening is not applied.
+  const index = walletController.walletTabIndex;
+  const seenIndex = useRef(index);
+  useEffect(() => {
+    if (seenIndex.current === index) return;
+    seenIndex.current = index;
+    if (index === 0 || index === 1) setTab(index);
+  }, [index]);
+
+  const choose = (index: number) => {
+    setTab(index);
+    if (walletController.walletTabIndex !== index) walletController.setWalletTabIndex(index);
+  };
+
+  return (
+    <div className={classes.screen}>
+      <header className={classes.heading}>
+        <h1 className={classes.title}>Wallet Management</h1>
+        <p className={classes.subtitle}>View and Manage your payment and Balance</p>
+      </header>
+      <div className={classes.tabBar} role="tablist" aria-label="Wallet Management">
+        {TABS.map((t, i) => (
+          <button
+            key={t.label}
+            type="button"
+            role="tab"
+            id={`wallet-tab-${i}`}
+            aria-selected={tab === i}
+            aria-controls="wallet-tab-panel"
+            className={classes.tab}
+            onClick={() => choose(i)}
+          >
+            {_buildCustomTab(t.icon, t.label)}
+          </button>
+        ))}
+        <span className={classes.indicator} style={{ transform: `translateX(${tab * 100}%)` }} />
+      </div>
+      <div
+        id="wallet-tab-panel"
+        role="tabpanel"
+        aria-labelledby={`wallet-tab-${tab}`}
+        className={classes.page}
+      >
+        {tab === 0 ? <PaymentView key="payment" /> : <BalanceView key="balance" />}
+      </div>
+    </div>
+  );
+});

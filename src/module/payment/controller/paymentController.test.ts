@@ -1,0 +1,219 @@
+// @vitest-environment node
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { lazyPut, resetContainer } from '../../../bindings/container';
+import { AppCommonData } from '../../../commonLoader/appCommonData';
+import { EncryptionUtils } from '../../../utils/encryptionUtils';
+import { WalletBalanceController } from '../../balance/controllers/walletBalanceController';
+import { PaymentResponse } from '../model/paymentResponse';
+import { PaymentController } from './paymentController';
+
+vi.mock('../../../platform/secureStore', () => ({
+  secureStore: { get: async () => 'tok', set: async () => {}, remove: async () => {} },
+}));
+
+const BASE = process.env.VITE_PRIMARY_BASE_URL!;
+const server = setupServer();
+const ctx = { mounted: true };
+let toasts: string[];
+let posted: Record<string, unknown>[];
+let wallet: WalletBalanceController;
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+afterEach(() => server.resetHandlers());
+beforeEach(() => {
+  toasts = [];
+  posted = [];
+  vi.restoreAllMocks();
+  vi.spyOn(AppCommonData, 'showErrorToast').mockImplementation((m) => void (m && toasts.push(m)));
+  for (const level of ['log', 'warn', 'error'] as const)
+    vi.spyOn(console, level).mockImplementation(() => {});
+  resetContainer();
+  wallet = new WalletBalanceController({ navigator: { go: () => {}, push: async () => undefined } });
+  lazyPut(WalletBalanceController, () => wallet);
+});
+
+const get = (path: string, respond: () => Response) => server.use(http.get(`${BASE}${path}`, respond));
+const post = (path: string, respond: () => Response) =>
+  server.use(
+    http.post(`${BASE}${path}`, async ({ request }) => {
+      const sent = (await request.json()) as { data: string };
+      posted.push(JSON.parse(await EncryptionUtils.decryptText(sent.data)));
+      return respond();
+    }),
+  );
+const billOf = (fields: Record<string, unknown>) =>
+  PaymentResponse.fromJson({ payments: [{ _id: 'b1', ...fields }] }).payments[0];
+
+describe('getPaymentApi', () => {
+  it('keeps the answer order and takes "pending" in any case, but not with blanks, as pending', async () => {
+    const c = new PaymentController();
+    get('payments/v2', () =>
+      HttpResponse.json({
+        payments: [
+          { _id: '1', status: 'Pending' },
+          { _id: '2', status: 'pending' },
+          { _id: '3', status: 'paid' },
+          { _id: '4', status: ' Pending ' },
+        ],
+      }),
+    );
+    await c.getPaymentApi(ctx);
+    expect(c.bills.map((b) => b.id)).toEqual(['1', '2', '3', '4']);
+    expect(c.pendingBills.map((b) => b.id)).toEqual(['1', '2']);
+    expect([c.isLoading, c.billsError, toasts]).toEqual([false, '', []]);
+  });
+
+  it('clears the list and the chosen bill as it starts; a failure ends loading with its reason', async () => {
+    const c = new PaymentController();
+    get('payments/v2', () => HttpResponse.json({ payments: [{ _id: '1', status: 'pending' }] }));
+    await c.getPaymentApi(ctx);
+    c.setSelectedBill(c.pendingBills[0]);
+    get('payments/v2', () => HttpResponse.json({ message: 'Payments unavailable' }, { status: 503 }));
+    const running = c.getPaymentApi(ctx);
+    expect([c.isLoading, c.bills, c.selectedBill]).toEqual([true, [], null]);
+    await running;
+    expect([c.isLoading, c.billsError, c.bills, toasts]).toEqual([
+      false,
+      'Payments unavailable',
+      [],
+      ['Payments unavailable'],
+    ]);
+  });
+
+  it('reads an unreadable answer as a failure without a toast', async () => {
+    const c = new PaymentController();
+    get('payments/v2', () => HttpResponse.json({ payments: [{ amount: '100' }] }));
+    await c.getPaymentApi(ctx);
+    expect([c.isLoading, c.billsError, c.bills, toasts]).toEqual([false, 'Something went wrong', [], []]);
+  });
+
+  it('drops an answer that arrives after sign-out', async () => {
+    const c = new PaymentController();
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    server.use(
+      http.get(`${BASE}payments/v2`, async () => {
+        await gate;
+        return HttpResponse.json({ payments: [{ _id: '1', status: 'pending' }] });
+      }),
+    );
+    const running = c.getPaymentApi(ctx);
+    c.reset();
+    release();
+    await running;
+    expect([c.bills, c.pendingBills, c.isLoading]).toEqual([[], [], false]);
+  });
+});
+
+describe('quotes', () => {
+  it.each([
+    [249.5, 250.5],
+    [511.07, 512.07],
+    [0.14, 1.14],
+  ])('the wallet quote of a bill of %s asks for exactly %s', async (amount, sent) => {
+    const c = new PaymentController();
+    post('owlpay/transfers/quotes', () =>
+      HttpResponse.json({ message: 'Quote created', quote: { id: 'q1' } }),
+    );
+    const done = vi.fn();
+    await c.getPaymentQuotesCreate(ctx, billOf({ amount }), done);
+    expect(JSON.stringify(posted[0])).toBe(
+      JSON.stringify({
+        source: { chain: 'solana', country: 'US', asset: 'USDC', type: 'individual' },
+        destination: { chain: 'solana', asset: 'USDC', amount: sent, type: 'business' },
+      }),
+    );
+    expect(c.paymentCreateQuote?.id).toBe('q1');
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed wallet quote shows its error and does not go on', async () => {
+    const c = new PaymentController();
+    post('owlpay/transfers/quotes', () => HttpResponse.json({ message: 'Quote refused' }, { status: 400 }));
+    const done = vi.fn();
+    await c.getPaymentQuotesCreate(ctx, billOf({ amount: 400 }), done);
+    expect([done.mock.calls.length, c.paymentCreateQuote, c.paymentDetails, toasts]).toEqual([
+      0,
+      null,
+      null,
+      ['Quote refused'],
+    ]);
+  });
+
+  it('a quote answer without a message shows "Something went wrong", stores the quote and goes on', async () => {
+    const c = new PaymentController();
+    post('owlpay/transfers/quotes', () => HttpResponse.json({ quote: { id: 'q2' } }));
+    const done = vi.fn();
+    await c.getOnRampPayQuotesCreate(ctx, '251.0', done);
+    expect([c.onRampQuote?.id, done.mock.calls.length, toasts]).toEqual(['q2', 1, ['Something went wrong']]);
+  });
+
+  it.each([
+    ['251.0', 251],
+    ['250.5', 251],
+    ['152', 152],
+    ['', 0],
+  ])('the on-ramp quote for %j asks for the whole amount %s, never less', async (text, amount) => {
+    const c = new PaymentController();
+    post('owlpay/transfers/quotes', () => HttpResponse.json({ message: 'ok', quote: { id: 'q' } }));
+    await c.getOnRampPayQuotesCreate(ctx, text, () => {});
+    expect(posted[0]).toEqual({
+      source: { country: 'US', asset: 'USD', type: 'individual' },
+      destination: { country: 'US', chain: 'solana', asset: 'USDC', type: 'business', amount },
+    });
+  });
+});
+
+describe('details, wallet creation and transfer', () => {
+  it('details without a message still set the details and show "Something went wrong"', async () => {
+    const c = new PaymentController();
+    get('payments/v2/b1', () => HttpResponse.json({ payment: { _id: 'b1' } }));
+    await c.getPaymentIDDetails(ctx, billOf({}));
+    expect([c.paymentDetails?.payment?.id, toasts]).toEqual(['b1', ['Something went wrong']]);
+  });
+
+  it.each([
+    ['Wallet created successfully', true],
+    ['Wallet already exists', false],
+  ])('a wallet creation answered %j reloads the wallets: %s', async (message, reloads) => {
+    const c = new PaymentController();
+    post('owlpay/wallets', () => HttpResponse.json({ message }));
+    const reload = vi.spyOn(wallet, 'getUsersWallet').mockResolvedValue();
+    await c.getCreateUsersWallet(ctx);
+    expect(posted[0]).toEqual({ description: 'Lanthorpe solana wallet' });
+    expect(reload).toHaveBeenCalledTimes(reloads ? 1 : 0);
+    expect(toasts).toEqual([message]);
+  });
+
+  it('a transfer runs its completion after an answer with a message and after a failure', async () => {
+    const c = new PaymentController();
+    const done = vi.fn();
+    post('owlpay/transfers', () => HttpResponse.json({ message: 'Transfer initiated successfully' }));
+    await c.getInitiatePaymentApi(ctx, { a: 1 }, done);
+    post('owlpay/transfers', () => HttpResponse.json({ message: '' }));
+    await c.getInitiatePaymentApi(ctx, { a: 1 }, done);
+    post('owlpay/transfers', () => HttpResponse.json({ message: 'Quote not found' }, { status: 404 }));
+    await c.getInitiatePaymentApi(ctx, { a: 1 }, done);
+    expect(done).toHaveBeenCalledTimes(2);
+    expect(toasts).toEqual(['Transfer initiated successfully', 'Quote not found']);
+  });
+
+  it('reset returns every field to its start value', async () => {
+    const c = new PaymentController();
+    get('payments/v2', () => HttpResponse.json({ payments: [{ _id: '1', status: 'pending' }] }));
+    await c.getPaymentApi(ctx);
+    c.setSelectedBill(c.bills[0]);
+    c.onRampAmountController.setText('251.0');
+    c.reset();
+    expect([
+      c.bills,
+      c.pendingBills,
+      c.selectedBill,
+      c.onRampAmountController.text,
+      c.paymentDetails,
+    ]).toEqual([[], [], null, '', null]);
+  });
+});

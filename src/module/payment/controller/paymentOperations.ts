@@ -1,0 +1,215 @@
+import { request } from '../../../api/request';
+import { AppCommonData } from '../../../commonLoader/appCommonData';
+import type { ScreenContext } from '../../../commonLoader/screenContext';
+import { asMap, messageOf, UNREADABLE_MESSAGE, type JsonMap } from '../../../utils/jsonReader';
+import { CreateQuoteResponse, type CreateQuote } from '../../balance/model/createQuoteResponse';
+import { PaymentIDDetailsResponse } from '../model/paymentIDDetailsResponse';
+import { PaymentResponse, type PaymentModel } from '../model/paymentResponse';
+import { BILL_FEE_CENTS, centsOfNumber, onRampWholeAmount } from '../payRule';
+import type { Guard, PaymentController } from './paymentController';
+
+/** The pending rule of the bill lists: the status lower-cased, not trimmed. */
+export const isPendingBill = (bill: PaymentModel) => bill.status.toLowerCase() === 'pending';
+
+/** The wallet quote's body: USDC on Solana from the patient's wallet to the organization, bill + fee. */
+export function walletQuoteBody(bill: PaymentModel | null | undefined): JsonMap {
+  const cents = centsOfNumber(bill?.amount) + BILL_FEE_CENTS;
+  return {
+    source: { chain: 'solana', country: 'US', asset: 'USDC', type: 'individual' },
+    destination: { chain: 'solana', asset: 'USDC', amount: cents / 100, type: 'business' },
+  };
+}
+
+/** The bank on-ramp quote's body: US dollars from the patient's bank to USDC on Solana. */
+export function onRampQuoteBody(amountText: string): JsonMap {
+  return {
+    source: { country: 'US', asset: 'USD', type: 'individual' },
+    destination: {
+      country: 'US',
+      chain: 'solana',
+      asset: 'USDC',
+      type: 'business',
+      amount: onRampWholeAmount(amountText),
+    },
+  };
+}
+
+/** The quote of a quote answer; undefined when the answer cannot be read. */
+function quoteOf(json: unknown): CreateQuote | null | undefined {
+  try {
+    return CreateQuoteResponse.fromJson(asMap(json)).quote;
+  } catch {
+    return undefined;
+  }
+}
+
+export async function getPaymentApi(
+  c: PaymentController,
+  guard: Guard,
+  context: ScreenContext,
+  { showLoader = true }: { showLoader?: boolean },
+): Promise<void> {
+  const clear = () => {
+    c.isLoading = true;
+    c.billsError = '';
+    c.bills = [];
+    c.pendingBills = [];
+    c.selectedBill = null;
+  };
+  await request({
+    context,
+    method: 'get',
+    path: 'payments/v2',
+    showLoader,
+    onStart: guard(clear),
+    decode: (json) => PaymentResponse.fromJson(asMap(json)).payments,
+    onSuccess: guard((bills: PaymentModel[]) => {
+      c.isLoading = false;
+      c.bills = [...bills];
+      c.pendingBills = bills.filter(isPendingBill);
+      c.selectedBill = null;
+    }),
+    onUnreadable: guard(() => {
+      c.isLoading = false;
+      c.billsError = UNREADABLE_MESSAGE;
+    }),
+    onError: guard((message: string) => {
+      AppCommonData.showErrorToast(message);
+      c.isLoading = false;
+      c.billsError = message;
+      c.bills = [];
+      c.pendingBills = [];
+      c.selectedBill = null;
+    }),
+  });
+}
+
+export async function getPaymentIDDetails(
+  c: PaymentController,
+  guard: Guard,
+  context: ScreenContext,
+  bill: PaymentModel | null | undefined,
+): Promise<void> {
+  await request({
+    context,
+    method: 'get',
+    path: `payments/v2/${encodeURIComponent(bill?.id ?? '')}`,
+    onStart: guard(() => {
+      c.paymentDetails = null;
+    }),
+    decode: (json) => PaymentIDDetailsResponse.fromJson(asMap(json)),
+    onSuccess: guard((details: PaymentIDDetailsResponse, json: unknown) => {
+      c.paymentDetails = details;
+      AppCommonData.showErrorToast(messageOf(json));
+    }),
+    onError: guard((message: string) => {
+      c.paymentDetails = null;
+      AppCommonData.showErrorToast(message);
+    }),
+  });
+}
+
+export async function getCreateUsersWallet(
+  c: PaymentController,
+  guard: Guard,
+  context: ScreenContext,
+): Promise<void> {
+  await request({
+    context,
+    method: 'post',
+    path: 'owlpay/wallets',
+    body: { description: 'Lanthorpe solana wallet' },
+    onSuccess: guard((_value: unknown, json: unknown) => {
+      const message = messageOf(json);
+      AppCommonData.showErrorToast(message);
+      if (message !== '' && message.includes('successfully')) void c.walletController.getUsersWallet(context);
+    }),
+    onError: guard((message: string) => AppCommonData.showErrorToast(message)),
+  });
+}
+
+export async function getPaymentQuotesCreate(
+  c: PaymentController,
+  guard: Guard,
+  context: ScreenContext,
+  bill: PaymentModel | null | undefined,
+  onDone: () => void,
+): Promise<void> {
+  await request({
+    context,
+    method: 'post',
+    path: 'owlpay/transfers/quotes',
+    body: walletQuoteBody(bill),
+    onStart: guard(() => {
+      c.paymentCreateQuote = null;
+      c.paymentDetails = null;
+    }),
+    onSuccess: guard((_value: unknown, json: unknown) => {
+      c.paymentDetails = null;
+      const message = messageOf(json);
+      AppCommonData.showErrorToast(message);
+      const quote = quoteOf(json);
+      if (quote === undefined) return;
+      c.paymentCreateQuote = quote;
+      if (message !== '') onDone();
+    }),
+    onError: guard((message: string) => {
+      AppCommonData.showErrorToast(message);
+      c.paymentDetails = null;
+      c.paymentCreateQuote = null;
+    }),
+  });
+}
+
+export async function getOnRampPayQuotesCreate(
+  c: PaymentController,
+  guard: Guard,
+  context: ScreenContext,
+  amountText: string,
+  onDone: () => void,
+): Promise<void> {
+  await request({
+    context,
+    method: 'post',
+    path: 'owlpay/transfers/quotes',
+    body: onRampQuoteBody(amountText),
+    onStart: guard(() => {
+      c.onRampQuote = null;
+    }),
+    onSuccess: guard((_value: unknown, json: unknown) => {
+      const message = messageOf(json);
+      AppCommonData.showErrorToast(message);
+      const quote = quoteOf(json);
+      if (quote === undefined) return;
+      c.onRampQuote = quote;
+      if (message !== '') onDone();
+    }),
+    onError: guard((message: string) => {
+      c.onRampQuote = null;
+      AppCommonData.showErrorToast(message);
+    }),
+  });
+}
+
+export async function getInitiatePaymentApi(
+  guard: Guard,
+  context: ScreenContext,
+  body: JsonMap,
+  onDone: () => void,
+): Promise<void> {
+  await request({
+    context,
+    method: 'post',
+    path: 'owlpay/transfers',
+    body,
+    onSuccess: guard((_value: unknown, json: unknown) => {
+      const message = messageOf(json);
+      AppCommonData.showErrorToast(message);
+      if (message !== '') onDone();
+    }),
+    onError: guard((message: string) => {
+      AppCommonData.showErrorToast(message);
+      onDone();
+    }),
+  });
+}

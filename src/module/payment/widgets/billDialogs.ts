@@ -1,0 +1,3 @@
+// The bill payment dialogs that the pay rule opens.
+export { showInsufficientBalDialog, showOnRampPayTransferDialog } from './paymentOnRampDailogs';
+export { showPayAmountDialog } from './paymentPayAmountDialogView';

@@ -1,0 +1,104 @@
+import { MantineProvider } from '@mantine/core';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { lazyPut, resetContainer } from '../../../bindings/container';
+import { AppCommonData } from '../../../commonLoader/appCommonData';
+import { DialogHost, closeAllDialogs } from '../../../commonWidgets/dialogHost';
+import { EncryptionUtils } from '../../../utils/encryptionUtils';
+import { WalletBalanceController } from '../../balance/controllers/walletBalanceController';
+import { PaymentController } from '../controller/paymentController';
+import { PaymentIDDetailsResponse } from '../model/paymentIDDetailsResponse';
+import { PaymentResponse } from '../model/paymentResponse';
+import { showInitiatepaymentAmountDialogView } from './InitiatepaymentAmountDialogView';
+import { showOnRampPayTransferDialog } from './paymentOnRampDailogs';
+
+vi.mock('../../../platform/secureStore', () => ({
+  secureStore: { get: async () => 'tok', set: async () => {}, remove: async () => {} },
+}));
+
+const BASE = process.env.VITE_PRIMARY_BASE_URL!;
+const server = setupServer();
+const ctx = { mounted: true };
+let toasts: string[];
+let posted: Record<string, unknown>[];
+let wallet: WalletBalanceController;
+let payment: PaymentController;
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+afterEach(() => {
+  server.resetHandlers();
+  act(() => closeAllDialogs());
+});
+beforeEach(() => {
+  toasts = [];
+  posted = [];
+  vi.restoreAllMocks();
+  vi.spyOn(AppCommonData, 'showErrorToast').mockImplementation((m) => void (m && toasts.push(m)));
+  resetContainer();
+  wallet = new WalletBalanceController({ navigator: { go: () => {}, push: async () => undefined } });
+  lazyPut(WalletBalanceController, () => wallet);
+  payment = new PaymentController();
+  lazyPut(PaymentController, () => payment);
+  render(
+    <MantineProvider>
+      <DialogHost />
+    </MantineProvider>,
+  );
+});
+
+const bill = PaymentResponse.fromJson({
+  payments: [{ _id: 'b1', title: 'Lab work', amount: 400, currency: 'USD', status: 'pending' }],
+}).payments[0];
+
+describe('bill on-ramp quote dialog', () => {
+  it.each([
+    ['', 'Please enter amount'],
+    ['0', 'Please enter an amount greater than 0'],
+  ])('with the amount %j refuses to quote: %s', async (amount, message) => {
+    act(() => showOnRampPayTransferDialog(ctx, wallet, payment, amount));
+    const dialog = await screen.findByRole('dialog', { name: 'Create On-Ramp Transfer Quote' });
+    expect(await within(dialog).findByLabelText(/Amount \(Destination\)/)).toHaveAttribute('readonly');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Create Quote' }));
+    expect(toasts).toEqual([message]);
+  });
+});
+
+describe('initiate payment dialog', () => {
+  it('keeps one transfer reference for every tap and sends while none is running', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    server.use(
+      http.post(`${BASE}owlpay/transfers`, async ({ request }) => {
+        const { data } = (await request.json()) as { data: string };
+        posted.push(JSON.parse(await EncryptionUtils.decryptText(data)));
+        await gate;
+        return HttpResponse.json({ message: '' });
+      }),
+    );
+    payment.paymentDetails = PaymentIDDetailsResponse.fromJson({
+      payment: { organization: { name: 'Clinic', paymentWalletAddress: 'So1org' } },
+    });
+    act(() => showInitiatepaymentAmountDialogView(ctx, bill));
+    const dialog = await screen.findByRole('dialog', { name: 'Initiate Payment' });
+    const button = await within(dialog).findByRole('button', { name: 'Initiate Transfer' });
+    await userEvent.click(button);
+    await waitFor(() => expect(posted).toHaveLength(1));
+    expect(button).toBeDisabled();
+    await userEvent.click(button);
+    release();
+    // An empty message keeps the dialog open; the next tap sends the same reference again.
+    await waitFor(() => expect(button).toBeEnabled());
+    await userEvent.click(button);
+    await waitFor(() => expect(posted).toHaveLength(2));
+    expect(posted[1].application_transfer_uuid).toBe(posted[0].application_transfer_uuid);
+    expect(posted[0]).toMatchObject({
+      quote_id: '',
+      payment_id: 'b1',
+      destination: { payout_instrument: { address: 'So1org' }, is_self_transfer: false },
+    });
+  });
+});

@@ -1,0 +1,67 @@
+import { useState } from 'react';
+import { find } from '../../../bindings/container';
+import type { ScreenContext } from '../../../commonLoader/screenContext';
+import { showDialog } from '../../../commonWidgets/dialogHost';
+import { WalletBalanceController } from '../../balance/controllers/walletBalanceController';
+import type { CurrentBalance } from '../../balance/model/currentBalanceResponse';
+import { PaymentController } from '../controller/paymentController';
+import type { PaymentModel } from '../model/paymentResponse';
+import { showInitiatepaymentAmountDialogView } from './InitiatepaymentAmountDialogView';
+import { BillSummaryBody, DialogFrame, DialogIcon, FilledButton, OutlineButton } from './payDialogParts';
+
+function ConfirmPayment({
+  context,
+  bill,
+  balance,
+  close,
+}: {
+  context: ScreenContext;
+  bill: PaymentModel | null;
+  balance: CurrentBalance | null;
+  close: () => void;
+}) {
+  const [paymentController] = useState(() => find(PaymentController));
+  const [running, setRunning] = useState(false);
+
+  const createQuote = async () => {
+    setRunning(true);
+    let next = false;
+    await paymentController.getPaymentQuotesCreate(context, bill, () => {
+      next = true;
+      close();
+    });
+    setRunning(false);
+    if (!next) return;
+    await paymentController.getPaymentIDDetails(context, bill);
+    if (context.mounted) showInitiatepaymentAmountDialogView(context, bill);
+  };
+
+  return (
+    <DialogFrame
+      icon={<DialogIcon kind="check" />}
+      title="Confirm Payment"
+      onClose={close}
+      footer={
+        <>
+          <OutlineButton label="Cancel" onClick={close} />
+          <FilledButton label="Create Quote" disabled={running} onClick={() => void createQuote()} />
+        </>
+      }
+    >
+      <BillSummaryBody bill={bill} balance={balance} />
+    </DialogFrame>
+  );
+}
+
+/**
+ * Confirm Payment: what paying the bill from the wallet costs against the wallet's balance (both taken as
+ * they are now); "Create Quote" asks for the wallet quote, then the bill's details load and Initiate
+ * Payment opens. A failed quote keeps this dialog open.
+ */
+export function showPayAmountDialog(context: ScreenContext, bill: PaymentModel | null): void {
+  const balance = find(WalletBalanceController).balances[0] ?? null;
+  void showDialog<void>(
+    (close) => <ConfirmPayment context={context} bill={bill} balance={balance} close={() => close()} />,
+    { label: 'Confirm Payment' },
+  );
+}

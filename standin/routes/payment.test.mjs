@@ -1,0 +1,153 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createStandin } from '../server.mjs';
+import { decodeAnswer, parseKey, sealRequestBody } from '../transport.mjs';
+import * as payment from './payment.mjs';
+import * as wallet from './wallet.mjs';
+
+const KEY_HEX = 'c3'.repeat(32);
+const key = parseKey(KEY_HEX);
+let standin;
+
+beforeAll(async () => {
+  standin = await createStandin({ port: 0, key: KEY_HEX, modules: [wallet, payment] });
+});
+afterAll(() => standin.close());
+beforeEach(() => fetch(`${standin.url}/__standin/reset`, { method: 'POST' }));
+
+function session(email) {
+  const account = standin.state.findAccountByEmail(email);
+  return { account, auth: { Authorization: `Bearer ${standin.state.createSession(account)}` } };
+}
+
+async function call(path, { method = 'GET', headers = {}, body } = {}) {
+  const res = await fetch(`${standin.apiUrl}${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', ...headers },
+    body: body === undefined ? undefined : sealRequestBody(key, body),
+  });
+  return { status: res.status, json: decodeAnswer(key, await res.text()) };
+}
+
+const billNamed = async (auth, title) =>
+  (await call('payments/v2', { headers: auth })).json.payments.find((b) => b.title === title);
+
+function walletBody(customerId, quoteId, bill, walletUuid, org) {
+  return {
+    on_behalf_of: customerId,
+    quote_id: quoteId,
+    application_transfer_uuid: `LANTHORPE_ONCHAIN_${Date.now()}${Math.floor(Math.random() * 100)}`,
+    payment_id: bill._id,
+    source: { payment_instrument: { wallet_uuid: walletUuid } },
+    destination: {
+      beneficiary_info: { beneficiary_name: org.name },
+      payout_instrument: { address: org.paymentWalletAddress },
+      transfer_purpose: 'MEDICAL_TREATMENT',
+      is_self_transfer: false,
+      beneficiary_receiving_wallet_type: 'custodial',
+      beneficiary_institution_name: 'Harbor',
+    },
+  };
+}
+
+describe('bills', () => {
+  it('lists the demo bills and gives one bill with its full organization', async () => {
+    const { auth } = session('demo@lanthorpe.test');
+    const list = await call('payments/v2', { headers: auth });
+    expect(list.json.payments.map((b) => [b.amount, b.status])).toContainEqual([511.07, 'pending']);
+    expect(list.json.payments.map((b) => b.status)).toEqual(
+      expect.arrayContaining([' Pending ', 'paid', 'cancelled']),
+    );
+    const emergency = list.json.payments.find((b) => b.amount === 511.07);
+    expect(emergency.organization).not.toHaveProperty('harborWalletUuid');
+    const details = await call(`payments/v2/${emergency._id}`, { headers: auth });
+    expect(details.json.payment.organization).toEqual(payment.ORG_FULL);
+    expect(typeof details.json.payment.user).toBe('string');
+    expect((await call('payments/v2/nope', { headers: auth })).status).toBe(404);
+  });
+});
+
+describe('paying a bill', () => {
+  it('creates a wallet once, then pays a bill above 300 from it: Awaiting, balance down, no second use', async () => {
+    const { account, auth } = session('wallet-sign@lanthorpe.test');
+    const created = await call('owlpay/wallets', {
+      method: 'POST',
+      headers: auth,
+      body: { description: 'Lanthorpe solana wallet' },
+    });
+    expect(created).toMatchObject({ status: 201, json: { message: 'Harbor wallet created successfully' } });
+    expect(
+      (await call('owlpay/wallets', { method: 'POST', headers: auth, body: { description: 'x' } })).status,
+    ).toBe(409);
+    const w = standin.state.data.wallet.byUser.get(account.user._id);
+    const uuid = w.wallets[0].harborWalletUuid;
+
+    const bill = await billNamed(auth, 'Emergency room visit');
+    const quote = await call('owlpay/transfers/quotes', {
+      method: 'POST',
+      headers: auth,
+      body: {
+        source: { chain: 'solana', country: 'US', asset: 'USDC', type: 'individual' },
+        destination: { chain: 'solana', asset: 'USDC', amount: 512.07, type: 'business' },
+      },
+    });
+    const body = walletBody(w.customer.id, quote.json.quote.id, bill, uuid, payment.ORG_FULL);
+    const wrongAddress = {
+      ...body,
+      destination: { ...body.destination, payout_instrument: { address: 'So1elsewhere' } },
+    };
+    expect(
+      (await call('owlpay/transfers', { method: 'POST', headers: auth, body: wrongAddress })).status,
+    ).toBe(422);
+    const paid = await call('owlpay/transfers', { method: 'POST', headers: auth, body });
+    expect(paid.status).toBe(201);
+    expect((await billNamed(auth, 'Emergency room visit')).owlpayTransfer).toBeTruthy();
+    const balances = await call(`owlpay/wallets/${uuid}/balances`, { headers: auth });
+    expect(balances.json.balances[0]).toMatchObject({ total_amount: '87.93', available_amount: '47.93' });
+    const again = await call('owlpay/transfers', {
+      method: 'POST',
+      headers: auth,
+      body: { ...body, application_transfer_uuid: 'LANTHORPE_ONCHAIN_000000000000001' },
+    });
+    expect(again).toMatchObject({ status: 409, json: { message: 'This quote has already been used' } });
+  });
+
+  it.each([
+    ['Lab work', 251, 201, undefined],
+    ['Lab work', 250, 422, 'The quote does not cover the bill'],
+    ['Pharmacy copay', 2, 422, 'The billing organization has no Harbor wallet'],
+  ])('a bank on-ramp for %s quoted at %s answers %s', async (title, amount, status, message) => {
+    const { account, auth } = session('wallet-ready@lanthorpe.test');
+    const w = standin.state.data.wallet.byUser.get(account.user._id);
+    const bill = await billNamed(auth, title);
+    const quote = await call('owlpay/transfers/quotes', {
+      method: 'POST',
+      headers: auth,
+      body: {
+        source: { country: 'US', asset: 'USD', type: 'individual' },
+        destination: { country: 'US', chain: 'solana', asset: 'USDC', type: 'business', amount },
+      },
+    });
+    const org = bill.organization.name === payment.ORG_FULL.name ? payment.ORG_FULL : payment.ORG_NO_HARBOR;
+    const answer = await call('owlpay/transfers', {
+      method: 'POST',
+      headers: auth,
+      body: {
+        on_behalf_of: w.customer.id,
+        quote_id: quote.json.quote.id,
+        application_transfer_uuid: 'LANTHORPE_ONRAMP_123456789012345',
+        source: { payment_instrument: { linked_bank_account_id: w.bankAccounts[0].id } },
+        destination: {
+          beneficiary_info: { beneficiary_name: org.name, beneficiary_dob: '1980-01-01' },
+          payout_instrument: { wallet_uuid: org.harborWalletUuid ?? '' },
+          transfer_purpose: 'MEDICAL_TREATMENT',
+          is_self_transfer: true,
+        },
+        payment_id: bill._id,
+      },
+    });
+    expect(answer.status).toBe(status);
+    if (message) expect(answer.json.message).toBe(message);
+    else expect((await billNamed(auth, title)).owlpayTransfer).toBeTruthy();
+  });
+});
