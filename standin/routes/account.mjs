@@ -22,6 +22,7 @@
 import { createHmac, randomBytes } from 'node:crypto';
 import QRCode from 'qrcode';
 import { DEMO_PASSWORD, newId } from '../state.mjs';
+import { calendarDay, refused, text } from './bodyFields.mjs';
 
 /** Accepted by users/2fa/verify in development, besides the real time-based code. */
 export const DEV_TOTP_CODE = '246810';
@@ -51,9 +52,6 @@ export const MESSAGES = Object.freeze({
   phoneNotVerified: 'Phone number is not verified',
   phoneUpdated: 'Phone number updated successfully',
 });
-
-const text = (value) => (typeof value === 'string' ? value : '');
-const refused = (status, message) => ({ status, json: { message } });
 
 // ---- time-based codes (RFC 6238, HMAC-SHA1, 6 digits) ----
 
@@ -146,17 +144,9 @@ function disable({ user, state }) {
 
 // ---- insurance ----
 
-const DAY_RE = /^(\d{4})-(\d{2})-(\d{2})$/;
-
 /** A real calendar day "yyyy-MM-dd" as an ISO instant at UTC midnight, or null. */
 function dayOf(value) {
-  const m = DAY_RE.exec(text(value));
-  if (!m) return null;
-  const [year, month, day] = m.slice(1).map(Number);
-  const date = new Date(Date.UTC(year, month - 1, day));
-  if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day)
-    return null;
-  return date.toISOString();
+  return calendarDay(value)?.toISOString() ?? null;
 }
 
 const OPTIONAL = [

@@ -13,6 +13,7 @@
 // the verification screen (users/verify-email) accepts; read it with GET /__standin/accounts.
 import { randomUUID } from 'node:crypto';
 import { newId, verification } from '../state.mjs';
+import { calendarDay, refused, text } from './bodyFields.mjs';
 
 export const MESSAGES = Object.freeze({
   emailRequired: 'Email is required',
@@ -44,10 +45,6 @@ export const MIN_PASSWORD_LENGTH = 12;
 
 const EMAIL_RE = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]+$/;
 const PHONE_RE = /^\+[1-9]\d{5,14}$/;
-const DAY_RE = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-const text = (value) => (typeof value === 'string' ? value : '');
-const refused = (status, message) => ({ status, json: { message } });
 
 function store(state) {
   return state.data.signup;
@@ -55,13 +52,8 @@ function store(state) {
 
 /** A real calendar day "yyyy-MM-dd" that is not in the future (UTC), or null. */
 function birthdayOf(value) {
-  const m = DAY_RE.exec(text(value));
-  if (!m) return null;
-  const [year, month, day] = m.slice(1).map(Number);
-  const date = new Date(Date.UTC(year, month - 1, day));
-  if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day)
-    return null;
-  if (date.getTime() > Date.now()) return null;
+  const date = calendarDay(value);
+  if (!date || date.getTime() > Date.now()) return null;
   return date;
 }
 

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppCommonData, loaderState } from '../../../commonLoader/appCommonData';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeService, captureToasts } from '../../../test/fakeService';
+import { loaderState } from '../../../commonLoader/appCommonData';
 import { EncryptionUtils } from '../../../utils/encryptionUtils';
 import { AI_FAILED_REPLY, AI_FALLBACK_REPLY, AiController } from './aiController';
 
@@ -11,19 +11,12 @@ vi.mock('../../../platform/secureStore', () => ({
 }));
 
 const ASK = `${process.env.VITE_PRIMARY_BASE_URL}ai/ask`;
-const server = setupServer();
+const server = fakeService();
 const ctx = { mounted: true };
 let toasts: string[];
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
-afterEach(() => server.resetHandlers());
 beforeEach(() => {
-  toasts = [];
-  vi.restoreAllMocks();
-  vi.spyOn(AppCommonData, 'showErrorToast').mockImplementation((m) => void (m && toasts.push(m)));
-  for (const level of ['log', 'warn', 'error'] as const)
-    vi.spyOn(console, level).mockImplementation(() => {});
+  toasts = captureToasts();
 });
 
 describe('AiController.getChatApi1', () => {

@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppCommonData } from '../../../commonLoader/appCommonData';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeService, captureToasts } from '../../../test/fakeService';
 import { EncryptionUtils } from '../../../utils/encryptionUtils';
 import { AccessRequestController } from './accessRequestController';
 
@@ -11,7 +10,7 @@ vi.mock('../../../platform/secureStore', () => ({
 }));
 
 const BASE = process.env.VITE_PRIMARY_BASE_URL!;
-const server = setupServer();
+const server = fakeService();
 const ctx = { mounted: true };
 let toasts: string[];
 
@@ -25,15 +24,8 @@ const REQUEST = {
   updatedAt: '2026-01-03T11:30:00.000Z',
 };
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
-afterEach(() => server.resetHandlers());
 beforeEach(() => {
-  toasts = [];
-  vi.restoreAllMocks();
-  vi.spyOn(AppCommonData, 'showErrorToast').mockImplementation((m) => void (m && toasts.push(m)));
-  for (const level of ['log', 'warn', 'error'] as const)
-    vi.spyOn(console, level).mockImplementation(() => {});
+  toasts = captureToasts();
 });
 
 const list = (respond: () => Response | Promise<Response>) =>

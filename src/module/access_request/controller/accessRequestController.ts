@@ -1,4 +1,5 @@
 import { makeAutoObservable } from 'mobx';
+import { listLoadCallbacks } from '../../../api/listLoad';
 import { request } from '../../../api/request';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
@@ -37,27 +38,18 @@ export class AccessRequestController {
   /** Loads the list; it is empty while the request runs. A failure shows its message in a toast. */
   async getAccessReqApi(context: ScreenContext): Promise<void> {
     const generation = this.generation;
-    const current = () => generation === this.generation;
-    const fail = (message: string) => {
-      if (!current()) return;
-      this.finish([], message || UNREADABLE_MESSAGE);
-      AppCommonData.showErrorToast(this.loadError);
-    };
     this.begin();
     await request<AccessRequestResponse>({
       context,
       method: 'get',
       path: 'patients/access-requests',
       name: 'access request list',
-      onStart: () => {
-        if (current()) this.begin();
-      },
       decode: AccessRequestResponse.fromJson,
-      onSuccess: (response) => {
-        if (current()) this.finish(response.accessRequests ?? [], null);
-      },
-      onUnreadable: () => fail(UNREADABLE_MESSAGE),
-      onError: (message) => fail(message),
+      ...listLoadCallbacks(
+        () => generation === this.generation,
+        { begin: () => this.begin(), finish: (list: AccessRequest[], error) => this.finish(list, error) },
+        (response: AccessRequestResponse) => response.accessRequests ?? [],
+      ),
     });
   }
 

@@ -1,9 +1,8 @@
 // @vitest-environment node
 import { http, HttpResponse, type JsonBodyType } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeService, captureToasts } from '../../../test/fakeService';
 import { lazyPut, resetContainer } from '../../../bindings/container';
-import { AppCommonData } from '../../../commonLoader/appCommonData';
 import { EncryptionUtils } from '../../../utils/encryptionUtils';
 import { LoginController } from '../../login/controller/loginController';
 import { Address, Country, TwoFactorLoginResponse, User } from '../../login/model/twoFactorLoginResponse';
@@ -15,22 +14,15 @@ vi.mock('../../../platform/secureStore', () => ({
 }));
 
 const BASE = process.env.VITE_PRIMARY_BASE_URL!;
-const server = setupServer();
+const server = fakeService();
 const ctx = { mounted: true };
 let toasts: string[];
 /** Every request: method, path, decrypted body. */
 let sent: { method: string; path: string; body: unknown }[];
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
-afterEach(() => server.resetHandlers());
 beforeEach(() => {
-  toasts = [];
   sent = [];
-  vi.restoreAllMocks();
-  vi.spyOn(AppCommonData, 'showErrorToast').mockImplementation((m) => void (m && toasts.push(m)));
-  for (const level of ['log', 'warn', 'error'] as const)
-    vi.spyOn(console, level).mockImplementation(() => {});
+  toasts = captureToasts();
   resetContainer();
   lazyPut(LoginController, () => new LoginController());
 });
@@ -237,7 +229,7 @@ describe('insurance', () => {
     expect(toasts).toEqual(['Insurance deleted']);
     expect(sent.map((r) => r.path)).toEqual(['users/insurance/p1', 'users/insurance']);
 
-    toasts = [];
+    toasts.length = 0;
     close.mockClear();
     answer('delete', 'users/insurance/p1', { message: 'Insurance not found' }, 404);
     answer('patch', 'users/insurance/p1/primary', { message: 'Not allowed' }, 403);

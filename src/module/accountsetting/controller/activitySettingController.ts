@@ -13,9 +13,15 @@ import { TextEditingController } from '../../signup/model/textEditingController'
 import { CountryCodeModel } from '../model/country';
 import { Insurance, InsuranceResponse } from '../model/insuranceResponse';
 import { TwoFASetupResponse } from '../model/twoFASetupResponse';
+import {
+  clearInsuranceTexts,
+  insuranceFormProblem,
+  insuranceFormValues,
+  NO_POLICY_DATE,
+} from '../../../commonWidgets/insurance/insuranceForm';
 
 /** The text of a date field that holds no date. */
-export const NO_DATE = 'dd-MM-yyyy';
+export const NO_DATE = NO_POLICY_DATE;
 /** The only address answer that makes the typed address the displayed one (compared exactly). */
 export const ADDRESS_UPDATED = 'Address updated successfully';
 
@@ -390,12 +396,7 @@ export class ActivitySettingController {
 
   /** The first failing check of the insurance form, or null when it passes. */
   validateInsuranceFields(): string | null {
-    const noDate = (text: string) => blank(text) || text.trim() === NO_DATE;
-    if (blank(this.payerNameController.text)) return 'Company Name is required';
-    if (blank(this.policyNumberController.text)) return 'Policy Number is required';
-    if (noDate(this.effectiveDateController.text)) return 'Effective Date is required';
-    if (noDate(this.expirationDateController.text)) return 'Expiration Date is required';
-    return null;
+    return insuranceFormProblem(this);
   }
 
   /** Checks the form, then edits the policy being edited or creates a new one. */
@@ -418,37 +419,12 @@ export class ActivitySettingController {
 
   /** The policy body of create and edit, from the form as typed. */
   insuranceBody(): Record<string, unknown> {
-    const f = commonFunctions();
-    return {
-      payerName: this.payerNameController.text,
-      policyNumber: this.policyNumberController.text,
-      memberNumber: this.memberNumberController.text,
-      groupNumber: this.groupNumberController.text,
-      groupName: this.groupNameController.text,
-      planId: this.planIdController.text,
-      planName: this.planNameController.text,
-      planType: this.selectedPlanType ?? '',
-      coverageType: this.selectedCoverageType ?? '',
-      effectiveDate: f.formatDateTimeyyyyddmm(this.effectiveDateController.text),
-      expirationDate: f.formatDateTimeyyyyddmm(this.expirationDateController.text),
-      isPrimary: this.isPrimary,
-    };
+    return { ...insuranceFormValues(this, commonFunctions()) };
   }
 
   /** Empties the seven text fields, sets both dates to "no date" and clears both selections. */
   clearInsuranceForm(): void {
-    for (const field of [
-      this.payerNameController,
-      this.policyNumberController,
-      this.memberNumberController,
-      this.groupNumberController,
-      this.groupNameController,
-      this.planNameController,
-      this.planIdController,
-    ])
-      field.clear();
-    this.effectiveDateController.setText(NO_DATE);
-    this.expirationDateController.setText(NO_DATE);
+    clearInsuranceTexts(this);
     this.selectedPlanType = null;
     this.selectedCoverageType = null;
   }

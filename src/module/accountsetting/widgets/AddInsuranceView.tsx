@@ -1,14 +1,10 @@
-import { Checkbox } from '@mantine/core';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { useScreenContext, type ScreenContext } from '../../../commonLoader/screenContext';
 import { LoadFailed } from '../../../commonWidgets/LoadFailed';
 import { showDialog } from '../../../commonWidgets/dialogHost';
-import { DateField } from '../../../commonWidgets/form/DateField';
-import { BoundTextField } from '../../../commonWidgets/form/FormTextField';
-import { LAST_INSURANCE_DAY, TypeDropDown } from '../../signup/widgets/InsuranceSection';
+import { InsuranceFields } from '../../../commonWidgets/insurance/InsuranceFields';
 import { hideKeyboard } from '../../../commonWidgets/form/keyboard';
-import type { TextEditingController } from '../../signup/model/textEditingController';
 import { formatPolicyDate, type ActivitySettingController } from '../controller/activitySettingController';
 import type { Insurance } from '../model/insuranceResponse';
 import { PlusIcon } from './accountIcons';
@@ -17,33 +13,6 @@ import classes from './AddInsuranceView.module.css';
 
 export const EMPTY_INSURANCE_NOTE =
   'No insurance information added yet. \n  Click "Add Insurance " to get started';
-
-function GetDetails({
-  label,
-  hint,
-  field,
-  isStar = false,
-  isNumber = false,
-  isActionDone = false,
-}: {
-  label: string;
-  hint: string;
-  field: TextEditingController;
-  isStar?: boolean;
-  isNumber?: boolean;
-  isActionDone?: boolean;
-}) {
-  return (
-    <BoundTextField
-      label={label}
-      hint={hint}
-      field={field}
-      starred={isStar}
-      isNumber={isNumber}
-      isNext={!isActionDone}
-    />
-  );
-}
 
 const InsuranceForm = observer(function InsuranceForm({
   controller: c,
@@ -54,70 +23,7 @@ const InsuranceForm = observer(function InsuranceForm({
 }) {
   return (
     <div className={classes.form}>
-      <GetDetails
-        label="Insurance Company Name"
-        isStar
-        hint="e.g. Aetna, Blue Cross Blue Shield"
-        field={c.payerNameController}
-      />
-      <GetDetails
-        label="Policy Number"
-        isStar
-        isNumber
-        hint="Enter policy number"
-        field={c.policyNumberController}
-      />
-      <GetDetails
-        label="Member Number"
-        hint="Enter member number (optional)"
-        field={c.memberNumberController}
-      />
-      <GetDetails
-        label="Group Number"
-        isNumber
-        hint="Enter group number (optional)"
-        field={c.groupNumberController}
-      />
-      <GetDetails label="Group Name" hint="Enter group name (optional)" field={c.groupNameController} />
-      <GetDetails label="Plan ID" isNumber hint="Enter plan ID (optional)" field={c.planIdController} />
-      <GetDetails
-        label="Plan Name"
-        isActionDone
-        hint="e.g., HMO Deductible Plan (optional)"
-        field={c.planNameController}
-      />
-      <TypeDropDown
-        label="Plan Type"
-        hint="Select plan type (Optional)"
-        options={c.planTypes}
-        selected={c.selectedPlanType}
-        onSelect={(v) => c.setSelectedPlanType(v)}
-      />
-      <TypeDropDown
-        label="Coverage Type"
-        hint="Select coverage type (Optional)"
-        options={c.coverageTypes}
-        selected={c.selectedCoverageType}
-        onSelect={(v) => c.setSelectedCoverageType(v)}
-      />
-      <DateField
-        label="Effective Date"
-        text={c.effectiveDateController.text}
-        maxDate={LAST_INSURANCE_DAY}
-        onPicked={(t) => c.effectiveDateController.setText(t)}
-      />
-      <DateField
-        label="Expiration Date"
-        text={c.expirationDateController.text}
-        maxDate={LAST_INSURANCE_DAY}
-        onPicked={(t) => c.expirationDateController.setText(t)}
-      />
-      <Checkbox
-        checked={c.isPrimary}
-        onChange={(e) => c.setIsPrimary(e.currentTarget.checked)}
-        label="Set as primary insurance"
-        classNames={{ label: classes.checkLabel }}
-      />
+      <InsuranceFields form={c} />
       <div className={classes.formButtons}>
         <button
           type="button"

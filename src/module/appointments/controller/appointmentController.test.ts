@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeService, captureToasts } from '../../../test/fakeService';
 import { find, lazyPut, resetContainer, resetPatientState } from '../../../bindings/container';
-import { AppCommonData, loaderState } from '../../../commonLoader/appCommonData';
+import { loaderState } from '../../../commonLoader/appCommonData';
 import { AppointmentController, UNREADABLE_APPOINTMENTS } from './appointmentController';
 
 vi.mock('../../../platform/secureStore', () => ({
@@ -11,22 +11,15 @@ vi.mock('../../../platform/secureStore', () => ({
 }));
 
 const BASE = process.env.VITE_PRIMARY_BASE_URL!;
-const server = setupServer();
+const server = fakeService();
 const seen: string[] = [];
 let toasts: string[];
 const ctx = { mounted: true };
 const NOW = new Date('2026-12-16T12:00:00Z');
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
-afterEach(() => server.resetHandlers());
 beforeEach(() => {
   seen.length = 0;
-  toasts = [];
-  vi.restoreAllMocks();
-  vi.spyOn(AppCommonData, 'showErrorToast').mockImplementation((m) => void (m && toasts.push(m)));
-  for (const level of ['log', 'warn', 'error'] as const)
-    vi.spyOn(console, level).mockImplementation(() => {});
+  toasts = captureToasts();
   resetContainer();
   lazyPut(AppointmentController, () => new AppointmentController(() => NOW));
 });

@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppCommonData } from '../../../commonLoader/appCommonData';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeService, captureToasts } from '../../../test/fakeService';
 import { EncryptionUtils } from '../../../utils/encryptionUtils';
 import { storedQuote, storedTransfer } from '../model/walletTestData';
 import {
@@ -18,23 +17,16 @@ vi.mock('../../../platform/secureStore', () => ({
 }));
 
 const BASE = process.env.VITE_PRIMARY_BASE_URL!;
-const server = setupServer();
+const server = fakeService();
 let toasts: string[];
 let seen: string[];
 let posted: Record<string, unknown>[];
 const ctx = { mounted: true };
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
-afterEach(() => server.resetHandlers());
 beforeEach(() => {
-  toasts = [];
   seen = [];
   posted = [];
-  vi.restoreAllMocks();
-  vi.spyOn(AppCommonData, 'showErrorToast').mockImplementation((m) => void (m && toasts.push(m)));
-  for (const level of ['log', 'warn', 'error'] as const)
-    vi.spyOn(console, level).mockImplementation(() => {});
+  toasts = captureToasts();
 });
 
 function fakeNavigator(pushResult?: boolean) {

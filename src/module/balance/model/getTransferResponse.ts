@@ -1,44 +1,12 @@
 import type { ParsedIso } from '../../../utils/dateFormat';
 import { read, type JsonMap } from '../../../utils/jsonReader';
-
-/** Reads each key as a text (or none) and drops it: a wrongly typed value still makes the record unreadable. */
-function checkTexts(json: JsonMap, keys: readonly string[]): void {
-  for (const key of keys) read.text(json, key);
-}
+import { checkTexts, QuoteData } from './quotesResponse';
 
 /** A fee of a stored transfer. Nothing uses its values; they are only checked. */
 export class Fee {
   static fromJson(json: JsonMap): Fee {
     checkTexts(json, ['type', 'amount', 'currency', 'charge_from', 'payer']);
     return new Fee();
-  }
-}
-
-/** The provider's quote inside a stored transfer. Nothing uses its values; they are only checked. */
-export class QuoteData {
-  static fromJson(json: JsonMap): QuoteData {
-    checkTexts(json, [
-      'id',
-      'quote_expire_date',
-      'payment_method',
-      'chain',
-      'source_country',
-      'destination_country',
-      'source_amount',
-      'source_currency',
-      'destination_amount',
-      'destination_currency',
-      'destination_chain',
-      'exchange_rate',
-      'exchange_pair',
-      'source_type',
-      'destination_type',
-      'crypto_funds_settlement_expire_date',
-      'created_at',
-      'updated_at',
-    ]);
-    read.records(json, 'fees', Fee.fromJson);
-    return new QuoteData();
   }
 }
 
@@ -162,7 +130,7 @@ export class TransferResQuote {
       'transferId',
     ]);
     read.records(json, 'fees', Fee.fromJson);
-    read.record(json, 'quoteData', QuoteData.fromJson);
+    read.record(json, 'quoteData', (quoteData) => QuoteData.fromJson(quoteData, Fee.fromJson));
     return new TransferResQuote(
       read.text(json, '_id'),
       read.text(json, 'sourceCurrency'),

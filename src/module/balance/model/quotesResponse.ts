@@ -1,7 +1,7 @@
 import { read, type JsonMap } from '../../../utils/jsonReader';
 
 /** Reads each key as a text (or none) and drops it: a wrongly typed value still makes the record unreadable. */
-function checkTexts(json: JsonMap, keys: readonly string[]): void {
+export function checkTexts(json: JsonMap, keys: readonly string[]): void {
   for (const key of keys) read.text(json, key);
 }
 
@@ -13,14 +13,15 @@ export class Fee {
   }
 }
 
-/** The provider's record of a stored quote. */
+/** The provider's record of a quote, stored on its own or inside a transfer. */
 export class QuoteData {
   constructor(
     readonly id: string | null,
     readonly quoteExpireDate: string | null,
   ) {}
 
-  static fromJson(json: JsonMap): QuoteData {
+  /** `readFee` checks each of its fees; a transfer's copy checks them as a transfer's fees. */
+  static fromJson(json: JsonMap, readFee: (fee: JsonMap) => unknown = Fee.fromJson): QuoteData {
     checkTexts(json, [
       'payment_method',
       'chain',
@@ -39,7 +40,7 @@ export class QuoteData {
       'created_at',
       'updated_at',
     ]);
-    read.records(json, 'fees', Fee.fromJson);
+    read.records(json, 'fees', readFee);
     return new QuoteData(read.text(json, 'id'), read.text(json, 'quote_expire_date'));
   }
 }

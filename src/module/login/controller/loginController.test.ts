@@ -2,7 +2,7 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppCommonData } from '../../../commonLoader/appCommonData';
+import { captureToasts } from '../../../test/fakeService';
 import { EncryptionUtils } from '../../../utils/encryptionUtils';
 import {
   COUNT_POLL_MS,
@@ -51,12 +51,8 @@ beforeEach(() => {
   store.clear();
   storeWrites.length = 0;
   sent.length = 0;
-  toasts = [];
   nav = [];
-  vi.restoreAllMocks();
-  vi.spyOn(AppCommonData, 'showErrorToast').mockImplementation((m) => void (m && toasts.push(m)));
-  for (const level of ['log', 'warn', 'error'] as const)
-    vi.spyOn(console, level).mockImplementation(() => {});
+  toasts = captureToasts();
 });
 
 function controller(startTimer?: PeriodicTimerFactory) {

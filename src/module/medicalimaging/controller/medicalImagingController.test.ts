@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppCommonData, loaderState } from '../../../commonLoader/appCommonData';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeService, captureToasts } from '../../../test/fakeService';
+import { loaderState } from '../../../commonLoader/appCommonData';
 import { imagingPatientId, MedicalImagingController } from './medicalImagingController';
 
 vi.mock('../../../platform/secureStore', () => ({
@@ -10,23 +10,16 @@ vi.mock('../../../platform/secureStore', () => ({
 }));
 
 const STUDIES = `${process.env.VITE_DICOMWEB_BASE_URL}studies`;
-const server = setupServer();
+const server = fakeService();
 const ctx = { mounted: true };
 let toasts: string[];
 let seen: URL[];
 
 const STUDY = { '0020000D': { vr: 'UI', Value: ['1.2.3'] } };
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
-afterEach(() => server.resetHandlers());
 beforeEach(() => {
-  toasts = [];
   seen = [];
-  vi.restoreAllMocks();
-  vi.spyOn(AppCommonData, 'showErrorToast').mockImplementation((m) => void (m && toasts.push(m)));
-  for (const level of ['log', 'warn', 'error'] as const)
-    vi.spyOn(console, level).mockImplementation(() => {});
+  toasts = captureToasts();
 });
 
 const answering = (respond: () => Response) =>

@@ -1,9 +1,8 @@
 import { makeAutoObservable } from 'mobx';
+import { listLoadCallbacks } from '../../../api/listLoad';
 import { request } from '../../../api/request';
-import { AppCommonData } from '../../../commonLoader/appCommonData';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
 import { BaseUrlType } from '../../../network/netWorkUrl';
-import { UNREADABLE_MESSAGE } from '../../../utils/jsonReader';
 import { dicomStudiesOf, type DicomStudy } from '../model/dicomStudy';
 
 /** The patient id the imaging search uses: the FHIR patient id without any "Patient/". */
@@ -48,12 +47,6 @@ export class MedicalImagingController {
       return;
     }
     const generation = this.generation;
-    const current = () => generation === this.generation;
-    const fail = (message: string) => {
-      if (!current()) return;
-      this.finish([], message || UNREADABLE_MESSAGE);
-      AppCommonData.showErrorToast(this.loadError);
-    };
     this.begin();
     await request<DicomStudy[]>({
       context,
@@ -64,15 +57,12 @@ export class MedicalImagingController {
       body: {},
       showLoader: true,
       name: 'imaging study search',
-      onStart: () => {
-        if (current()) this.begin();
-      },
       decode: dicomStudiesOf,
-      onSuccess: (studies) => {
-        if (current()) this.finish(studies, null);
-      },
-      onUnreadable: () => fail(UNREADABLE_MESSAGE),
-      onError: (message) => fail(message),
+      ...listLoadCallbacks(
+        () => generation === this.generation,
+        { begin: () => this.begin(), finish: (list: DicomStudy[], error) => this.finish(list, error) },
+        (studies: DicomStudy[]) => studies,
+      ),
     });
   }
 

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeService, captureToasts } from '../../../test/fakeService';
 import { find, lazyPut, resetContainer } from '../../../bindings/container';
-import { AppCommonData, loaderState } from '../../../commonLoader/appCommonData';
+import { loaderState } from '../../../commonLoader/appCommonData';
 import { LoginController } from '../../login/controller/loginController';
 import { NotificationController, UNREADABLE_ANSWER_TEXT } from './notificationController';
 
@@ -12,21 +12,14 @@ vi.mock('../../../platform/secureStore', () => ({
 }));
 
 const BASE = process.env.VITE_PRIMARY_BASE_URL!;
-const server = setupServer();
+const server = fakeService();
 const seen: string[] = [];
 let toasts: string[];
 const ctx = { mounted: true };
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
-afterEach(() => server.resetHandlers());
 beforeEach(() => {
   seen.length = 0;
-  toasts = [];
-  vi.restoreAllMocks();
-  vi.spyOn(AppCommonData, 'showErrorToast').mockImplementation((m) => void (m && toasts.push(m)));
-  for (const level of ['log', 'warn', 'error'] as const)
-    vi.spyOn(console, level).mockImplementation(() => {});
+  toasts = captureToasts();
   resetContainer();
   lazyPut(LoginController, () => new LoginController());
   lazyPut(NotificationController, () => new NotificationController());

@@ -1,9 +1,8 @@
 // @vitest-environment node
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeService, captureToasts } from '../../../test/fakeService';
 import { find, lazyPut, resetContainer } from '../../../bindings/container';
-import { AppCommonData } from '../../../commonLoader/appCommonData';
 import { EncryptionUtils } from '../../../utils/encryptionUtils';
 import { LoginController } from '../../login/controller/loginController';
 import { AddInsuranceModel } from '../model/addInsuranceModel';
@@ -34,24 +33,17 @@ vi.mock('../../../routes/appRouter', () => ({
 }));
 
 const BASE = process.env.VITE_PRIMARY_BASE_URL!;
-const server = setupServer();
+const server = fakeService();
 const sent: { path: string; body: Record<string, unknown> }[] = [];
 let toasts: string[];
 const ctx = { mounted: true };
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
-afterEach(() => server.resetHandlers());
 beforeEach(() => {
   store.clear();
   storeWrites.length = 0;
   sent.length = 0;
   pushes.length = 0;
-  toasts = [];
-  vi.restoreAllMocks();
-  vi.spyOn(AppCommonData, 'showErrorToast').mockImplementation((m) => void (m && toasts.push(m)));
-  for (const level of ['log', 'warn', 'error'] as const)
-    vi.spyOn(console, level).mockImplementation(() => {});
+  toasts = captureToasts();
   resetContainer();
   lazyPut(LoginController, () => new LoginController());
 });

@@ -13,9 +13,10 @@ import { AddInsuranceModel } from '../model/addInsuranceModel';
 import { CountryCodeModel } from '../model/countryCodeModel';
 import { phoneLengthPasses } from '../../../utils/validators';
 import { TextEditingController } from '../model/textEditingController';
+import { clearInsuranceTexts, NO_POLICY_DATE } from '../../../commonWidgets/insurance/insuranceForm';
 
 /** The text a date field shows while no date is picked. */
-export const DATE_HINT = 'dd-MM-yyyy';
+export const DATE_HINT = NO_POLICY_DATE;
 
 export const PLAN_TYPES = ['Select Plan type', 'HMO', 'PP0', 'EPO', 'POS', 'HDHP', 'Other'] as const;
 export const COVERAGE_TYPES = [
@@ -135,19 +136,7 @@ export class SignUpController {
 
   /** Empties the insurance sub-form: texts, both dates back to the hint, no types, not primary. */
   resetInsuranceForm(): void {
-    for (const field of [
-      this.payerNameController,
-      this.policyNumberController,
-      this.memberNumberController,
-      this.groupNumberController,
-      this.groupNameController,
-      this.planNameController,
-      this.planIdController,
-    ]) {
-      field.clear();
-    }
-    this.effectiveDateController.setText(DATE_HINT);
-    this.expirationDateController.setText(DATE_HINT);
+    clearInsuranceTexts(this);
     this.selectedPlanType = '';
     this.selectedCoverageType = '';
     this.isPrimary = false;

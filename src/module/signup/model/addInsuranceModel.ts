@@ -1,5 +1,7 @@
+import type { InsuranceFormValues } from '../../../commonWidgets/insurance/insuranceForm';
+
 /** One insurance entry of a patient registration; only ever sent, never read back. */
-export class AddInsuranceModel {
+export class AddInsuranceModel implements InsuranceFormValues {
   payerName: string;
   policyNumber: string;
   memberNumber: string;
@@ -15,20 +17,7 @@ export class AddInsuranceModel {
   expirationDate: string;
   isPrimary: boolean;
 
-  constructor(fields: {
-    payerName: string;
-    policyNumber: string;
-    memberNumber: string;
-    groupNumber: string;
-    groupName: string;
-    planId: string;
-    planName: string;
-    planType: string;
-    coverageType: string;
-    effectiveDate: string;
-    expirationDate: string;
-    isPrimary: boolean;
-  }) {
+  constructor(fields: InsuranceFormValues) {
     this.payerName = fields.payerName;
     this.policyNumber = fields.policyNumber;
     this.memberNumber = fields.memberNumber;

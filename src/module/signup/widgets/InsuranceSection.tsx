@@ -1,45 +1,20 @@
-import { Checkbox, Select } from '@mantine/core';
 import { observer } from 'mobx-react-lite';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import { CommonFunctions } from '../../../utils/commonFunctions';
-import { DATE_HINT, type SignUpController } from '../controller/signUpController';
+import type { SignUpController } from '../controller/signUpController';
 import { AddInsuranceModel } from '../model/addInsuranceModel';
-import type { TextEditingController } from '../model/textEditingController';
-import { DateField } from '../../../commonWidgets/form/DateField';
-import { FieldLabel } from '../../../commonWidgets/form/FieldLabel';
-import { BoundTextField } from '../../../commonWidgets/form/FormTextField';
+import { InsuranceFields } from '../../../commonWidgets/insurance/InsuranceFields';
+import { insuranceFormProblem, insuranceFormValues } from '../../../commonWidgets/insurance/insuranceForm';
 import classes from './InsuranceSection.module.css';
-
-/** The latest day the insurance date pickers offer. */
-export const LAST_INSURANCE_DAY = '2100-01-01';
 
 /** The first failing check of the insurance sub-form, or null when the entry may be added. */
 export function validateInsuranceFields(c: SignUpController): string | null {
-  if (c.payerNameController.text.trim() === '') return 'Company Name is required';
-  if (c.policyNumberController.text.trim() === '') return 'Policy Number is required';
-  const effective = c.effectiveDateController.text.trim();
-  if (effective === '' || effective === DATE_HINT) return 'Effective Date is required';
-  const expiration = c.expirationDateController.text.trim();
-  if (expiration === '' || expiration === DATE_HINT) return 'Expiration Date is required';
-  return null;
+  return insuranceFormProblem(c);
 }
 
 /** The entry the sub-form describes, its dates turned into "yyyy-MM-dd". */
 export function insuranceFromForm(c: SignUpController, common = new CommonFunctions()): AddInsuranceModel {
-  return new AddInsuranceModel({
-    payerName: c.payerNameController.text,
-    policyNumber: c.policyNumberController.text,
-    memberNumber: c.memberNumberController.text,
-    groupNumber: c.groupNumberController.text,
-    groupName: c.groupNameController.text,
-    planId: c.planIdController.text,
-    planName: c.planNameController.text,
-    planType: c.selectedPlanType ?? '',
-    coverageType: c.selectedCoverageType ?? '',
-    effectiveDate: common.formatDateTimeyyyyddmm(c.effectiveDateController.text),
-    expirationDate: common.formatDateTimeyyyyddmm(c.expirationDateController.text),
-    isPrimary: c.isPrimary,
-  });
+  return new AddInsuranceModel(insuranceFormValues(c, common));
 }
 
 /** "Add Insurance": the checks, then the new entry, an empty and closed sub-form. */
@@ -53,54 +28,6 @@ export function addInsuranceEntry(c: SignUpController): void {
   c.resetInsuranceForm();
   c.setShowInsuranceForm(false);
 }
-
-function GetDetails({
-  isStar = false,
-  isActionDone = false,
-  ...props
-}: {
-  label: string;
-  hint: string;
-  field: TextEditingController;
-  isStar?: boolean;
-  isNumber?: boolean;
-  isActionDone?: boolean;
-}) {
-  return <BoundTextField {...props} starred={isStar} isNext={!isActionDone} />;
-}
-
-export const TypeDropDown = observer(function TypeDropDown({
-  label,
-  hint,
-  options,
-  selected,
-  onSelect,
-}: {
-  label: string;
-  hint: string;
-  options: string[];
-  selected: string | null;
-  onSelect: (value: string) => void;
-}) {
-  const value = selected && options.includes(selected) ? selected : null;
-  return (
-    <div>
-      <FieldLabel label={label} />
-      <Select
-        data={options}
-        value={value}
-        placeholder={hint}
-        aria-label={label}
-        allowDeselect={false}
-        comboboxProps={{ withinPortal: false }}
-        onChange={(v) => {
-          if (v !== null) onSelect(v);
-        }}
-        classNames={{ input: classes.selectInput }}
-      />
-    </div>
-  );
-});
 
 const entryKeys = new WeakMap<AddInsuranceModel, number>();
 let nextEntryKey = 1;
@@ -151,70 +78,7 @@ const InsuranceItem = observer(function InsuranceItem({
 const InsuranceForm = observer(function InsuranceForm({ controller: c }: { controller: SignUpController }) {
   return (
     <div className={classes.form}>
-      <GetDetails
-        label="Insurance Company Name"
-        isStar
-        hint="e.g. Aetna, Blue Cross Blue Shield"
-        field={c.payerNameController}
-      />
-      <GetDetails
-        label="Policy Number"
-        isStar
-        isNumber
-        hint="Enter policy number"
-        field={c.policyNumberController}
-      />
-      <GetDetails
-        label="Member Number"
-        hint="Enter member number (optional)"
-        field={c.memberNumberController}
-      />
-      <GetDetails
-        label="Group Number"
-        isNumber
-        hint="Enter group number (optional)"
-        field={c.groupNumberController}
-      />
-      <GetDetails label="Group Name" hint="Enter group name (optional)" field={c.groupNameController} />
-      <GetDetails label="Plan ID" isNumber hint="Enter plan ID (optional)" field={c.planIdController} />
-      <GetDetails
-        label="Plan Name"
-        isActionDone
-        hint="e.g., HMO Deductible Plan (optional)"
-        field={c.planNameController}
-      />
-      <TypeDropDown
-        label="Plan Type"
-        hint="Select plan type (Optional)"
-        options={c.planTypes}
-        selected={c.selectedPlanType}
-        onSelect={(v) => c.setSelectedPlanType(v)}
-      />
-      <TypeDropDown
-        label="Coverage Type"
-        hint="Select coverage type (Optional)"
-        options={c.coverageTypes}
-        selected={c.selectedCoverageType}
-        onSelect={(v) => c.setSelectedCoverageType(v)}
-      />
-      <DateField
-        label="Effective Date"
-        text={c.effectiveDateController.text}
-        maxDate={LAST_INSURANCE_DAY}
-        onPicked={(t) => c.effectiveDateController.setText(t)}
-      />
-      <DateField
-        label="Expiration Date"
-        text={c.expirationDateController.text}
-        maxDate={LAST_INSURANCE_DAY}
-        onPicked={(t) => c.expirationDateController.setText(t)}
-      />
-      <Checkbox
-        checked={c.isPrimary}
-        onChange={(e) => c.setIsPrimary(e.currentTarget.checked)}
-        label="Set as primary insurance"
-        classNames={{ label: classes.checkLabel }}
-      />
+      <InsuranceFields form={c} />
       <div className={classes.actions}>
         <button type="button" className={classes.add} onClick={() => addInsuranceEntry(c)}>
           Add Insurance
