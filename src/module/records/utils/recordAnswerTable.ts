@@ -15,7 +15,7 @@ import {
   textOf,
   type Classification,
 } from './recordClassify';
-import { DateColumn, dayKeyOf, type DayCode } from './recordDates';
+import { DateColumn, LocalDays, dayKeyOf } from './recordDates';
 import { RecordsAnswer, answerCache, type RecordsInput } from './recordsAnswer';
 
 // ---------------------------------------------------------------------------------------------------------
@@ -163,9 +163,9 @@ export class Answer {
     const counted = (this.counted = new Uint8Array(capacity));
     const lenients = (this.lenient = new Array<Classification>(capacity));
     const exacts = (this.exact = new Array<Classification>(capacity));
-    const midnights = new Map<DayCode, number>();
-    this.date = new DateColumn(capacity, dates, midnights);
-    this.created = new DateColumn(capacity, createds, midnights);
+    const days = new LocalDays();
+    this.date = new DateColumn(capacity, dates, days);
+    this.created = new DateColumn(capacity, createds, days);
     const others = new Map<string, Classification>();
     let i = 0;
     for (let k = 0; k < capacity; k++) {
