@@ -7,7 +7,16 @@
 // and dates and classifying them; this is what the screen pays once per fetched answer. "same answer": a
 // filter, tab or search change over an answer already read. Target: a fresh 10,000-record answer under
 // 50 ms, and 50,000 records under five times that.
-import { createServer } from 'vite';
+//
+// The classification is compiled the way the app's build compiles it (one module, imports bound directly)
+// into a temporary folder and loaded from there. Loading it through the dev server's module runner would
+// time that runner as well: it turns every use of an imported name into a call of a getter, which neither
+// the release build nor the browser's dev server does. `--ssr` times it through the module runner anyway.
+import { build, createServer } from 'vite';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { performance } from 'node:perf_hooks';
 
 const SIZES = [1_000, 10_000, 50_000];
@@ -103,19 +112,55 @@ function time(run) {
   return performance.now() - t0;
 }
 
-const server = await createServer({
-  configFile: false,
-  logLevel: 'error',
-  appType: 'custom',
-  server: { middlewareMode: true, hmr: false, watch: null },
-  optimizeDeps: { noDiscovery: true, include: [] },
-});
+const ROOT = resolve(import.meta.dirname, '..');
+const UTIL = '/src/module/records/utils/healthRecUtilityFunction.ts';
+const ANSWER = '/src/module/records/utils/recordsAnswer.ts';
+const throughRunner = process.argv.includes('--ssr');
+
+/** The two modules as the build compiles them; `close` removes what loading them left behind. */
+async function loadModules() {
+  if (throughRunner) {
+    const server = await createServer({
+      configFile: false,
+      root: ROOT,
+      logLevel: 'error',
+      appType: 'custom',
+      server: { middlewareMode: true, hmr: false, watch: null },
+      optimizeDeps: { noDiscovery: true, include: [] },
+    });
+    const { HealthRecUtilityFunction } = await server.ssrLoadModule(UTIL);
+    const { RecordsAnswer } = await server.ssrLoadModule(ANSWER);
+    return { HealthRecUtilityFunction, RecordsAnswer, close: () => server.close() };
+  }
+  const dir = await mkdtemp(join(tmpdir(), 'bench-records-'));
+  const entry = join(dir, 'entry.ts');
+  await writeFile(
+    entry,
+    `export { HealthRecUtilityFunction } from '${ROOT}${UTIL}';\n` +
+      `export { RecordsAnswer } from '${ROOT}${ANSWER}';\n`,
+  );
+  await build({
+    configFile: false,
+    root: ROOT,
+    logLevel: 'error',
+    build: {
+      lib: { entry, formats: ['es'], fileName: () => 'records.mjs' },
+      outDir: dir,
+      emptyOutDir: false,
+      minify: false,
+      target: 'es2022',
+      copyPublicDir: false,
+    },
+  });
+  const { HealthRecUtilityFunction, RecordsAnswer } = await import(
+    pathToFileURL(join(dir, 'records.mjs')).href
+  );
+  return { HealthRecUtilityFunction, RecordsAnswer, close: () => rm(dir, { recursive: true, force: true }) };
+}
+
+const { HealthRecUtilityFunction, RecordsAnswer, close } = await loadModules();
 
 try {
-  const { HealthRecUtilityFunction } = await server.ssrLoadModule(
-    '/src/module/records/utils/healthRecUtilityFunction.ts',
-  );
-  const { RecordsAnswer } = await server.ssrLoadModule('/src/module/records/utils/recordsAnswer.ts');
   const util = new HealthRecUtilityFunction();
   const settings = [
     ['', 1, 'All Type'],
@@ -183,5 +228,5 @@ try {
     `50,000 records, target ${TARGET_MS_AT_50K} ms: fresh answer ${verdict(at50k.fresh, TARGET_MS_AT_50K)}`,
   );
 } finally {
-  await server.close();
+  await close();
 }

@@ -1,21 +1,42 @@
 import { useState } from 'react';
 import { find } from '../../../bindings/container';
-import { AppCommonData } from '../../../commonLoader/appCommonData';
 import { useScreenContext } from '../../../commonLoader/screenContext';
 import { CustomButton } from '../../../commonWidgets/CustomButton';
 import { asset } from '../../../constants/assets';
 import { ButtonStyles } from '../../../constants/buttonStyles';
-import { BiometricError, localAuthentication } from '../../../platform/biometrics';
 import { appRouter } from '../../../routes/appRouter';
-import { errorText, logger } from '../../../utils/logger';
 import { LoginController } from '../../login/controller/loginController';
 import { FingerprintCircle } from '../../login/widgets/FingerprintCircle';
 import { signInColors } from '../../login/widgets/signInTheme';
-import { useBiometricSignIn, useStoredBiometricChoice } from '../../login/widgets/useBiometricSignIn';
+import { BiometricError } from '../../../platform/biometrics';
+import {
+  useBiometricSignIn,
+  useStoredBiometricChoice,
+  type OwnerCheck,
+} from '../../login/widgets/useBiometricSignIn';
 import shared from '../../login/widgets/signIn.module.css';
 import classes from './LoginBioView.module.css';
 
 const SCREEN_LOCK = 'Please enable screen lock (PIN/Pattern) in device settings';
+
+/** A biometric only: no PIN or pattern. */
+const OWNER_CHECK: OwnerCheck = {
+  requireBiometric: true,
+  prompt: {
+    reason: 'Authenticate to continue',
+    useErrorDialogs: true,
+    stickyAuth: false,
+    sensitiveTransaction: true,
+    biometricOnly: true,
+  },
+  supportFailed: (error) =>
+    error instanceof BiometricError && error.code === 'NotAvailable'
+      ? 'Screen lock not enabled. Please set PIN/Pattern/ in settings'
+      : 'Biometric authentication not available',
+  unsupported: SCREEN_LOCK,
+  promptFailed: (error) => (error.code === 'NotAvailable' ? SCREEN_LOCK : null),
+  notVerified: 'Authentication failed',
+};
 
 /** The stand-alone biometric welcome: a biometric-only check, then sign-in with the kept credentials. */
 export function LoginBioView() {
@@ -23,44 +44,7 @@ export function LoginBioView() {
   const [controller] = useState(() => find(LoginController));
   const { biometricFlag, storedName } = useStoredBiometricChoice();
 
-  /** The device check: a biometric only (no PIN or pattern); true when the owner is verified. */
-  const check = async (): Promise<boolean> => {
-    let supported: boolean;
-    let canCheckBiometrics: boolean;
-    try {
-      supported = await localAuthentication.isDeviceSupported();
-      canCheckBiometrics = await localAuthentication.canCheckBiometrics();
-    } catch (error) {
-      AppCommonData.showErrorToast(
-        error instanceof BiometricError && error.code === 'NotAvailable'
-          ? 'Screen lock not enabled. Please set PIN/Pattern/ in settings'
-          : 'Biometric authentication not available',
-      );
-      return false;
-    }
-    if (!supported || !canCheckBiometrics) {
-      AppCommonData.showErrorToast(SCREEN_LOCK);
-      return false;
-    }
-    let verified: boolean;
-    try {
-      verified = await localAuthentication.authenticate({
-        reason: 'Authenticate to continue',
-        useErrorDialogs: true,
-        stickyAuth: false,
-        sensitiveTransaction: true,
-        biometricOnly: true,
-      });
-    } catch (error) {
-      if (error instanceof BiometricError && error.code === 'NotAvailable')
-        AppCommonData.showErrorToast(SCREEN_LOCK);
-      else logger.warn(`Biometric check ended: ${errorText(error)}`);
-      return false;
-    }
-    if (!verified) AppCommonData.showErrorToast('Authentication failed');
-    return verified;
-  };
-  const fingerprint = useBiometricSignIn(controller, context, biometricFlag, check);
+  const fingerprint = useBiometricSignIn(controller, context, biometricFlag, OWNER_CHECK);
 
   return (
     <div className={shared.screen} style={signInColors()}>

@@ -220,6 +220,7 @@ export class LoginController {
   reset(): void {
     this.stopCountApi();
     this.sessionEpoch += 1;
+    this.countFailureLogged = false;
     this.clearSignInFields();
     this.hasAddress = false;
     this.role = null;

@@ -1,18 +1,16 @@
 import { useRef, useState } from 'react';
 import { find } from '../../../bindings/container';
-import { AppCommonData } from '../../../commonLoader/appCommonData';
 import { useScreenContext } from '../../../commonLoader/screenContext';
 import { CustomButton } from '../../../commonWidgets/CustomButton';
 import { asset } from '../../../constants/assets';
 import { ButtonStyles } from '../../../constants/buttonStyles';
-import { BiometricError, localAuthentication, type BiometricErrorCode } from '../../../platform/biometrics';
+import type { BiometricErrorCode } from '../../../platform/biometrics';
 import { appRouter } from '../../../routes/appRouter';
-import { errorText, logger } from '../../../utils/logger';
 import { LoginController } from '../controller/loginController';
 import { FingerprintCircle } from '../widgets/FingerprintCircle';
 import { PasswordField } from '../widgets/PasswordField';
 import { signInColors } from '../widgets/signInTheme';
-import { useBiometricSignIn, useStoredBiometricChoice } from '../widgets/useBiometricSignIn';
+import { useBiometricSignIn, useStoredBiometricChoice, type OwnerCheck } from '../widgets/useBiometricSignIn';
 import { dismissKeyboard, useKeyboardOpen } from '../widgets/useKeyboardOpen';
 import { VersionLabel } from '../widgets/VersionLabel';
 import shared from '../widgets/signIn.module.css';
@@ -22,6 +20,22 @@ const AUTH_ERROR_TOASTS: Partial<Record<BiometricErrorCode, string>> = {
   NotAvailable: 'Please enable screen lock in device settings',
   NotEnrolled: 'Please setup PIN/Pattern/Fingerprint',
   LockedOut: 'Authentication temporarily locked',
+};
+
+/** A biometric or the screen lock. */
+const OWNER_CHECK: OwnerCheck = {
+  requireBiometric: false,
+  prompt: {
+    reason: 'Authenticate to continue',
+    useErrorDialogs: true,
+    stickyAuth: true,
+    sensitiveTransaction: true,
+    biometricOnly: false,
+  },
+  supportFailed: () => 'Authentication not available',
+  unsupported: 'Please enable screen lock in device settings',
+  promptFailed: (error) => AUTH_ERROR_TOASTS[error.code] ?? 'Authentication failed',
+  notVerified: 'Authentication failed',
 };
 
 /** The sign-in screen: the password form, or the biometric welcome when biometric sign-in is on. */
@@ -36,40 +50,7 @@ export function LoginView() {
 
   const login = () => void controller.validateLogin(context, email.trim(), password.trim());
 
-  /** The device check: a biometric or the screen lock; true when the owner is verified. */
-  const check = async (): Promise<boolean> => {
-    let supported: boolean;
-    try {
-      supported = await localAuthentication.isDeviceSupported();
-    } catch {
-      AppCommonData.showErrorToast('Authentication not available');
-      return false;
-    }
-    if (!supported) {
-      AppCommonData.showErrorToast('Please enable screen lock in device settings');
-      return false;
-    }
-    let verified: boolean;
-    try {
-      verified = await localAuthentication.authenticate({
-        reason: 'Authenticate to continue',
-        useErrorDialogs: true,
-        stickyAuth: true,
-        sensitiveTransaction: true,
-        biometricOnly: false,
-      });
-    } catch (error) {
-      if (error instanceof BiometricError) {
-        AppCommonData.showErrorToast(AUTH_ERROR_TOASTS[error.code] ?? 'Authentication failed');
-      } else {
-        logger.warn(`Biometric sign-in ended: ${errorText(error)}`);
-      }
-      return false;
-    }
-    if (!verified) AppCommonData.showErrorToast('Authentication failed');
-    return verified;
-  };
-  const fingerprint = useBiometricSignIn(controller, context, biometricFlag, check);
+  const fingerprint = useBiometricSignIn(controller, context, biometricFlag, OWNER_CHECK);
 
   const welcome = biometricFlag !== 'false';
 

@@ -49,6 +49,7 @@ export class QrCodeController {
 
   /** Sign-out: forgets the patient's code (the start state: nothing held, a first request to come). */
   reset(): void {
+    this.lastRequest = 'fetch';
     this.startRequest();
   }
 

@@ -72,7 +72,16 @@ function encounterRow(a: Answer, i: number, allType: boolean): TypeRecordModel {
   const byType = byTypeRow(a, i, allType);
   // Most records have the same row in both lists.
   row =
-    byType.title === title && byType.statusText === statusText ? byType : { ...byType, title, statusText };
+    byType.title === title && byType.statusText === statusText
+      ? byType
+      : {
+          title,
+          description: byType.description,
+          date: byType.date,
+          sortDate: byType.sortDate,
+          type: byType.type,
+          statusText,
+        };
   rows[i] = row;
   return row;
 }

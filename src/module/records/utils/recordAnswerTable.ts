@@ -15,7 +15,7 @@ import {
   textOf,
   type Classification,
 } from './recordClassify';
-import { DateColumn, dayKeyOf, type DayCode } from './recordDates';
+import { DateColumn, LocalDays, dayKeyOf } from './recordDates';
 import { RecordsAnswer, answerCache, type RecordsInput } from './recordsAnswer';
 
 // ---------------------------------------------------------------------------------------------------------
@@ -87,6 +87,23 @@ export function newestFirst(positions: number[], keys: Float64Array): number[] {
   return sorted;
 }
 
+const COUNTED_NONE = 0;
+/** The status count each `COUNTED_` value adds to (index 0: none). */
+const COUNTED_KEYS = ['', 'ActiveCondition', 'ActiveMedication', 'PendingMedication', 'ActiveObservation'];
+
+/** The status count a record adds to: its index in `COUNTED_KEYS`, 0 for none. */
+function countedOf(type: string, code: string | null, fhirStatus: string | null): number {
+  if (type === 'Condition') return isLower(code, 'active') ? 1 : COUNTED_NONE;
+  if (type === 'Medication') {
+    if (isLower(fhirStatus, 'active')) return 2;
+    return isLower(fhirStatus, 'on-hold') || isLower(fhirStatus, 'draft') ? 3 : COUNTED_NONE;
+  }
+  if (type === 'Observation') {
+    return isLower(fhirStatus, 'final') || isLower(fhirStatus, 'amended') ? 4 : COUNTED_NONE;
+  }
+  return COUNTED_NONE;
+}
+
 /** Lazily filled per-record column. */
 type Lazy<T> = (T | undefined)[] | undefined;
 
@@ -106,20 +123,19 @@ interface DayGroups {
  */
 export class Answer {
   size = 0;
-  readonly raws: HealthRecordRaw[] = [];
-  readonly types: string[] = [];
-  readonly titles: string[] = [];
+  readonly raws: HealthRecordRaw[];
+  readonly types: string[];
+  readonly titles: string[];
   /** "date" as received, "" when absent. */
-  readonly dates: string[] = [];
+  readonly dates: string[];
   /** "createdAt", null when absent or empty. */
-  readonly createds: (string | null)[] = [];
-  /** The clinicalStatus code and the fhirData status as text (counts). */
-  readonly codes: (string | null)[] = [];
-  readonly fhirStatuses: (string | null)[] = [];
+  readonly createds: (string | null)[];
+  /** Which status count a record adds to, if any (the `COUNTED_` values). */
+  private readonly counted: Uint8Array;
   /** Classification with Medication and Observation statuses lower-cased (by type, by encounter). */
-  readonly lenient: Classification[] = [];
+  readonly lenient: Classification[];
   /** Classification with every value compared exactly as written (timeline). */
-  readonly exact: Classification[] = [];
+  readonly exact: Classification[];
   readonly date: DateColumn;
   readonly created: DateColumn;
 
@@ -136,16 +152,27 @@ export class Answer {
   private readonly rows = new Map<string, Lazy<TypeRecordModel | MedicineRecord | null>>();
 
   constructor(records: readonly unknown[], freeze: boolean) {
+    // The columns are made at full size at once: growing them record by record would leave a trail of
+    // outgrown copies behind for the collector.
     const capacity = records.length;
-    const midnights = new Map<DayCode, number>();
-    this.date = new DateColumn(capacity, this.dates, midnights);
-    this.created = new DateColumn(capacity, this.createds, midnights);
+    const raws = (this.raws = new Array<HealthRecordRaw>(capacity));
+    const types = (this.types = new Array<string>(capacity));
+    const titles = (this.titles = new Array<string>(capacity));
+    const dates = (this.dates = new Array<string>(capacity));
+    const createds = (this.createds = new Array<string | null>(capacity));
+    const counted = (this.counted = new Uint8Array(capacity));
+    const lenients = (this.lenient = new Array<Classification>(capacity));
+    const exacts = (this.exact = new Array<Classification>(capacity));
+    const days = new LocalDays();
+    this.date = new DateColumn(capacity, dates, days);
+    this.created = new DateColumn(capacity, createds, days);
     const others = new Map<string, Classification>();
-    for (const record of records) {
+    let i = 0;
+    for (let k = 0; k < capacity; k++) {
+      const record = records[k];
       // A list entry that is not an object is no record; it is passed over.
       if (!isObject(record)) continue;
       if (freeze) Object.freeze(record);
-      const i = this.size++;
       const fhir = fhirOf(record);
       const type = textOf(record.type) ?? UNKNOWN;
       const clinical = fhir.clinicalStatus;
@@ -157,18 +184,22 @@ export class Answer {
       const date = textOf(record.date) ?? '';
       const createdAt = textOf(record.createdAt) || null;
 
-      this.raws.push(record);
-      this.types.push(type);
-      this.titles.push(textOf(record.title) ?? '');
-      this.dates.push(date);
-      this.createds.push(createdAt);
-      this.codes.push(code);
-      this.fhirStatuses.push(fhirStatus);
+      raws[i] = record;
+      types[i] = type;
+      titles[i] = textOf(record.title) ?? '';
+      dates[i] = date;
+      createds[i] = createdAt;
+      counted[i] = countedOf(type, code, fhirStatus);
       const lenient = classify(type, code, fhirStatus, status, true, others);
-      this.lenient.push(lenient);
-      this.exact.push(isKnownType(type) ? classify(type, code, fhirStatus, status, false, others) : lenient);
+      lenients[i] = lenient;
+      exacts[i] = isKnownType(type) ? classify(type, code, fhirStatus, status, false, others) : lenient;
       this.date.set(i, date);
       this.created.set(i, createdAt);
+      i++;
+    }
+    this.size = i;
+    if (i < capacity) {
+      for (const column of [raws, types, titles, dates, createds, lenients, exacts]) column.length = i;
     }
   }
 
@@ -305,18 +336,9 @@ export class Answer {
       const counts = emptyTypeCounts();
       const bump = (key: string) => counts.set(key, (counts.get(key) ?? 0) + 1);
       for (let i = 0; i < this.size; i++) {
-        const type = this.types[i];
-        bump(type);
-        if (type === 'Condition') {
-          if (isLower(this.codes[i], 'active')) bump('ActiveCondition');
-        } else if (type === 'Medication') {
-          const status = this.fhirStatuses[i];
-          if (isLower(status, 'active')) bump('ActiveMedication');
-          else if (isLower(status, 'on-hold') || isLower(status, 'draft')) bump('PendingMedication');
-        } else if (type === 'Observation') {
-          const status = this.fhirStatuses[i];
-          if (isLower(status, 'final') || isLower(status, 'amended')) bump('ActiveObservation');
-        }
+        bump(this.types[i]);
+        const kind = this.counted[i];
+        if (kind !== COUNTED_NONE) bump(COUNTED_KEYS[kind]);
       }
       counts.set('total', this.size);
       this.counts = counts;

@@ -93,6 +93,37 @@ function pad2(n: number): string {
 /** One reading object for every date text, so that reading allocates nothing. */
 const reading: IsoFields = newIsoFields();
 
+/** The local days an answer's dates fall on: many records share a day, which is worked out once. */
+export class LocalDays {
+  private readonly midnights = new Map<DayCode, number>();
+  private readonly steady = new Map<DayCode, number>();
+
+  /** The local midnight of a date-only reading. */
+  midnight(f: IsoFields): number {
+    const day = f.year * 10_000 + f.month * 100 + f.day;
+    let ms = this.midnights.get(day);
+    if (ms === undefined) this.midnights.set(day, (ms = isoInstantMs(f)));
+    return ms;
+  }
+
+  /**
+   * The local midnight of a reading's day when that day is exactly 24 hours long (the zone's offset stays
+   * the same all day); NaN otherwise, and for years the Date constructor does not take literally.
+   */
+  steadyMidnight(f: IsoFields): number {
+    if (f.year < 100) return NaN;
+    const day = f.year * 10_000 + f.month * 100 + f.day;
+    let ms = this.steady.get(day);
+    if (ms === undefined) {
+      const start = new Date(f.year, f.month - 1, f.day).getTime();
+      const next = new Date(f.year, f.month - 1, f.day + 1).getTime();
+      ms = next - start === 86_400_000 ? start : NaN;
+      this.steady.set(day, ms);
+    }
+    return ms;
+  }
+}
+
 /**
  * One date of every record (its "date" or its "createdAt"), read once: the instant, the calendar day and
  * time as read (UTC fields of a zoned text, the written fields of an unzoned one) and whether it had a zone.
@@ -105,13 +136,13 @@ export class DateColumn {
   readonly zoned: Uint8Array;
 
   /**
-   * `texts` are the texts of the records by position, filled by the caller as it reads them;
-   * `midnights` the local midnights of the days met so far by the answer's columns.
+   * `texts` are the texts of the records by position, filled by the caller as it reads them; `days` the
+   * local days met so far by the answer's columns.
    */
   constructor(
     size: number,
     private readonly texts: readonly (string | null)[],
-    private readonly midnights: Map<DayCode, number>,
+    private readonly days: LocalDays,
   ) {
     this.ms = new Float64Array(size).fill(NaN);
     this.day = new Int32Array(size);
@@ -122,19 +153,23 @@ export class DateColumn {
   /** Reads the text of the record at `i`. */
   set(i: number, text: string | null): void {
     if (text === null || text === '' || !readIsoInto(text, reading)) return;
+    const offset = reading.offsetMinutes;
     let ms: number;
     if (reading.dateOnly) {
-      // Many records share a day; its local midnight is worked out once.
-      const day = reading.year * 10_000 + reading.month * 100 + reading.day;
-      const known = this.midnights.get(day);
-      if (known === undefined) this.midnights.set(day, (ms = isoInstantMs(reading)));
-      else ms = known;
+      ms = this.days.midnight(reading);
+    } else if (offset === null) {
+      // A wall time on a day without a change of the zone's offset lies that long after its midnight.
+      const midnight = this.days.steadyMidnight(reading);
+      ms = Number.isNaN(midnight)
+        ? isoInstantMs(reading)
+        : midnight +
+          ((reading.hour * 60 + reading.minute) * 60 + reading.second) * 1000 +
+          reading.millisecond;
     } else {
       ms = isoInstantMs(reading);
     }
     if (Number.isNaN(ms)) return;
     this.ms[i] = ms;
-    const offset = reading.offsetMinutes;
     let f: DateFields = reading;
     // A text in UTC already holds its UTC fields; another offset is converted.
     if (offset !== null && offset !== 0) f = utcFields(new Date(ms));

@@ -122,6 +122,51 @@ export class SignUpController {
     this.showCodeBox = false;
   }
 
+  /**
+   * Sign-out: forgets everything typed into the registration forms (names, phone numbers, insurance
+   * entries, the organization and its administrator's e-mail and password) and every choice made there.
+   */
+  reset(): void {
+    for (const field of this.textFields) field.clear();
+    this.effectiveDateController.setText(DATE_HINT);
+    this.expirationDateController.setText(DATE_HINT);
+    this.setResetValues();
+    this.setOrgResetValues();
+    this.selectedCountry = null;
+    this.countryList = countryChoices();
+    this.insurances = [];
+    this.selectedPlanType = null;
+    this.planTypes = [...PLAN_TYPES];
+    this.selectedCoverageType = null;
+    this.coverageTypes = [...COVERAGE_TYPES];
+  }
+
+  /** Every free-text field of both forms (the two date fields start at their hint instead). */
+  private get textFields(): TextEditingController[] {
+    return [
+      this.payerNameController,
+      this.policyNumberController,
+      this.memberNumberController,
+      this.groupNumberController,
+      this.groupNameController,
+      this.planNameController,
+      this.planIdController,
+      this.organizationNameController,
+      this.domainNameController,
+      this.addressController,
+      this.cityController,
+      this.stateController,
+      this.zipCodeController,
+      this.taxIdController,
+      this.npiController,
+      this.organizationPhoneController,
+      this.adminEmailController,
+      this.adminPasswordController,
+      this.adminFullNameController,
+      this.adminPhoneController,
+    ];
+  }
+
   /** Reset on each tap of the Patient / Organization toggle. Text fields keep their contents. */
   setOrgResetValues(): void {
     this.phoneMessage = '';

@@ -1,0 +1,97 @@
+import { isComputedProp, runInAction, toJS } from 'mobx';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AppBindings } from './appBindings';
+import { find, resetContainer, resetPatientState, type Type } from './container';
+import { ActivitySettingController } from '../module/accountsetting/controller/activitySettingController';
+import { AccessRequestController } from '../module/access_request/controller/accessRequestController';
+import { AiController } from '../module/AIinsights/controller/aiController';
+import { AppointmentController } from '../module/appointments/controller/appointmentController';
+import { WalletBalanceController } from '../module/balance/controllers/walletBalanceController';
+import { DashboardController } from '../module/dashboard/controller/dashboardController';
+import { LoginController } from '../module/login/controller/loginController';
+import { MedicalImagingController } from '../module/medicalimaging/controller/medicalImagingController';
+import { NotificationController } from '../module/notification/controller/notificationController';
+import { QrCodeController } from '../module/qrCode/controller/qrCodeController';
+import { AddConditionController } from '../module/records/controller/addConditionController';
+import { SignUpController } from '../module/signup/controller/signUpController';
+
+type Fields = Record<string, unknown>;
+
+/** A text field's state object (its text is what it holds). */
+const isTextField = (value: unknown): value is { text: string; setText(text: string): void } =>
+  typeof value === 'object' &&
+  value !== null &&
+  typeof (value as { setText?: unknown }).setText === 'function' &&
+  typeof (value as { text?: unknown }).text === 'string';
+
+/** The fields a controller holds, as plain values (text fields by their text); functions and lookups left out. */
+function snapshot(controller: object, keep: (key: string) => boolean): Fields {
+  const fields: Fields = {};
+  for (const key of Object.getOwnPropertyNames(controller)) {
+    if (!keep(key)) continue;
+    const value = (controller as Fields)[key];
+    if (typeof value === 'function') continue;
+    fields[key] = isTextField(value) ? `text:${value.text}` : toJS(value);
+  }
+  return fields;
+}
+
+/** Gives every field a value unlike its start value, as a patient's session would. */
+function scramble(controller: object, keep: (key: string) => boolean): void {
+  runInAction(() => {
+    const fields = controller as Fields;
+    for (const key of Object.getOwnPropertyNames(controller)) {
+      if (!keep(key)) continue;
+      const value = fields[key];
+      if (typeof value === 'function') continue;
+      if (key === 'countTimer') fields[key] = { cancel: () => {} };
+      else if (isTextField(value)) value.setText('Avery Quinn');
+      else if (typeof value === 'string') fields[key] = `${value}Avery`;
+      else if (typeof value === 'number') fields[key] = value + 7;
+      else if (typeof value === 'boolean') fields[key] = !value;
+      else if (Array.isArray(value)) fields[key] = [{ name: 'Avery' }];
+      else fields[key] = { name: 'Avery' };
+    }
+  });
+}
+
+/**
+ * Every controller that can hold a patient's data, with the fields that are not patient state: lookups of
+ * other controllers, injected clocks and navigators, fixed choice lists, and reset counters.
+ */
+const CONTROLLERS: [Type<object>, string[]][] = [
+  // A poll fetch still running at sign-out clears its own flag when it ends (its answer is dropped).
+  [LoginController, ['startTimer', 'navigator', 'sessionEpoch', 'isCountFetching']],
+  [DashboardController, ['clock', 'generation']],
+  [ActivitySettingController, ['loginController', 'countries', 'states', 'planTypes', 'coverageTypes']],
+  [QrCodeController, []],
+  [WalletBalanceController, ['navigator', 'delay', 'generation']],
+  [AccessRequestController, ['generation']],
+  [AddConditionController, ['dashboardController', 'clock', 'clinicalStatusList', 'categoryList']],
+  [NotificationController, ['loginController']],
+  [SignUpController, []],
+  [AiController, []],
+  [MedicalImagingController, ['generation']],
+  [AppointmentController, ['fetchSeq']],
+];
+
+describe('sign-out forgets the patient', () => {
+  beforeEach(() => {
+    resetContainer();
+    new AppBindings().dependencies();
+  });
+
+  it.each(CONTROLLERS.map(([type, fixed]) => [type.name, type, fixed] as const))(
+    '%s returns every field to its start value',
+    (_name, type, fixed) => {
+      const controller = find(type);
+      const keep = (key: string) =>
+        !fixed.includes(key) && !key.startsWith('$mobx') && !isComputedProp(controller, key);
+      const start = snapshot(controller, keep);
+      scramble(controller, keep);
+      if (Object.keys(start).length > 0) expect(snapshot(controller, keep)).not.toEqual(start);
+      resetPatientState();
+      expect(snapshot(controller, keep)).toEqual(start);
+    },
+  );
+});
