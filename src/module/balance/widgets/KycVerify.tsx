@@ -23,7 +23,8 @@ import { InfoIcon, VerifiedUserIcon } from './walletIcons';
 export { showKycVerifyCompletionDialog } from './kycCompletionDialog';
 export { formatddMMyyyyBirthDayDate } from './kycPrefill';
 export { showTopUpUSDCWarningDialog } from './setupRequiredDialog';
-export { getTwoLineWord, getUSDCAmountDetails, showOnRampTransferDialog } from './topUpQuoteDialog';
+export { getUSDCAmountDetails, showOnRampTransferDialog } from './topUpQuoteDialog';
+export { getTwoLineWord } from './twoLineWord';
 
 export const KYC_TITLE = 'Know Your Customer(KYC) Verification';
 const INVALID_PHONE = 'Please enter a valid phone number';

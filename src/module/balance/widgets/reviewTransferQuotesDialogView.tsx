@@ -3,21 +3,10 @@ import { showDialog } from '../../../commonWidgets/dialogHost';
 import { CommonFunctions } from '../../../utils/commonFunctions';
 import type { WalletBalanceController } from '../controllers/walletBalanceController';
 import { showInitialTransferDialog } from './intialTransferDialogView';
+import { getTwoLineWord } from './twoLineWord';
 import shared from './walletDialogs.module.css';
 import { WalletDialogFrame } from './WalletDialogFrame';
 import { CheckCircleIcon, ClockIcon, InfoIcon } from './walletIcons';
-
-/** A label over its value (bold, 13), the value in `val2Col` (default black). */
-export function getTwoLineWord(label: string, value: string, { val2Col }: { val2Col?: string } = {}) {
-  return (
-    <div className={shared.twoLine}>
-      <span className={shared.twoLineLabel}>{label}</span>
-      <span className={shared.twoLineValue} style={{ fontSize: 'calc(13px * var(--text))', color: val2Col }}>
-        {value}
-      </span>
-    </div>
-  );
-}
 
 /** The created quote for a last look; "Proceed with Transfer ->" opens the initiate transfer dialog. */
 export function showReviewTransferQuotesDialogView(
@@ -58,25 +47,26 @@ export function showReviewTransferQuotesDialogView(
           <div className={shared.greyBox}>
             <span className={shared.boxTitle}>SOURCE</span>
             <div className={shared.row}>
-              {getTwoLineWord('Currency', text(q?.sourceCurrency))}
-              {getTwoLineWord('Country', text(q?.sourceCountry))}
+              {getTwoLineWord('Currency', text(q?.sourceCurrency), { valueSize: 13 })}
+              {getTwoLineWord('Country', text(q?.sourceCountry), { valueSize: 13 })}
             </div>
             <hr className={shared.divider} />
-            {getTwoLineWord('Amount', `$${text(q?.sourceAmount)}`)}
+            {getTwoLineWord('Amount', `$${text(q?.sourceAmount)}`, { valueSize: 13 })}
           </div>
           <div className={shared.greenPanel}>
             <span className={shared.boxTitle}>DESTINATION</span>
             <div className={shared.row}>
-              {getTwoLineWord('Currency', text(q?.destinationCurrency))}
-              {getTwoLineWord('Network', 'Solana')}
+              {getTwoLineWord('Currency', text(q?.destinationCurrency), { valueSize: 13 })}
+              {getTwoLineWord('Network', 'Solana', { valueSize: 13 })}
             </div>
             <div className={shared.row}>
-              {getTwoLineWord('Country', text(q?.destinationCountry))}
-              {getTwoLineWord('Payment Method', text(q?.paymentMethod))}
+              {getTwoLineWord('Country', text(q?.destinationCountry), { valueSize: 13 })}
+              {getTwoLineWord('Payment Method', text(q?.paymentMethod), { valueSize: 13 })}
             </div>
             <hr className={shared.greenDivider} />
             {getTwoLineWord('Amount', `$${common.formatAmount(q?.destinationAmount ?? null)}`, {
               val2Col: 'var(--c-wallet-green)',
+              valueSize: 13,
             })}
           </div>
           <div className={shared.greenBox}>

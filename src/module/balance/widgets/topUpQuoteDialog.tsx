@@ -8,6 +8,7 @@ import type { TextFieldController } from '../../records/controller/addConditionC
 import type { WalletBalanceController } from '../controllers/walletBalanceController';
 import { showReviewTransferQuotesDialogView } from './reviewTransferQuotesDialogView';
 import shared from './walletDialogs.module.css';
+import { getTwoLineWord } from './twoLineWord';
 import { WalletDialogFrame } from './WalletDialogFrame';
 import { InfoIcon } from './walletIcons';
 
@@ -32,18 +33,6 @@ export function TintedIcon({ path, color }: { path: string; color: string }) {
         maskSize: 'contain',
       }}
     />
-  );
-}
-
-/** A label over its value, left-aligned; `val2Col` colours the value. */
-export function getTwoLineWord(label: string, value: string, { val2Col }: { val2Col?: string } = {}) {
-  return (
-    <div className={shared.twoLine}>
-      <span className={shared.twoLineLabel}>{label}</span>
-      <span className={shared.twoLineValue} style={val2Col ? { color: val2Col } : undefined}>
-        {value}
-      </span>
-    </div>
   );
 }
 

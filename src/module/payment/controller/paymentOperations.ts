@@ -43,6 +43,16 @@ function quoteOf(json: unknown): CreateQuote | null | undefined {
   }
 }
 
+/** A quote answer: its message as a toast; a readable quote is kept, and with a message the flow goes on. */
+function takeQuote(json: unknown, keep: (quote: CreateQuote | null) => void, onDone: () => void): void {
+  const message = messageOf(json);
+  AppCommonData.showErrorToast(message);
+  const quote = quoteOf(json);
+  if (quote === undefined) return;
+  keep(quote);
+  if (message !== '') onDone();
+}
+
 export async function getPaymentApi(
   c: PaymentController,
   guard: Guard,
@@ -146,12 +156,7 @@ export async function getPaymentQuotesCreate(
     }),
     onSuccess: guard((_value: unknown, json: unknown) => {
       c.paymentDetails = null;
-      const message = messageOf(json);
-      AppCommonData.showErrorToast(message);
-      const quote = quoteOf(json);
-      if (quote === undefined) return;
-      c.paymentCreateQuote = quote;
-      if (message !== '') onDone();
+      takeQuote(json, (quote) => (c.paymentCreateQuote = quote), onDone);
     }),
     onError: guard((message: string) => {
       AppCommonData.showErrorToast(message);
@@ -177,12 +182,7 @@ export async function getOnRampPayQuotesCreate(
       c.onRampQuote = null;
     }),
     onSuccess: guard((_value: unknown, json: unknown) => {
-      const message = messageOf(json);
-      AppCommonData.showErrorToast(message);
-      const quote = quoteOf(json);
-      if (quote === undefined) return;
-      c.onRampQuote = quote;
-      if (message !== '') onDone();
+      takeQuote(json, (quote) => (c.onRampQuote = quote), onDone);
     }),
     onError: guard((message: string) => {
       c.onRampQuote = null;

@@ -8,7 +8,7 @@ import type { CurrentBalance } from '../../balance/model/currentBalanceResponse'
 import { PaymentController } from '../controller/paymentController';
 import type { PaymentModel } from '../model/paymentResponse';
 import { walletTransferBody } from '../transferBodies';
-import { BillSummaryBody, DialogFrame, DialogIcon, FilledButton, OutlineButton } from './payDialogParts';
+import { BillSummaryDialog } from './payDialogParts';
 import classes from './payDialogs.module.css';
 
 function InitiatePayment({
@@ -55,18 +55,15 @@ function InitiatePayment({
   };
 
   return (
-    <DialogFrame
-      icon={<DialogIcon kind="check" />}
+    <BillSummaryDialog
       title="Initiate Payment"
-      onClose={close}
-      footer={
-        <>
-          <OutlineButton label="Cancel" onClick={close} />
-          <FilledButton label="Initiate Transfer" disabled={running} onClick={() => void initiate()} />
-        </>
-      }
+      bill={bill}
+      balance={balance}
+      action="Initiate Transfer"
+      running={running}
+      onAction={() => void initiate()}
+      close={close}
     >
-      <BillSummaryBody bill={bill} balance={balance} />
       <div className={classes.greenBox}>
         <span className={classes.noteStrong}>Quote Generated</span>
         <span className={classes.note}>Harbor Quote Reference:</span>
@@ -74,7 +71,7 @@ function InitiatePayment({
           {quoteId}
         </span>
       </div>
-    </DialogFrame>
+    </BillSummaryDialog>
   );
 }
 

@@ -205,3 +205,41 @@ export function BillSummaryBody({
     </>
   );
 }
+
+/** A bill summary dialog (Confirm Payment, Initiate Payment): the summary, what follows it, Cancel and one action. */
+export function BillSummaryDialog({
+  title,
+  bill,
+  balance,
+  action,
+  running,
+  onAction,
+  close,
+  children,
+}: {
+  title: string;
+  bill: PaymentModel | null;
+  balance: CurrentBalance | null;
+  action: string;
+  running: boolean;
+  onAction: () => void;
+  close: () => void;
+  children?: ReactNode;
+}) {
+  return (
+    <DialogFrame
+      icon={<DialogIcon kind="check" />}
+      title={title}
+      onClose={close}
+      footer={
+        <>
+          <OutlineButton label="Cancel" onClick={close} />
+          <FilledButton label={action} disabled={running} onClick={onAction} />
+        </>
+      }
+    >
+      <BillSummaryBody bill={bill} balance={balance} />
+      {children}
+    </DialogFrame>
+  );
+}

@@ -7,7 +7,7 @@ import type { CurrentBalance } from '../../balance/model/currentBalanceResponse'
 import { PaymentController } from '../controller/paymentController';
 import type { PaymentModel } from '../model/paymentResponse';
 import { showInitiatepaymentAmountDialogView } from './InitiatepaymentAmountDialogView';
-import { BillSummaryBody, DialogFrame, DialogIcon, FilledButton, OutlineButton } from './payDialogParts';
+import { BillSummaryDialog } from './payDialogParts';
 
 function ConfirmPayment({
   context,
@@ -37,19 +37,15 @@ function ConfirmPayment({
   };
 
   return (
-    <DialogFrame
-      icon={<DialogIcon kind="check" />}
+    <BillSummaryDialog
       title="Confirm Payment"
-      onClose={close}
-      footer={
-        <>
-          <OutlineButton label="Cancel" onClick={close} />
-          <FilledButton label="Create Quote" disabled={running} onClick={() => void createQuote()} />
-        </>
-      }
-    >
-      <BillSummaryBody bill={bill} balance={balance} />
-    </DialogFrame>
+      bill={bill}
+      balance={balance}
+      action="Create Quote"
+      running={running}
+      onAction={() => void createQuote()}
+      close={close}
+    />
   );
 }
 
