@@ -119,6 +119,6 @@ check "bundle size" "the JavaScript needed for /login is over its budget." bundl
 
 tests "browser tests" "see the failing browser tests above (npm run test:e2e); screenshots are in e2e/screenshots/." \
   "$RESULTS/e2e.json" \
-  env E2E_SKIP_BUILD=1 bash scripts/e2e.sh --reporter=default --reporter=json --outputFile.json="$RESULTS/e2e.json"
+  env E2E_SKIP_BUILD=1 E2E_REPORT="$RESULTS/e2e.json" bash scripts/e2e.sh
 
 finish

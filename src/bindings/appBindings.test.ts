@@ -28,7 +28,7 @@ describe('AppBindings', () => {
     const registered = spy.mock.calls.map(([type]) => type);
     spy.mockRestore();
     expect(created).toEqual([]);
-    const order = [
+    const order: container.Type<object>[] = [
       LoginController,
       DashboardController,
       ActivitySettingController,
