@@ -110,7 +110,9 @@ function main([command, ...args]) {
     );
     return merged.success ? 0 : 1;
   }
-  console.error('usage: node scripts/e2e-shards.mjs plan <shards> <file>... | merge <out.json> <shard.json>...');
+  console.error(
+    'usage: node scripts/e2e-shards.mjs plan <shards> <file>... | merge <out.json> <shard.json>...',
+  );
   return 2;
 }
 
