@@ -5,7 +5,8 @@
 //
 // `plan` balances the shards by how long each file took in the last run (.tmp/e2e-timings.json, written by
 // `merge`); a file with no recorded time is weighed by its size, at the seconds per byte of the known files.
-// `merge` counts a shard whose report is missing (its run crashed before writing one) as one failed suite.
+// `merge` counts a shard whose report is missing or that failed before any test (its run crashed, its global
+// setup failed) as one failed suite.
 import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -70,6 +71,11 @@ export function merge(reports) {
       continue;
     }
     for (const k of COUNTS) merged[k] += Number(report[k]) || 0;
+    // A run that failed before any test (its global setup, say) reports nothing failed but no success.
+    if (report.success !== true && !(report.numFailedTests > 0) && !(report.numFailedTestSuites > 0)) {
+      merged.numTotalTestSuites += 1;
+      merged.numFailedTestSuites += 1;
+    }
     if (report.startTime && (merged.startTime === null || report.startTime < merged.startTime)) {
       merged.startTime = report.startTime;
     }
@@ -104,9 +110,10 @@ function main([command, ...args]) {
     writeFileSync(out, JSON.stringify(merged));
     mkdirSync(dirname(TIMINGS), { recursive: true });
     writeFileSync(TIMINGS, JSON.stringify({ ...(readJson(TIMINGS) ?? {}), ...timingsOf(merged) }, null, 1));
+    const broken = merged.numFailedTests === 0 ? merged.numFailedTestSuites : 0;
     console.log(
       `${merged.numPassedTests} passed, ${merged.numFailedTests} failed` +
-        (merged.numFailedTestSuites ? ` (${merged.numFailedTestSuites} failed suites)` : ''),
+        (broken ? ` (${broken} shard or suite failed to run; see its output above)` : ''),
     );
     return merged.success ? 0 : 1;
   }
