@@ -82,7 +82,7 @@ while [ $# -gt 0 ]; do
 done
 
 CONFIG=(--config vitest.e2e.config.ts)
-mapfile -t FILES < <(node_modules/.bin/vitest list "${CONFIG[@]}" --filesOnly "${FILTERS[@]}" 2>/dev/null)
+mapfile -t FILES < <(node_modules/.bin/vitest list "${CONFIG[@]}" --filesOnly "${FILTERS[@]}")
 if [ "${#FILES[@]}" -eq 0 ]; then
   echo "No browser-test file matches: ${FILTERS[*]:-e2e/**/*.e2e.ts}" >&2
   exit 1
