@@ -4,7 +4,7 @@
 // and a failed fetch.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { pageErrors, setScenario, shot, standinReset, standinRequests, standinUrl } from './support';
+import { pageErrors, settled, setScenario, shot, standinReset, standinRequests, standinUrl } from './support';
 import { signIn } from './support/signIn';
 
 const TODAY = '2026-12-16';
@@ -192,7 +192,7 @@ describe('dialogs', () => {
 
     // A day without appointments opens nothing.
     await tapCell(cell(page, '2026-12-30'));
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await page.getByRole('dialog').count()).toBe(0);
     expect(pageErrors(page)).toEqual([]);
   });

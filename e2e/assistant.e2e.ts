@@ -2,7 +2,7 @@
 // bullet list, bold) and the replies for a 401 and a 500.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { pageErrors, setScenario, shot, standinReset, standinRequests } from './support';
+import { pageErrors, settled, setScenario, shot, standinReset, standinRequests } from './support';
 import { openFromDrawer } from './support/drawer';
 import { signIn } from './support/signIn';
 
@@ -33,7 +33,7 @@ describe('assistant chat', () => {
     await field(page).fill('   ');
     expect(await send(page).isEnabled()).toBe(true);
     await send(page).click();
-    await page.waitForTimeout(200);
+    await settled(page);
     expect(await field(page).inputValue()).toBe('   ');
     expect(await asks()).toEqual([]);
 

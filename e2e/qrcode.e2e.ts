@@ -2,7 +2,7 @@
 // regenerate an expired one, generate one where there is none, copy and save the image.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { pageErrors, setScenario, shot, standinReset, standinRequests } from './support';
+import { pageErrors, settled, setScenario, shot, standinReset, standinRequests } from './support';
 import { signIn } from './support/signIn';
 
 beforeEach(async () => {
@@ -53,7 +53,7 @@ describe('QR dialog from the header', () => {
     const regenerate = box.getByRole('button', { name: 'Regenerate' });
     expect(await regenerate.getAttribute('aria-disabled')).toBe('true');
     await regenerate.click({ force: true });
-    await page.waitForTimeout(300);
+    await settled(page);
     expect((await standinRequests()).some((r) => r.path === 'patients/qr-code/generate')).toBe(false);
     await shot(page, 'qr-dialog');
 

@@ -3,7 +3,7 @@
 // activity log.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { pageErrors, setScenario, shot, standinReset, standinRequests } from './support';
+import { pageErrors, settled, setScenario, shot, standinReset, standinRequests } from './support';
 import { signIn } from './support/signIn';
 import { ACTIVITY_TEMPLATE, healthRecordsFor } from '../standin/data/healthRecords.mjs';
 
@@ -91,7 +91,7 @@ describe('dashboard', () => {
         (await standinRequests()).some((r) => r.path === 'health-records' && r.status === 503),
       )
       .toBe(true);
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await page.getByRole('button', { name: /^Health Records/ }).innerText()).toContain('...');
     await shot(page, 'records-dashboard-failed');
   });

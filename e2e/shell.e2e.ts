@@ -2,7 +2,7 @@
 // and sign-out by the drawer and by the back button's question.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { pageErrors, pathOf, setScenario, shot, standinReset, standinRequests } from './support';
+import { pageErrors, pathOf, setScenario, settled, shot, standinReset, standinRequests } from './support';
 import { signIn } from './support/signIn';
 
 beforeEach(async () => {
@@ -193,7 +193,7 @@ describe('sign-out', () => {
     expect(await storedSealed(page, 'emailID')).not.toBeNull();
     // The browser's back brings no signed-in screen back.
     await page.goBack();
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(pathOf(page)).toBe('/login');
     expect(await page.getByTestId('main-shell').count()).toBe(0);
     // A shell path asked for inside the app goes to the sign-in page.

@@ -2,8 +2,17 @@
 // of the first patient's records, activities, notifications or QR code shows, also while the second
 // patient's requests are still running and after the first patient's late answers have come in.
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { DEMO, pageErrors, setScenario, shot, standinReset } from './support';
+import type { Page, Request } from 'playwright-core';
+import {
+  DEMO,
+  nextFrames,
+  openGate,
+  pageErrors,
+  setScenario,
+  shot,
+  standinGates,
+  standinReset,
+} from './support';
 import { signIn } from './support/signIn';
 import { healthRecordsFor } from '../standin/data/healthRecords.mjs';
 
@@ -35,6 +44,12 @@ async function fromDrawer(page: Page, name: string) {
   await drawer(page).getByRole('button', { name, exact: true }).click();
 }
 
+/** Resolves once the answer to `request` has come in whole (or the request failed). */
+async function answered(request: Request): Promise<void> {
+  const response = await request.response();
+  await response?.finished();
+}
+
 describe('sign-out', () => {
   it('shows the next patient none of the previous one, while requests run and after late answers', async () => {
     // The first patient, with everything loaded: records, activities, notifications, QR code.
@@ -55,32 +70,40 @@ describe('sign-out', () => {
     const demoToken = await page.getByTestId('qr-token').innerText();
     expect(demoToken).toMatch(/^[0-9A-F]{8}$/);
 
-    // From now on: the first patient's next answers come 4 s late, the second patient's 12 s.
-    const slow = (path: string, firstMs = 4_000) => [
-      { path, delayMs: firstMs, times: 1 },
-      { path, delayMs: 12_000 },
+    // From now on the first patient's next answers wait at the stand-in's gate "first", the second
+    // patient's at the gate "second"; the test opens each gate when it wants those answers to come in.
+    const held = (path: string) => [
+      { path, gate: 'first', times: 1 },
+      { path, gate: 'second' },
     ];
     await setScenario({
       fail: [
-        ...slow('health-records'),
-        ...slow('activities'),
+        ...held('health-records'),
+        ...held('activities'),
         // The code comes first and hides the loader, so that sign-out can be tapped.
-        ...slow('patients/qr-code', 500),
-        { path: 'notifications', method: 'GET', delayMs: 12_000 },
+        { path: 'patients/qr-code', delayMs: 500, times: 1 },
+        { path: 'patients/qr-code', gate: 'second' },
+        { path: 'notifications', method: 'GET', gate: 'second' },
       ],
     });
     // Back to the dashboard, which asks for the records, activities and code again, then sign out while
     // the records and activities are still on their way.
+    const firstPatientAsks = (['health-records', 'activities'] as const).map((path) =>
+      page.waitForRequest((r) => new URL(r.url()).pathname.endsWith(`/api/${path}`)),
+    );
     await tabs(page).getByRole('button', { name: 'Dashboard', exact: true }).click();
     await onPath(page, '/dashboard');
-    const lateAnswersAt = Date.now() + 4_500;
+    const lateRequests = await Promise.all(firstPatientAsks);
+    await expect.poll(async () => (await standinGates()).first?.waiting).toBe(2);
     await fromDrawer(page, 'Logout');
     await onPath(page, '/login');
 
-    // The second patient, while every one of their requests is still on its way (12 s), and after the
-    // first patient's late answers have come in (4 s after sign-out).
+    // The second patient, while every one of their requests is still on its way, and after the first
+    // patient's late answers have come in.
     await signIn(page, { email: DEMO.noFhir });
-    await page.waitForTimeout(Math.max(0, lateAnswersAt - Date.now()));
+    expect(await openGate('first')).toBe(2);
+    await Promise.all(lateRequests.map(answered));
+    await nextFrames(page);
     expect(await recordsCard(page).innerText()).toContain('...');
     expect(await activities(page).count()).toBe(0);
     await shot(page, 'signout-next-patient-dashboard');
@@ -101,6 +124,7 @@ describe('sign-out', () => {
     await shot(page, 'signout-next-patient-notifications');
 
     // Their own answers, once they arrive.
+    await openGate('second');
     const appointment = panel(page).getByRole('button', { name: /Appointment confirmed/ });
     await expect.poll(() => appointment.count(), { timeout: 20_000 }).toBe(1);
     await closePanel(page);

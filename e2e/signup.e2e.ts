@@ -11,6 +11,7 @@ import {
   pathOf,
   shot,
   standinAccounts,
+  settled,
   standinRequests,
   standinReset,
 } from './support';
@@ -252,7 +253,7 @@ describe('patient registration', () => {
     await page.getByLabel('Phone Number', { exact: true }).fill('41555');
     await page.getByText('Invalid Mobile Number').waitFor();
     await button(page, 'Verify Phone Number').click();
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await sentTo('users/phone/send-signup-verification')).toEqual([]);
 
     await page.getByLabel('Phone Number', { exact: true }).fill('4155550123');
@@ -321,7 +322,7 @@ describe('recovery', () => {
     await page.getByRole('heading', { name: 'Forgot UserName' }).waitFor();
     await shot(page, 'forgot-username');
     await button(page, 'Send Username Reminder').click();
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await sentTo('users/forgot-username')).toEqual([]);
 
     // India takes exactly ten digits.
@@ -332,7 +333,7 @@ describe('recovery', () => {
     await page.getByLabel('Phone Number', { exact: true }).fill('987654321');
     await page.getByText('Invalid Mobile Number').waitFor();
     await button(page, 'Send Username Reminder').click();
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await sentTo('users/forgot-username')).toEqual([]);
 
     // An eleventh digit does not go in.
@@ -360,7 +361,7 @@ describe('recovery', () => {
     await page.getByText('Forgot Username?', { exact: true }).click();
     await page.getByRole('heading', { name: 'Forgot UserName' }).waitFor();
     await button(page, 'Send Username Reminder').click();
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await sentTo('users/forgot-username')).toHaveLength(1);
   });
 });

@@ -2,7 +2,7 @@
 // bank linking through the provider's page in the in-app frame, and the stored quotes with their transfers.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { pageErrors, shot, standinReset, standinRequests } from './support';
+import { pageErrors, settled, shot, standinReset, standinRequests } from './support';
 import { signIn } from './support/signIn';
 
 beforeEach(async () => {
@@ -135,7 +135,13 @@ describe('bank linking', () => {
     await page.frameLocator('iframe[title="Bank linking"]').getByRole('button', { name: 'Link' }).waitFor();
     await page.goBack();
     await onPath(page, '/balance');
-    await page.waitForTimeout(500);
+    // The screen's own load, then whatever else would follow it.
+    await expect
+      .poll(
+        async () => (await standinRequests()).filter((r) => r.path === 'owlpay/linked-bank-accounts').length,
+      )
+      .toBeGreaterThanOrEqual(LISTED_AFTER_RETURN - 1);
+    await settled(page);
     const listed = (await standinRequests()).filter((r) => r.path === 'owlpay/linked-bank-accounts');
     expect(listed).toHaveLength(LISTED_AFTER_RETURN - 1);
   });

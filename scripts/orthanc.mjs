@@ -87,13 +87,11 @@ export async function startOrthanc({ port = 8042, log = false, timeoutMs = 30_00
   const stop = async () => {
     if (stopped) return;
     stopped = true;
+    // Its database is thrown away with the folder, so there is nothing to shut down cleanly: a graceful
+    // stop only waits seconds for idle HTTP connections.
     if (child.exitCode === null && child.signalCode === null) {
-      process.kill(child.pid, 'SIGTERM');
-      const done = await Promise.race([exited.then(() => true), sleep(10_000).then(() => false)]);
-      if (!done) {
-        process.kill(child.pid, 'SIGKILL');
-        await exited;
-      }
+      process.kill(child.pid, 'SIGKILL');
+      await exited;
     }
     rmSync(dir, { recursive: true, force: true });
   };

@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
-# `npm test`: every check of the project, in order, stopping at the first failing stage.
-#   typecheck -> lint -> unit and component tests -> production build -> bundle size -> browser tests
+# `npm test`: every check of the project, stopping at the first failing group of stages.
+#   typecheck + lint + unit and component tests + production build (side by side, each one's output
+#   printed whole when all four are done) -> bundle size -> browser tests (in parallel shards)
 # The last line is always "N passed, N failed" summed over all stages (typecheck, lint,
 # build and bundle size count as one check each; the test stages count their tests).
 set -uo pipefail
@@ -36,21 +37,6 @@ banner() {
   echo "=== $1"
 }
 
-# A stage that counts as one check.
-check() {
-  local name="$1" hint="$2"
-  shift 2
-  banner "$name"
-  local t=$SECONDS
-  if "$@"; then
-    PASSED=$((PASSED + 1))
-    echo "--- $name passed ($((SECONDS - t)) s)"
-  else
-    FAILED=$((FAILED + 1))
-    stop_at "$name" "$hint"
-  fi
-}
-
 # Reads the counts of a vitest JSON report; "passed failed" or nothing when unreadable.
 counts_of() {
   node -e '
@@ -63,14 +49,22 @@ counts_of() {
   ' "$1"
 }
 
-# A stage that runs vitest and counts its tests from the JSON report.
-tests() {
-  local name="$1" hint="$2" report="$3"
-  shift 3
-  banner "$name"
-  local t=$SECONDS
-  "$@"
-  local rc=$?
+# Counts a finished stage: $1 name, $2 hint, $3 exit status, $4 seconds, $5 vitest report ("" for a
+# stage that counts as one check). Stops the run when it failed.
+count_stage() {
+  local name="$1" hint="$2" rc="$3" took="$4" report="$5"
+  if [ -z "$report" ]; then
+    if [ "$rc" -eq 0 ]; then
+      PASSED=$((PASSED + 1))
+      echo "--- $name passed ($took s)"
+    else
+      FAILED=$((FAILED + 1))
+      echo "--- $name FAILED ($took s)"
+      FAILED_STAGE="$name"
+      FAILED_HINT="$hint"
+    fi
+    return
+  fi
   local counts p f
   counts="$(counts_of "$report")"
   if [ -n "$counts" ]; then
@@ -82,8 +76,64 @@ tests() {
   if [ "$rc" -ne 0 ] && [ "$f" -eq 0 ]; then f=1; fi
   PASSED=$((PASSED + p))
   FAILED=$((FAILED + f))
-  echo "--- $name: $p passed, $f failed ($((SECONDS - t)) s)"
-  if [ "$rc" -ne 0 ]; then stop_at "$name" "$hint"; fi
+  echo "--- $name: $p passed, $f failed ($took s)"
+  if [ "$rc" -ne 0 ]; then
+    FAILED_STAGE="$name"
+    FAILED_HINT="$hint"
+  fi
+}
+
+FAILED_STAGE=""
+FAILED_HINT=""
+stop_if_failed() {
+  if [ -n "$FAILED_STAGE" ]; then stop_at "$FAILED_STAGE" "$FAILED_HINT"; fi
+}
+
+# A stage run in the foreground: $1 name, $2 hint, $3 vitest report or "", then the command.
+stage() {
+  local name="$1" hint="$2" report="$3"
+  shift 3
+  banner "$name"
+  local t=$SECONDS
+  "$@"
+  count_stage "$name" "$hint" "$?" "$((SECONDS - t))" "$report"
+  stop_if_failed
+}
+
+# Stages run side by side: each `job` starts one in the background with its output in a file;
+# `jobs_done` waits for all, then prints each one's banner, output and count in the order started.
+JOB_NAMES=()
+JOB_HINTS=()
+JOB_REPORTS=()
+JOB_PIDS=()
+job() {
+  local n=${#JOB_NAMES[@]}
+  JOB_NAMES+=("$1")
+  JOB_HINTS+=("$2")
+  JOB_REPORTS+=("$3")
+  shift 3
+  (
+    t=$SECONDS
+    "$@" >"$RESULTS/job-$n.log" 2>&1
+    rc=$?
+    echo "$rc $((SECONDS - t))" >"$RESULTS/job-$n.status"
+  ) &
+  JOB_PIDS+=($!)
+}
+jobs_done() {
+  local i rc took
+  wait "${JOB_PIDS[@]}"
+  for i in "${!JOB_NAMES[@]}"; do
+    banner "${JOB_NAMES[$i]}"
+    cat "$RESULTS/job-$i.log"
+    read -r rc took <"$RESULTS/job-$i.status" 2>/dev/null || { rc=1; took=0; }
+    count_stage "${JOB_NAMES[$i]}" "${JOB_HINTS[$i]}" "$rc" "$took" "${JOB_REPORTS[$i]}"
+  done
+  JOB_NAMES=()
+  JOB_HINTS=()
+  JOB_REPORTS=()
+  JOB_PIDS=()
+  stop_if_failed
 }
 
 if [ ! -x "$BIN/vitest" ]; then
@@ -93,17 +143,18 @@ if [ ! -x "$BIN/vitest" ]; then
   exit 1
 fi
 
-check "typecheck" "fix the TypeScript errors above (npx tsc -b --noEmit)." \
+# The vitest reporters print colours when asked, as they would on a terminal.
+[ -t 1 ] && export FORCE_COLOR=1
+
+job "typecheck" "fix the TypeScript errors above (npx tsc -b --noEmit)." "" \
   "$BIN/tsc" -b --noEmit
-
-check "lint" "fix the lint errors above (npx eslint .), or format with npx prettier --write ." \
+job "lint" "fix the lint errors above (npx eslint .), or format with npx prettier --write ." "" \
   bash -c '"$0"/eslint . && "$0"/prettier --check .' "$BIN"
-
-tests "unit and component tests" "see the failing tests above (npx vitest run)." "$RESULTS/unit.json" \
+job "unit and component tests" "see the failing tests above (npx vitest run)." "$RESULTS/unit.json" \
   "$BIN/vitest" run --reporter=default --reporter=json --outputFile.json="$RESULTS/unit.json"
-
-check "production build" "fix the build errors above (npx vite build)." \
+job "production build" "fix the build errors above (npx vite build)." "" \
   "$BIN/vite" build --manifest
+jobs_done
 
 # On failure, rebuilds with source maps (outside dist/) to show what fills the chunks.
 bundle_check() {
@@ -115,10 +166,10 @@ bundle_check() {
   return 1
 }
 
-check "bundle size" "the JavaScript needed for /login is over its budget." bundle_check
+stage "bundle size" "the JavaScript needed for /login is over its budget." "" bundle_check
 
-tests "browser tests" "see the failing browser tests above (npm run test:e2e); screenshots are in e2e/screenshots/." \
+stage "browser tests" "see the failing browser tests above (npm run test:e2e); screenshots are in e2e/screenshots/." \
   "$RESULTS/e2e.json" \
-  env E2E_SKIP_BUILD=1 bash scripts/e2e.sh --reporter=default --reporter=json --outputFile.json="$RESULTS/e2e.json"
+  env E2E_SKIP_BUILD=1 E2E_REPORT="$RESULTS/e2e.json" bash scripts/e2e.sh
 
 finish

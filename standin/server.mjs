@@ -56,6 +56,9 @@ export function parseScenario(input) {
     if (rule.status != null && !(Number.isInteger(rule.status) && rule.status >= 100 && rule.status <= 599)) {
       throw new Error(`fail[${i}].status must be an HTTP status`);
     }
+    if (rule.gate != null && !(typeof rule.gate === 'string' && rule.gate.trim() !== '')) {
+      throw new Error(`fail[${i}].gate must be a gate name`);
+    }
     return {
       path: normalisePath(rule.path),
       match: compilePattern(rule.path),
@@ -66,6 +69,7 @@ export function parseScenario(input) {
       answerForm: rule.answerForm == null ? null : toAnswerForm(rule.answerForm),
       delayMs: Number.isFinite(rule.delayMs) ? Math.max(0, Math.min(rule.delayMs, 120000)) : 0,
       drop: rule.drop === true,
+      gate: rule.gate == null ? null : rule.gate.trim(),
       times: Number.isInteger(rule.times) && rule.times > 0 ? rule.times : Infinity,
     };
   });
@@ -162,6 +166,33 @@ export async function createStandin({
   const state = createState(seeders);
   let scenario = emptyScenario();
   const requestLog = [];
+  /** Named gates of the scenario rules: name -> { open, waiting: resolvers of held requests }. */
+  const gates = new Map();
+
+  const gateNamed = (name) => {
+    if (!gates.has(name)) gates.set(name, { open: false, waiting: new Set() });
+    return gates.get(name);
+  };
+  /** Resolves true once the gate opens, false when a reset or close forgets it first. */
+  function passGate(name) {
+    const gate = gateNamed(name);
+    if (gate.open) return Promise.resolve(true);
+    return new Promise((resolve) => gate.waiting.add(resolve));
+  }
+  function openGate(name) {
+    const gate = gateNamed(name);
+    gate.open = true;
+    const released = gate.waiting.size;
+    for (const resolve of gate.waiting) resolve(true);
+    gate.waiting.clear();
+    return released;
+  }
+  function forgetGates() {
+    for (const gate of gates.values()) for (const resolve of gate.waiting) resolve(false);
+    gates.clear();
+  }
+  const describeGates = () =>
+    Object.fromEntries([...gates].map(([name, g]) => [name, { open: g.open, waiting: g.waiting.size }]));
 
   function send(res, status, { contentType, body }, extraHeaders = {}) {
     if (res.headersSent || res.destroyed) return;
@@ -182,6 +213,7 @@ export async function createStandin({
     if (route === 'POST reset') {
       state.reset();
       scenario = emptyScenario();
+      forgetGates();
       requestLog.length = 0;
       return reply(200, { ok: true });
     }
@@ -207,6 +239,19 @@ export async function createStandin({
       if (date === null) delete state.data.today;
       else state.data.today = date;
       return reply(200, { ok: true, today: date });
+    }
+    if (route === 'GET gates') return reply(200, { gates: describeGates() });
+    if (route === 'POST gates/open') {
+      let name;
+      try {
+        name = (rawBody ? JSON.parse(rawBody) : {}).name;
+      } catch {
+        name = undefined;
+      }
+      if (typeof name !== 'string' || name.trim() === '') {
+        return reply(400, { message: 'Bad gate: send {"name": "<gate>"}' });
+      }
+      return reply(200, { ok: true, released: openGate(name.trim()) });
     }
     if (route === 'GET requests') return reply(200, { requests: requestLog });
     if (route === 'DELETE requests') {
@@ -257,6 +302,12 @@ export async function createStandin({
     if (rule) {
       rule.times -= 1;
       if (rule.delayMs) await sleep(rule.delayMs);
+      // A request held at a gate that a reset forgets is dropped: its answer belongs to no test any more.
+      if (rule.gate && !(await passGate(rule.gate))) {
+        finish(0);
+        req.socket.destroy();
+        return;
+      }
       if (rule.drop) {
         finish(0);
         req.socket.destroy();
@@ -407,6 +458,7 @@ export async function createStandin({
       scenario = parseScenario(input ?? {});
     },
     close() {
+      forgetGates();
       return new Promise((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();

@@ -247,10 +247,42 @@ describe('scenario rules', () => {
     });
   });
 
+  it('holds requests at a gate until the test opens it; a reset drops the ones still held', async () => {
+    const control = (method, name, body) =>
+      fetch(`${standin.url}/__standin/${name}`, { method, body: body && JSON.stringify(body) }).then((r) =>
+        r.json(),
+      );
+    await scenario({
+      fail: [
+        { path: 'things/1', gate: 'first' },
+        { path: 'things/2', gate: 'second', status: 503 },
+      ],
+    });
+    const first = api('things/1');
+    const second = api('things/2');
+    await expect
+      .poll(async () => (await control('GET', 'gates')).gates)
+      .toEqual({ first: { open: false, waiting: 1 }, second: { open: false, waiting: 1 } });
+    expect(standin.requests.map((r) => r.status)).toEqual([null, null]);
+
+    expect(await control('POST', 'gates/open', { name: 'first' })).toEqual({ ok: true, released: 1 });
+    expect(await (await first).json()).toEqual({ id: '1', query: {} });
+    // An open gate lets later requests through at once; the other one still holds its request.
+    expect((await api('things/1')).status).toBe(200);
+    expect((await control('GET', 'gates')).gates.first).toEqual({ open: true, waiting: 0 });
+    expect((await control('GET', 'gates')).gates.second).toEqual({ open: false, waiting: 1 });
+
+    await fetch(`${standin.url}/__standin/reset`, { method: 'POST' });
+    await expect(second).rejects.toThrow();
+    expect((await control('GET', 'gates')).gates).toEqual({});
+    expect((await fetch(`${standin.url}/__standin/gates/open`, { method: 'POST' })).status).toBe(400);
+  });
+
   it.each([
     [{ answerForm: 'rot13' }],
     [{ fail: { status: 500 } }],
     [{ fail: { path: 'x', status: 99 } }],
+    [{ fail: { path: 'x', gate: ' ' } }],
     [[1]],
   ])('refuses the bad scenario %j', async (s) => {
     const res = await scenario(s);

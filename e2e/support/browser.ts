@@ -9,6 +9,7 @@ import {
   type BrowserContext,
   type BrowserContextOptions,
   type Page,
+  type Request,
 } from 'playwright-core';
 import { appUrl } from './env';
 
@@ -53,6 +54,8 @@ export function findChromium(): string | null {
 let browser: Browser | null = null;
 const contexts = new Set<BrowserContext>();
 const pageErrorLog = new WeakMap<Page, string[]>();
+/** The requests of each profile that have neither finished nor failed yet. */
+const openRequests = new WeakMap<BrowserContext, Set<Request>>();
 
 export async function getBrowser(): Promise<Browser> {
   if (browser?.isConnected()) return browser;
@@ -69,6 +72,11 @@ export async function newPhoneContext(options: BrowserContextOptions = {}): Prom
   const context = await (await getBrowser()).newContext({ ...PHONE, ...options });
   contexts.add(context);
   context.on('close', () => contexts.delete(context));
+  const open = new Set<Request>();
+  openRequests.set(context, open);
+  context.on('request', (r) => open.add(r));
+  context.on('requestfinished', (r) => open.delete(r));
+  context.on('requestfailed', (r) => open.delete(r));
   return context;
 }
 
@@ -95,6 +103,32 @@ export async function openApp(path = '/', options: OpenAppOptions = {}): Promise
 /** Uncaught errors the page has thrown so far. */
 export function pageErrors(page: Page): string[] {
   return pageErrorLog.get(page) ?? [];
+}
+
+/** Resolves once the page has drawn two more frames: what it was handling before has been rendered. */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+}
+
+/**
+ * Resolves once the page has handled what came before (a tap, an answer): two frames drawn, no request of
+ * its profile in flight, then two frames for whatever their answers started. Checks that something did
+ * not happen (no request sent, no dialog opened) run after it.
+ */
+export async function settled(page: Page, timeout = 10_000): Promise<void> {
+  await nextFrames(page);
+  const open = openRequests.get(page.context());
+  const until = Date.now() + timeout;
+  while (open && open.size > 0) {
+    if (Date.now() > until) {
+      const urls = [...open].map((r) => r.url()).join(', ');
+      throw new Error(`settled(): requests still running after ${timeout} ms: ${urls}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  await nextFrames(page);
 }
 
 /** The location path of the page, with its query. */

@@ -65,44 +65,46 @@ export default async function setup(project: TestProject): Promise<() => Promise
         'Stop it, or run the browser tests with `npm run test:e2e`, which uses its own network namespace.',
     );
 
-  let standin: Awaited<ReturnType<typeof createStandin>>;
-  try {
-    standin = await createStandin({ port: standinPort, key: settings.VITE_PAYLOAD_KEY });
-  } catch (err) {
-    if ((err as NodeJS.ErrnoException).code === 'EADDRINUSE') throw inUse('stand-in service', standinPort);
-    throw err;
-  }
-
-  // The imaging server, on the port that `vite preview` proxies "/dicom-web" to (vite.config.ts).
-  let orthanc: Awaited<ReturnType<typeof startOrthanc>>;
-  try {
-    orthanc = await startOrthanc({ port: 8042 });
-  } catch (err) {
-    await standin.close();
-    throw err;
-  }
-
-  let server: PreviewServer;
-  try {
-    server = await preview({
+  // The three start side by side; when one fails, the others are stopped again.
+  const [standinStart, orthancStart, previewStart] = await Promise.allSettled([
+    createStandin({ port: standinPort, key: settings.VITE_PAYLOAD_KEY }),
+    // The imaging server, on the port that `vite preview` proxies "/dicom-web" to (vite.config.ts).
+    startOrthanc({ port: 8042 }),
+    preview({
       root: ROOT,
       logLevel: 'warn',
       build: { outDir: DIST },
       preview: { host: '127.0.0.1', port: appPort, strictPort: true, open: false },
-    });
-  } catch (err) {
-    await orthanc.stop();
-    await standin.close();
-    if (/in use/i.test(String((err as Error).message))) throw inUse('preview server', appPort);
-    throw err;
+    }),
+  ]);
+  if (
+    standinStart.status === 'rejected' ||
+    orthancStart.status === 'rejected' ||
+    previewStart.status === 'rejected'
+  ) {
+    await Promise.all([
+      standinStart.status === 'fulfilled' ? standinStart.value.close() : undefined,
+      orthancStart.status === 'fulfilled' ? orthancStart.value.stop() : undefined,
+      previewStart.status === 'fulfilled' ? previewStart.value.close() : undefined,
+    ]);
+    if (standinStart.status === 'rejected') {
+      const err = standinStart.reason as NodeJS.ErrnoException;
+      throw err.code === 'EADDRINUSE' ? inUse('stand-in service', standinPort) : err;
+    }
+    if (previewStart.status === 'rejected') {
+      const err = previewStart.reason as Error;
+      throw /in use/i.test(String(err.message)) ? inUse('preview server', appPort) : err;
+    }
+    throw orthancStart.status === 'rejected' ? orthancStart.reason : new Error('start failed');
   }
+  const standin = standinStart.value;
+  const orthanc = orthancStart.value;
+  const server: PreviewServer = previewStart.value;
 
   project.provide('appUrl', `http://127.0.0.1:${appPort}`);
   project.provide('standinUrl', standin.url);
 
   return async () => {
-    await server.close();
-    await orthanc.stop();
-    await standin.close();
+    await Promise.all([server.close(), orthanc.stop(), standin.close()]);
   };
 }

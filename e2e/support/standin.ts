@@ -13,6 +13,8 @@ export interface ScenarioRule {
   text?: string;
   answerForm?: AnswerForm;
   delayMs?: number;
+  /** Hold the request (after delayMs) until openGate(name); a reset drops the held ones. */
+  gate?: string;
   /** Close the connection without an answer (the app sees no status). */
   drop?: boolean;
   /** How many requests the rule applies to; unlimited when absent. */
@@ -61,6 +63,16 @@ export async function setScenario(scenario: Scenario): Promise<void> {
 /** Requests the app sent to /api/ since the last reset (newest last, at most 200). */
 export async function standinRequests(): Promise<LoggedRequest[]> {
   return (await control<{ requests: LoggedRequest[] }>('GET', 'requests')).requests;
+}
+
+/** Opens a gate of the scenario: the requests held there go on, later ones pass at once. */
+export async function openGate(name: string): Promise<number> {
+  return (await control<{ released: number }>('POST', 'gates/open', { name })).released;
+}
+
+/** How many requests each gate holds now (a gate shows once a rule has used it or it was opened). */
+export async function standinGates(): Promise<Record<string, { open: boolean; waiting: number }>> {
+  return (await control<{ gates: Record<string, { open: boolean; waiting: number }> }>('GET', 'gates')).gates;
 }
 
 export interface StandinAccount {

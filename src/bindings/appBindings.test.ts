@@ -6,29 +6,51 @@ import { WalletBalanceController } from '../module/balance/controllers/walletBal
 import { SignUpController } from '../module/signup/controller/signUpController';
 import { ActivitySettingController } from '../module/accountsetting/controller/activitySettingController';
 import { LoginController } from '../module/login/controller/loginController';
+import { DashboardController } from '../module/dashboard/controller/dashboardController';
+import { QrCodeController } from '../module/qrCode/controller/qrCodeController';
+import { AccessRequestController } from '../module/access_request/controller/accessRequestController';
+import { AddConditionController } from '../module/records/controller/addConditionController';
+import { NotificationController } from '../module/notification/controller/notificationController';
+import { AiController } from '../module/AIinsights/controller/aiController';
+import { MedicalImagingController } from '../module/medicalimaging/controller/medicalImagingController';
+import { AppointmentController } from '../module/appointments/controller/appointmentController';
 
 describe('AppBindings', () => {
   beforeEach(() => container.resetContainer());
 
   it('registers the thirteen controllers lazily, in order, without creating any', () => {
-    const spy = vi.spyOn(container, 'lazyPut');
+    const lazyPut = container.lazyPut;
+    const created: container.Type<unknown>[] = [];
+    const spy = vi
+      .spyOn(container, 'lazyPut')
+      .mockImplementation((type, factory) => lazyPut(type, () => (created.push(type), factory())));
     new AppBindings().dependencies();
-    expect(spy.mock.calls.map(([type]) => type.name)).toEqual([
-      'LoginController',
-      'DashboardController',
-      'ActivitySettingController',
-      'QrCodeController',
-      'WalletBalanceController',
-      'AccessRequestController',
-      'AddConditionController',
-      'NotificationController',
-      'PaymentController',
-      'SignUpController',
-      'AiController',
-      'MedicalImagingController',
-      'AppointmentController',
-    ]);
+    const registered = spy.mock.calls.map(([type]) => type);
     spy.mockRestore();
+    expect(created).toEqual([]);
+    const order: container.Type<object>[] = [
+      LoginController,
+      DashboardController,
+      ActivitySettingController,
+      QrCodeController,
+      WalletBalanceController,
+      AccessRequestController,
+      AddConditionController,
+      NotificationController,
+      PaymentController,
+      SignUpController,
+      AiController,
+      MedicalImagingController,
+      AppointmentController,
+    ];
+    expect(registered.map((type) => type.name)).toEqual(order.map((type) => type.name));
+    registered.forEach((type, i) => expect(type).toBe(order[i]));
+    // Each factory makes its own type, on the first lookup of that type.
+    for (const type of order) {
+      expect(container.find(type)).toBeInstanceOf(type);
+      expect(created).toContain(type);
+    }
+    expect(new Set(created).size).toBe(created.length);
   });
 
   it('creates one instance per type on first lookup, with the lookups it makes', () => {

@@ -11,6 +11,7 @@ import { LoginController } from '../../login/controller/loginController';
 import { PaymentController } from '../../payment/controller/paymentController';
 import { QrCodeController } from '../../qrCode/controller/qrCodeController';
 import { appRouter } from '../../../routes/appRouter';
+import { toastState } from '../../../commonLoader/appCommonData';
 import { DashboardController } from '../controller/dashboardController';
 import { DashboardView } from './DashboardView';
 
@@ -103,9 +104,12 @@ describe('DashboardView', () => {
   it('keeps "..." when the records fetch fails', async () => {
     recordsAnswer = () => HttpResponse.json({ message: 'Down' }, { status: 500 });
     renderDashboard();
-    await waitFor(() => expect(hits).toContain('health-records'));
+    const dashboard = find(DashboardController);
+    await waitFor(() => expect(dashboard.recordsLoadError).toBe('Down'));
     await act(async () => {});
-    expect(recordsCard()).toHaveTextContent('...');
+    expect(dashboard.recordsLoading).toBe(false);
+    expect(toastState.current?.text).toBe('Down');
+    expect(recordsCard()).toHaveTextContent(/^\.\.\.Health Records$/);
   });
 
   it('shows a spinner until the log arrives, then its rows', async () => {
