@@ -153,10 +153,10 @@ describe('quotes', () => {
 
   it.each([
     ['251.0', 251],
-    ['250.5', 251],
+    ['512.07', 512.07],
     ['152', 152],
     ['', 0],
-  ])('the on-ramp quote for %j asks for the whole amount %s, never less', async (text, amount) => {
+  ])('the on-ramp quote for %j asks for %s, the amount shown, to the cent', async (text, amount) => {
     const c = new PaymentController();
     post('owlpay/transfers/quotes', () => HttpResponse.json({ message: 'ok', quote: { id: 'q' } }));
     await c.getOnRampPayQuotesCreate(ctx, text, () => {});

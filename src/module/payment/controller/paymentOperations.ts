@@ -5,7 +5,7 @@ import { asMap, messageOf, UNREADABLE_MESSAGE, type JsonMap } from '../../../uti
 import { CreateQuoteResponse, type CreateQuote } from '../../balance/model/createQuoteResponse';
 import { PaymentIDDetailsResponse } from '../model/paymentIDDetailsResponse';
 import { PaymentResponse, type PaymentModel } from '../model/paymentResponse';
-import { BILL_FEE_CENTS, centsOfNumber, onRampWholeAmount } from '../payRule';
+import { BILL_FEE_CENTS, centsOfNumber, onRampQuoteAmount } from '../payRule';
 import type { Guard, PaymentController } from './paymentController';
 
 /** The pending rule of the bill lists: the status lower-cased, not trimmed. */
@@ -20,7 +20,7 @@ export function walletQuoteBody(bill: PaymentModel | null | undefined): JsonMap 
   };
 }
 
-/** The bank on-ramp quote's body: US dollars from the patient's bank to USDC on Solana. */
+/** The bank on-ramp quote's body: US dollars from the patient's bank to USDC on Solana, for the amount shown. */
 export function onRampQuoteBody(amountText: string): JsonMap {
   return {
     source: { country: 'US', asset: 'USD', type: 'individual' },
@@ -29,7 +29,7 @@ export function onRampQuoteBody(amountText: string): JsonMap {
       chain: 'solana',
       asset: 'USDC',
       type: 'business',
-      amount: onRampWholeAmount(amountText),
+      amount: onRampQuoteAmount(amountText),
     },
   };
 }
