@@ -216,13 +216,18 @@ describe('paying from the bank', () => {
   );
 
   it('a bill of 0 cannot be quoted: "Please enter an amount greater than 0"', async () => {
+    const bill = { _id: 'b0', title: 'Lab work', status: 'pending', amount: 0, currency: 'USD' };
+    const organization = { name: 'Harbour General Hospital', harborWalletUuid: 'hw-org' };
     await setScenario({
-      fail: {
-        path: 'payments/v2',
-        method: 'GET',
-        status: 200,
-        json: { payments: [{ _id: 'b0', title: 'Lab work', status: 'pending', amount: 0, currency: 'USD' }] },
-      },
+      fail: [
+        { path: 'payments/v2', method: 'GET', status: 200, json: { payments: [bill] } },
+        {
+          path: 'payments/v2/:id',
+          method: 'GET',
+          status: 200,
+          json: { message: 'ok', payment: { ...bill, organization } },
+        },
+      ],
     });
     const page = await signIn({ email: READY });
     await openPayments(page);
