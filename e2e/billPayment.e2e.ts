@@ -147,11 +147,11 @@ describe('paying from the wallet', () => {
 
 describe('paying from the bank', () => {
   it.each([
-    ['list', 'Physiotherapy session', '151.75', 152],
-    ['card', 'Radiology consultation', '300.0', 300],
+    ['list', 'Physiotherapy session', '151.75', 151.75, '$151.75'],
+    ['card', 'Radiology consultation', '300.0', 300, '$300.00'],
   ] as const)(
     'from the %s, %s: details, on-ramp quote for %s (%s), review, one transfer; the bill reads Awaiting',
-    async (from, title, amountText, whole) => {
+    async (from, title, amountText, amount, shown) => {
       const page = await signIn({ email: READY });
       await openPayments(page);
       await expect.poll(() => balanceText(page).innerText()).toBe('$250.00');
@@ -167,12 +167,12 @@ describe('paying from the bank', () => {
       const review = dialog(page, 'Review Transfer Quote');
       await review.waitFor();
       const reviewText = await review.innerText();
-      expect(reviewText).toContain(`$${whole}.00`);
+      expect(reviewText).toContain(shown);
       expect(await review.locator('p', { hasText: 'Exchange' }).evaluate((el) => el.textContent)).toBe(
         'Exchange  Rate ↓ 1 USD = 1.0000000 USDC',
       );
       expect(reviewText).toMatch(/Quote ID:quo_/);
-      expect((await quotes())[0].body!.destination).toMatchObject({ type: 'business', amount: whole });
+      expect((await quotes())[0].body!.destination).toMatchObject({ type: 'business', amount });
       if (from === 'list') await shot(page, 'bill-on-ramp-review');
       await review.getByRole('button', { name: 'Proceed with Transfer ->' }).click();
 
@@ -216,13 +216,18 @@ describe('paying from the bank', () => {
   );
 
   it('a bill of 0 cannot be quoted: "Please enter an amount greater than 0"', async () => {
+    const bill = { _id: 'b0', title: 'Lab work', status: 'pending', amount: 0, currency: 'USD' };
+    const organization = { name: 'Harbour General Hospital', harborWalletUuid: 'hw-org' };
     await setScenario({
-      fail: {
-        path: 'payments/v2',
-        method: 'GET',
-        status: 200,
-        json: { payments: [{ _id: 'b0', title: 'Lab work', status: 'pending', amount: 0, currency: 'USD' }] },
-      },
+      fail: [
+        { path: 'payments/v2', method: 'GET', status: 200, json: { payments: [bill] } },
+        {
+          path: 'payments/v2/:id',
+          method: 'GET',
+          status: 200,
+          json: { message: 'ok', payment: { ...bill, organization } },
+        },
+      ],
     });
     const page = await signIn({ email: READY });
     await openPayments(page);
@@ -236,7 +241,7 @@ describe('paying from the bank', () => {
 });
 
 describe('a wallet that is short', () => {
-  it('"Do On Ramp" loads the details and quotes the bill total rounded up; "Add Funds" opens the top-up', async () => {
+  it('"Do On Ramp" loads the details and quotes the exact bill total; "Add Funds" opens the top-up', async () => {
     const page = await signIn({ email: READY });
     await openPayments(page);
     await expect.poll(() => balanceText(page).innerText()).toBe('$250.00');
@@ -250,7 +255,7 @@ describe('a wallet that is short', () => {
     await short.getByRole('button', { name: 'Do On Ramp' }).click();
     const quoteDialog = dialog(page, 'Create On-Ramp Transfer Quote');
     await quoteDialog.getByLabel('Amount (Destination)').waitFor();
-    expect(await quoteDialog.getByLabel('Amount (Destination)').inputValue()).toBe('513');
+    expect(await quoteDialog.getByLabel('Amount (Destination)').inputValue()).toBe('512.07');
     expect((await standinRequests()).some((r) => /^payments\/v2\/[0-9a-f]{24}$/.test(r.path))).toBe(true);
     await quoteDialog.getByRole('button', { name: 'Cancel' }).click();
 
@@ -260,7 +265,7 @@ describe('a wallet that is short', () => {
     await topUp.waitFor();
     await expect.poll(() => short.count()).toBe(0);
     const field = topUp.getByRole('textbox');
-    if ((await field.count()) > 0) expect(await field.first().inputValue()).toBe('513');
+    if ((await field.count()) > 0) expect(await field.first().inputValue()).toBe('512.07');
   });
 
   it.each([

@@ -197,7 +197,7 @@ describe('fund-wallet card', () => {
 });
 
 describe('pay-bill card', () => {
-  it('offers the pending bills with the fee; Pay follows the pay rule', async () => {
+  it('offers the bills that can still be paid, with the fee; Pay follows the pay rule', async () => {
     const page = await signIn({ email: READY });
     await openPayments(page);
     await balancesLoaded(page, '$250.00');
@@ -212,7 +212,7 @@ describe('pay-bill card', () => {
       'Radiology consultation - $299.00 + $1.00 Fee',
       'Emergency room visit - $511.07 + $1.00 Fee',
       'Pharmacy copay - $0.14 + $1.00 Fee',
-      'Dental cleaning - $320.00 + $1.00 Fee',
+      'Physiotherapy session - $150.75 + $1.00 Fee',
     ]);
     await shot(page, 'payment-pay-bill-menu');
     await page.getByRole('option', { name: 'Lab work - $250.00 + $1.00 Fee' }).click();

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { compareDecimals, decimalToNumber, formatCents, isDecimalText, parseCents } from './money';
+import {
+  compareDecimals,
+  decimalToNumber,
+  formatBalance,
+  formatCents,
+  isDecimalText,
+  parseCents,
+} from './money';
 
 describe('parseCents', () => {
   it.each([
@@ -23,6 +30,25 @@ describe('parseCents', () => {
       expect(parseCents(text)).toBeNull();
     },
   );
+});
+
+describe('formatBalance', () => {
+  it.each([
+    ['10.005', '10.00'],
+    ['10.009999', '10.00'],
+    ['560', '560.00'],
+    ['0.1', '0.10'],
+    ['1e-3', '0.00'],
+    ['2.5e1', '25.00'],
+    ['-0.001', '-0.01'],
+    ['-3.999', '-4.00'],
+    [' 7 ', '7.00'],
+    ['', '0.00'],
+    ['abc', '0.00'],
+    [null, '0.00'],
+  ])('%j shows as %s: cut to the cent, never rounded up', (text, shown) => {
+    expect(formatBalance(text)).toBe(shown);
+  });
 });
 
 describe('formatCents', () => {

@@ -58,6 +58,29 @@ export function parseCents(text: string | null | undefined): number | null {
   return Number(cents);
 }
 
+/**
+ * A decimal text in whole cents, rounded down (a balance never shows or spends a part of a cent that is not
+ * there: "10.005" gives 1000, "-0.001" gives -1); null when it is unreadable or too large.
+ */
+export function parseCentsDown(text: string | null | undefined): number | null {
+  const d = readDecimal(text);
+  if (!d) return null;
+  let cents: bigint;
+  if (d.scale <= 2) cents = d.units * 10n ** BigInt(2 - d.scale);
+  else {
+    const divisor = 10n ** BigInt(d.scale - 2);
+    cents = d.units / divisor;
+    if (d.units < 0n && d.units % divisor !== 0n) cents -= 1n;
+  }
+  if (cents > BigInt(Number.MAX_SAFE_INTEGER) || cents < -BigInt(Number.MAX_SAFE_INTEGER)) return null;
+  return Number(cents);
+}
+
+/** A balance text written with two decimals, rounded down to the cent; "0.00" when it is unreadable. */
+export function formatBalance(text: string | null | undefined): string {
+  return formatCents(parseCentsDown(text) ?? 0);
+}
+
 /** Cents written as a decimal text with two decimals: 1234 gives "12.34", -5 gives "-0.05". */
 export function formatCents(cents: number | bigint): string {
   const value = typeof cents === 'bigint' ? cents : BigInt(Math.trunc(cents));

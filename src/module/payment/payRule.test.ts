@@ -4,7 +4,7 @@ import {
   billTotalCents,
   centsShortText,
   onRampAmountText,
-  onRampWholeAmount,
+  onRampQuoteAmount,
   payRoute,
   shortestText,
 } from './payRule';
@@ -27,7 +27,11 @@ describe('payRoute', () => {
     [348.99, '350.004', { kind: 'wallet' }],
     [511.07, undefined, { kind: 'insufficient' }],
     [511.07, 'not a number', { kind: 'insufficient' }],
-  ])('a bill of %s with a total balance of %s', (amount, balance, route) => {
+    // The balance the payment spends is cut to the cent, never rounded up.
+    [511.07, '512.075', { kind: 'insufficient' }],
+    [511.07, '512.0801', { kind: 'wallet' }],
+    [349, '350.009', { kind: 'insufficient' }],
+  ])('a bill of %s with %s available', (amount, balance, route) => {
     expect(payRoute(amount, balance)).toEqual(route);
   });
 });
@@ -62,27 +66,29 @@ describe('bill money', () => {
   });
 
   it.each([
-    [150.75, '152'],
-    [100, '101'],
-    [99, '100'],
-    [0.5, '2'],
+    [511.07, '512.07'],
+    [150.75, '151.75'],
+    [100, '101.0'],
+    [0.5, '1.5'],
     [0, '0'],
     [null, '0'],
-  ])('the on-ramp amount of a bill of %s is %s (never below the total)', (amount, text) => {
+  ])('the on-ramp amount of a bill of %s is its total, exactly: %s', (amount, text) => {
     expect(onRampAmountText(amount)).toBe(text);
   });
 
   it.each([
+    ['512.07', 512.07],
     ['101.0', 101],
     ['101', 101],
-    ['251.75', 252],
-    ['250.5', 251],
+    ['251.75', 251.75],
+    ['1.14', 1.14],
     [' 12 ', 12],
     ['', 0],
     ['abc', 0],
     ['0', 0],
-  ])('the on-ramp quote for the text %j asks for %s', (text, whole) => {
-    expect(onRampWholeAmount(text)).toBe(whole);
+  ])('the on-ramp quote for the text %j asks for %s, the amount shown', (text, amount) => {
+    expect(onRampQuoteAmount(text)).toBe(amount);
+    expect(JSON.stringify(onRampQuoteAmount(text))).toBe(String(amount));
   });
 });
 
@@ -94,6 +100,7 @@ describe('billSummary', () => {
     [0, '', undefined, '', ['0.00', '1.00', '1.00', '0.00', '-1.00']],
     [250, 'CAD', '251', '$', ['CAD250.00', 'CAD1.00', 'CAD251.00', '$251.00', 'CAD0.00']],
     [511.07, '$', '560.00', '$', ['$511.07', '$1.00', '$512.07', '$560.00', '$47.93']],
+    [250, '$', '10.005', '$', ['$250.00', '$1.00', '$251.00', '$10.00', '$-241.00']],
   ])('a bill of %s%s with %s available', (amount, sym, available, balanceSym, figures) => {
     const s = billSummary(amount, sym, available, balanceSym);
     expect([s.amount, s.fee, s.total, s.currentBalance, s.afterPayment]).toEqual(figures);

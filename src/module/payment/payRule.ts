@@ -1,4 +1,4 @@
-import { formatCents, parseCents, readDecimal } from '../../utils/money';
+import { formatCents, parseCents, parseCentsDown } from '../../utils/money';
 
 /**
  * Bill money in integer cents. A bill's amount arrives as a JSON number; its shortest decimal text is what
@@ -39,46 +39,35 @@ export function centsShortText(cents: number): string {
   return `${negative ? '-' : ''}${whole}.${fraction || '0'}`;
 }
 
-/** Cents rounded up to whole units, as plain digits: 15175 -> "152", 10100 -> "101", 0 -> "0". */
-export function wholeUnitsUp(cents: number): string {
-  return String(Math.ceil(cents / 100));
-}
-
 /**
- * The whole amount the bank on-ramp quote asks for, from the amount text: rounded up to the next whole
- * unit so that the organization never receives less than the bill's total ("151.75" -> 152, "101.0" ->
- * 101); a text that is no number gives 0.
+ * The amount the bank on-ramp quote asks for, from the amount text: exactly the total it shows, to the cent
+ * ("512.07" -> 512.07, "251.0" -> 251); a text that is no number gives 0.
  */
-export function onRampWholeAmount(text: string | null | undefined): number {
-  const d = readDecimal(text);
-  if (!d) return 0;
-  const divisor = 10n ** BigInt(d.scale);
-  let whole = d.units / divisor;
-  if (d.units > 0n && d.units % divisor !== 0n) whole += 1n;
-  const n = Number(whole);
-  return Number.isSafeInteger(n) ? n : 0;
+export function onRampQuoteAmount(text: string | null | undefined): number {
+  return (parseCents(text) ?? 0) / 100;
 }
 
-/** The amount text handed on to the bank on-ramp dialogs by the insufficient-balance dialog. */
+/** The amount text handed on by the insufficient-balance dialog: the bill's total, exactly ("512.07"). */
 export function onRampAmountText(amount: number | null | undefined): string {
-  return wholeUnitsUp(billTotalCents(amount));
+  const total = billTotalCents(amount);
+  return total === 0 ? '0' : centsShortText(total);
 }
 
 /** Where a tap on Pay leads. */
 export type PayRoute = { kind: 'wallet' } | { kind: 'insufficient' } | { kind: 'onRamp'; amountText: string };
 
 /**
- * The pay rule of the bill cards: above the threshold the wallet pays when its total balance (the first
- * balance's `total_amount`, to the cent) is greater than the total, else the wallet is short; at or below
- * it the bank on-ramp pays the total.
+ * The pay rule of the bill cards: above the threshold the wallet pays when the balance the payment spends
+ * (the first balance's `available_amount`, cut to the cent) is greater than the total, else the wallet is
+ * short; at or below it the bank on-ramp pays the total.
  */
 export function payRoute(
   amount: number | null | undefined,
-  totalBalance: string | null | undefined,
+  availableBalance: string | null | undefined,
 ): PayRoute {
   const total = billTotalCents(amount);
   if (total > WALLET_THRESHOLD_CENTS) {
-    const balance = parseCents(totalBalance ?? '0') ?? 0;
+    const balance = parseCentsDown(availableBalance ?? '0') ?? 0;
     return balance > total ? { kind: 'wallet' } : { kind: 'insufficient' };
   }
   return { kind: 'onRamp', amountText: total === 0 ? '0' : centsShortText(total) };
@@ -95,7 +84,7 @@ export interface BillSummary {
 
 /**
  * The summary of paying a bill from the wallet, in cents: the bill, the fee of 1.00, the total, the
- * wallet's available balance and what is left after the payment. The bill's symbol stands before the
+ * wallet's available balance (cut to the cent) and what is left after the payment. The bill's symbol stands before the
  * bill figures, the balance's own before the current balance.
  */
 export function billSummary(
@@ -106,7 +95,7 @@ export function billSummary(
 ): BillSummary {
   const amountCents = centsOfNumber(amount);
   const totalCents = amountCents + BILL_FEE_CENTS;
-  const availableCents = parseCents(available ?? '0') ?? 0;
+  const availableCents = parseCentsDown(available ?? '0') ?? 0;
   const money = (cents: number) => formatCents(cents);
   return {
     amount: `${billSymbol}${money(amountCents)}`,

@@ -238,13 +238,84 @@ describe('getUsersWallet and getOwlpayWalletsBalances', () => {
 
   it.each([
     [[{ asset: 'USDC', available_amount: '7' }], '$7.00'],
-    [[{ asset: 'EURc', available_amount: '1.005' }], 'EURc1.01'],
+    [[{ asset: 'EURc', available_amount: '1.005' }], 'EURc1.00'],
+    [[{ asset: 'USDC', available_amount: '10.009' }], '$10.00'],
     [[], ''],
   ])('writes the balance text of %j as %j', async (list, text) => {
     const { c } = make();
     answerGet('owlpay/wallets/:id/balances', balances(list));
     await c.getOwlpayWalletsBalances(ctx, 'hw-1');
     expect(c.balanceText).toBe(text);
+  });
+
+  it.each([
+    [
+      'fails',
+      () => HttpResponse.json({ message: 'Wallets down' }, { status: 500 }),
+      'Wallets down',
+      ['Wallets down'],
+    ],
+    [
+      'drops the connection',
+      () => HttpResponse.error(),
+      'Unexpected network error.',
+      ['Unexpected network error.'],
+    ],
+    ['is unreadable', () => HttpResponse.json({ wallets: 'none' }), 'Something went wrong', []],
+  ])(
+    'a wallet list that %s is failed, not "no wallet", and clears the old balance',
+    async (_what, respond, failure, shown) => {
+      const { c } = make();
+      answerGet('users/wallet', () => HttpResponse.json({ wallets: [{ harborWalletUuid: 'hw-1' }] }));
+      answerGet('owlpay/wallets/:id/balances', balances([{ asset: 'USDC', available_amount: '2' }]));
+      await c.getUsersWallet(ctx);
+      expect(await c.balancesSettled()).toBe(true);
+      expect(c.balanceText).toBe('$2.00');
+      toasts.length = 0;
+
+      answerGet('users/wallet', respond);
+      await c.getUsersWallet(ctx);
+      expect([c.wallets, c.walletsLoaded, c.walletsLoading, c.walletsError]).toEqual([
+        [],
+        false,
+        false,
+        failure,
+      ]);
+      expect([c.balances, c.balanceText]).toEqual([[], '']);
+      expect(await c.balancesSettled()).toBe(false);
+      expect(toasts).toEqual(shown);
+    },
+  );
+
+  it('settles the balances only after the wallet list and then the balances have answered', async () => {
+    const { c } = make();
+    let releaseBalances!: () => void;
+    const gate = new Promise<void>((r) => (releaseBalances = r));
+    answerGet('users/wallet', () => HttpResponse.json({ wallets: [{ harborWalletUuid: 'hw-1' }] }));
+    server.use(
+      http.get(`${BASE}owlpay/wallets/:id/balances`, async () => {
+        await gate;
+        return HttpResponse.json({
+          balances: [{ asset: 'USDC', available_amount: '560', total_amount: '600' }],
+        });
+      }),
+    );
+    let settled: boolean | null = null;
+    const wallets = c.getUsersWallet(ctx);
+    void c.balancesSettled().then((known) => (settled = known));
+    expect(c.walletsLoading).toBe(true);
+    await wallets;
+    expect([c.walletsLoaded, c.balancesLoading, settled]).toEqual([true, true, null]);
+    releaseBalances();
+    await vi.waitFor(() => expect(settled).toBe(true));
+    expect(c.balances[0].availableAmount).toBe('560');
+  });
+
+  it('an answer with no wallet is loaded and settles with no balance', async () => {
+    const { c } = make();
+    answerGet('users/wallet', () => HttpResponse.json({ wallets: [] }));
+    await c.getUsersWallet(ctx);
+    expect([c.walletsLoaded, c.walletsError, await c.balancesSettled()]).toEqual([true, '', true]);
   });
 
   it.each([

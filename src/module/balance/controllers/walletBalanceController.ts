@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, runInAction, when } from 'mobx';
 import { request } from '../../../api/request';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
@@ -13,7 +13,7 @@ import {
   UNREADABLE_MESSAGE,
   type JsonMap,
 } from '../../../utils/jsonReader';
-import { decimalToNumber } from '../../../utils/money';
+import { decimalToNumber, formatBalance } from '../../../utils/money';
 import { TextFieldController } from '../../records/controller/addConditionController';
 import type { CreateQuote } from '../model/createQuoteResponse';
 import type { CurrentBalance } from '../model/currentBalanceResponse';
@@ -140,6 +140,11 @@ export class WalletBalanceController {
   /** A balances request is running; `balancesError` tells why the last one gave no balances. */
   balancesLoading = false;
   balancesError = '';
+  /** A wallet list request is running; `walletsError` tells why the last one gave no list. */
+  walletsLoading = false;
+  walletsError = '';
+  /** The last wallet list request was answered with a readable list (an empty one means: no wallet). */
+  walletsLoaded = false;
   /** The KYC completion dialog is open: a return from the agreement page then leaves its flag set. */
   kycCompletionOpen = false;
 
@@ -211,7 +216,19 @@ export class WalletBalanceController {
     this.transfersError = '';
     this.balancesLoading = false;
     this.balancesError = '';
+    this.walletsLoading = false;
+    this.walletsError = '';
+    this.walletsLoaded = false;
     this.kycCompletionOpen = false;
+  }
+
+  /**
+   * Waits until neither the wallet list nor the balances are loading; true when the balances are then
+   * known (a wallet list was read and no load failed), false when they are not.
+   */
+  async balancesSettled(): Promise<boolean> {
+    await when(() => !this.walletsLoading && !this.balancesLoading);
+    return this.walletsLoaded && this.walletsError === '' && this.balancesError === '';
   }
 
   setWalletTabIndex(index: number): void {
@@ -325,10 +342,23 @@ export class WalletBalanceController {
   async getUsersWallet(context: ScreenContext): Promise<void> {
     const clear = () => {
       this.wallets = [];
+      this.walletsLoading = true;
+      this.walletsLoaded = false;
+      this.walletsError = '';
+    };
+    // A failed list leaves no wallet, so no balance of an earlier load may stay on show.
+    const failed = (message: string) => {
+      this.walletsLoading = false;
+      this.walletsError = message;
+      this.balances = [];
+      this.balanceText = '';
     };
     clear();
     const m = await loadModels();
-    if (!m) return;
+    if (!m) {
+      this.current(() => failed(UNREADABLE_MESSAGE))();
+      return;
+    }
     await request({
       context,
       method: 'get',
@@ -336,6 +366,8 @@ export class WalletBalanceController {
       onStart: this.current(clear),
       decode: (json) => m.WalletResponse.fromJson(asMap(json)).wallets ?? [],
       onSuccess: this.current((wallets: Wallet[]) => {
+        this.walletsLoading = false;
+        this.walletsLoaded = true;
         this.wallets = wallets;
         const first = wallets[0];
         if (!first) {
@@ -348,7 +380,11 @@ export class WalletBalanceController {
           void this.getOwlpayWalletsBalances(context, first.harborWalletUuid);
         }
       }),
-      onError: this.current((message: string) => AppCommonData.showErrorToast(message)),
+      onUnreadable: this.current(() => failed(UNREADABLE_MESSAGE)),
+      onError: this.current((message: string) => {
+        failed(message);
+        AppCommonData.showErrorToast(message);
+      }),
     });
   }
 
@@ -381,8 +417,9 @@ export class WalletBalanceController {
         this.balances = balances;
         const first = balances[0];
         if (first) {
-          const common = new CommonFunctions();
-          this.balanceText = `${common.getCurrencySymbol(first.asset)}${common.formatAmount(first.availableAmount)}`;
+          // The amount the wallet can spend, cut to the cent: never a part of a cent that is not there.
+          const symbol = new CommonFunctions().getCurrencySymbol(first.asset);
+          this.balanceText = `${symbol}${formatBalance(first.availableAmount)}`;
         }
       }),
       onUnreadable: this.current(() => {

@@ -48,7 +48,7 @@ const billOf = (fields: Record<string, unknown>) =>
   PaymentResponse.fromJson({ payments: [{ _id: 'b1', ...fields }] }).payments[0];
 
 describe('getPaymentApi', () => {
-  it('keeps the answer order and takes "pending" in any case, but not with blanks, as pending', async () => {
+  it('keeps the answer order and offers the bills that can still be paid: pending in any case and with blanks, no transfer', async () => {
     const c = new PaymentController();
     get('payments/v2', () =>
       HttpResponse.json({
@@ -57,12 +57,15 @@ describe('getPaymentApi', () => {
           { _id: '2', status: 'pending' },
           { _id: '3', status: 'paid' },
           { _id: '4', status: ' Pending ' },
+          { _id: '5', status: 'pending', owlpayTransfer: { id: 't1' } },
+          { _id: '6', status: 'pending', owlpayTransfer: null },
+          { _id: '7', status: 'pending ing' },
         ],
       }),
     );
     await c.getPaymentApi(ctx);
-    expect(c.bills.map((b) => b.id)).toEqual(['1', '2', '3', '4']);
-    expect(c.pendingBills.map((b) => b.id)).toEqual(['1', '2']);
+    expect(c.bills.map((b) => b.id)).toEqual(['1', '2', '3', '4', '5', '6', '7']);
+    expect(c.pendingBills.map((b) => b.id)).toEqual(['1', '2', '4']);
     expect([c.isLoading, c.billsError, toasts]).toEqual([false, '', []]);
   });
 
@@ -153,10 +156,10 @@ describe('quotes', () => {
 
   it.each([
     ['251.0', 251],
-    ['250.5', 251],
+    ['512.07', 512.07],
     ['152', 152],
     ['', 0],
-  ])('the on-ramp quote for %j asks for the whole amount %s, never less', async (text, amount) => {
+  ])('the on-ramp quote for %j asks for %s, the amount shown, to the cent', async (text, amount) => {
     const c = new PaymentController();
     post('owlpay/transfers/quotes', () => HttpResponse.json({ message: 'ok', quote: { id: 'q' } }));
     await c.getOnRampPayQuotesCreate(ctx, text, () => {});

@@ -126,7 +126,7 @@ export class PaymentController {
     return this.run((ops, guard) => ops.getPaymentQuotesCreate(this, guard, context, bill, onDone));
   }
 
-  /** The quote of paying a bill from the bank, for the whole amount of the text (rounded up). */
+  /** The quote of paying a bill from the bank, for the amount of the text to the cent. */
   getOnRampPayQuotesCreate(context: ScreenContext, amountText: string, onDone: () => void): Promise<void> {
     return this.run((ops, guard) => ops.getOnRampPayQuotesCreate(this, guard, context, amountText, onDone));
   }

@@ -5,11 +5,16 @@ import { asMap, messageOf, UNREADABLE_MESSAGE, type JsonMap } from '../../../uti
 import { CreateQuoteResponse, type CreateQuote } from '../../balance/model/createQuoteResponse';
 import { PaymentIDDetailsResponse } from '../model/paymentIDDetailsResponse';
 import { PaymentResponse, type PaymentModel } from '../model/paymentResponse';
-import { BILL_FEE_CENTS, centsOfNumber, onRampWholeAmount } from '../payRule';
+import { cardStatus } from '../billText';
+import { BILL_FEE_CENTS, centsOfNumber, onRampQuoteAmount } from '../payRule';
 import type { Guard, PaymentController } from './paymentController';
 
-/** The pending rule of the bill lists: the status lower-cased, not trimmed. */
-export const isPendingBill = (bill: PaymentModel) => bill.status.toLowerCase() === 'pending';
+/**
+ * The bills the pay-bill card offers: those that can still be paid, by the bill cards' rule (the status
+ * trimmed and lower-cased is "pending") and without a provider transfer already started ("Awaiting").
+ */
+export const isPendingBill = (bill: PaymentModel) =>
+  cardStatus(bill.status) === 'pending' && !bill.hasTransfer;
 
 /** The wallet quote's body: USDC on Solana from the patient's wallet to the organization, bill + fee. */
 export function walletQuoteBody(bill: PaymentModel | null | undefined): JsonMap {
@@ -20,7 +25,7 @@ export function walletQuoteBody(bill: PaymentModel | null | undefined): JsonMap 
   };
 }
 
-/** The bank on-ramp quote's body: US dollars from the patient's bank to USDC on Solana. */
+/** The bank on-ramp quote's body: US dollars from the patient's bank to USDC on Solana, for the amount shown. */
 export function onRampQuoteBody(amountText: string): JsonMap {
   return {
     source: { country: 'US', asset: 'USD', type: 'individual' },
@@ -29,7 +34,7 @@ export function onRampQuoteBody(amountText: string): JsonMap {
       chain: 'solana',
       asset: 'USDC',
       type: 'business',
-      amount: onRampWholeAmount(amountText),
+      amount: onRampQuoteAmount(amountText),
     },
   };
 }

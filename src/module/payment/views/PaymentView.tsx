@@ -182,6 +182,29 @@ export const PaymentView = observer(function PaymentView() {
   const wallet = walletController.wallets[0];
   const reload = () => void paymentController.getPaymentApi(ctx);
 
+  // "Create Harbor Wallet" only after an answer that holds no wallet: not while loading, not after a failure.
+  let walletPanel;
+  if (wallet) walletPanel = getWalletListContainer(wallet, showAddress, () => setShowAddress((v) => !v));
+  else if (walletController.walletsError)
+    walletPanel = (
+      <section className={classes.panel} aria-label="Payment Wallet">
+        <LoadFailed
+          message={walletController.walletsError}
+          onRetry={() => void walletController.getUsersWallet(ctx)}
+        />
+      </section>
+    );
+  else if (walletController.walletsLoaded && !walletController.walletsLoading)
+    walletPanel = getCreateHarborWalletContainer(ctx, paymentController);
+  else
+    walletPanel = (
+      <section className={classes.panel} aria-label="Payment Wallet" aria-busy="true">
+        <p className={classes.centerText} role="status">
+          Loading wallet…
+        </p>
+      </section>
+    );
+
   let list;
   if (bills.length > 0) {
     list = bills
@@ -207,9 +230,7 @@ export const PaymentView = observer(function PaymentView() {
         <h1 className={classes.title}>Payment Management</h1>
         <p className={classes.subtitle}>Manage your balance and pay medical bills</p>
       </header>
-      {wallet
-        ? getWalletListContainer(wallet, showAddress, () => setShowAddress((v) => !v))
-        : getCreateHarborWalletContainer(ctx, paymentController)}
+      {walletPanel}
       <BalanceCard />
       <FundWalletCard />
       <PayBillCard />

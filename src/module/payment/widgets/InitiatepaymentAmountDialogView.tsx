@@ -7,6 +7,7 @@ import { WalletBalanceController } from '../../balance/controllers/walletBalance
 import type { CurrentBalance } from '../../balance/model/currentBalanceResponse';
 import { PaymentController } from '../controller/paymentController';
 import type { PaymentModel } from '../model/paymentResponse';
+import { checkBillPayable } from '../billPayable';
 import { walletTransferBody } from '../transferBodies';
 import { BillSummaryDialog } from './payDialogParts';
 import classes from './payDialogs.module.css';
@@ -80,6 +81,8 @@ function InitiatePayment({
  * USDC to the billing organization, then the bills and the balances reload.
  */
 export function showInitiatepaymentAmountDialogView(context: ScreenContext, bill: PaymentModel | null): void {
+  // Without the organization's details nothing could be sent to it.
+  if (!checkBillPayable(find(PaymentController).paymentDetails, 'wallet')) return;
   const balance = find(WalletBalanceController).balances[0] ?? null;
   void showDialog<void>(
     (close) => <InitiatePayment context={context} bill={bill} balance={balance} close={() => close()} />,

@@ -9,6 +9,7 @@ import type { LoginController } from '../../login/controller/loginController';
 import type { TextFieldController } from '../../records/controller/addConditionController';
 import type { PaymentController } from '../controller/paymentController';
 import type { PaymentModel } from '../model/paymentResponse';
+import { checkBillPayable } from '../billPayable';
 import { onRampAmountText } from '../payRule';
 import { readDecimal } from '../../../utils/money';
 import { showLinkBankAccountDialog } from './linkBankDialog';
@@ -56,7 +57,7 @@ export function showInsufficientBalDialog(
   };
   const doOnRamp = async () => {
     await paymentController.getPaymentIDDetails(context, bill);
-    if (context.mounted)
+    if (context.mounted && checkBillPayable(paymentController.paymentDetails, 'bank'))
       showOnRampPayTransferDialog(context, walletController, paymentController, amountText);
   };
 
@@ -107,7 +108,7 @@ export function showInsufficientBalDialog(
   );
 }
 
-/** The amount block of the bill on-ramp quote: a read-only whole-dollar field. */
+/** The amount block of the bill on-ramp quote: a read-only field with the caller's amount. */
 export const getUSDCAmountDetails = observer(function USDCAmountDetails({
   controller,
 }: {
