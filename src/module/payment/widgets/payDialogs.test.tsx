@@ -50,6 +50,12 @@ beforeEach(() => {
   );
 });
 
+/** A money dialog's action takes taps once the dialog has finished opening. */
+async function settled(button: HTMLElement): Promise<HTMLElement> {
+  await waitFor(() => expect(button).not.toHaveAttribute('aria-disabled'));
+  return button;
+}
+
 const bill = PaymentResponse.fromJson({
   payments: [{ _id: 'b1', title: 'Lab work', amount: 400, currency: 'USD', status: 'pending' }],
 }).payments[0];
@@ -62,8 +68,8 @@ describe('bill on-ramp quote dialog', () => {
     act(() => showOnRampPayTransferDialog(ctx, wallet, payment, amount));
     const dialog = await screen.findByRole('dialog', { name: 'Create On-Ramp Transfer Quote' });
     expect(await within(dialog).findByLabelText(/Amount \(Destination\)/)).toHaveAttribute('readonly');
-    await userEvent.click(within(dialog).getByRole('button', { name: 'Create Quote' }));
-    expect(toasts).toEqual([message]);
+    await userEvent.click(await settled(within(dialog).getByRole('button', { name: 'Create Quote' })));
+    await waitFor(() => expect(toasts).toEqual([message]));
   });
 });
 
@@ -84,14 +90,14 @@ describe('initiate payment dialog', () => {
     });
     act(() => showInitiatepaymentAmountDialogView(ctx, bill));
     const dialog = await screen.findByRole('dialog', { name: 'Initiate Payment' });
-    const button = await within(dialog).findByRole('button', { name: 'Initiate Transfer' });
+    const button = await settled(await within(dialog).findByRole('button', { name: 'Initiate Transfer' }));
     await userEvent.click(button);
     await waitFor(() => expect(posted).toHaveLength(1));
-    expect(button).toBeDisabled();
+    expect(button).toHaveAttribute('aria-disabled', 'true');
     await userEvent.click(button);
     release();
     // An empty message keeps the dialog open; the next tap sends the same reference again.
-    await waitFor(() => expect(button).toBeEnabled());
+    await settled(button);
     await userEvent.click(button);
     await waitFor(() => expect(posted).toHaveLength(2));
     expect(posted[1].application_transfer_uuid).toBe(posted[0].application_transfer_uuid);
