@@ -417,8 +417,8 @@ describe('generateAppTransferUuid', () => {
     const random = vi.spyOn(Math, 'random');
     const draws = [0, 249, 255, 5, 250, 11];
     let i = 0;
-    vi.spyOn(crypto, 'getRandomValues').mockImplementation(<T extends ArrayBufferView | null>(array: T) => {
-      const bytes = array as unknown as Uint8Array;
+    vi.spyOn(crypto, 'getRandomValues').mockImplementation((array) => {
+      const bytes = array as Uint8Array;
       for (let k = 0; k < bytes.length; k++) bytes[k] = draws[i++ % draws.length];
       return array;
     });
