@@ -1,15 +1,18 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { useRef } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { loaderState } from '../commonLoader/appCommonData';
 import {
   closeAllDialogs,
   closeTopDialog,
   DialogHost,
   hasOpenDialog,
+  MONEY_DIALOG_GUARD_MS,
   openLayer,
   showDialog,
 } from './dialogHost';
+import { useMoneyAction } from './useOneTap';
 
 function Page() {
   return (
@@ -97,5 +100,56 @@ describe('layers', () => {
     const remove = openLayer(() => closed.push('again'));
     remove();
     expect(hasOpenDialog()).toBe(false);
+  });
+});
+
+describe('money-chain dialogs', () => {
+  function Step({ close }: { close: () => void }) {
+    const steps = useRef(0);
+    const action = useMoneyAction(() => {
+      steps.current += 1;
+      close();
+    });
+    return (
+      <button type="button" {...action}>
+        Next
+      </button>
+    );
+  }
+
+  it('take no tap on their action or backdrop until they have been open for a moment', async () => {
+    render(<DialogHost />);
+    let closed = false;
+    const openedAt = performance.now();
+    act(() => {
+      void showDialog((close) => <Step close={close} />, { label: 'Step', moneyChain: true }).then(
+        () => (closed = true),
+      );
+    });
+    const next = await screen.findByRole('button', { name: 'Next' });
+    expect(next).toHaveAttribute('aria-disabled', 'true');
+    // A double tap's second tap, on the action and on the backdrop, does nothing.
+    act(() => next.click());
+    act(() => (screen.getByRole('dialog').parentElement as HTMLElement).click());
+    await new Promise((r) => setTimeout(r, 0));
+    expect(closed).toBe(false);
+    await waitFor(() => expect(next).not.toHaveAttribute('aria-disabled'), { timeout: 2000 });
+    expect(performance.now() - openedAt).toBeGreaterThanOrEqual(MONEY_DIALOG_GUARD_MS);
+    act(() => next.click());
+    await waitFor(() => expect(closed).toBe(true));
+  });
+
+  it('open one at a time: a second one while one is open is not shown', async () => {
+    render(<DialogHost />);
+    act(() => void showDialog(() => <p>first</p>, { label: 'First', moneyChain: true }));
+    let second: unknown = 'open';
+    act(() => {
+      void showDialog(() => <p>second</p>, { label: 'Second', moneyChain: true }).then((r) => (second = r));
+    });
+    await vi.waitFor(() => expect(second).toBeUndefined());
+    expect(screen.getAllByRole('dialog').map((d) => d.getAttribute('aria-label'))).toEqual(['First']);
+    // Other dialogs still stack above it.
+    act(() => void showDialog(() => <p>note</p>, { label: 'Note' }));
+    expect(screen.getAllByRole('dialog')).toHaveLength(2);
   });
 });

@@ -1,8 +1,13 @@
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useRef, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { loaderState } from '../commonLoader/appCommonData';
+import { logger } from '../utils/logger';
+import { DialogOpeningContext, type DialogOpening } from './dialogOpening';
 import classes from './dialogHost.module.css';
+
+/** How long a dialog of a money chain takes no tap on its actions after it opened. */
+export const MONEY_DIALOG_GUARD_MS = 500;
 
 interface DialogEntry {
   id: number;
@@ -10,6 +15,9 @@ interface DialogEntry {
   resolve: (result: unknown) => void;
   dismissible: boolean;
   label?: string;
+  moneyChain: boolean;
+  /** When it was opened (`performance.now()`). */
+  openedAt: number;
 }
 
 /** A panel drawn by its own screen that the back action closes like a dialog (e.g. the notification panel). */
@@ -25,9 +33,9 @@ class DialogStack {
   constructor() {
     makeAutoObservable(this);
   }
-  open(entry: Omit<DialogEntry, 'id'>): number {
+  open(entry: Omit<DialogEntry, 'id' | 'openedAt'>): number {
     const id = this.nextId++;
-    this.entries.push({ ...entry, id });
+    this.entries.push({ ...entry, id, openedAt: performance.now() });
     return id;
   }
   openLayer(close: () => void): number {
@@ -58,19 +66,29 @@ export interface DialogOptions {
   dismissible?: boolean;
   /** Accessible name of the dialog. */
   label?: string;
+  /**
+   * A step of a chain that moves money: while one such dialog is open no other opens (the call resolves
+   * at once with undefined), and for its first moments it takes no tap on its actions or its backdrop.
+   */
+  moneyChain?: boolean;
 }
 
 /** Opens a dialog above everything else; resolves with its result when it closes. */
 export function showDialog<T>(
   render: (close: (result?: T) => void) => ReactNode,
-  { dismissible = true, label }: DialogOptions = {},
+  { dismissible = true, label, moneyChain = false }: DialogOptions = {},
 ): Promise<T | undefined> {
+  if (moneyChain && dialogStack.entries.some((e) => e.moneyChain)) {
+    logger.warn(`Dialog "${label ?? ''}" not opened: another payment step is open`);
+    return Promise.resolve(undefined);
+  }
   return new Promise((resolve) => {
     dialogStack.open({
       render: render as DialogEntry['render'],
       resolve: resolve as (r: unknown) => void,
       dismissible,
       label,
+      moneyChain,
     });
   });
 }
@@ -112,6 +130,7 @@ export function closeAllDialogs(): void {
  */
 function DialogFrame({ entry }: { entry: DialogEntry }) {
   const ref = useRef<HTMLDivElement>(null);
+  const opening = useOpeningGuard(entry);
   const onEscape = () => {
     if (!loaderState.visible) dialogStack.close(entry.id);
   };
@@ -119,7 +138,8 @@ function DialogFrame({ entry }: { entry: DialogEntry }) {
     <div
       className={classes.backdrop}
       onClick={(event) => {
-        if (event.target === event.currentTarget && entry.dismissible) dialogStack.close(entry.id);
+        if (event.target !== event.currentTarget || !entry.dismissible) return;
+        if (opening.state.isSettled()) dialogStack.close(entry.id);
       }}
     >
       <div
@@ -132,11 +152,50 @@ function DialogFrame({ entry }: { entry: DialogEntry }) {
       >
         <Suspense fallback={null}>
           <DialogFocus target={ref} onEscape={onEscape} />
-          <MantineScope>{entry.render((result) => dialogStack.close(entry.id, result))}</MantineScope>
+          <DialogOpeningContext.Provider value={opening.state}>
+            <MantineScope>{entry.render((result) => dialogStack.close(entry.id, result))}</MantineScope>
+          </DialogOpeningContext.Provider>
+          <Opened onOpened={opening.opened} />
         </Suspense>
       </div>
     </div>
   );
+}
+
+/** Reports, once, that the dialog's content has been drawn (its lazily loaded parts included). */
+function Opened({ onOpened }: { onOpened: () => void }) {
+  useEffect(() => onOpened(), [onOpened]);
+  return null;
+}
+
+/**
+ * The opening guard of a money-chain dialog: it settles when its content has been drawn and at least
+ * `MONEY_DIALOG_GUARD_MS` have passed since it opened. Other dialogs are settled from the start.
+ */
+function useOpeningGuard(entry: DialogEntry): { state: DialogOpening; opened: () => void } {
+  const settledNow = useRef(!entry.moneyChain);
+  const [settled, setSettled] = useState(settledNow.current);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(
+    () => () => {
+      clearTimeout(timer.current);
+      timer.current = undefined;
+    },
+    [],
+  );
+  const opened = useMemo(
+    () => () => {
+      if (settledNow.current || timer.current !== undefined) return;
+      const wait = Math.max(0, entry.openedAt + MONEY_DIALOG_GUARD_MS - performance.now());
+      timer.current = setTimeout(() => {
+        settledNow.current = true;
+        setSettled(true);
+      }, wait);
+    },
+    [entry.openedAt],
+  );
+  const state = useMemo<DialogOpening>(() => ({ settled, isSettled: () => settledNow.current }), [settled]);
+  return { state, opened };
 }
 
 export const DialogHost = observer(function DialogHost() {

@@ -413,10 +413,16 @@ describe('generateAppTransferUuid', () => {
     );
   });
 
-  it('draws every digit on its own, leading zeros included', () => {
-    const draws = [0, 0.999999, 0.5, 0.15];
+  it('draws every digit from the cryptographic source, leading zeros included, bytes of 250 up drawn again', () => {
+    const random = vi.spyOn(Math, 'random');
+    const draws = [0, 249, 255, 5, 250, 11];
     let i = 0;
-    vi.spyOn(Math, 'random').mockImplementation(() => draws[i++ % draws.length]);
+    vi.spyOn(crypto, 'getRandomValues').mockImplementation((array) => {
+      const bytes = array as Uint8Array;
+      for (let k = 0; k < bytes.length; k++) bytes[k] = draws[i++ % draws.length];
+      return array;
+    });
     expect(common.generateAppTransferUuid()).toBe('LANTHORPE_ONRAMP_095109510951095');
+    expect(random).not.toHaveBeenCalled();
   });
 });

@@ -323,10 +323,20 @@ export class CommonFunctions {
     return this.countryCodes.get(key) ?? '';
   }
 
-  /** The flag, "_" and 15 random decimal digits, for example "LANTHORPE_ONRAMP_048213377165092". */
+  /**
+   * The flag, "_" and 15 random decimal digits, for example "LANTHORPE_ONRAMP_048213377165092". The digits
+   * come from the platform's cryptographic random source; bytes of 250 and above are drawn again, so
+   * every digit is equally likely.
+   */
   generateAppTransferUuid({ flag = 'LANTHORPE_ONRAMP' }: { flag?: string } = {}): string {
     let digits = '';
-    for (let i = 0; i < 15; i++) digits += String(Math.floor(Math.random() * 10) % 10);
+    const bytes = new Uint8Array(32);
+    while (digits.length < 15) {
+      crypto.getRandomValues(bytes);
+      for (const byte of bytes) {
+        if (byte < 250 && digits.length < 15) digits += String(byte % 10);
+      }
+    }
     return `${flag}_${digits}`;
   }
 }

@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeService, captureToasts } from '../../../test/fakeService';
 import { EncryptionUtils } from '../../../utils/encryptionUtils';
+import { QUOTE_MISSING, TRANSFER_OUTCOME_UNKNOWN } from '../../../utils/transferReference';
 import { storedQuote, storedTransfer } from '../model/walletTestData';
 import {
   CUSTOMER_NOT_FOUND,
@@ -480,6 +481,32 @@ describe('getOwlpayBankConnectionsWidgetUrl', () => {
 });
 
 describe('quote and transfer lists', () => {
+  it('shows the last pair of lists until both reloads have answered, so a used quote never looks unused', async () => {
+    const { c } = make();
+    const used = { ...storedQuote, _id: 'sq1' };
+    answerGet('owlpay/transfers/quotes', () => HttpResponse.json({ quotes: [used] }));
+    answerGet('owlpay/transfers', () => HttpResponse.json({ transfers: [storedTransfer] }));
+    await Promise.all([c.getQwlpayTransfersApi(ctx), c.getQwlpayTransfersQuotesApi(ctx)]);
+    expect(c.shownQuotes.map((q) => q.id)).toEqual(['sq1']);
+    expect(c.shownTransfers).toHaveLength(1);
+
+    // The quotes answer at once, the transfers late: the screen keeps the pair it had.
+    let release = () => {};
+    const late = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      http.get(`${BASE}owlpay/transfers`, async () => {
+        await late;
+        return HttpResponse.json({ transfers: [storedTransfer, storedTransfer] });
+      }),
+    );
+    const transfers = c.getQwlpayTransfersApi(ctx, { showLoader: false });
+    await c.getQwlpayTransfersQuotesApi(ctx, { showLoader: false });
+    expect([c.quotes.length, c.transfers.length]).toEqual([1, 0]);
+    expect([c.shownQuotes.length, c.shownTransfers.length]).toEqual([1, 1]);
+    release();
+    await transfers;
+    expect([c.shownQuotes.length, c.shownTransfers.length]).toEqual([1, 2]);
+  });
   it('keeps both lists in answer order', async () => {
     const { c } = make();
     answerGet('owlpay/transfers/quotes', () => HttpResponse.json({ quotes: [storedQuote, { _id: 'sq2' }] }));
@@ -543,7 +570,11 @@ describe('getOwlpayTransfersQuotesCreate and getOwlpayInitiateTransfers', () => 
     [{ message: 'Quote created', quote: { id: 'q1' } }, 'q1', ['Quote created'], true],
     [{ message: '', quote: { id: 'q1' } }, 'q1', [], false],
     [{ quote: { id: 'q1' } }, 'q1', ['Something went wrong'], true],
-    [{ message: 'ok', quote: { id: 1 } }, null, ['ok'], false],
+    // An answer without a usable quote id opens nothing: a review of it would transfer no quote.
+    [{ message: 'ok', quote: { id: 1 } }, null, [QUOTE_MISSING], false],
+    [{ message: 'Quote created', quote: { amount: '10' } }, null, [QUOTE_MISSING], false],
+    [{ message: 'Quote created', quote: { id: '' } }, null, [QUOTE_MISSING], false],
+    [{ message: 'Quote created' }, null, [QUOTE_MISSING], false],
   ])('%j stores %j, toasts %j, completion %s', async (answer, id, shown, completes) => {
     const { c } = make();
     answerPost('owlpay/transfers/quotes', () => HttpResponse.json(answer));
@@ -561,6 +592,22 @@ describe('getOwlpayTransfersQuotesCreate and getOwlpayInitiateTransfers', () => 
     const done = vi.fn();
     await c.getOwlpayTransfersQuotesCreate(ctx, done);
     expect(c.createdQuote).toBeNull();
+    expect(done).not.toHaveBeenCalled();
+  });
+  it.each([
+    ['a refusal', () => HttpResponse.json({ message: 'Quote used' }, { status: 409 }), 'Quote used'],
+    [
+      'a failure of the service',
+      () => HttpResponse.json({ message: 'Down' }, { status: 502 }),
+      TRANSFER_OUTCOME_UNKNOWN,
+    ],
+    ['a dropped connection', () => HttpResponse.error(), TRANSFER_OUTCOME_UNKNOWN],
+  ])('after %s the transfer toasts %j and does not complete', async (_what, answer, shown) => {
+    const { c } = make();
+    answerPost('owlpay/transfers', answer);
+    const done = vi.fn();
+    await c.getOwlpayInitiateTransfers(ctx, { quote_id: 'q1' }, done);
+    expect(toasts).toEqual([shown]);
     expect(done).not.toHaveBeenCalled();
   });
   it('sends the caller body unchanged and completes on a message', async () => {

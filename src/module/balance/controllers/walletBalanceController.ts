@@ -14,6 +14,7 @@ import {
   type JsonMap,
 } from '../../../utils/jsonReader';
 import { decimalToNumber, formatBalance } from '../../../utils/money';
+import { outcomeUnknown, QUOTE_MISSING, TRANSFER_OUTCOME_UNKNOWN } from '../../../utils/transferReference';
 import { TextFieldController } from '../../records/controller/addConditionController';
 import type { CreateQuote } from '../model/createQuoteResponse';
 import type { CurrentBalance } from '../model/currentBalanceResponse';
@@ -130,6 +131,13 @@ export class WalletBalanceController {
   createdQuote: CreateQuote | null = null;
   selectedBankAccount: BankAccount | null = null;
 
+  /**
+   * The quotes and transfers as the balance screen shows them: replaced together once no load of either
+   * list is running, so a reload never shows a used quote next to a transfer list still on its way.
+   */
+  shownQuotes: Quote[] = [];
+  shownTransfers: Transfer[] = [];
+
   /** A status request is running (its failed face shows `customerStatusError` once it has ended). */
   customerStatusLoading = false;
   /** Why the last status request gave no status; "" when it gave one or is running. */
@@ -152,16 +160,19 @@ export class WalletBalanceController {
   private readonly delay: (ms: number, callback: () => void) => void;
   /** Bumped by `reset`: answers of requests sent before it are dropped. */
   private generation = 0;
+  /** Loads of the quote or transfer list still running. */
+  private listLoads = 0;
 
   constructor({ navigator = appRouter, delay }: WalletControllerOptions = {}) {
     this.navigator = navigator;
     this.delay = delay ?? ((ms, callback) => void setTimeout(callback, ms));
     this.beneficiaryDobController.setText(NO_DATE);
     this.birthDateController.setText(NO_DATE);
-    makeAutoObservable<WalletBalanceController, 'navigator' | 'delay' | 'generation'>(this, {
+    makeAutoObservable<WalletBalanceController, 'navigator' | 'delay' | 'generation' | 'listLoads'>(this, {
       navigator: false,
       delay: false,
       generation: false,
+      listLoads: false,
     });
   }
 
@@ -205,6 +216,9 @@ export class WalletBalanceController {
     this.kycStatus = '';
     this.quotes = [];
     this.transfers = [];
+    this.shownQuotes = [];
+    this.shownTransfers = [];
+    this.listLoads = 0;
     this.bankAccounts = [];
     this.wallets = [];
     this.balances = [];
@@ -550,78 +564,99 @@ export class WalletBalanceController {
     context: ScreenContext,
     { showLoader = true }: { showLoader?: boolean } = {},
   ): Promise<void> {
-    const clear = () => {
-      this.quotesLoading = true;
-      this.quotes = [];
-      this.quotesError = '';
-    };
-    clear();
-    const m = await loadModels();
-    if (!m) {
-      this.current(() => (this.quotesLoading = false))();
-      return;
-    }
-    await request({
-      context,
-      method: 'get',
-      path: 'owlpay/transfers/quotes',
-      showLoader,
-      onStart: this.current(clear),
-      decode: (json) => m.QuotesResponse.fromJson(asMap(json)).quotes ?? [],
-      onSuccess: this.current((quotes: Quote[]) => {
-        this.quotes = [...quotes];
-        this.quotesLoading = false;
-      }),
-      onUnreadable: this.current(() => {
-        this.quotesLoading = false;
-        this.quotesError = UNREADABLE_MESSAGE;
-      }),
-      onError: this.current((message: string) => {
-        this.quotesLoading = false;
+    this.listLoads++;
+    const generation = this.generation;
+    try {
+      const clear = () => {
+        this.quotesLoading = true;
         this.quotes = [];
-        this.quotesError = message;
-        AppCommonData.showErrorToast(message);
-      }),
-    });
+        this.quotesError = '';
+      };
+      clear();
+      const m = await loadModels();
+      if (!m) {
+        this.current(() => (this.quotesLoading = false))();
+        return;
+      }
+      await request({
+        context,
+        method: 'get',
+        path: 'owlpay/transfers/quotes',
+        showLoader,
+        onStart: this.current(clear),
+        decode: (json) => m.QuotesResponse.fromJson(asMap(json)).quotes ?? [],
+        onSuccess: this.current((quotes: Quote[]) => {
+          this.quotes = [...quotes];
+          this.quotesLoading = false;
+        }),
+        onUnreadable: this.current(() => {
+          this.quotesLoading = false;
+          this.quotesError = UNREADABLE_MESSAGE;
+        }),
+        onError: this.current((message: string) => {
+          this.quotesLoading = false;
+          this.quotes = [];
+          this.quotesError = message;
+          AppCommonData.showErrorToast(message);
+        }),
+      });
+    } finally {
+      this.listLoadEnded(generation);
+    }
   }
 
   async getQwlpayTransfersApi(
     context: ScreenContext,
     { showLoader = true }: { showLoader?: boolean } = {},
   ): Promise<void> {
-    const clear = () => {
-      this.transfersLoading = true;
-      this.transfers = [];
-      this.transfersError = '';
-    };
-    clear();
-    const m = await loadModels();
-    if (!m) {
-      this.current(() => (this.transfersLoading = false))();
-      return;
-    }
-    await request({
-      context,
-      method: 'get',
-      path: 'owlpay/transfers',
-      showLoader,
-      onStart: this.current(clear),
-      decode: (json) => m.TransferResponse.fromJson(asMap(json)).transfers ?? [],
-      onSuccess: this.current((transfers: Transfer[]) => {
-        this.transfers = [...transfers];
-        this.transfersLoading = false;
-      }),
-      onUnreadable: this.current(() => {
-        this.transfersLoading = false;
-        this.transfersError = UNREADABLE_MESSAGE;
-      }),
-      onError: this.current((message: string) => {
-        this.transfersLoading = false;
+    this.listLoads++;
+    const generation = this.generation;
+    try {
+      const clear = () => {
+        this.transfersLoading = true;
         this.transfers = [];
-        this.transfersError = message;
-        AppCommonData.showErrorToast(message);
-      }),
-    });
+        this.transfersError = '';
+      };
+      clear();
+      const m = await loadModels();
+      if (!m) {
+        this.current(() => (this.transfersLoading = false))();
+        return;
+      }
+      await request({
+        context,
+        method: 'get',
+        path: 'owlpay/transfers',
+        showLoader,
+        onStart: this.current(clear),
+        decode: (json) => m.TransferResponse.fromJson(asMap(json)).transfers ?? [],
+        onSuccess: this.current((transfers: Transfer[]) => {
+          this.transfers = [...transfers];
+          this.transfersLoading = false;
+        }),
+        onUnreadable: this.current(() => {
+          this.transfersLoading = false;
+          this.transfersError = UNREADABLE_MESSAGE;
+        }),
+        onError: this.current((message: string) => {
+          this.transfersLoading = false;
+          this.transfers = [];
+          this.transfersError = message;
+          AppCommonData.showErrorToast(message);
+        }),
+      });
+    } finally {
+      this.listLoadEnded(generation);
+    }
+  }
+
+  /** One list load ended: with none left running, the shown lists take both answers together. */
+  private listLoadEnded(generation: number): void {
+    if (generation !== this.generation) return;
+    this.listLoads = Math.max(0, this.listLoads - 1);
+    if (this.listLoads > 0) return;
+    this.shownQuotes = this.quotes;
+    this.shownTransfers = this.transfers;
   }
 
   // ---- Top-up quote and transfer ----
@@ -653,14 +688,19 @@ export class WalletBalanceController {
         this.createdQuote = null;
       }),
       onSuccess: this.current((_value: unknown, json: unknown) => {
-        const message = messageOf(json);
-        AppCommonData.showErrorToast(message);
-        let quote: CreateQuote | null;
+        let quote: CreateQuote | null = null;
         try {
           quote = m.CreateQuoteResponse.fromJson(asMap(json)).quote;
         } catch {
+          quote = null;
+        }
+        // Without a quote id there is nothing to review or transfer.
+        if (!quote?.id) {
+          AppCommonData.showErrorToast(QUOTE_MISSING);
           return;
         }
+        const message = messageOf(json);
+        AppCommonData.showErrorToast(message);
         this.createdQuote = quote;
         if (message !== '') onDone();
       }),
@@ -671,7 +711,16 @@ export class WalletBalanceController {
     });
   }
 
-  async getOwlpayInitiateTransfers(context: ScreenContext, body: JsonMap, onDone: () => void): Promise<void> {
+  /**
+   * Sends a transfer; `onDone` runs after an answer with a message. A failure only shows its toast; when
+   * its outcome is unknown (no answer, or a failure of the service) the toast is `unknownOutcomeText`.
+   */
+  async getOwlpayInitiateTransfers(
+    context: ScreenContext,
+    body: JsonMap,
+    onDone: () => void,
+    { unknownOutcomeText = TRANSFER_OUTCOME_UNKNOWN }: { unknownOutcomeText?: string } = {},
+  ): Promise<void> {
     await request({
       context,
       method: 'post',
@@ -682,7 +731,9 @@ export class WalletBalanceController {
         AppCommonData.showErrorToast(message);
         if (message !== '') onDone();
       }),
-      onError: this.current((message: string) => AppCommonData.showErrorToast(message)),
+      onError: this.current((message: string, status?: number) =>
+        AppCommonData.showErrorToast(outcomeUnknown(status) ? unknownOutcomeText : message),
+      ),
     });
   }
 }

@@ -215,8 +215,8 @@ describe('BalanceView', () => {
     state({
       quotesLoading: false,
       transfersLoading: false,
-      quotes: QuotesResponse.fromJson({ quotes: [storedQuote, open] }).quotes,
-      transfers: TransferResponse.fromJson({ transfers: [storedTransfer] }).transfers,
+      shownQuotes: QuotesResponse.fromJson({ quotes: [storedQuote, open] }).quotes,
+      shownTransfers: TransferResponse.fromJson({ transfers: [storedTransfer] }).transfers,
     });
     const [first, second] = screen.getAllByTestId('transfer-card');
     await userEvent.click(within(first).getByRole('button', { name: 'View Transfer' }));

@@ -4,6 +4,7 @@ import { find } from '../../../bindings/container';
 import { useScreenContext, type ScreenContext } from '../../../commonLoader/screenContext';
 import { showDialog } from '../../../commonWidgets/dialogHost';
 import { LoadFailed } from '../../../commonWidgets/LoadFailed';
+import { moneyTap } from '../../../commonWidgets/useOneTap';
 import { ButtonStyles } from '../../../constants/buttonStyles';
 import { WalletColors } from '../../../constants/walletColors';
 import { onResume } from '../../../platform/lifecycle';
@@ -179,7 +180,7 @@ export const BalanceView = observer(function BalanceView() {
             ]),
             opacity: topUpLooksReady ? 1 : 0.5,
           }}
-          onClick={topUp}
+          onClick={() => moneyTap(topUp)}
         >
           Top Up
         </button>
@@ -265,21 +266,23 @@ export const BalanceView = observer(function BalanceView() {
       <section className={classes.quotes} aria-label="Transfer quotes">
         {listError !== '' && !c.quotesLoading && !c.transfersLoading ? (
           <LoadFailed message={listError} onRetry={reloadLists} />
-        ) : c.quotes.length === 0 ? (
-          c.quotesLoading ? (
+        ) : c.shownQuotes.length === 0 ? (
+          c.quotesLoading || c.transfersLoading ? (
             <div className={classes.spinner} role="progressbar" aria-label="Loading quotes" />
           ) : (
             <p className={classes.empty}>No transfer quotes found</p>
           )
         ) : (
-          c.quotes.map((quote, index) => {
-            const { transfer, ...inputs } = transferCardInputs(quote, c.transfers);
+          c.shownQuotes.map((quote, index) => {
+            const { transfer, ...inputs } = transferCardInputs(quote, c.shownTransfers);
             return (
               <TransferCard
                 key={quote.id ?? `quote-${index}`}
                 {...inputs}
                 onViewTransfer={() => showTransferDetailsDialog(ctx, transfer)}
-                onInitiateTransfer={() => showInitialTransferDialog(ctx, c, inputs.quoteIdText)}
+                onInitiateTransfer={() =>
+                  moneyTap(() => showInitialTransferDialog(ctx, c, inputs.quoteIdText))
+                }
               />
             );
           })

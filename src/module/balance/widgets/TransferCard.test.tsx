@@ -76,9 +76,11 @@ describe('TransferCard', () => {
       'Pending',
       'Initiate Transfer',
     ],
+    ['a usable quote whose provider record has no id', { providerId: null }, 'Pending', null],
   ])('for %s shows %s and %s', (_what, over, chipText, action) => {
+    const { providerId = 'oq1', ...rest } = over as Record<string, unknown>;
     const { card, onInitiate } = renderCard(
-      quote({ ...over, quoteData: { id: 'oq1', quote_expire_date: LATER } }),
+      quote({ ...rest, quoteData: { id: providerId, quote_expire_date: LATER } }),
     );
     expect(chip(card).textContent).toBe(chipText);
     const buttons = screen.queryAllByRole('button');

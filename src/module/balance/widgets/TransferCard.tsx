@@ -86,7 +86,9 @@ export function TransferCard(props: TransferCardProps) {
       : { text: 'Pending', color: 'var(--c-chip-pending-text)', background: 'var(--c-chip-pending-ground)' };
   const onChainWithoutTransfer =
     props.quotePaymentMethod.toUpperCase() === 'ON_CHAIN' && props.linkedTransferId === '';
-  const canInitiate = !hasMatchedTransfer && !isExpired && !onChainWithoutTransfer;
+  // A quote without its provider id names nothing the provider could transfer.
+  const canInitiate =
+    !hasMatchedTransfer && !isExpired && !onChainWithoutTransfer && props.quoteIdText !== '';
 
   return (
     <article className={classes.card} data-testid="transfer-card">

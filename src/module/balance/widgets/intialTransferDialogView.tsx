@@ -4,6 +4,8 @@ import { find } from '../../../bindings/container';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
 import { showDialog } from '../../../commonWidgets/dialogHost';
+import { MoneyButton } from '../../../commonWidgets/MoneyButton';
+import { transferReference } from '../../../utils/transferReference';
 import { appRouter } from '../../../routes/appRouter';
 import { CommonFunctions } from '../../../utils/commonFunctions';
 import { formatPattern } from '../../../utils/dateFormat';
@@ -175,20 +177,6 @@ const InitiateTransferView = observer(function InitiateTransferView({
   );
 });
 
-const InitiateButton = observer(function InitiateButton({
-  busy,
-  onPress,
-}: {
-  busy: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <button type="button" className={shared.primary} disabled={busy} onClick={onPress}>
-      Initiate Transfer
-    </button>
-  );
-});
-
 function InitiateTransferDialog({
   context,
   controller,
@@ -203,23 +191,20 @@ function InitiateTransferDialog({
   const [address] = useState(() =>
     beneficiaryAddress(find(ActivitySettingController), find(LoginController)),
   );
-  // One reference for every attempt of this opening: a retry is the same payment to the provider.
-  const [reference] = useState(() => new CommonFunctions().generateAppTransferUuid());
-  const [busy, setBusy] = useState(false);
-  const press = () => {
-    if (busy) return;
+  // The quote this dialog was opened for (an empty id: the created quote as it was then).
+  const [shownQuoteId] = useState(() => (quoteId !== '' ? quoteId : (controller.createdQuote?.id ?? '')));
+  // Runs under the money latch until the transfer request has been answered.
+  const press = async () => {
     const problem = initiateTransferProblem(controller);
     if (problem) {
       AppCommonData.showErrorToast(problem);
       return;
     }
-    setBusy(true);
-    setTimeout(() => {
-      const body = initiateTransferBody(controller, address, quoteId, reference);
-      void controller
-        .getOwlpayInitiateTransfers(context, body, () => close('sent'))
-        .finally(() => setBusy(false));
-    }, 0);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // One reference per quote: a retry is the same transfer to the provider, never a second one.
+    const reference = transferReference('LANTHORPE_ONRAMP', shownQuoteId, 'top-up');
+    const body = initiateTransferBody(controller, address, shownQuoteId, reference);
+    await controller.getOwlpayInitiateTransfers(context, body, () => close('sent'));
   };
   return (
     <WalletDialogFrame
@@ -232,7 +217,9 @@ function InitiateTransferDialog({
           <button type="button" className={shared.cancel} onClick={() => close()}>
             Cancel
           </button>
-          <InitiateButton busy={busy} onPress={press} />
+          <MoneyButton className={shared.primary} onAction={press}>
+            Initiate Transfer
+          </MoneyButton>
         </>
       }
     >
@@ -262,7 +249,7 @@ export function showInitialTransferDialog(
     (close) => (
       <InitiateTransferDialog context={context} controller={controller} quoteId={quoteId} close={close} />
     ),
-    { label: 'Initiate Transfer' },
+    { label: 'Initiate Transfer', moneyChain: true },
   ).then((result) => {
     void controller.getQwlpayTransfersApi(context, { showLoader: false });
     void controller.getQwlpayTransfersQuotesApi(context, { showLoader: false });

@@ -1,5 +1,6 @@
 import type { ScreenContext } from '../../../commonLoader/screenContext';
 import { showDialog } from '../../../commonWidgets/dialogHost';
+import { MoneyButton } from '../../../commonWidgets/MoneyButton';
 import { CommonFunctions } from '../../../utils/commonFunctions';
 import type { WalletBalanceController } from '../controllers/walletBalanceController';
 import { showInitialTransferDialog } from './intialTransferDialogView';
@@ -18,21 +19,27 @@ export function showReviewTransferQuotesDialogView(
   const common = new CommonFunctions();
   const text = (value: string | null | undefined) => value ?? '';
   const expiry = q?.quoteExpireDate ? common.formatmmmmdyyhhmmaAt(q.quoteExpireDate.instant) : '';
-  void showDialog<boolean>(
+  void showDialog<void>(
     (close) => (
       <WalletDialogFrame
         title="Review Transfer Quote"
         icon={<CheckCircleIcon color="var(--c-wallet-blue)" />}
-        onClose={() => close(false)}
+        onClose={() => close()}
         heightFraction={0.8}
         footer={
           <>
-            <button type="button" className={shared.cancel} onClick={() => close(false)}>
+            <button type="button" className={shared.cancel} onClick={() => close()}>
               Cancel
             </button>
-            <button type="button" className={shared.primary} onClick={() => close(true)}>
+            <MoneyButton
+              className={shared.primary}
+              onAction={() => {
+                close();
+                showInitialTransferDialog(context, controller, '');
+              }}
+            >
               Proceed with Transfer -&gt;
-            </button>
+            </MoneyButton>
           </>
         }
       >
@@ -91,8 +98,6 @@ export function showReviewTransferQuotesDialogView(
         </div>
       </WalletDialogFrame>
     ),
-    { label: 'Review Transfer Quote' },
-  ).then((proceed) => {
-    if (proceed) showInitialTransferDialog(context, controller, '');
-  });
+    { label: 'Review Transfer Quote', moneyChain: true },
+  );
 }

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
 import { showDialog } from '../../../commonWidgets/dialogHost';
+import { MoneyButton } from '../../../commonWidgets/MoneyButton';
 import { asset } from '../../../constants/assets';
 import { compareDecimals, isDecimalText } from '../../../utils/money';
 import type { TextFieldController } from '../../records/controller/addConditionController';
@@ -95,19 +96,19 @@ export function showOnRampTransferDialog(
   controller.topUpAmountController.setText(amount);
   void showDialog<void>(
     (close) => {
-      const createQuote = () => {
+      // Runs under the money latch until the quote request has been answered (and the review is open).
+      const createQuote = async () => {
         (document.activeElement as HTMLElement | null)?.blur?.();
         const problem = topUpAmountProblem(controller.topUpAmountController.text);
         if (problem) {
           AppCommonData.showErrorToast(problem);
           return;
         }
-        setTimeout(() => {
-          void controller.getOwlpayTransfersQuotesCreate(context, () => {
-            close();
-            showReviewTransferQuotesDialogView(context, controller);
-          });
-        }, 0);
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        await controller.getOwlpayTransfersQuotesCreate(context, () => {
+          close();
+          showReviewTransferQuotesDialogView(context, controller);
+        });
       };
       return (
         <WalletDialogFrame
@@ -120,9 +121,9 @@ export function showOnRampTransferDialog(
               <button type="button" className={shared.cancel} onClick={() => close()}>
                 Cancel
               </button>
-              <button type="button" className={shared.green} onClick={createQuote}>
+              <MoneyButton className={shared.green} onAction={createQuote}>
                 Create Quote
-              </button>
+              </MoneyButton>
             </>
           }
         >
@@ -160,7 +161,7 @@ export function showOnRampTransferDialog(
         </WalletDialogFrame>
       );
     },
-    { label: 'Create On-Ramp Transfer Quote' },
+    { label: 'Create On-Ramp Transfer Quote', moneyChain: true },
   ).then(() => {
     if (!isApiCalling) return;
     void controller.getQwlpayTransfersApi(context);

@@ -1,5 +1,5 @@
 import { MantineProvider } from '@mantine/core';
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { runInAction } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -56,6 +56,12 @@ function signedIn(fields: Record<string, unknown>) {
     find(LoginController).currentUser = User.fromJson(fields);
   });
 }
+/** A money dialog's action takes taps once the dialog has finished opening. */
+async function settled(button: HTMLElement): Promise<HTMLElement> {
+  await waitFor(() => expect(button).not.toHaveAttribute('aria-disabled'));
+  return button;
+}
+
 function host() {
   return render(
     <MantineProvider>
@@ -305,7 +311,7 @@ describe('top-up quote', () => {
     expect(field).toHaveValue('301');
     expect(field).toHaveAttribute('readonly');
     expect(within(dialog).queryByText('Enter the amount you want to receive')).toBeNull();
-    await userEvent.click(within(dialog).getByRole('button', { name: 'Create Quote' }));
+    await userEvent.click(await settled(within(dialog).getByRole('button', { name: 'Create Quote' })));
     expect(await screen.findByRole('dialog', { name: 'Review Transfer Quote' })).toBeInTheDocument();
     expect(calls).toEqual(['quote 301', 'transfers', 'quotes']);
   });
@@ -461,12 +467,13 @@ describe('initiate transfer', () => {
     const dialog = await screen.findByRole('dialog', { name: 'Initiate Transfer' });
     expect(await within(dialog).findByPlaceholderText('Enter beneficiary name')).toHaveValue('Robin Ready');
     expect(dialog).toHaveTextContent('Old Road, Portland Oregon United States 97201');
-    const send = within(dialog).getByRole('button', { name: 'Initiate Transfer' });
+    const send = await settled(within(dialog).getByRole('button', { name: 'Initiate Transfer' }));
     await userEvent.click(send);
     await vi.waitFor(() => expect(bodies).toHaveLength(1));
-    expect(send).toBeDisabled();
+    expect(send).toHaveAttribute('aria-disabled', 'true');
+    await userEvent.click(send);
     await act(async () => answer(false));
-    expect(send).toBeEnabled();
+    await settled(send);
     await userEvent.click(send);
     await vi.waitFor(() => expect(bodies).toHaveLength(2));
     expect(bodies[1].application_transfer_uuid).toBe(bodies[0].application_transfer_uuid);

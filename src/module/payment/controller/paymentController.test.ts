@@ -8,6 +8,7 @@ import { EncryptionUtils } from '../../../utils/encryptionUtils';
 import { WalletBalanceController } from '../../balance/controllers/walletBalanceController';
 import { PaymentResponse } from '../model/paymentResponse';
 import { PaymentController } from './paymentController';
+import { QUOTE_MISSING } from '../../../utils/transferReference';
 
 vi.mock('../../../platform/secureStore', () => ({
   secureStore: { get: async () => 'tok', set: async () => {}, remove: async () => {} },
@@ -143,6 +144,25 @@ describe('quotes', () => {
       null,
       null,
       ['Quote refused'],
+    ]);
+  });
+
+  it.each([
+    ['wallet', { message: 'Quote created', quote: { amount: '10' } }],
+    ['wallet', { message: 'Quote created' }],
+    ['on-ramp', { message: 'Quote created', quote: { id: '' } }],
+    ['on-ramp', { message: 'Quote created', quote: { id: 7 } }],
+  ])('a %s quote answer %j without a quote id keeps none and goes nowhere', async (kind, answer) => {
+    const c = new PaymentController();
+    post('owlpay/transfers/quotes', () => HttpResponse.json(answer));
+    const done = vi.fn();
+    if (kind === 'wallet') await c.getPaymentQuotesCreate(ctx, billOf({ amount: 400 }), done);
+    else await c.getOnRampPayQuotesCreate(ctx, '251.0', done);
+    expect([c.paymentCreateQuote, c.onRampQuote, done.mock.calls.length, toasts]).toEqual([
+      null,
+      null,
+      0,
+      [QUOTE_MISSING],
     ]);
   });
 

@@ -2,6 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { find } from '../../../bindings/container';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
 import type { JsonMap } from '../../../utils/jsonReader';
+import { forgetTransferReferences } from '../../../utils/transferReference';
 import { WalletBalanceController } from '../../balance/controllers/walletBalanceController';
 import type { CreateQuote } from '../../balance/model/createQuoteResponse';
 import type { BankAccount } from '../../balance/model/linkBankAccountsResponse';
@@ -65,6 +66,7 @@ export class PaymentController {
   /** Sign-out: every field back to its start value; answers still on their way are dropped. */
   reset(): void {
     this.generation++;
+    forgetTransferReferences();
     Object.assign(this, startState());
     this.onRampAmountController.setText('');
   }
@@ -131,8 +133,19 @@ export class PaymentController {
     return this.run((ops, guard) => ops.getOnRampPayQuotesCreate(this, guard, context, amountText, onDone));
   }
 
-  /** Sends a wallet-to-organization transfer; `onDone` runs after an answer with a message and after a failure. */
-  getInitiatePaymentApi(context: ScreenContext, body: JsonMap, onDone: () => void): Promise<void> {
-    return this.run((ops, guard) => ops.getInitiatePaymentApi(guard, context, body, onDone));
+  /**
+   * Sends a wallet-to-organization transfer; `onDone` runs after an answer with a message and after a
+   * refusal. When the outcome is unknown (no answer, or a failure of the service) the patient is told the
+   * payment may have gone through and `onOutcomeUnknown` runs instead.
+   */
+  getInitiatePaymentApi(
+    context: ScreenContext,
+    body: JsonMap,
+    onDone: () => void,
+    onOutcomeUnknown: () => void = () => {},
+  ): Promise<void> {
+    return this.run((ops, guard) =>
+      ops.getInitiatePaymentApi(guard, context, body, onDone, onOutcomeUnknown),
+    );
   }
 }

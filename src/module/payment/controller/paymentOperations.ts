@@ -6,6 +6,7 @@ import { CreateQuoteResponse, type CreateQuote } from '../../balance/model/creat
 import { PaymentIDDetailsResponse } from '../model/paymentIDDetailsResponse';
 import { PaymentResponse, type PaymentModel } from '../model/paymentResponse';
 import { cardStatus } from '../billText';
+import { outcomeUnknown, PAYMENT_OUTCOME_UNKNOWN, QUOTE_MISSING } from '../../../utils/transferReference';
 import { BILL_FEE_CENTS, centsOfNumber, onRampQuoteAmount } from '../payRule';
 import type { Guard, PaymentController } from './paymentController';
 
@@ -48,12 +49,20 @@ function quoteOf(json: unknown): CreateQuote | null | undefined {
   }
 }
 
-/** A quote answer: its message as a toast; a readable quote is kept, and with a message the flow goes on. */
+/**
+ * A quote answer: a quote with an id is kept and its message shown, and with a message the flow goes on.
+ * An answer without a usable quote (unreadable, none, or one without an id) keeps none and goes nowhere:
+ * a review of it would lead to a transfer of no quote.
+ */
 function takeQuote(json: unknown, keep: (quote: CreateQuote | null) => void, onDone: () => void): void {
+  const quote = quoteOf(json);
+  if (!quote?.id) {
+    keep(null);
+    AppCommonData.showErrorToast(QUOTE_MISSING);
+    return;
+  }
   const message = messageOf(json);
   AppCommonData.showErrorToast(message);
-  const quote = quoteOf(json);
-  if (quote === undefined) return;
   keep(quote);
   if (message !== '') onDone();
 }
@@ -201,6 +210,7 @@ export async function getInitiatePaymentApi(
   context: ScreenContext,
   body: JsonMap,
   onDone: () => void,
+  onOutcomeUnknown: () => void,
 ): Promise<void> {
   await request({
     context,
@@ -212,7 +222,12 @@ export async function getInitiatePaymentApi(
       AppCommonData.showErrorToast(message);
       if (message !== '') onDone();
     }),
-    onError: guard((message: string) => {
+    onError: guard((message: string, status?: number) => {
+      if (outcomeUnknown(status)) {
+        AppCommonData.showErrorToast(PAYMENT_OUTCOME_UNKNOWN);
+        onOutcomeUnknown();
+        return;
+      }
       AppCommonData.showErrorToast(message);
       onDone();
     }),

@@ -5,6 +5,7 @@ import { AppCommonData } from '../../../commonLoader/appCommonData';
 import { useScreenContext, type ScreenContext } from '../../../commonLoader/screenContext';
 import { CustomButton } from '../../../commonWidgets/CustomButton';
 import { LoadFailed } from '../../../commonWidgets/LoadFailed';
+import { moneyTap } from '../../../commonWidgets/useOneTap';
 import { settings } from '../../../config';
 import { asset } from '../../../constants/assets';
 import { ButtonStyles } from '../../../constants/buttonStyles';
@@ -72,7 +73,7 @@ function getCreateHarborWalletContainer(ctx: ScreenContext, paymentController: P
       </p>
       <CustomButton
         label="Create Harbor Wallet"
-        onTap={() => void paymentController.getCreateUsersWallet(ctx)}
+        onTap={() => moneyTap(() => paymentController.getCreateUsersWallet(ctx))}
         decoration={ButtonStyles.containerCustGradWithCircularBorder8([
           AppColors.recordPurple,
           HealthRecordColors.recordsFront,
@@ -210,7 +211,7 @@ export const PaymentView = observer(function PaymentView() {
     list = bills
       .filter((bill) => cardStatus(bill.status) !== 'cancelled')
       .map((bill, i) => (
-        <div key={`${bill.id}-${i}`}>{getMedicalCart(bill, () => void payBill(ctx, bill))}</div>
+        <div key={`${bill.id}-${i}`}>{getMedicalCart(bill, () => moneyTap(() => payBill(ctx, bill)))}</div>
       ));
   } else if (billsError) {
     list = <LoadFailed message={billsError} onRetry={reload} />;

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { find } from '../../../bindings/container';
 import { useScreenContext } from '../../../commonLoader/screenContext';
+import { moneyTap } from '../../../commonWidgets/useOneTap';
 import { WalletBalanceController } from '../../balance/controllers/walletBalanceController';
 import { LoginController } from '../../login/controller/loginController';
 import { shortestText } from '../payRule';
@@ -89,7 +90,7 @@ export const FundWalletCard = observer(function FundWalletCard() {
           type="button"
           className={classes.fundButton}
           style={{ opacity: fundButtonBright(walletController, hasValidAddress) ? 1 : 0.5 }}
-          onClick={fund}
+          onClick={() => moneyTap(fund)}
         >
           Fund from Bank
         </button>

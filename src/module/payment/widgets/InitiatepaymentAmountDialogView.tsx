@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { find } from '../../../bindings/container';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
 import { showDialog } from '../../../commonWidgets/dialogHost';
-import { CommonFunctions } from '../../../utils/commonFunctions';
+import { transferReference } from '../../../utils/transferReference';
 import { WalletBalanceController } from '../../balance/controllers/walletBalanceController';
 import type { CurrentBalance } from '../../balance/model/currentBalanceResponse';
 import { PaymentController } from '../controller/paymentController';
@@ -27,32 +27,34 @@ function InitiatePayment({
     paymentController: find(PaymentController),
     walletController: find(WalletBalanceController),
   }));
-  // One reference for this payment: a second tap or a retry never pays the bill under a new one.
-  const [transferUuid] = useState(() =>
-    new CommonFunctions().generateAppTransferUuid({ flag: 'LANTHORPE_ONCHAIN' }),
-  );
-  const [running, setRunning] = useState(false);
-  const quoteId = paymentController.paymentCreateQuote?.id ?? '';
+  // The quote this dialog shows is the one it sends, whatever is created meanwhile.
+  const [quote] = useState(() => paymentController.paymentCreateQuote);
+  const quoteId = quote?.id ?? '';
 
+  // Runs under the money latch until the transfer request has been answered.
   const initiate = async () => {
-    if (running) return;
-    setRunning(true);
     const body = walletTransferBody({
       customerId: walletController.owlpayCustomerId,
-      quoteId: paymentController.paymentCreateQuote?.id,
-      transferUuid,
+      quoteId,
+      // One reference per bill and quote: a retry is the same payment, never a second one.
+      transferUuid: transferReference('LANTHORPE_ONCHAIN', quoteId, 'bill', bill?.id ?? ''),
       billId: bill?.id,
       walletUuid: walletController.wallets[0]?.harborWalletUuid,
       organization: paymentController.paymentDetails?.payment?.organization,
     });
-    await paymentController.getInitiatePaymentApi(context, body, () => {
-      close();
-      void paymentController.getPaymentApi(context);
-      const walletId = walletController.wallets[0]?.harborWalletUuid ?? '';
-      if (walletId !== '')
-        void walletController.getOwlpayWalletsBalances(context, walletId, { showLoader: true });
-    });
-    setRunning(false);
+    await paymentController.getInitiatePaymentApi(
+      context,
+      body,
+      () => {
+        close();
+        void paymentController.getPaymentApi(context);
+        const walletId = walletController.wallets[0]?.harborWalletUuid ?? '';
+        if (walletId !== '')
+          void walletController.getOwlpayWalletsBalances(context, walletId, { showLoader: true });
+      },
+      // The dialog stays open for a retry; the bills behind it show whether the payment arrived.
+      () => void paymentController.getPaymentApi(context, { showLoader: false }),
+    );
   };
 
   return (
@@ -61,8 +63,7 @@ function InitiatePayment({
       bill={bill}
       balance={balance}
       action="Initiate Transfer"
-      running={running}
-      onAction={() => void initiate()}
+      onAction={initiate}
       close={close}
     >
       <div className={classes.greenBox}>
@@ -86,6 +87,6 @@ export function showInitiatepaymentAmountDialogView(context: ScreenContext, bill
   const balance = find(WalletBalanceController).balances[0] ?? null;
   void showDialog<void>(
     (close) => <InitiatePayment context={context} bill={bill} balance={balance} close={() => close()} />,
-    { label: 'Initiate Payment' },
+    { label: 'Initiate Payment', moneyChain: true },
   );
 }

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { find } from '../../../bindings/container';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import { useScreenContext } from '../../../commonLoader/screenContext';
+import { moneyTap } from '../../../commonWidgets/useOneTap';
 import { PaymentController } from '../controller/paymentController';
 import type { PaymentModel } from '../model/paymentResponse';
 import { common } from '../billText';
@@ -36,7 +37,7 @@ export const PayBillCard = observer(function PayBillCard() {
       AppCommonData.showErrorToast('Please select Bill');
       return;
     }
-    void payBill(ctx, bill);
+    return payBill(ctx, bill);
   };
 
   return (
@@ -73,7 +74,7 @@ export const PayBillCard = observer(function PayBillCard() {
           style={{ opacity: selectedBill ? 1 : 0.5 }}
           aria-disabled={!selectedBill}
           onClick={() => {
-            if (selectedBill) pay();
+            if (selectedBill) moneyTap(pay);
           }}
         >
           Pay

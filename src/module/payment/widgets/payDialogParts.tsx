@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { MoneyButton } from '../../../commonWidgets/MoneyButton';
 import type { CurrentBalance } from '../../balance/model/currentBalanceResponse';
 import type { PaymentModel } from '../model/paymentResponse';
 import { billDate, common } from '../billText';
@@ -144,6 +145,26 @@ export function FilledButton({
   );
 }
 
+/** A filled button that takes a step of a money chain (see `MoneyButton`). */
+export function MoneyFilledButton({
+  label,
+  onAction,
+  tone = 'blue',
+}: {
+  label: string;
+  onAction: () => Promise<unknown> | unknown;
+  tone?: 'blue' | 'green';
+}) {
+  return (
+    <MoneyButton
+      className={`${classes.filled} ${tone === 'green' ? classes.filledGreen : ''}`}
+      onAction={onAction}
+    >
+      {label}
+    </MoneyButton>
+  );
+}
+
 /** The payment summary of the wallet dialogs, from the bill and the balance captured at opening. */
 export function BillSummaryBody({
   bill,
@@ -212,7 +233,6 @@ export function BillSummaryDialog({
   bill,
   balance,
   action,
-  running,
   onAction,
   close,
   children,
@@ -221,8 +241,8 @@ export function BillSummaryDialog({
   bill: PaymentModel | null;
   balance: CurrentBalance | null;
   action: string;
-  running: boolean;
-  onAction: () => void;
+  /** The step of the action button, run under the money latch. */
+  onAction: () => Promise<unknown> | unknown;
   close: () => void;
   children?: ReactNode;
 }) {
@@ -234,7 +254,7 @@ export function BillSummaryDialog({
       footer={
         <>
           <OutlineButton label="Cancel" onClick={close} />
-          <FilledButton label={action} disabled={running} onClick={onAction} />
+          <MoneyFilledButton label={action} onAction={onAction} />
         </>
       }
     >

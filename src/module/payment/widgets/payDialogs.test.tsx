@@ -14,6 +14,9 @@ import { PaymentIDDetailsResponse } from '../model/paymentIDDetailsResponse';
 import { PaymentResponse } from '../model/paymentResponse';
 import { showInitiatepaymentAmountDialogView } from './InitiatepaymentAmountDialogView';
 import { showOnRampPayTransferDialog } from './paymentOnRampDailogs';
+import { runInAction } from 'mobx';
+import { CreateQuote } from '../../balance/model/createQuoteResponse';
+import { PAYMENT_OUTCOME_UNKNOWN } from '../../../utils/transferReference';
 
 vi.mock('../../../platform/secureStore', () => ({
   secureStore: { get: async () => 'tok', set: async () => {}, remove: async () => {} },
@@ -50,6 +53,12 @@ beforeEach(() => {
   );
 });
 
+/** A money dialog's action takes taps once the dialog has finished opening. */
+async function settled(button: HTMLElement): Promise<HTMLElement> {
+  await waitFor(() => expect(button).not.toHaveAttribute('aria-disabled'));
+  return button;
+}
+
 const bill = PaymentResponse.fromJson({
   payments: [{ _id: 'b1', title: 'Lab work', amount: 400, currency: 'USD', status: 'pending' }],
 }).payments[0];
@@ -62,8 +71,8 @@ describe('bill on-ramp quote dialog', () => {
     act(() => showOnRampPayTransferDialog(ctx, wallet, payment, amount));
     const dialog = await screen.findByRole('dialog', { name: 'Create On-Ramp Transfer Quote' });
     expect(await within(dialog).findByLabelText(/Amount \(Destination\)/)).toHaveAttribute('readonly');
-    await userEvent.click(within(dialog).getByRole('button', { name: 'Create Quote' }));
-    expect(toasts).toEqual([message]);
+    await userEvent.click(await settled(within(dialog).getByRole('button', { name: 'Create Quote' })));
+    await waitFor(() => expect(toasts).toEqual([message]));
   });
 });
 
@@ -84,14 +93,14 @@ describe('initiate payment dialog', () => {
     });
     act(() => showInitiatepaymentAmountDialogView(ctx, bill));
     const dialog = await screen.findByRole('dialog', { name: 'Initiate Payment' });
-    const button = await within(dialog).findByRole('button', { name: 'Initiate Transfer' });
+    const button = await settled(await within(dialog).findByRole('button', { name: 'Initiate Transfer' }));
     await userEvent.click(button);
     await waitFor(() => expect(posted).toHaveLength(1));
-    expect(button).toBeDisabled();
+    expect(button).toHaveAttribute('aria-disabled', 'true');
     await userEvent.click(button);
     release();
     // An empty message keeps the dialog open; the next tap sends the same reference again.
-    await waitFor(() => expect(button).toBeEnabled());
+    await settled(button);
     await userEvent.click(button);
     await waitFor(() => expect(posted).toHaveLength(2));
     expect(posted[1].application_transfer_uuid).toBe(posted[0].application_transfer_uuid);
@@ -100,5 +109,60 @@ describe('initiate payment dialog', () => {
       payment_id: 'b1',
       destination: { payout_instrument: { address: 'So1org' }, is_self_transfer: false },
     });
+  });
+});
+
+describe('a payment whose outcome is unknown', () => {
+  const quote = () => runInAction(() => (payment.paymentCreateQuote = CreateQuote.fromJson({ id: 'quo_1' })));
+  function answerTransfers(...answers: (() => Response)[]) {
+    server.use(
+      http.post(`${BASE}owlpay/transfers`, async ({ request }) => {
+        const { data } = (await request.json()) as { data: string };
+        posted.push(JSON.parse(await EncryptionUtils.decryptText(data)));
+        return (answers.shift() ?? (() => HttpResponse.json({ message: 'Paid' })))();
+      }),
+      http.get(`${BASE}payments/v2`, () => HttpResponse.json({ payments: [] })),
+    );
+  }
+  async function tapInitiate() {
+    const dialog = await screen.findByRole('dialog', { name: 'Initiate Payment' });
+    const button = await settled(await within(dialog).findByRole('button', { name: 'Initiate Transfer' }));
+    await userEvent.click(button);
+    return dialog;
+  }
+
+  it.each([
+    ['a failure of the service', () => HttpResponse.json({ message: 'Down' }, { status: 503 })],
+    ['a dropped connection', () => HttpResponse.error()],
+  ])(
+    'after %s keeps Initiate Payment open; the retry, even from a new dialog, is the same payment',
+    async (_what, failure) => {
+      quote();
+      answerTransfers(failure, failure);
+      act(() => showInitiatepaymentAmountDialogView(ctx, bill));
+      const dialog = await tapInitiate();
+      await waitFor(() => expect(toasts).toEqual([PAYMENT_OUTCOME_UNKNOWN]));
+      expect(dialog).toBeInTheDocument();
+      act(() => closeAllDialogs());
+      act(() => showInitiatepaymentAmountDialogView(ctx, bill));
+      await tapInitiate();
+      await waitFor(() => expect(posted).toHaveLength(2));
+      expect(posted.map((b) => b.quote_id)).toEqual(['quo_1', 'quo_1']);
+      expect(posted[1].application_transfer_uuid).toBe(posted[0].application_transfer_uuid);
+    },
+  );
+
+  it('a refusal closes the dialog; another bill or quote is another payment', async () => {
+    quote();
+    answerTransfers(() => HttpResponse.json({ message: 'Quote used' }, { status: 409 }));
+    act(() => showInitiatepaymentAmountDialogView(ctx, bill));
+    await tapInitiate();
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Initiate Payment' })).toBeNull());
+    expect(toasts).toEqual(['Quote used']);
+    runInAction(() => (payment.paymentCreateQuote = CreateQuote.fromJson({ id: 'quo_2' })));
+    act(() => showInitiatepaymentAmountDialogView(ctx, bill));
+    await tapInitiate();
+    await waitFor(() => expect(posted).toHaveLength(2));
+    expect(posted[1].application_transfer_uuid).not.toBe(posted[0].application_transfer_uuid);
   });
 });

@@ -5,14 +5,21 @@ import { find } from '../../../bindings/container';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
 import { showDialog } from '../../../commonWidgets/dialogHost';
-import { CommonFunctions } from '../../../utils/commonFunctions';
+import { PAYMENT_OUTCOME_UNKNOWN, transferReference } from '../../../utils/transferReference';
 import { ActivitySettingController } from '../../accountsetting/controller/activitySettingController';
 import type { WalletBalanceController } from '../../balance/controllers/walletBalanceController';
 import { LoginController } from '../../login/controller/loginController';
 import type { PaymentController } from '../controller/paymentController';
 import { common } from '../billText';
 import { onRampTransferBody } from '../transferBodies';
-import { DialogFrame, DialogIcon, FilledButton, OutlineButton, TwoLineWord } from './payDialogParts';
+import {
+  DialogFrame,
+  DialogIcon,
+  FilledButton,
+  MoneyFilledButton,
+  OutlineButton,
+  TwoLineWord,
+} from './payDialogParts';
 import classes from './payDialogs.module.css';
 
 /** The displayed value without surrounding blanks when it is not blank, else the profile's value, else "". */
@@ -52,9 +59,9 @@ function Review({
       footer={
         <>
           <OutlineButton label="Cancel" onClick={close} />
-          <FilledButton
+          <MoneyFilledButton
             label="Proceed with Transfer ->"
-            onClick={() => {
+            onAction={() => {
               close();
               showPayOnRampInitialTransferDialog(context, paymentController, walletController);
             }}
@@ -132,7 +139,7 @@ export function showPayOnRampReviewTransferQuotesDialogView(
         close={() => close()}
       />
     ),
-    { label: 'Review Transfer Quote' },
+    { label: 'Review Transfer Quote', moneyChain: true },
   );
 }
 
@@ -149,16 +156,18 @@ const InitialTransfer = observer(function InitialTransfer({
   addressLine: string;
   close: () => void;
 }) {
-  // One reference for this payment: a second tap or a retry never pays the bill under a new one.
-  const [transferUuid] = useState(() => new CommonFunctions().generateAppTransferUuid());
-  const [running, setRunning] = useState(false);
+  // The quote and bill this dialog was opened for are the ones it pays.
+  const [{ quote, details }] = useState(() => ({
+    quote: paymentController.onRampQuote,
+    details: paymentController.paymentDetails,
+  }));
   const accounts = walletController.bankAccounts;
   const selected = paymentController.selectedBankAccount;
   const selectedIndex = selected ? accounts.indexOf(selected) : -1;
-  const organization = paymentController.paymentDetails?.payment?.organization;
+  const organization = details?.payment?.organization;
 
+  // Runs under the money latch until the transfer request has been answered.
   const initiate = async () => {
-    if (running) return;
     if (walletController.bankAccounts.length === 0) {
       AppCommonData.showErrorToast('Please Link Bank Account');
       return;
@@ -168,17 +177,21 @@ const InitialTransfer = observer(function InitialTransfer({
       AppCommonData.showErrorToast('Please select Arch Pull');
       return;
     }
+    const quoteId = quote?.id ?? '';
+    const billId = details?.payment?.id ?? '';
     const body = onRampTransferBody({
       customerId: walletController.owlpayCustomerId,
-      quoteId: paymentController.onRampQuote?.id,
-      transferUuid,
+      quoteId,
+      // One reference per bill and quote: a retry is the same payment, never a second one.
+      transferUuid: transferReference('LANTHORPE_ONRAMP', quoteId, 'bill', billId),
       bankAccountId: account.id,
-      billId: paymentController.paymentDetails?.payment?.id,
-      organization: paymentController.paymentDetails?.payment?.organization,
+      billId,
+      organization,
     });
-    setRunning(true);
-    await walletController.getOwlpayInitiateTransfers(context, body, close);
-    setRunning(false);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await walletController.getOwlpayInitiateTransfers(context, body, close, {
+      unknownOutcomeText: PAYMENT_OUTCOME_UNKNOWN,
+    });
   };
 
   return (
@@ -189,7 +202,7 @@ const InitialTransfer = observer(function InitialTransfer({
       footer={
         <>
           <OutlineButton label="Cancel" onClick={close} />
-          <FilledButton label="Initiate Transfer" disabled={running} onClick={() => void initiate()} />
+          <MoneyFilledButton label="Initiate Transfer" onAction={initiate} />
         </>
       }
     >
@@ -274,6 +287,6 @@ export function showPayOnRampInitialTransferDialog(
         close={() => close()}
       />
     ),
-    { label: 'Initiate Transfer' },
+    { label: 'Initiate Transfer', moneyChain: true },
   ).then(() => paymentController.getPaymentApi(context, { showLoader: false }));
 }

@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
 import { showDialog } from '../../../commonWidgets/dialogHost';
@@ -13,7 +12,7 @@ import { checkBillPayable } from '../billPayable';
 import { onRampAmountText } from '../payRule';
 import { readDecimal } from '../../../utils/money';
 import { showLinkBankAccountDialog } from './linkBankDialog';
-import { DialogFrame, DialogIcon, FilledButton, OutlineButton, TwoLineWord } from './payDialogParts';
+import { DialogFrame, DialogIcon, MoneyFilledButton, OutlineButton, TwoLineWord } from './payDialogParts';
 import classes from './payDialogs.module.css';
 import { showPayOnRampReviewTransferQuotesDialogView } from './payOnRamPreviewDialogView';
 import { openSetupRequired, openTopUpQuote } from './walletDialogs';
@@ -56,6 +55,7 @@ export function showInsufficientBalDialog(
     }
   };
   const doOnRamp = async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
     await paymentController.getPaymentIDDetails(context, bill);
     if (context.mounted && checkBillPayable(paymentController.paymentDetails, 'bank'))
       showOnRampPayTransferDialog(context, walletController, paymentController, amountText);
@@ -72,19 +72,19 @@ export function showInsufficientBalDialog(
         footer={
           <>
             <OutlineButton label="Cancel" onClick={() => close()} />
-            <FilledButton
+            <MoneyFilledButton
               label="Add Funds"
               tone="green"
-              onClick={() => {
+              onAction={() => {
                 close();
                 addFunds();
               }}
             />
-            <FilledButton
+            <MoneyFilledButton
               label="Do On Ramp"
-              onClick={() => {
+              onAction={() => {
                 close();
-                setTimeout(() => void doOnRamp(), 0);
+                return doOnRamp();
               }}
             />
           </>
@@ -104,7 +104,7 @@ export function showInsufficientBalDialog(
         </p>
       </DialogFrame>
     ),
-    { label: 'Insufficient Balance' },
+    { label: 'Insufficient Balance', moneyChain: true },
   );
 }
 
@@ -146,9 +146,9 @@ function OnRampQuote({
   paymentController: PaymentController;
   close: () => void;
 }) {
-  const [running, setRunning] = useState(false);
   const AmountDetails = getUSDCAmountDetails;
 
+  // Runs under the money latch until the quote request has been answered (and the review is open).
   const createQuote = async () => {
     const text = paymentController.onRampAmountController.text;
     if (text === '') {
@@ -161,12 +161,10 @@ function OnRampQuote({
       return;
     }
     (document.activeElement as HTMLElement | null)?.blur?.();
-    setRunning(true);
     await paymentController.getOnRampPayQuotesCreate(context, text, () => {
       close();
       showPayOnRampReviewTransferQuotesDialogView(context, paymentController, walletController);
     });
-    setRunning(false);
   };
 
   return (
@@ -183,12 +181,7 @@ function OnRampQuote({
       footer={
         <>
           <OutlineButton label="Cancel" onClick={close} />
-          <FilledButton
-            label="Create Quote"
-            tone="green"
-            disabled={running}
-            onClick={() => void createQuote()}
-          />
+          <MoneyFilledButton label="Create Quote" tone="green" onAction={createQuote} />
         </>
       }
     >
@@ -244,6 +237,6 @@ export function showOnRampPayTransferDialog(
         close={() => close()}
       />
     ),
-    { label: 'Create On-Ramp Transfer Quote' },
+    { label: 'Create On-Ramp Transfer Quote', moneyChain: true },
   );
 }

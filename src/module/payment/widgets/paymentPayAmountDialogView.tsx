@@ -21,16 +21,14 @@ function ConfirmPayment({
   close: () => void;
 }) {
   const [paymentController] = useState(() => find(PaymentController));
-  const [running, setRunning] = useState(false);
 
+  // Runs under the money latch until Initiate Payment is open (or the quote failed).
   const createQuote = async () => {
-    setRunning(true);
     let next = false;
     await paymentController.getPaymentQuotesCreate(context, bill, () => {
       next = true;
       close();
     });
-    setRunning(false);
     if (!next) return;
     await paymentController.getPaymentIDDetails(context, bill);
     if (context.mounted) showInitiatepaymentAmountDialogView(context, bill);
@@ -42,8 +40,7 @@ function ConfirmPayment({
       bill={bill}
       balance={balance}
       action="Create Quote"
-      running={running}
-      onAction={() => void createQuote()}
+      onAction={createQuote}
       close={close}
     />
   );
@@ -58,6 +55,6 @@ export function showPayAmountDialog(context: ScreenContext, bill: PaymentModel |
   const balance = find(WalletBalanceController).balances[0] ?? null;
   void showDialog<void>(
     (close) => <ConfirmPayment context={context} bill={bill} balance={balance} close={() => close()} />,
-    { label: 'Confirm Payment' },
+    { label: 'Confirm Payment', moneyChain: true },
   );
 }
