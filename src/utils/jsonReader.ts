@@ -60,6 +60,13 @@ export const read = {
   anyTextOrEmpty(json: JsonMap, key: string): string {
     return read.anyText(json, key) ?? '';
   },
+  /**
+   * A message the user may see: a text, or a list of texts joined by line breaks; anything else (absent, an
+   * object, a number) "", so no raw answer is ever shown.
+   */
+  message(json: JsonMap, key = 'message'): string {
+    return shownMessage(json[key]) ?? '';
+  },
   /** A boolean, or null. */
   flag(json: JsonMap, key: string): boolean | null {
     const value = json[key];

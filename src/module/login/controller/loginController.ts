@@ -10,7 +10,14 @@ import { errorText, logger } from '../../../utils/logger';
 import { EMAIL_PATTERN, phoneLengthMessage } from '../../../utils/validators';
 import type { EmailVerifyRouteData, TwoFactorRouteData } from '../model/routeData';
 import { TwoFactorLoginResponse, User } from '../model/twoFactorLoginResponse';
-import { JsonFormatError, asMap, read, valueText, type JsonMap } from '../../../utils/jsonReader';
+import {
+  JsonFormatError,
+  UNREADABLE_MESSAGE,
+  asMap,
+  read,
+  shownMessage,
+  type JsonMap,
+} from '../../../utils/jsonReader';
 
 type JsonObject = JsonMap;
 const textOf = read.anyTextOrEmpty;
@@ -65,9 +72,7 @@ export class LoginValidator {
  * text stays, anything else (an absent message too) becomes "Something went wrong".
  */
 export function normaliseMessage(value: unknown): string {
-  if (Array.isArray(value)) return value.map(valueText).join('\n');
-  if (typeof value === 'string') return value;
-  return 'Something went wrong';
+  return shownMessage(value) ?? UNREADABLE_MESSAGE;
 }
 
 /** The route data of "/emailVerifyView" for this user (no user: empty token, e-mail and mobile). */
@@ -97,7 +102,7 @@ interface FirstStepAnswer {
 function readFirstStep(json: JsonObject): FirstStepAnswer {
   return {
     requiresSms2FA: boolOf(json, 'requiresSms2FA'),
-    message: textOf(json, 'message'),
+    message: read.message(json),
     phoneNumber: textOf(json, 'phoneNumber'),
     hasAuthenticatorApp: boolOf(json, 'hasAuthenticatorApp'),
     smsFailed: boolOf(json, 'smsFailed'),
@@ -606,7 +611,7 @@ export class LoginController {
     setMessage: (value: string) => void,
   ) {
     await this.postClearingMessage(context, path, body, setMessage, (json) => {
-      const message = textOf(json, 'message');
+      const message = read.message(json);
       setMessage(message.trim() === '' ? '' : message);
     });
   }
