@@ -28,7 +28,9 @@ async function signedInToken(): Promise<string> {
   await expect
     .poll(
       async () => {
-        token = (await standinRequests()).find((r) => BEARER.test(r.authorization ?? ''))?.authorization;
+        token =
+          (await standinRequests()).find((r) => BEARER.test(r.authorization ?? ''))?.authorization ??
+          undefined;
         return token;
       },
       { timeout: 15_000 },
@@ -72,7 +74,7 @@ describe('a session the service ends', () => {
       const report = (window as unknown as { toastShown: (t: string) => void }).toastShown;
       new MutationObserver((changes) => {
         for (const change of changes)
-          for (const node of change.addedNodes)
+          for (const node of Array.from(change.addedNodes))
             if (node instanceof HTMLElement && node.matches('[role="status"]'))
               report(node.textContent ?? '');
       }).observe(document.body, { childList: true, subtree: true });

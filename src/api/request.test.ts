@@ -136,7 +136,7 @@ describe('a 401 of a signed-in request', () => {
     expect(expired).toBe(1);
   });
 
-  it.each([
+  it.each<[string, Partial<RequestOptions<unknown>> & { noToken?: boolean }, string]>([
     [
       'a sign-in request (no token sent)',
       { method: 'post' as const, sendToken: false, body: { email: 'a' } },
@@ -152,7 +152,7 @@ describe('a 401 of a signed-in request', () => {
   ])('leaves %s to its own error callback', async (_what, { noToken, ...options }, url) => {
     if (noToken) store.clear();
     server.use(http.all(url, () => HttpResponse.json(refused, { status: 401 })));
-    const { done, calls } = send(options as Partial<RequestOptions<unknown>>);
+    const { done, calls } = send(options);
     await done;
     expect(calls).toEqual(['error:Unauthorized:401']);
     expect(expired).toBe(0);
