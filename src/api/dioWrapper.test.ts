@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loaderState } from '../commonLoader/appCommonData';
-import { BaseUrlType } from '../network/netWorkUrl';
+import { BaseUrlType, NetWorkUrl } from '../network/netWorkUrl';
 import { EncryptionUtils } from '../utils/encryptionUtils';
 import { DioWrapper, failureText, type DioWrapperOptions } from './dioWrapper';
 import { memoryStore as store } from '../test/memorySecureStore';
@@ -69,11 +69,39 @@ describe('DioWrapper answers', () => {
     expect(loaderState.visible).toBe(false);
   });
 
-  it('gives a 500 with an empty body the client description', async () => {
+  it('gives a 500 with an empty body our fixed text, not the HTTP client description', async () => {
     server.use(http.get(`${BASE}things`, answer(500, null)));
     const { w, calls } = wrapper();
     await w.get(false);
-    expect(calls[1]).toMatch(/^error:Request failed with status code 500:500$/);
+    expect(calls[1]).toBe('error:Something went wrong. Please try again.:500');
+  });
+
+  const FIXED = 'Something went wrong. Please try again.';
+  const STACK = { code: 'E_DB', stack: 'at Db.query (/srv/db.js:10)' };
+  it.each([
+    ['a 500 whose error is an object', 500, { error: STACK }, FIXED],
+    ['a 500 whose message is an object', 500, { message: STACK }, FIXED],
+    ['an HTML 500', 500, '<html><body>Internal Server Error</body></html>', FIXED],
+    ['a 500 with a list of texts', 503, { message: ['a', 'b'] }, '[a, b]'],
+    ['a 400 whose message is an object', 400, { message: STACK }, FIXED],
+    ['a 400 whose message is a number', 400, { message: 42 }, FIXED],
+    ['a 400 whose message list holds an object', 422, { message: ['a', { b: 1 }] }, FIXED],
+    ['a 400 whose detail is an object', 400, { detail: STACK }, FIXED],
+  ])('get shows no raw answer for %s', async (_name, status, body, text) => {
+    server.use(
+      http.get(`${BASE}things`, answer(status, body, typeof body === 'string' ? 'text/html' : undefined)),
+    );
+    const { w, calls } = wrapper();
+    await w.get(false);
+    expect(calls).toEqual(['start', `error:${text}:${status}`]);
+    expect(calls.join()).not.toContain('Db.query');
+  });
+
+  it('put shows no raw answer for a message that is not text', async () => {
+    server.use(http.put(`${BASE}x`, answer(400, { message: STACK })));
+    const { w, calls } = wrapper({ path: '' });
+    await w.put('x');
+    expect(calls).toEqual(['start', `error:${FIXED}:400`]);
   });
 
   it.each([
@@ -119,6 +147,41 @@ describe('DioWrapper answers', () => {
     const sent = JSON.parse(seen[0].body) as { data: string };
     expect(Object.keys(sent)).toEqual(['data']);
     expect(await EncryptionUtils.decryptText(sent.data)).toBe('{"a":"ü"}');
+  });
+
+  it('sends the bearer token to the primary origin only, never to a DICOMweb host on another origin', async () => {
+    store.set('access_token_name', 'tok');
+    const dicom = process.env.VITE_DICOMWEB_BASE_URL!;
+    expect(new URL(dicom).origin).not.toBe(new URL(BASE).origin);
+    server.use(http.get(`${BASE}things`, answer(200, {})), http.get(`${dicom}studies`, answer(200, [])));
+    const primary = wrapper();
+    await primary.w.get(false);
+    const imaging = wrapper({ path: 'studies', baseUrlType: BaseUrlType.medical });
+    await imaging.w.get(false);
+    expect(seen.map((r) => [new URL(r.url).pathname, r.headers.authorization])).toEqual([
+      ['/api/things', 'Bearer tok'],
+      ['/dicom-web/studies', undefined],
+    ]);
+    expect([primary.w.sentToken, imaging.w.sentToken]).toEqual([true, false]);
+  });
+
+  it('sends the token to a DICOMweb base under the primary origin', async () => {
+    store.set('access_token_name', 'tok');
+    const spy = vi
+      .spyOn(NetWorkUrl.prototype, 'dicomWebBaseUrl', 'get')
+      .mockReturnValue(`${new URL(BASE).origin}/dicom-web/`);
+    server.use(http.get(`${new URL(BASE).origin}/dicom-web/studies`, answer(200, [])));
+    await wrapper({ path: 'studies', baseUrlType: BaseUrlType.medical }).w.get(false);
+    spy.mockRestore();
+    expect(seen[0].headers.authorization).toBe('Bearer tok');
+  });
+
+  it('drops a request unsent when it stops being current before it leaves', async () => {
+    const { w, calls } = wrapper({ isCurrent: () => false });
+    await w.get(true);
+    expect(calls).toEqual(['start']);
+    expect(seen).toHaveLength(0);
+    expect(loaderState.visible).toBe(false);
   });
 
   it('post without a body sends nothing', async () => {
@@ -216,8 +279,16 @@ describe('failureText', () => {
     [err('ERR_NETWORK'), idle, 'No internet connection.'],
     [err('ECONNREFUSED'), idle, 'No internet connection.'],
     [err('SOMETHING'), idle, 'Unexpected network error.'],
-    [err('ERR_BAD_RESPONSE', '', { status: 503, data: 'x' }), idle, 'Network error'],
-    [err('ERR_BAD_RESPONSE', '', { status: 503, data: '{}' }), idle, 'Request failed'],
+    [
+      err('ERR_BAD_RESPONSE', '', { status: 503, data: 'x' }),
+      idle,
+      'Something went wrong. Please try again.',
+    ],
+    [
+      err('ERR_BAD_RESPONSE', 'Request failed with status code 503', { status: 503, data: '{}' }),
+      idle,
+      'Something went wrong. Please try again.',
+    ],
   ])('%#: %s', (error, phase, text) => {
     expect(failureText(error, phase).text).toBe(text);
   });

@@ -2,10 +2,16 @@ import { AxiosError, type AxiosRequestConfig, type Method } from 'axios';
 import { AppCommonData } from '../commonLoader/appCommonData';
 import type { ScreenContext } from '../commonLoader/screenContext';
 import { ApiClient, DEFAULT_TIMEOUT_MS, POST_TIMEOUT_MS } from '../network/apiClient';
-import { BaseUrlType, joinUrl } from '../network/netWorkUrl';
+import { BaseUrlType, NetworkConstants, joinUrl } from '../network/netWorkUrl';
 import { SecureStorageService } from '../secureSharedpref/secureStorageService';
 import { EncryptionUtils } from '../utils/encryptionUtils';
-import { isJsonMap, valueText, type JsonMap } from '../utils/jsonReader';
+import {
+  SERVICE_FAILED_MESSAGE,
+  isJsonMap,
+  shownMessage,
+  valueText,
+  type JsonMap,
+} from '../utils/jsonReader';
 import { errorText, logger } from '../utils/logger';
 
 export type { JsonMap } from '../utils/jsonReader';
@@ -19,9 +25,37 @@ export interface DioWrapperOptions {
   body?: JsonMap | null;
   query?: Record<string, unknown> | null;
   baseUrlType: BaseUrlType;
+  /**
+   * Checked right before the request leaves: false drops it unsent, without a callback (the session it
+   * belongs to has ended meanwhile). Default: always current.
+   */
+  isCurrent?: () => boolean;
 }
 
 const isMap = isJsonMap;
+
+/** The origin of an address, or null when it is not one. */
+function originOf(address: string): string | null {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Whether `address` lies on the primary service's origin. The bearer token is the primary service's
+ * session: it is sent there only, never to an imaging host (or anything else) on another origin.
+ */
+export function onPrimaryOrigin(address: string): boolean {
+  const primary = originOf(NetworkConstants.networkUrl.primaryBaseUrl);
+  return primary !== null && originOf(address) === primary;
+}
+
+/** A failed answer's message value as shown: a text, a list of texts, else our fixed text. */
+function failureMessage(value: unknown, listForm: 'bracketed' | 'lines'): string {
+  return shownMessage(value, '\n', listForm === 'bracketed') ?? SERVICE_FAILED_MESSAGE;
+}
 
 /** Decodes an answer body: JSON becomes a value, anything else stays text; an empty body is null. */
 function decodeBody(raw: unknown): unknown {
@@ -74,16 +108,16 @@ export function failureText(error: AxiosError, phase: Phase): TransportFailure {
       return new TransportFailure('No internet connection.', status);
     case AxiosError.ERR_BAD_RESPONSE:
     case AxiosError.ERR_BAD_REQUEST: {
+      // Only a message of the answer itself is shown; an answer without one (an HTML error page, an
+      // empty body, a nested error object) shows our fixed text, never the HTTP client's wording.
       const body = decodeBody(error.response?.data);
-      const own = error.message || '';
       if (isMap(body)) {
         for (const key of ['message', 'detail', 'error']) {
           if (body[key] !== undefined && body[key] !== null)
-            return new TransportFailure(valueText(body[key]), status);
+            return new TransportFailure(failureMessage(body[key], 'bracketed'), status);
         }
-        return new TransportFailure(own || 'Request failed', status);
       }
-      return new TransportFailure(own || 'Network error', status);
+      return new TransportFailure(SERVICE_FAILED_MESSAGE, status);
     }
     default:
       return new TransportFailure('Unexpected network error.', status);
@@ -100,6 +134,9 @@ export class DioWrapper {
   readonly body?: JsonMap | null;
   readonly query?: Record<string, unknown> | null;
   readonly baseUrlType: BaseUrlType;
+  readonly isCurrent: () => boolean;
+  /** The last request carried a stored bearer token (a signed-in request of the primary service). */
+  sentToken = false;
 
   constructor(options: DioWrapperOptions) {
     this.onSuccess = options.onSuccess;
@@ -110,6 +147,7 @@ export class DioWrapper {
     this.body = options.body;
     this.query = options.query;
     this.baseUrlType = options.baseUrlType;
+    this.isCurrent = options.isCurrent ?? (() => true);
   }
 
   get(showLoader: boolean): Promise<void> {
@@ -203,7 +241,9 @@ export class DioWrapper {
         'Cache-Control': 'no-cache',
         Pragma: 'no-cache',
       };
-      if (requestOptions.token) headers.Authorization = `Bearer ${token ?? 'null'}`;
+      const url = joinUrl(client.baseUrl, requestOptions.endpoint);
+      const withToken = requestOptions.token && onPrimaryOrigin(url);
+      if (withToken) headers.Authorization = `Bearer ${token ?? 'null'}`;
 
       let data: string | undefined;
       if (requestOptions.post) {
@@ -219,7 +259,7 @@ export class DioWrapper {
       const phase: Phase = { uploadStarted: false, uploadDone: false, responseStarted: false };
       const config: AxiosRequestConfig = {
         method: requestOptions.method,
-        url: joinUrl(client.baseUrl, requestOptions.endpoint),
+        url,
         headers,
         params: requestOptions.query && this.query ? this.query : undefined,
         data,
@@ -233,6 +273,12 @@ export class DioWrapper {
         },
       };
 
+      if (!this.isCurrent()) {
+        hide();
+        logger.info('Request not sent: its session has ended');
+        return;
+      }
+      this.sentToken = withToken && token !== null && token !== '';
       let answer: Answer;
       try {
         const response = await client.http.request<string>(config);
@@ -259,8 +305,11 @@ export class DioWrapper {
   private async handleEncrypted({ status, body }: Answer): Promise<void> {
     if (status === undefined || status < 200 || status > 299) {
       if (isMap(body)) {
-        const message = body.message ?? body.detail ?? 'Server Error';
-        this.safeError(valueText(message), status);
+        const message = body.message ?? body.detail;
+        this.safeError(
+          message === undefined || message === null ? 'Server Error' : failureMessage(message, 'bracketed'),
+          status,
+        );
       } else {
         this.safeError('Server Error', status);
       }
@@ -305,10 +354,13 @@ export class DioWrapper {
       }
       return;
     }
-    let message: unknown;
-    if (isMap(body)) message = body.message ?? body.detail ?? 'Server error';
-    else message = `Server returned status ${status}`;
-    const text = Array.isArray(message) ? message.map(valueText).join('\n') : valueText(message);
+    let text: string;
+    if (isMap(body)) {
+      const message = body.message ?? body.detail;
+      text = message === undefined || message === null ? 'Server error' : failureMessage(message, 'lines');
+    } else {
+      text = `Server returned status ${status}`;
+    }
     this.safeError(text, status);
   }
 }

@@ -3,7 +3,9 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { asMap, read } from '../utils/jsonReader';
-import { dropPendingAnswers, request, type RequestOptions } from './request';
+import { BaseUrlType } from '../network/netWorkUrl';
+import { memoryStore as store } from '../test/memorySecureStore';
+import { dropPendingAnswers, onSessionExpired, request, type RequestOptions } from './request';
 
 vi.mock('../platform/secureStore', () => import('../test/memorySecureStore'));
 
@@ -76,5 +78,83 @@ describe('request', () => {
     const later = send();
     await later.done;
     expect(later.calls).toEqual(['success:2']);
+  });
+});
+
+describe('a 401 of a signed-in request', () => {
+  const DICOM = process.env.VITE_DICOMWEB_BASE_URL!;
+  let expired: number;
+  let finishSignOut = () => {};
+
+  beforeEach(() => {
+    store.clear();
+    store.set('access_token_name', 'old-token');
+    expired = 0;
+    onSessionExpired(
+      () =>
+        new Promise<void>((resolve) => {
+          expired += 1;
+          finishSignOut = () => {
+            store.delete('access_token_name');
+            resolve();
+          };
+        }),
+    );
+  });
+  afterEach(() => {
+    finishSignOut();
+    onSessionExpired(null);
+  });
+
+  const refused = { message: 'Unauthorized' };
+
+  it('ends the session once; the failures go to no callback and nothing is sent until it has ended', async () => {
+    const seen: (string | null)[] = [];
+    server.use(
+      http.get(`${BASE}things`, ({ request: r }) => {
+        seen.push(r.headers.get('authorization'));
+        return HttpResponse.json(refused, { status: 401 });
+      }),
+    );
+    const first = send();
+    const second = send();
+    await Promise.all([first.done, second.done]);
+    expect(expired).toBe(1);
+    expect([...first.calls, ...second.calls]).toEqual([]);
+
+    const during = send();
+    await during.done;
+    expect(seen).toEqual(['Bearer old-token', 'Bearer old-token']);
+    expect(during.calls).toEqual([]);
+
+    finishSignOut();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const after = send();
+    await after.done;
+    expect(seen[2]).toBe('Bearer null');
+    expect(after.calls).toEqual(['error:Unauthorized:401']);
+    expect(expired).toBe(1);
+  });
+
+  it.each<[string, Partial<RequestOptions<unknown>> & { noToken?: boolean }, string]>([
+    [
+      'a sign-in request (no token sent)',
+      { method: 'post' as const, sendToken: false, body: { email: 'a' } },
+      `${BASE}things`,
+    ],
+    ['a request without a stored token', { noToken: true }, `${BASE}things`],
+    [
+      'a request to the imaging service',
+      { baseUrlType: BaseUrlType.medical, path: 'studies' },
+      `${DICOM}studies`,
+    ],
+    ['a request that reads its own 401', { handlesUnauthorized: true }, `${BASE}things`],
+  ])('leaves %s to its own error callback', async (_what, { noToken, ...options }, url) => {
+    if (noToken) store.clear();
+    server.use(http.all(url, () => HttpResponse.json(refused, { status: 401 })));
+    const { done, calls } = send(options);
+    await done;
+    expect(calls).toEqual(['error:Unauthorized:401']);
+    expect(expired).toBe(0);
   });
 });

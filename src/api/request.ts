@@ -33,6 +33,11 @@ export interface RequestOptions<T> {
   onError?: (message: string, status?: number) => void;
   /** Diagnostic name in the log (never the answer). Default: the path. */
   name?: string;
+  /**
+   * The caller reads a 401 of this request itself (`onError` gets it) instead of the session ending on it.
+   * Default false.
+   */
+  handlesUnauthorized?: boolean;
 }
 
 /** Counts ended sessions; an answer to a request sent before the current session began is dropped. */
@@ -44,6 +49,44 @@ let session = 0;
  */
 export function dropPendingAnswers(): void {
   session += 1;
+}
+
+/** The toast shown once on the sign-in page after the service has ended the session. */
+export const SESSION_EXPIRED_MESSAGE = 'Your session has expired. Please sign in again.';
+
+type SessionExpiredHandler = () => Promise<void> | void;
+let sessionExpiredHandler: SessionExpiredHandler | null = null;
+/** While the ended session is being signed out: requests started meanwhile are not sent. */
+let ending: Promise<void> | null = null;
+
+/**
+ * Registers what ends a session that the primary service no longer accepts (the app's sign-out, which opens
+ * the sign-in page, then the message). Set once at start; a later call replaces it.
+ */
+export function onSessionExpired(handler: SessionExpiredHandler | null): void {
+  sessionExpiredHandler = handler;
+}
+
+/**
+ * The first 401 of a signed-in request: every answer still on its way is dropped at once (later 401s of
+ * the same session among them), requests started until the sign-out has finished are not sent, and the
+ * registered handler signs out.
+ */
+function endExpiredSession(): void {
+  dropPendingAnswers();
+  const handler = sessionExpiredHandler;
+  if (!handler || ending) return;
+  logger.warn('The service ended the session');
+  const run = (async () => {
+    try {
+      await handler();
+    } catch (error) {
+      logger.error(`Ending the expired session failed: ${errorText(error)}`);
+    }
+  })();
+  ending = run.finally(() => {
+    ending = null;
+  });
 }
 
 /** The toast of an answer that could not be read, for operations that tell the user so. */
@@ -71,6 +114,10 @@ export async function request<T = unknown>(options: RequestOptions<T>): Promise<
     onError = (message: string) => AppCommonData.showErrorToast(message),
   } = options;
   const name = options.name ?? path;
+  if (ending) {
+    logger.info(`${name}: not sent, the session is ending`);
+    return;
+  }
   const sentIn = session;
   const current = () => sentIn === session;
   const onUnreadable =
@@ -103,9 +150,17 @@ export async function request<T = unknown>(options: RequestOptions<T>): Promise<
     query,
     baseUrlType,
     onStart,
+    isCurrent: current,
     onSuccess: handle,
     onError: (message, status) => {
-      if (current()) onError(message, status);
+      if (!current()) return;
+      const sessionRefused =
+        status === 401 &&
+        baseUrlType === BaseUrlType.primary &&
+        wrapper.sentToken &&
+        !options.handlesUnauthorized;
+      if (sessionRefused) endExpiredSession();
+      else onError(message, status);
     },
   });
   switch (method) {

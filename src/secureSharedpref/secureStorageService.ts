@@ -49,6 +49,9 @@ export class SecureStorageService {
     write(StorageKeys.email, email, 'Email saved securely', 'Error saving email: ');
   static savePassword = (password: string | null | undefined) =>
     write(StorageKeys.password, password, 'Password saved securely', 'Error saving password: ');
+  /** Forgets the password kept for biometric sign-in. */
+  static deletePassword = () =>
+    write(StorageKeys.password, null, 'Password removed', 'Error removing password: ');
   static saveBioMetricFlag = (flag: string) =>
     write(StorageKeys.biometric, flag, 'Biometric flag saved securely', 'Error saving biometric flag: ');
   static saveDontAskAgain = (flag: string) =>

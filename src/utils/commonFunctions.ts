@@ -11,6 +11,7 @@ import {
   recordFields,
   utcFields,
 } from './dateFormat';
+import { ownEntry } from './ownEntry';
 
 /** A date-time as the app passes it around: a Date, an ISO 8601 text, or nothing. */
 export type DateInput = Date | string | null | undefined;
@@ -278,7 +279,7 @@ export class CommonFunctions {
   /** The symbol of a currency code compared upper-cased; an unknown code comes back unchanged. */
   getCurrencySymbol(code: string | null | undefined): string {
     if (typeof code !== 'string') return '';
-    return CURRENCY_SYMBOLS[code.toUpperCase()] ?? code;
+    return ownEntry(CURRENCY_SYMBOLS, code.toUpperCase()) ?? code;
   }
 
   /** The first letters of the first two words, upper-cased; "" for a blank name. */

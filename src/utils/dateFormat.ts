@@ -184,23 +184,28 @@ function twoDigitsAt(text: string, at: number): number {
 }
 
 /**
- * Reads "yyyy-MM-dd", optionally followed by "T" (or "t" or a blank) and "HH:mm", ":ss", a fraction of any
- * length after "." or "," (kept to milliseconds, truncated), an optional blank and a zone: "Z", "+hh:mm",
- * "+hhmm" or "+hh". Surrounding white space is ignored. Fills `out` and returns true; returns false for
- * anything else, including impossible dates and times (2024-02-30, 24:00), leaving `out` unspecified.
- * Allocates nothing for a text without surrounding white space. Never throws.
+ * Reads an ISO 8601 date, "yyyy-MM-dd" or the basic "yyyyMMdd", optionally followed by "T" (or "t" or a
+ * blank) and a time of day: "HH", "HH:mm" or "HH:mm:ss", or the basic "HHmm" and "HHmmss", the seconds with
+ * a fraction of any length after "." or "," (kept to milliseconds, truncated); then an optional blank and
+ * a zone: "Z", "+hh:mm", "+hhmm" or "+hh" ("-" or the minus sign "−" west of UTC). "24:00" (with zero
+ * minutes, seconds and fraction) is the midnight that ends the day: the next day at 00:00. Surrounding
+ * white space is ignored. Fills `out` and returns true; returns false for anything else, including
+ * impossible dates and times (2024-02-30, 24:30, 12:60), leaving `out` unspecified. Allocates nothing for a
+ * text without surrounding white space. Never throws.
  */
 export function readIsoInto(raw: string, out: IsoFields): boolean {
   if (typeof raw !== 'string') return false;
   const text = raw.trim();
   const length = text.length;
-  if (length < 10 || text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45) return false;
+  if (length < 8) return false;
+  const extendedDate = text.charCodeAt(4) === 45;
+  if (extendedDate && (length < 10 || text.charCodeAt(7) !== 45)) return false;
   const y1 = twoDigitsAt(text, 0);
   const y2 = twoDigitsAt(text, 2);
-  const month = twoDigitsAt(text, 5);
-  const day = twoDigitsAt(text, 8);
+  const month = twoDigitsAt(text, extendedDate ? 5 : 4);
+  const day = twoDigitsAt(text, extendedDate ? 8 : 6);
   if (y1 < 0 || y2 < 0 || month < 0 || day < 0) return false;
-  const year = y1 * 100 + y2;
+  let year = y1 * 100 + y2;
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return false;
   out.year = year;
   out.month = month;
@@ -211,37 +216,52 @@ export function readIsoInto(raw: string, out: IsoFields): boolean {
   out.millisecond = 0;
   out.offsetMinutes = null;
   out.dateOnly = true;
-  if (length === 10) return true;
+  const dateEnd = extendedDate ? 10 : 8;
+  if (length === dateEnd) return true;
 
-  // "T", "t" or a blank, then HH:mm.
-  const separator = text.charCodeAt(10);
+  // "T", "t" or a blank, then the hour, and the minutes and seconds in the extended or the basic form.
+  const separator = text.charCodeAt(dateEnd);
   if (separator !== 84 && separator !== 116 && separator !== 32) return false;
-  const hour = twoDigitsAt(text, 11);
-  const minute = twoDigitsAt(text, 14);
-  if (hour < 0 || minute < 0 || text.charCodeAt(13) !== 58) return false;
-  let at = 16;
+  let at = dateEnd + 1;
+  const hour = twoDigitsAt(text, at);
+  if (hour < 0) return false;
+  at += 2;
+  const extendedTime = text.charCodeAt(at) === 58;
+  const nextPart = () => (extendedTime ? text.charCodeAt(at) === 58 : digitAt(text, at) >= 0);
+  const partStep = extendedTime ? 1 : 0;
+  let minute = 0;
   let second = 0;
   let millisecond = 0;
-  if (text.charCodeAt(at) === 58) {
-    second = twoDigitsAt(text, at + 1);
-    if (second < 0) return false;
-    at += 3;
-    const mark = text.charCodeAt(at);
-    if (mark === 46 || mark === 44) {
-      const first = at + 1;
-      at = first;
-      let scale = 100;
-      while (at < length) {
-        const d = digitAt(text, at);
-        if (d < 0) break;
-        if (scale >= 1) millisecond += d * scale;
-        scale /= 10;
-        at++;
+  if (nextPart()) {
+    minute = twoDigitsAt(text, at + partStep);
+    if (minute < 0) return false;
+    at += 2 + partStep;
+    if (nextPart()) {
+      second = twoDigitsAt(text, at + partStep);
+      if (second < 0) return false;
+      at += 2 + partStep;
+      const mark = text.charCodeAt(at);
+      if (mark === 46 || mark === 44) {
+        const first = at + 1;
+        at = first;
+        let scale = 100;
+        let fractionDigits = false;
+        while (at < length) {
+          const d = digitAt(text, at);
+          if (d < 0) break;
+          if (d > 0) fractionDigits = true;
+          if (scale >= 1) millisecond += d * scale;
+          scale /= 10;
+          at++;
+        }
+        if (at === first) return false;
+        // "24:00:00.0001" is past the end of the day.
+        if (hour === 24 && fractionDigits) return false;
       }
-      if (at === first) return false;
     }
   }
-  if (hour > 23 || minute > 59 || second > 59) return false;
+  if (minute > 59 || second > 59) return false;
+  if (hour > 24 || (hour === 24 && (minute !== 0 || second !== 0))) return false;
 
   if (at < length && text.charCodeAt(at) === 32) at++;
   let offsetMinutes: number | null = null;
@@ -250,7 +270,7 @@ export function readIsoInto(raw: string, out: IsoFields): boolean {
     if (zone === 90 || zone === 122) {
       offsetMinutes = 0;
       at++;
-    } else if (zone === 43 || zone === 45) {
+    } else if (zone === 43 || zone === 45 || zone === 0x2212) {
       const oh = twoDigitsAt(text, at + 1);
       if (oh < 0) return false;
       at += 3;
@@ -262,13 +282,31 @@ export function readIsoInto(raw: string, out: IsoFields): boolean {
         at += 2;
       }
       if (oh > 23 || om > 59) return false;
-      offsetMinutes = (zone === 45 ? -1 : 1) * (oh * 60 + om);
+      offsetMinutes = (zone === 43 ? 1 : -1) * (oh * 60 + om);
     } else {
       return false;
     }
   }
   if (at !== length) return false;
-  out.hour = hour;
+  if (hour === 24) {
+    // The end of the day is the next day's midnight.
+    let nextDay = day + 1;
+    let nextMonth = month;
+    if (nextDay > daysInMonth(year, month)) {
+      nextDay = 1;
+      nextMonth += 1;
+      if (nextMonth > 12) {
+        nextMonth = 1;
+        year += 1;
+      }
+    }
+    out.year = year;
+    out.month = nextMonth;
+    out.day = nextDay;
+    out.hour = 0;
+  } else {
+    out.hour = hour;
+  }
   out.minute = minute;
   out.second = second;
   out.millisecond = millisecond;
@@ -291,9 +329,9 @@ export function isoInstantMs(f: IsoFields): number {
 }
 
 /**
- * Reads "yyyy-MM-dd", optionally followed by "T" (or a blank) and "HH:mm", ":ss", a fraction of any length
- * (kept to milliseconds, truncated) and a zone: "Z", "+hh:mm", "+hhmm" or "+hh". Returns null for anything
- * else, including impossible dates and times (2024-02-30, 24:00). Never throws.
+ * Reads an ISO 8601 date or date-time as `readIsoInto` describes (extended and basic forms, hour-only and
+ * hour-minute times, "24:00", any offset). Returns null for anything else, including impossible dates and
+ * times (2024-02-30, 24:30). Never throws.
  */
 export function parseIso(text: string | null | undefined): ParsedIso | null {
   if (typeof text !== 'string') return null;

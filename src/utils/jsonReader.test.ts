@@ -62,7 +62,17 @@ describe('message rule', () => {
     [{ message: 3 }, 'Something went wrong'],
     [{}, 'Something went wrong'],
     ['text', 'Something went wrong'],
+    [{ message: { code: 'E_DB', stack: 'at Db.query' } }, 'Something went wrong'],
+    [{ message: ['a', { stack: 'at Db.query' }] }, 'Something went wrong'],
+    [{ message: [['a']] }, 'Something went wrong'],
   ])('%j -> %j', (answer, expected) => expect(messageOf(answer)).toBe(expected));
+  it.each([
+    [{ message: 'Sent' }, 'Sent'],
+    [{ message: ['a', 'b'] }, 'a\nb'],
+    [{ message: { stack: 'at Db.query' } }, ''],
+    [{ message: 7 }, ''],
+    [{}, ''],
+  ])('read.message of %j is %j', (json, expected) => expect(read.message(json)).toBe(expected));
   it('messageIfAny gives null without a message', () => {
     expect(messageIfAny({})).toBeNull();
     expect(messageIfAny({ message: 1 })).toBe('Something went wrong');

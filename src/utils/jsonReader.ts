@@ -60,6 +60,13 @@ export const read = {
   anyTextOrEmpty(json: JsonMap, key: string): string {
     return read.anyText(json, key) ?? '';
   },
+  /**
+   * A message the user may see: a text, or a list of texts joined by line breaks; anything else (absent, an
+   * object, a number) "", so no raw answer is ever shown.
+   */
+  message(json: JsonMap, key = 'message'): string {
+    return shownMessage(json[key]) ?? '';
+  },
   /** A boolean, or null. */
   flag(json: JsonMap, key: string): boolean | null {
     const value = json[key];
@@ -140,18 +147,39 @@ export function scalarText(value: unknown): string | null {
   return null;
 }
 
-/** The text shown for an answer's message that is neither a text nor a list. */
+/** The text shown for an answer's message that is neither a text nor a list of texts. */
 export const UNREADABLE_MESSAGE = 'Something went wrong';
 
 /**
- * The message rule: a list joined with "\n", a text unchanged, anything else (a missing key, or an answer
- * that is no object) "Something went wrong".
+ * The text shown for a failure whose answer carries no message that can be shown as it is (an object, a
+ * number, a stack trace in a nested map, an HTML page): the user never sees the service's raw answer.
+ */
+export const SERVICE_FAILED_MESSAGE = 'Something went wrong. Please try again.';
+
+/** The items of a list whose items are all texts; null for anything else. */
+export function textList(value: unknown): string[] | null {
+  if (!Array.isArray(value)) return null;
+  return value.every((item) => typeof item === 'string') ? (value as string[]) : null;
+}
+
+/**
+ * A message value as the user may see it: a text unchanged, a list of texts joined with `separator`
+ * (or written as "[a, b]" when `bracketed`), anything else null (never shown as it came).
+ */
+export function shownMessage(value: unknown, separator = '\n', bracketed = false): string | null {
+  if (typeof value === 'string') return value;
+  const items = textList(value);
+  if (items === null) return null;
+  return bracketed ? `[${items.join(', ')}]` : items.join(separator);
+}
+
+/**
+ * The message rule: a list of texts joined with "\n", a text unchanged, anything else (a missing key, an
+ * object, a list holding something other than texts, or an answer that is no object) "Something went wrong".
  */
 export function messageOf(answer: unknown): string {
   const message = isJsonMap(answer) ? answer.message : undefined;
-  if (typeof message === 'string') return message;
-  if (Array.isArray(message)) return message.map(valueText).join('\n');
-  return UNREADABLE_MESSAGE;
+  return shownMessage(message) ?? UNREADABLE_MESSAGE;
 }
 
 /** The answer's message by the message rule, or null when it carries none. */

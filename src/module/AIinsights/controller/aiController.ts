@@ -43,6 +43,8 @@ export class AiController {
         sendToken: true,
         showLoader: false,
         name: 'assistant question',
+        // The chat answers its own 401 with its reply text.
+        handlesUnauthorized: true,
         onStart: () => {
           reply = '';
         },

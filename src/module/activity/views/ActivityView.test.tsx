@@ -80,15 +80,15 @@ describe('ActivityView', () => {
     server.use(
       http.get(`${BASE}activities`, () =>
         fail
-          ? HttpResponse.json({ message: 'Unauthorized' }, { status: 401 })
+          ? HttpResponse.json({ message: 'Activities unavailable' }, { status: 409 })
           : HttpResponse.json({ activities: ACTIVITIES }),
       ),
     );
     render(<ActivityView />);
-    expect(await screen.findByRole('alert')).toHaveTextContent('Unauthorized');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Activities unavailable');
     expect(screen.queryByText('No Data available')).toBeNull();
     expect(screen.queryByLabelText('This Week 0')).toBeNull();
-    await waitFor(() => expect(toastState.current?.text).toBe('Unauthorized'));
+    await waitFor(() => expect(toastState.current?.text).toBe('Activities unavailable'));
     fail = false;
     screen.getByRole('button', { name: 'Try again' }).click();
     expect(await screen.findAllByRole('article')).toHaveLength(4);

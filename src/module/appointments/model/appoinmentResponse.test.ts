@@ -234,6 +234,10 @@ describe('AppointmentDetails', () => {
     ['2026-12-16T09:00:00+05:30', '2026-12-15 19:30'],
     ['2026-12-16T09:00:00', '2026-12-16 09:00'],
     ['2026-12-16', '2026-12-16 00:00'],
+    ['2026-12-16T24:00:00Z', '2026-12-16 16:00'],
+    ['20261216T090000Z', '2026-12-16 01:00'],
+    ['2026-12-16T09Z', '2026-12-16 01:00'],
+    ['2026-12-16T09:30-0330', '2026-12-16 05:00'],
   ])('reads "%s" as the local time %s', (start, local) => {
     const from = build({ start }).from;
     const text = `${from.getFullYear()}-${String(from.getMonth() + 1).padStart(2, '0')}-${String(
@@ -248,7 +252,7 @@ describe('AppointmentDetails', () => {
   it('starts or ends an unreadable time now, and takes only the first participant', () => {
     const item = build({
       start: 'next Tuesday',
-      end: '2026-12-16T24:00:00Z',
+      end: '2026-12-16T24:30:00Z',
       participants: [{ displayName: 'Avery Demo' }, { displayName: 'Dr. Rivera' }],
     });
     expect([item.from.getTime(), item.to.getTime()]).toEqual([now.getTime(), now.getTime()]);

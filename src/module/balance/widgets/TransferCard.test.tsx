@@ -146,6 +146,14 @@ describe('TransferCard', () => {
       'var(--c-chip-blue-text)',
       'var(--c-chip-grey-ground)',
     ],
+    ...['__proto__', 'constructor', 'toString'].map((status) => [
+      status,
+      'Transfer Initiated',
+      '',
+      'Status: Unknown Status',
+      'var(--c-chip-blue-text)',
+      'var(--c-chip-blue-ground)',
+    ]),
   ])(
     'a transfer with status %j (on an expired quote): %s, %s',
     (status, label, _x, line, color, background) => {

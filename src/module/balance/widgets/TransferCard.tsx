@@ -2,6 +2,7 @@ import { CommonFunctions } from '../../../utils/commonFunctions';
 import type { Transfer } from '../model/getTransferResponse';
 import type { Quote } from '../model/quotesResponse';
 import classes from './TransferCard.module.css';
+import { ownEntry } from '../../../utils/ownEntry';
 
 export interface TransferCardProps {
   amountsText: string;
@@ -103,7 +104,7 @@ export function TransferCard(props: TransferCardProps) {
           </span>
           {hasMatchedTransfer && (
             <span className={classes.statusLine}>
-              {STATUS_LINES[transferStatus] ?? 'Status: Unknown Status'}
+              {ownEntry(STATUS_LINES, transferStatus) ?? 'Status: Unknown Status'}
             </span>
           )}
           {hasMatchedTransfer ? (

@@ -177,12 +177,13 @@ describe('SMS sign-in', () => {
     expect(c.hasAddress).toBe(true);
     expect(c.role).toBe('patient');
     expect(c.user?.id).toBe('u1');
+    // Biometric sign-in is off: the password stays in memory only.
     expect(storeWrites).toEqual([
       'access_token_name',
       'user_details',
       'Name',
       'emailID',
-      'password',
+      '-password',
       'Name',
       'loginFlag',
     ]);
@@ -382,10 +383,9 @@ describe('e-mail verification', () => {
       'Name',
       'user_details',
       'emailID',
-      'password',
+      '-password',
       'Name',
       'emailID',
-      'password',
       'loginFlag',
     ]);
     expect(nav).toEqual([expected]);
@@ -562,8 +562,8 @@ describe('unread count', () => {
     onPost('users/login', 200, signedIn());
     onCount(200, { count: 2 });
     const c = controller(factory);
-    await c.loginTwoFactLoginApi(ctx, 'a@b.io', 'pw', '123456');
     store.set('biometric', 'true');
+    await c.loginTwoFactLoginApi(ctx, 'a@b.io', 'pw', '123456');
     c.startCountApi();
     c.startCountApi();
     expect(timers.map((t) => t.cancelled)).toEqual([true, false]);
@@ -596,5 +596,61 @@ describe('unread count', () => {
     release();
     await pending;
     expect(c.unreadCount).toBe(0);
+  });
+});
+
+describe('the password kept for biometric sign-in', () => {
+  async function signedInWith(biometric?: string) {
+    if (biometric !== undefined) store.set('biometric', biometric);
+    store.set('password', 'older');
+    onPost('users/login', 200, signedIn());
+    onCount(200, { count: 0 });
+    const c = controller();
+    await c.loginTwoFactLoginApi(ctx, 'a@b.io', 'pw', '123456');
+    return c;
+  }
+
+  it.each([
+    ['biometric sign-in on', 'true', 'pw'],
+    ['biometric sign-in off', 'false', undefined],
+    ['no biometric choice yet', undefined, undefined],
+  ])('a sign-in with %s leaves the store holding %j', async (_what, biometric, stored) => {
+    await signedInWith(biometric);
+    expect(store.get('password')).toBe(stored);
+  });
+
+  it.each([
+    ['"Enable Biometric"', (c: LoginController) => c.saveBiometricOffer(true, false), 'pw'],
+    [
+      '"Enable Biometric" with "Don\'t ask again"',
+      (c: LoginController) => c.saveBiometricOffer(true, true),
+      'pw',
+    ],
+    ['"Skip for Now"', (c: LoginController) => c.saveBiometricOffer(false, false), undefined],
+    [
+      '"Skip for Now" with "Don\'t ask again"',
+      (c: LoginController) => c.saveBiometricOffer(false, true),
+      undefined,
+    ],
+    [
+      'the plain offer\'s "Skip for Now"',
+      (c: LoginController) => c.saveBiometricOffer(false, null),
+      undefined,
+    ],
+    ['the drawer switch on', (c: LoginController) => c.setBiometricEnabled(true), 'pw'],
+  ])('after the offer or switch, %s leaves %j', async (_what, choose, stored) => {
+    const c = await signedInWith();
+    await choose(c);
+    expect(store.get('password')).toBe(stored);
+  });
+
+  it('the drawer switch off removes a stored password; sign-out forgets the one in memory', async () => {
+    const c = await signedInWith('true');
+    await c.setBiometricEnabled(false);
+    expect(store.get('password')).toBeUndefined();
+    expect(store.get('DontAskAgain')).toBe('false');
+    await c.clearSession();
+    await c.setBiometricEnabled(true);
+    expect(store.get('password')).toBeUndefined();
   });
 });

@@ -10,7 +10,14 @@ import { errorText, logger } from '../../../utils/logger';
 import { EMAIL_PATTERN, phoneLengthMessage } from '../../../utils/validators';
 import type { EmailVerifyRouteData, TwoFactorRouteData } from '../model/routeData';
 import { TwoFactorLoginResponse, User } from '../model/twoFactorLoginResponse';
-import { JsonFormatError, asMap, read, valueText, type JsonMap } from '../../../utils/jsonReader';
+import {
+  JsonFormatError,
+  UNREADABLE_MESSAGE,
+  asMap,
+  read,
+  shownMessage,
+  type JsonMap,
+} from '../../../utils/jsonReader';
 
 type JsonObject = JsonMap;
 const textOf = read.anyTextOrEmpty;
@@ -65,9 +72,7 @@ export class LoginValidator {
  * text stays, anything else (an absent message too) becomes "Something went wrong".
  */
 export function normaliseMessage(value: unknown): string {
-  if (Array.isArray(value)) return value.map(valueText).join('\n');
-  if (typeof value === 'string') return value;
-  return 'Something went wrong';
+  return shownMessage(value) ?? UNREADABLE_MESSAGE;
 }
 
 /** The route data of "/emailVerifyView" for this user (no user: empty token, e-mail and mobile). */
@@ -97,7 +102,7 @@ interface FirstStepAnswer {
 function readFirstStep(json: JsonObject): FirstStepAnswer {
   return {
     requiresSms2FA: boolOf(json, 'requiresSms2FA'),
-    message: textOf(json, 'message'),
+    message: read.message(json),
     phoneNumber: textOf(json, 'phoneNumber'),
     hasAuthenticatorApp: boolOf(json, 'hasAuthenticatorApp'),
     smsFailed: boolOf(json, 'smsFailed'),
@@ -142,17 +147,26 @@ export class LoginController {
   private readonly navigator: SessionNavigator;
   /** Counts sign-outs, so that a count answer from before one is dropped. */
   private sessionEpoch = 0;
+  /**
+   * The password of the signed-in session, in memory only: the store keeps it only while biometric sign-in
+   * is on (it signs in with it), so turning that on later can still keep it. Sign-out forgets it.
+   */
+  private sessionPassword: string | null = null;
 
   constructor({ startTimer = intervalTimer, navigator = appRouter }: LoginControllerOptions = {}) {
     this.startTimer = startTimer;
     this.navigator = navigator;
-    makeAutoObservable<this, 'startTimer' | 'navigator' | 'sessionEpoch' | 'countFailureLogged'>(this, {
+    makeAutoObservable<
+      this,
+      'startTimer' | 'navigator' | 'sessionEpoch' | 'countFailureLogged' | 'sessionPassword'
+    >(this, {
       countTimer: false,
       isCountFetching: false,
       countFailureLogged: false,
       startTimer: false,
       navigator: false,
       sessionEpoch: false,
+      sessionPassword: false,
     });
   }
 
@@ -221,6 +235,7 @@ export class LoginController {
     this.stopCountApi();
     this.sessionEpoch += 1;
     this.countFailureLogged = false;
+    this.sessionPassword = null;
     this.clearSignInFields();
     this.hasAddress = false;
     this.role = null;
@@ -233,8 +248,9 @@ export class LoginController {
   }
 
   /**
-   * Sign-out: empties the session fields, stops the unread-count poll and removes the token and user details
-   * from the store. The credentials and flags kept for biometric sign-in stay.
+   * Sign-out: empties the session fields, forgets the session's password, stops the unread-count poll and
+   * removes the token and user details from the store. The credentials and flags kept for biometric sign-in
+   * stay.
    */
   async clearSession(): Promise<void> {
     this.reset();
@@ -255,16 +271,36 @@ export class LoginController {
     return (await SecureStorageService.getBioMetricFlag()) === 'true';
   }
 
-  /** Turns biometric sign-in on or off; turning it off also forgets "Don't ask again". */
+  /**
+   * Turns biometric sign-in on or off. On keeps the session's password for it; off forgets the stored
+   * password and "Don't ask again".
+   */
   async setBiometricEnabled(enabled: boolean): Promise<void> {
     await SecureStorageService.saveBioMetricFlag(enabled ? 'true' : 'false');
+    await this.keepPasswordFor(enabled);
     if (!enabled) await SecureStorageService.saveDontAskAgain('false');
   }
 
-  /** The answer to the biometric offer, and (when it was asked) its "Don't ask again". */
+  /**
+   * The answer to the biometric offer, and (when it was asked) its "Don't ask again". Only "Enable
+   * Biometric" keeps the password in the store; every other answer removes it.
+   */
   async saveBiometricOffer(enable: boolean, dontAskAgain: boolean | null): Promise<void> {
     await SecureStorageService.saveBioMetricFlag(enable ? 'true' : 'false');
+    await this.keepPasswordFor(enable);
     if (dontAskAgain !== null) await SecureStorageService.saveDontAskAgain(dontAskAgain ? 'true' : 'false');
+  }
+
+  /** Stores the session's password while biometric sign-in is on, and removes it from the store otherwise. */
+  private async keepPasswordFor(biometricOn: boolean): Promise<void> {
+    if (!biometricOn) await SecureStorageService.deletePassword();
+    else if (this.sessionPassword !== null) await SecureStorageService.savePassword(this.sessionPassword);
+  }
+
+  /** The password of a sign-in: kept in memory, and in the store only while biometric sign-in is on. */
+  private async keepPassword(password: string): Promise<void> {
+    this.sessionPassword = password;
+    await this.keepPasswordFor((await SecureStorageService.getBioMetricFlag()) === 'true');
   }
 
   /** Biometric sign-in with the credentials kept from the last sign-in (they never leave this controller). */
@@ -287,7 +323,7 @@ export class LoginController {
     this.setUpSession(response, { registration: true });
     await SecureStorageService.saveAccessToken(response.access_token);
     await SecureStorageService.saveEmailID(email);
-    await SecureStorageService.savePassword(password);
+    await this.keepPassword(password);
     await SecureStorageService.saveName(response.user?.name ?? '');
     await SecureStorageService.saveLoginUserDetails(answer);
     this.setEmailVerifyMessage('');
@@ -420,7 +456,7 @@ export class LoginController {
     const biometric = await SecureStorageService.getBioMetricFlag();
     const dontAskAgain = await SecureStorageService.getDontAskAgain();
     await SecureStorageService.saveEmailID(email);
-    await SecureStorageService.savePassword(password);
+    await this.keepPassword(password);
     await SecureStorageService.saveName(name);
     await SecureStorageService.saveLoginFlag();
     if (user?.isEmailVerified) {
@@ -476,6 +512,7 @@ export class LoginController {
     password: string,
   ): Promise<void> {
     const user = response.user;
+    this.sessionPassword = password;
     await SecureStorageService.saveAccessToken(response.access_token);
     await SecureStorageService.saveLoginUserDetails(json);
     await SecureStorageService.saveName(user?.name ?? '');
@@ -515,13 +552,12 @@ export class LoginController {
     await SecureStorageService.saveName(name);
     await SecureStorageService.saveLoginUserDetails(json);
     await SecureStorageService.saveEmailID(email);
-    await SecureStorageService.savePassword(password);
+    await this.keepPassword(password);
     void this.getCountApi(context);
     const verified = user?.isEmailVerified === true;
     if (!verified) runInAction(() => this.setEmailVerifyMessage(''));
     await SecureStorageService.saveName(name);
     await SecureStorageService.saveEmailID(email);
-    await SecureStorageService.savePassword(password);
     await SecureStorageService.saveLoginFlag();
     if (verified) {
       if (origin.trim() === 'signup') this.navigate(context, 'push', '/enableBiometric');
@@ -575,7 +611,7 @@ export class LoginController {
     setMessage: (value: string) => void,
   ) {
     await this.postClearingMessage(context, path, body, setMessage, (json) => {
-      const message = textOf(json, 'message');
+      const message = read.message(json);
       setMessage(message.trim() === '' ? '' : message);
     });
   }

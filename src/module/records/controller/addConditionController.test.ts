@@ -98,6 +98,8 @@ describe('AddConditionController codes', () => {
     ['http://www.nlm.nih.gov/research/umls/rxnorm', 'RxNorm'],
     ['http://hl7.org/fhir/sid/icd-10-cm', 'http://hl7.org/fhir/sid/icd-10-cm'],
     ['http://snomed.info/sct/', 'http://snomed.info/sct/'],
+    ['constructor', 'constructor'],
+    ['__proto__', '__proto__'],
   ])('labels the code system %s as "%s"', (system, label) => {
     expect(systemLabel(system)).toBe(label);
   });

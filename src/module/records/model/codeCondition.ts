@@ -1,4 +1,5 @@
 import { isJsonMap, type JsonMap as Json } from '../../../utils/jsonReader';
+import { ownEntry } from '../../../utils/ownEntry';
 
 function text(value: unknown): string | null {
   if (typeof value === 'string') return value;
@@ -45,5 +46,5 @@ const SYSTEM_LABELS: Record<string, string> = {
 /** The short name of a code system for the code chip; an unknown system is shown as written. */
 export function systemLabel(codeSystem: string | null | undefined): string {
   if (!codeSystem) return '';
-  return SYSTEM_LABELS[codeSystem] ?? codeSystem;
+  return ownEntry(SYSTEM_LABELS, codeSystem) ?? codeSystem;
 }

@@ -634,7 +634,8 @@ describe('answers that cannot be read', () => {
       ['5', '7', 'Active', ''],
     ]);
     expect(util.getRecordListByEncounter(json, '', 1, ALL_TYPE).groups.has('Observation')).toBe(true);
-    expect(views(json, 2).timeline.flatMap((d) => d.records)).toHaveLength(4);
+    // The number 20240101 is read as its text, an ISO date in the basic form.
+    expect(views(json, 2).timeline.flatMap((d) => d.records)).toHaveLength(5);
   });
 });
 

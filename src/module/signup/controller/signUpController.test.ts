@@ -237,7 +237,7 @@ const registered = (overrides: Record<string, unknown> = {}) => ({
 describe('addPatientRegister', () => {
   const body = { name: 'Riley Newcomer', email: 'riley@example.test' };
 
-  it('fills part of the session, stores five keys and opens the e-mail verification', async () => {
+  it('fills part of the session, stores four keys (no password: biometric sign-in is off) and opens the e-mail verification', async () => {
     onPost('users/register/patient', 201, registered());
     const login = find(LoginController);
     login.setEmailVerifyMessage('old');
@@ -252,7 +252,8 @@ describe('addPatientRegister', () => {
       login.accessToken,
       login.emailVerifyMessage,
     ]).toEqual(['Riley Newcomer', 'riley@example.test', 'u1', '', '']);
-    expect(storeWrites).toEqual(['access_token_name', 'emailID', 'password', 'Name', 'user_details']);
+    expect(storeWrites).toEqual(['access_token_name', 'emailID', 'Name', 'user_details']);
+    expect(store.has('password')).toBe(false);
     expect(store.get('access_token_name')).toBe('tok-1');
     expect(JSON.parse(store.get('user_details')!)).toEqual(registered());
     expect(pushes).toHaveLength(1);

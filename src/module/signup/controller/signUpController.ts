@@ -8,7 +8,7 @@ import { errorText, logger } from '../../../utils/logger';
 import { LoginController } from '../../login/controller/loginController';
 import type { EmailVerifyRouteData } from '../../login/model/routeData';
 import { TwoFactorLoginResponse } from '../../login/model/twoFactorLoginResponse';
-import { asMap, read, valueText, type JsonMap } from '../../../utils/jsonReader';
+import { UNREADABLE_MESSAGE, asMap, read, shownMessage, type JsonMap } from '../../../utils/jsonReader';
 import { AddInsuranceModel } from '../model/addInsuranceModel';
 import { CountryCodeModel } from '../model/countryCodeModel';
 import { phoneLengthPasses } from '../../../utils/validators';
@@ -45,9 +45,7 @@ function countryChoices(): CountryCodeModel[] {
 
 /** A registration message as the toast shows it: a list one item a line, a text as it is. */
 export function registrationToastText(message: unknown): string {
-  if (Array.isArray(message)) return message.map(valueText).join('\n');
-  if (typeof message === 'string') return message;
-  return 'Something went wrong';
+  return shownMessage(message) ?? UNREADABLE_MESSAGE;
 }
 
 /**
@@ -282,7 +280,7 @@ export class SignUpController {
       path: 'users/phone/send-signup-verification',
       body: { phoneNumber },
       onStart: () => this.codeRequestFailed(),
-      decode: (json) => read.anyTextOrEmpty(asMap(json), 'message'),
+      decode: (json) => read.message(asMap(json)),
       onSuccess: (message) => {
         runInAction(() => {
           if (message.trim() !== '') {
@@ -323,7 +321,7 @@ export class SignUpController {
       onStart: () => this.codeCheckPending(),
       decode: (json) => {
         const answer = asMap(json);
-        return { message: read.anyTextOrEmpty(answer, 'message'), verified: answer.verified === true };
+        return { message: read.message(answer), verified: answer.verified === true };
       },
       onSuccess: ({ message, verified }) => {
         runInAction(() => {
