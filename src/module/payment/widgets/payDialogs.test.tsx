@@ -113,7 +113,13 @@ describe('initiate payment dialog', () => {
 });
 
 describe('a payment whose outcome is unknown', () => {
-  const quote = () => runInAction(() => (payment.paymentCreateQuote = CreateQuote.fromJson({ id: 'quo_1' })));
+  const quote = () =>
+    runInAction(() => {
+      payment.paymentCreateQuote = CreateQuote.fromJson({ id: 'quo_1' });
+      payment.paymentDetails = PaymentIDDetailsResponse.fromJson({
+        payment: { organization: { name: 'Clinic', paymentWalletAddress: 'So1org' } },
+      });
+    });
   function answerTransfers(...answers: (() => Response)[]) {
     server.use(
       http.post(`${BASE}owlpay/transfers`, async ({ request }) => {
