@@ -1,4 +1,4 @@
-import type { TextEditingController } from '../../module/signup/model/textEditingController';
+import type { TextEditingController } from '../form/textEditingController';
 import type { CommonFunctions } from '../../utils/commonFunctions';
 
 /** The text a policy date field shows while no date is picked. */

@@ -9,7 +9,7 @@ import { formatPattern, recordFields, type ParsedIso } from '../../../utils/date
 import { errorText } from '../../../utils/logger';
 import { asMap, messageOf, read } from '../../../utils/jsonReader';
 import { LoginController } from '../../login/controller/loginController';
-import { TextEditingController } from '../../signup/model/textEditingController';
+import { TextEditingController } from '../../../commonWidgets/form/textEditingController';
 import { CountryCodeModel } from '../model/country';
 import { Insurance, InsuranceResponse } from '../model/insuranceResponse';
 import { TwoFASetupResponse } from '../model/twoFASetupResponse';

@@ -12,7 +12,7 @@ import { asMap, read, valueText, type JsonMap } from '../../../utils/jsonReader'
 import { AddInsuranceModel } from '../model/addInsuranceModel';
 import { CountryCodeModel } from '../model/countryCodeModel';
 import { phoneLengthPasses } from '../../../utils/validators';
-import { TextEditingController } from '../model/textEditingController';
+import { TextEditingController } from '../../../commonWidgets/form/textEditingController';
 import { clearInsuranceTexts, NO_POLICY_DATE } from '../../../commonWidgets/insurance/insuranceForm';
 
 /** The text a date field shows while no date is picked. */

@@ -9,7 +9,7 @@ import { ButtonStyles } from '../../../constants/buttonStyles';
 import { AppColors, argb } from '../../../constants/colors';
 import { appRouter } from '../../../routes/appRouter';
 import { SignUpController } from '../controller/signUpController';
-import type { TextEditingController } from '../model/textEditingController';
+import type { TextEditingController } from '../../../commonWidgets/form/textEditingController';
 import { FieldLabel } from '../../../commonWidgets/form/FieldLabel';
 import { BoundTextField } from '../../../commonWidgets/form/FormTextField';
 import { hideKeyboard } from '../../../commonWidgets/form/keyboard';
