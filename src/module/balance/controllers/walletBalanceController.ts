@@ -14,7 +14,7 @@ import {
   type JsonMap,
 } from '../../../utils/jsonReader';
 import { decimalToNumber } from '../../../utils/money';
-import { TextFieldController } from '../../records/controller/addConditionController';
+import { TextEditingController } from '../../../commonWidgets/form/textEditingController';
 import type { CreateQuote } from '../model/createQuoteResponse';
 import type { CurrentBalance } from '../model/currentBalanceResponse';
 import type { Transfer } from '../model/getTransferResponse';
@@ -95,19 +95,19 @@ function requiredText(json: JsonMap, key: string): string {
  */
 export class WalletBalanceController {
   walletTabIndex = 0;
-  readonly beneficiaryDobController = new TextFieldController();
-  readonly beneficiaryNameController = new TextFieldController();
+  readonly beneficiaryDobController = new TextEditingController();
+  readonly beneficiaryNameController = new TextEditingController();
   balanceText = '';
   agreementLinkOpenFlag = false;
   kycLinkOpenFlag = false;
-  readonly firstNameController = new TextFieldController();
-  readonly topUpAmountController = new TextFieldController();
-  readonly middleNameController = new TextFieldController();
-  readonly lastNameController = new TextFieldController();
-  readonly emailController = new TextFieldController();
-  readonly phoneController = new TextFieldController();
-  readonly birthDateController = new TextFieldController();
-  readonly descriptionController = new TextFieldController();
+  readonly firstNameController = new TextEditingController();
+  readonly topUpAmountController = new TextEditingController();
+  readonly middleNameController = new TextEditingController();
+  readonly lastNameController = new TextEditingController();
+  readonly emailController = new TextEditingController();
+  readonly phoneController = new TextEditingController();
+  readonly birthDateController = new TextEditingController();
+  readonly descriptionController = new TextEditingController();
   phoneNumber = '';
   dialCode = '';
   phoneCountryCode = '';
@@ -161,7 +161,7 @@ export class WalletBalanceController {
   }
 
   /** The text field states, in declaration order, with their start texts. */
-  private get textFields(): [TextFieldController, string][] {
+  private get textFields(): [TextEditingController, string][] {
     return [
       [this.beneficiaryDobController, NO_DATE],
       [this.beneficiaryNameController, ''],

@@ -10,7 +10,7 @@ import { formatPattern } from '../../../utils/dateFormat';
 import type { JsonMap } from '../../../utils/jsonReader';
 import { ActivitySettingController } from '../../accountsetting/controller/activitySettingController';
 import { LoginController } from '../../login/controller/loginController';
-import type { TextFieldController } from '../../records/controller/addConditionController';
+import type { TextEditingController } from '../../../commonWidgets/form/textEditingController';
 import { DateField } from '../../../commonWidgets/form/DateField';
 import { BoundTextField } from '../../../commonWidgets/form/FormTextField';
 import { NO_DATE, type WalletBalanceController } from '../controllers/walletBalanceController';
@@ -85,11 +85,11 @@ export function initiateTransferBody(
 }
 
 /** The beneficiary name block. */
-export function getDetails(field: TextFieldController) {
+export function getDetails(field: TextEditingController) {
   return <BoundTextField label="Beneficiary Name" hint="Enter beneficiary name" field={field} />;
 }
 
-const DobBlock = observer(function DobBlock({ field }: { field: TextFieldController }) {
+const DobBlock = observer(function DobBlock({ field }: { field: TextEditingController }) {
   return (
     <DateField
       label="Date of Birth"
@@ -101,7 +101,7 @@ const DobBlock = observer(function DobBlock({ field }: { field: TextFieldControl
 });
 
 /** The date-of-birth block with its picker. */
-export function getEffDataDetails(field: TextFieldController) {
+export function getEffDataDetails(field: TextEditingController) {
   return <DobBlock field={field} />;
 }
 
