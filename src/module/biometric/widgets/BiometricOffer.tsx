@@ -4,7 +4,7 @@ import { appRouter } from '../../../routes/appRouter';
 import { find } from '../../../bindings/container';
 import { LoginController } from '../../login/controller/loginController';
 import { FingerprintCircle } from '../../login/widgets/FingerprintCircle';
-import { signInColors } from '../../login/widgets/signInTheme';
+import { signInColors } from '../../../commonWidgets/signIn/signInTheme';
 import classes from './BiometricOffer.module.css';
 
 /**
