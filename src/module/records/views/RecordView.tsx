@@ -16,7 +16,7 @@ import type { TimelineDayGroup } from '../model/timelineDayGroup';
 import { ALL_TYPE, HealthRecUtilityFunction, emptyTypeCounts } from '../utils/healthRecUtilityFunction';
 import { AllActArchivalToggle } from '../widgets/AllActArchivalToggle';
 import { EncounterItemNewView } from '../widgets/EncounterItemNewView';
-import { ChevronIcon, PlusIcon, RefreshIcon, SearchIcon } from '../widgets/icons';
+import { ChevronIcon, PlusIcon, RefreshIcon, SearchIcon } from '../../../commonWidgets/icons';
 import { TimelineItemView } from '../widgets/TimelineItemView';
 import { TypeItemView } from '../widgets/TypeItemView';
 import { createConditionDialog } from './createConditionDialog';
