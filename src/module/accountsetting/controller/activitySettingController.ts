@@ -10,7 +10,7 @@ import { errorText } from '../../../utils/logger';
 import { asMap, messageOf, read } from '../../../utils/jsonReader';
 import { LoginController } from '../../login/controller/loginController';
 import { TextEditingController } from '../../../commonWidgets/form/textEditingController';
-import { CountryCodeModel } from '../model/country';
+import { CountryCodeModel } from '../../signup/model/countryCodeModel';
 import { Insurance, InsuranceResponse } from '../model/insuranceResponse';
 import { TwoFASetupResponse } from '../model/twoFASetupResponse';
 import {
