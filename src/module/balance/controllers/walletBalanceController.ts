@@ -21,6 +21,7 @@ import type { Transfer } from '../model/getTransferResponse';
 import type { BankAccount } from '../model/linkBankAccountsResponse';
 import type { Quote } from '../model/quotesResponse';
 import type { Wallet } from '../model/walletResponse';
+import { EMPTY_DATE_TEXT, isValidEmail, phoneLengthMessage } from '../../../utils/validators';
 
 type WalletModels = typeof import('../model/walletModels');
 
@@ -37,9 +38,6 @@ async function loadModels(): Promise<WalletModels | null> {
   }
 }
 
-/** What a date field holds while no date is chosen. */
-export const NO_DATE = 'dd-MM-yyyy';
-
 /** The provider's answer for a patient it does not know as a customer yet. */
 export const CUSTOMER_NOT_FOUND = 'OwlPay customer not found for this user';
 
@@ -48,8 +46,6 @@ export const KYC_IN_PROGRESS_MESSAGE =
 
 /** A KYC answer with this message makes no customer: the completion step does not follow. */
 export const EMAIL_TAKEN_MESSAGE = 'The email has already been taken';
-
-const EMAIL_PATTERN = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]+$/;
 
 /** The navigation the controller performs: the KYC-in-progress switch and the bank-linking page. */
 export interface WalletNavigator {
@@ -151,8 +147,8 @@ export class WalletBalanceController {
   constructor({ navigator = appRouter, delay }: WalletControllerOptions = {}) {
     this.navigator = navigator;
     this.delay = delay ?? ((ms, callback) => void setTimeout(callback, ms));
-    this.beneficiaryDobController.setText(NO_DATE);
-    this.birthDateController.setText(NO_DATE);
+    this.beneficiaryDobController.setText(EMPTY_DATE_TEXT);
+    this.birthDateController.setText(EMPTY_DATE_TEXT);
     makeAutoObservable<WalletBalanceController, 'navigator' | 'delay' | 'generation'>(this, {
       navigator: false,
       delay: false,
@@ -163,7 +159,7 @@ export class WalletBalanceController {
   /** The text field states, in declaration order, with their start texts. */
   private get textFields(): [TextEditingController, string][] {
     return [
-      [this.beneficiaryDobController, NO_DATE],
+      [this.beneficiaryDobController, EMPTY_DATE_TEXT],
       [this.beneficiaryNameController, ''],
       [this.firstNameController, ''],
       [this.topUpAmountController, ''],
@@ -171,7 +167,7 @@ export class WalletBalanceController {
       [this.lastNameController, ''],
       [this.emailController, ''],
       [this.phoneController, ''],
-      [this.birthDateController, NO_DATE],
+      [this.birthDateController, EMPTY_DATE_TEXT],
       [this.descriptionController, ''],
     ];
   }
@@ -405,20 +401,16 @@ export class WalletBalanceController {
   validateFields(): string | null {
     if (this.firstNameController.text.trim() === '') return 'Enter your first name';
     if (this.lastNameController.text.trim() === '') return 'Enter your last name';
-    if (!EMAIL_PATTERN.test(this.emailController.text)) return 'Enter valid Email ID';
+    if (!isValidEmail(this.emailController.text)) return 'Enter valid Email ID';
     if (!this.validatePhone()) return 'Enter valid Phone Number';
     const birth = this.birthDateController.text.trim();
-    if (birth === '' || birth === NO_DATE) return 'Select your Birth Date';
+    if (birth === '' || birth === EMPTY_DATE_TEXT) return 'Select your Birth Date';
     return null;
   }
 
   /** Checks the KYC phone number; sets `phoneError` and returns whether it is valid. */
   validatePhone(): boolean {
-    const length = Array.from(this.phoneNumber.trim()).length;
-    if (length === 0) this.phoneError = 'Phone number is required';
-    else if (this.dialCode === '+91' && length !== 10) this.phoneError = 'Enter valid 10 digit number';
-    else if (length < 6) this.phoneError = 'Invalid phone number';
-    else this.phoneError = '';
+    this.phoneError = phoneLengthMessage(this.phoneNumber, this.dialCode) ?? '';
     return this.phoneError === '';
   }
 

@@ -13,10 +13,11 @@ import { LoginController } from '../../login/controller/loginController';
 import type { TextEditingController } from '../../../commonWidgets/form/textEditingController';
 import { DateField } from '../../../commonWidgets/form/DateField';
 import { BoundTextField } from '../../../commonWidgets/form/FormTextField';
-import { NO_DATE, type WalletBalanceController } from '../controllers/walletBalanceController';
+import { type WalletBalanceController } from '../controllers/walletBalanceController';
 import shared from './walletDialogs.module.css';
 import { WalletDialogFrame } from './WalletDialogFrame';
 import { InfoIcon, SwapIcon } from './walletIcons';
+import { EMPTY_DATE_TEXT } from '../../../utils/validators';
 
 /** The trimmed value when it is present and not blank, else the fallback, else "". */
 export function getValue(value: string | null | undefined, fallback: string | null | undefined): string {
@@ -44,7 +45,7 @@ export function initiateTransferProblem(controller: WalletBalanceController): st
   if (!controller.selectedBankAccount) return 'Please select Arch Pull';
   if (controller.beneficiaryNameController.text === '') return 'Please enter beneficiary name';
   const dob = controller.beneficiaryDobController.text.trim();
-  if (dob === '' || dob === NO_DATE) return 'Please select Date of Birth is required';
+  if (dob === '' || dob === EMPTY_DATE_TEXT) return 'Please select Date of Birth is required';
   return null;
 }
 

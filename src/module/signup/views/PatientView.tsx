@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { isValidEmail } from '../../../utils/validators';
+import { EMPTY_DATE_TEXT, isValidEmail } from '../../../utils/validators';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import type { JsonMap } from '../../../utils/jsonReader';
 import { find } from '../../../bindings/container';
@@ -9,7 +9,7 @@ import { CustomButton } from '../../../commonWidgets/CustomButton';
 import { ButtonStyles } from '../../../constants/buttonStyles';
 import { appRouter } from '../../../routes/appRouter';
 import { CommonFunctions } from '../../../utils/commonFunctions';
-import { DATE_HINT, SignUpController } from '../controller/signUpController';
+import { SignUpController } from '../controller/signUpController';
 import { DateField } from '../../../commonWidgets/form/DateField';
 import { FormTextField } from '../../../commonWidgets/form/FormTextField';
 import { InsuranceSection } from '../widgets/InsuranceSection';
@@ -35,7 +35,7 @@ export function validatePatientsFields(
   if (values.fullName.trim() === '') return 'Enter Your Full Name';
   const birthday = values.birthday.trim();
   if (birthday === '') return 'Select your date of birth';
-  if (birthday === DATE_HINT) return 'Select your date of birth';
+  if (birthday === EMPTY_DATE_TEXT) return 'Select your date of birth';
   if (!isValidEmail(values.email)) return 'Enter valid Email ID';
   if (!controller.validatePhone()) return 'Enter your Phone Number';
   if (!controller.isPhoneVerified) return 'Please verify your phone number before signing up.';
@@ -62,7 +62,7 @@ export const PatientView = observer(function PatientView() {
   const [signUpController] = useState(() => find(SignUpController));
   const c = signUpController;
   const [fullNameController, setFullName] = useState('');
-  const [birthdayController, setBirthday] = useState(DATE_HINT);
+  const [birthdayController, setBirthday] = useState(EMPTY_DATE_TEXT);
   const [emailController, setEmail] = useState('');
   const [passwordController, setPassword] = useState('');
   const [phoneController, setPhoneText] = useState('');
