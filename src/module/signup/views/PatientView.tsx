@@ -13,12 +13,9 @@ import { SignUpController } from '../controller/signUpController';
 import { DateField } from '../../../commonWidgets/form/DateField';
 import { FormTextField } from '../../../commonWidgets/form/FormTextField';
 import { InsuranceSection } from '../widgets/InsuranceSection';
-import { hideKeyboard } from '../../../commonWidgets/form/keyboard';
 import { PhoneVerificationBlock, SignUpPhoneField } from '../widgets/PhoneVerification';
-import { useCountdown } from '../../../commonWidgets/useCountdown';
+import { usePhoneVerification } from '../widgets/usePhoneVerification';
 import classes from './SignUpView.module.css';
-
-/** The e-mail pattern of the registration form, matched against the whole text as typed. */
 
 export interface PatientFormValues {
   fullName: string;
@@ -66,8 +63,6 @@ export const PatientView = observer(function PatientView() {
   const [emailController, setEmail] = useState('');
   const [passwordController, setPassword] = useState('');
   const [phoneController, setPhoneText] = useState('');
-  const [codeController, setCode] = useState('');
-  const { secondsRemaining: secondsLeft, canResend, start: startTimer } = useCountdown();
 
   useLayoutEffect(() => {
     c.resetInsuranceForm();
@@ -78,30 +73,9 @@ export const PatientView = observer(function PatientView() {
     return () => cancelAnimationFrame(frame);
   }, [c]);
 
-  const phoneNumber = `${c.patientDialCode}${c.patientPhoneNumber}`;
-
-  const verifyPhone = () => {
-    hideKeyboard();
-    if (!c.validatePhone()) return;
-    c.prepareCodeRequest();
-    void c.getSendSignupVerificationApi(ctx, phoneNumber, startTimer);
-  };
-
-  const verifyCode = () => {
-    const code = codeController.trim();
-    if (code.length !== 6) {
-      AppCommonData.showErrorToast('Please enter sent verification code ');
-      return;
-    }
-    setCode('');
-    void c.usersPhoneVerifySignup(ctx, phoneNumber, code);
-  };
-
-  const resend = () => {
-    c.prepareResend();
-    setCode('');
-    void c.getSendSignupVerificationApi(ctx, phoneNumber, startTimer);
-  };
+  const verification = usePhoneVerification(ctx, c, `${c.patientDialCode}${c.patientPhoneNumber}`, () =>
+    c.validatePhone(),
+  );
 
   const submit = () => {
     const values = {
@@ -150,18 +124,7 @@ export const PatientView = observer(function PatientView() {
             c.setPatientPhone(report.number, report.dialCode);
           }}
         />
-        <PhoneVerificationBlock
-          controller={c}
-          active={c.validatePhone()}
-          onVerifyPhone={verifyPhone}
-          phoneNumber={phoneNumber}
-          code={codeController}
-          onCodeChange={setCode}
-          onVerify={verifyCode}
-          secondsLeft={secondsLeft}
-          canResend={canResend}
-          onResend={resend}
-        />
+        <PhoneVerificationBlock controller={c} active={c.validatePhone()} {...verification} />
       </div>
       <FormTextField
         label="Password"
