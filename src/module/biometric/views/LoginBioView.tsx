@@ -6,7 +6,7 @@ import { asset } from '../../../constants/assets';
 import { ButtonStyles } from '../../../constants/buttonStyles';
 import { appRouter } from '../../../routes/appRouter';
 import { LoginController } from '../../login/controller/loginController';
-import { FingerprintCircle } from '../../login/widgets/FingerprintCircle';
+import { FingerprintCircle } from '../../../commonWidgets/signIn/FingerprintCircle';
 import { signInColors } from '../../../commonWidgets/signIn/signInTheme';
 import { BiometricError } from '../../../platform/biometrics';
 import {

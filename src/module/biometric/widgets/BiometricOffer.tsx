@@ -3,7 +3,7 @@ import { useOneTap } from '../../../commonWidgets/useOneTap';
 import { appRouter } from '../../../routes/appRouter';
 import { find } from '../../../bindings/container';
 import { LoginController } from '../../login/controller/loginController';
-import { FingerprintCircle } from '../../login/widgets/FingerprintCircle';
+import { FingerprintCircle } from '../../../commonWidgets/signIn/FingerprintCircle';
 import { signInColors } from '../../../commonWidgets/signIn/signInTheme';
 import classes from './BiometricOffer.module.css';
 

@@ -7,7 +7,7 @@ import { ButtonStyles } from '../../../constants/buttonStyles';
 import type { BiometricErrorCode } from '../../../platform/biometrics';
 import { appRouter } from '../../../routes/appRouter';
 import { LoginController } from '../controller/loginController';
-import { FingerprintCircle } from '../widgets/FingerprintCircle';
+import { FingerprintCircle } from '../../../commonWidgets/signIn/FingerprintCircle';
 import { PasswordField } from '../widgets/PasswordField';
 import { signInColors } from '../../../commonWidgets/signIn/signInTheme';
 import { useBiometricSignIn, useStoredBiometricChoice, type OwnerCheck } from '../widgets/useBiometricSignIn';

@@ -1,5 +1,5 @@
-import { asset } from '../../../constants/assets';
-import classes from '../../../commonWidgets/signIn/signIn.module.css';
+import { asset } from '../../constants/assets';
+import classes from './signIn.module.css';
 
 /** The white circle with the fingerprint; a button when `onTap` is given. */
 export function FingerprintCircle({ onTap, label }: { onTap?: () => void; label?: string }) {
