@@ -13,7 +13,7 @@ import type { TextEditingController } from '../../../commonWidgets/form/textEdit
 import { FieldLabel } from '../../../commonWidgets/form/FieldLabel';
 import { BoundTextField } from '../../../commonWidgets/form/FormTextField';
 import { PhoneVerificationBlock, SignUpPhoneField } from '../widgets/PhoneVerification';
-import { usePhoneVerification } from '../widgets/usePhoneVerification';
+import { ORGANIZATION_CODE_RULES, usePhoneVerification } from '../widgets/usePhoneVerification';
 import classes from './SignUpView.module.css';
 
 /** The example organization domain of the hints. */
@@ -49,8 +49,12 @@ export const OrganationView = observer(function OrganationView() {
   const ctx = useScreenContext();
   const [signUpController] = useState(() => find(SignUpController));
   const c = signUpController;
-  const verification = usePhoneVerification(ctx, c, `${c.adminDialCode}${c.adminPhoneNumber}`, () =>
-    c.validateAdminPhone(),
+  const verification = usePhoneVerification(
+    ctx,
+    c,
+    `${c.adminDialCode}${c.adminPhoneNumber}`,
+    () => c.validateAdminPhone(),
+    ORGANIZATION_CODE_RULES,
   );
 
   return (

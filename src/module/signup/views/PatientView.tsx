@@ -14,7 +14,7 @@ import { DateField } from '../../../commonWidgets/form/DateField';
 import { FormTextField } from '../../../commonWidgets/form/FormTextField';
 import { InsuranceSection } from '../widgets/InsuranceSection';
 import { PhoneVerificationBlock, SignUpPhoneField } from '../widgets/PhoneVerification';
-import { usePhoneVerification } from '../widgets/usePhoneVerification';
+import { PATIENT_CODE_RULES, usePhoneVerification } from '../widgets/usePhoneVerification';
 import classes from './SignUpView.module.css';
 
 export interface PatientFormValues {
@@ -73,8 +73,12 @@ export const PatientView = observer(function PatientView() {
     return () => cancelAnimationFrame(frame);
   }, [c]);
 
-  const verification = usePhoneVerification(ctx, c, `${c.patientDialCode}${c.patientPhoneNumber}`, () =>
-    c.validatePhone(),
+  const verification = usePhoneVerification(
+    ctx,
+    c,
+    `${c.patientDialCode}${c.patientPhoneNumber}`,
+    () => c.validatePhone(),
+    PATIENT_CODE_RULES,
   );
 
   const submit = () => {

@@ -5,10 +5,37 @@ import { hideKeyboard } from '../../../commonWidgets/form/keyboard';
 import { useCountdown } from '../../../commonWidgets/useCountdown';
 import type { SignUpController } from '../controller/signUpController';
 
+/** How a registration form treats its typed code; the two forms keep their own rules. */
+export interface CodeRules {
+  /** "Verify" checks and sends the code without surrounding blanks (else as typed). */
+  trim: boolean;
+  /** "Verify Phone Number" empties the code input before asking. */
+  clearBeforeAsk: boolean;
+  /** "Verify" empties the code input as it sends. */
+  clearOnVerify: boolean;
+  /** "Resend code" empties the code input. */
+  clearOnResend: boolean;
+}
+
+/** The patient form: a trimmed code, emptied when sent and on a resend. */
+export const PATIENT_CODE_RULES: CodeRules = {
+  trim: true,
+  clearBeforeAsk: false,
+  clearOnVerify: true,
+  clearOnResend: true,
+};
+
+/** The organization form: the code as typed, emptied before asking, kept when sent and across a resend. */
+export const ORGANIZATION_CODE_RULES: CodeRules = {
+  trim: false,
+  clearBeforeAsk: true,
+  clearOnVerify: false,
+  clearOnResend: false,
+};
+
 /**
  * SMS verification of a registration form's phone number: the typed code, the resend countdown and the
- * three taps. Every request for a code empties the code input, so a code typed for an earlier one never
- * goes with a new one; "Verify" takes the code without surrounding blanks and empties the input as it sends.
+ * three taps, with the form's own code rules.
  */
 export function usePhoneVerification(
   ctx: ScreenContext,
@@ -17,6 +44,7 @@ export function usePhoneVerification(
   phoneNumber: string,
   /** The number passes the length rule. */
   numberPasses: () => boolean,
+  rules: CodeRules,
 ) {
   const [code, setCode] = useState('');
   const { secondsRemaining: secondsLeft, canResend, start: startTimer } = useCountdown();
@@ -25,23 +53,23 @@ export function usePhoneVerification(
     hideKeyboard();
     if (!numberPasses()) return;
     c.prepareCodeRequest();
-    setCode('');
+    if (rules.clearBeforeAsk) setCode('');
     void c.getSendSignupVerificationApi(ctx, phoneNumber, startTimer);
   };
 
   const onVerify = () => {
-    const typed = code.trim();
+    const typed = rules.trim ? code.trim() : code;
     if (typed.length !== 6) {
       AppCommonData.showErrorToast('Please enter sent verification code ');
       return;
     }
-    setCode('');
+    if (rules.clearOnVerify) setCode('');
     void c.usersPhoneVerifySignup(ctx, phoneNumber, typed);
   };
 
   const onResend = () => {
     c.prepareResend();
-    setCode('');
+    if (rules.clearOnResend) setCode('');
     void c.getSendSignupVerificationApi(ctx, phoneNumber, startTimer);
   };
 
