@@ -17,6 +17,30 @@ export default tseslint.config(
     },
   },
   {
+    // The shared layers sit under the features: they never reach into a feature's folder.
+    files: [
+      'src/commonWidgets/**/*.{ts,tsx}',
+      'src/api/**/*.{ts,tsx}',
+      'src/utils/**/*.{ts,tsx}',
+      'src/platform/**/*.{ts,tsx}',
+      'src/commonLoader/**/*.{ts,tsx}',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/module', '**/module/**'],
+              message:
+                'Shared code does not import from src/module; move what it needs into the shared layer.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/utils/logger.ts', 'e2e/**', 'scripts/**', 'standin/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-console': 'off' },
   },

@@ -1,6 +1,9 @@
 /** The e-mail pattern of every form, matched against the whole text, case-sensitive. */
 export const EMAIL_PATTERN = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]+$/;
 
+/** What a date field shows while no date is picked. */
+export const EMPTY_DATE_TEXT = 'dd-MM-yyyy';
+
 export function isValidEmail(text: string): boolean {
   return EMAIL_PATTERN.test(text);
 }

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useId, useState } from 'react';
-import type { TextEditingController } from '../../module/signup/model/textEditingController';
+import type { TextEditingController } from './textEditingController';
 import { FieldLabel } from './FieldLabel';
 import classes from './FormTextField.module.css';
 

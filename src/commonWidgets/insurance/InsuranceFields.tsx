@@ -1,6 +1,6 @@
 import { Checkbox, Select } from '@mantine/core';
 import { observer } from 'mobx-react-lite';
-import type { TextEditingController } from '../../module/signup/model/textEditingController';
+import type { TextEditingController } from '../form/textEditingController';
 import { DateField } from '../form/DateField';
 import { FieldLabel } from '../form/FieldLabel';
 import { BoundTextField } from '../form/FormTextField';

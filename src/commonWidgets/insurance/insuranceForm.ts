@@ -1,8 +1,6 @@
-import type { TextEditingController } from '../../module/signup/model/textEditingController';
+import type { TextEditingController } from '../form/textEditingController';
 import type { CommonFunctions } from '../../utils/commonFunctions';
-
-/** The text a policy date field shows while no date is picked. */
-export const NO_POLICY_DATE = 'dd-MM-yyyy';
+import { EMPTY_DATE_TEXT } from '../../utils/validators';
 
 /** The latest day the policy date pickers offer. */
 export const LAST_INSURANCE_DAY = '2100-01-01';
@@ -45,7 +43,7 @@ export interface InsuranceFormValues {
 }
 
 const blank = (text: string) => text.trim() === '';
-const noDate = (text: string) => blank(text) || text.trim() === NO_POLICY_DATE;
+const noDate = (text: string) => blank(text) || text.trim() === EMPTY_DATE_TEXT;
 
 /** The first failing check of a policy form, or null when it passes. */
 export function insuranceFormProblem(f: InsuranceFormState): string | null {
@@ -87,6 +85,6 @@ export function clearInsuranceTexts(f: InsuranceFormState): void {
   ]) {
     field.clear();
   }
-  f.effectiveDateController.setText(NO_POLICY_DATE);
-  f.expirationDateController.setText(NO_POLICY_DATE);
+  f.effectiveDateController.setText(EMPTY_DATE_TEXT);
+  f.expirationDateController.setText(EMPTY_DATE_TEXT);
 }

@@ -7,7 +7,8 @@ import { EncryptionUtils } from '../../../utils/encryptionUtils';
 import { LoginController } from '../../login/controller/loginController';
 import { Address, Country, TwoFactorLoginResponse, User } from '../../login/model/twoFactorLoginResponse';
 import { Insurance } from '../model/insuranceResponse';
-import { ActivitySettingController, NO_DATE } from './activitySettingController';
+import { ActivitySettingController } from './activitySettingController';
+import { EMPTY_DATE_TEXT as NO_DATE } from '../../../utils/validators';
 
 vi.mock('../../../platform/secureStore', () => ({
   secureStore: { get: async () => 'tok', set: async () => {}, remove: async () => {} },
@@ -348,6 +349,9 @@ describe('phone', () => {
     ['9876543210', '+91', ''],
     ['12345', '+1', 'Invalid phone number'],
     ['123456', '+1', ''],
+    // Characters are counted, not UTF-16 units, as on every other phone form.
+    ['12345678\u{1F600}', '+91', 'Enter valid 10 digit number'],
+    ['1234\u{1F600}', '+1', 'Invalid phone number'],
   ])('%s with %s -> "%s"', (number, dial, message) => {
     const c = new ActivitySettingController();
     c.setNewPhone(number, dial);

@@ -9,19 +9,17 @@ import { formatPattern, recordFields, type ParsedIso } from '../../../utils/date
 import { errorText } from '../../../utils/logger';
 import { asMap, messageOf, read } from '../../../utils/jsonReader';
 import { LoginController } from '../../login/controller/loginController';
-import { TextEditingController } from '../../signup/model/textEditingController';
-import { CountryCodeModel } from '../model/country';
+import { TextEditingController } from '../../../commonWidgets/form/textEditingController';
+import { CountryCodeModel } from '../../signup/model/countryCodeModel';
 import { Insurance, InsuranceResponse } from '../model/insuranceResponse';
 import { TwoFASetupResponse } from '../model/twoFASetupResponse';
 import {
   clearInsuranceTexts,
   insuranceFormProblem,
   insuranceFormValues,
-  NO_POLICY_DATE,
 } from '../../../commonWidgets/insurance/insuranceForm';
+import { EMPTY_DATE_TEXT, phoneLengthMessage } from '../../../utils/validators';
 
-/** The text of a date field that holds no date. */
-export const NO_DATE = NO_POLICY_DATE;
 /** The only address answer that makes the typed address the displayed one (compared exactly). */
 export const ADDRESS_UPDATED = 'Address updated successfully';
 
@@ -108,8 +106,8 @@ export class ActivitySettingController {
   readonly groupNameController = new TextEditingController();
   readonly planNameController = new TextEditingController();
   readonly planIdController = new TextEditingController();
-  readonly effectiveDateController = new TextEditingController(NO_DATE);
-  readonly expirationDateController = new TextEditingController(NO_DATE);
+  readonly effectiveDateController = new TextEditingController(EMPTY_DATE_TEXT);
+  readonly expirationDateController = new TextEditingController(EMPTY_DATE_TEXT);
   newPhoneNumber = '';
   newDialCode = '';
   phoneError = '';
@@ -449,8 +447,8 @@ export class ActivitySettingController {
     this.groupNameController.setText(policy.groupName ?? '');
     this.planNameController.setText(policy.planName ?? '');
     this.planIdController.setText(policy.planId ?? '');
-    this.effectiveDateController.setText(formatPolicyDate(policy.effectiveDate, NO_DATE));
-    this.expirationDateController.setText(formatPolicyDate(policy.expirationDate, NO_DATE));
+    this.effectiveDateController.setText(formatPolicyDate(policy.effectiveDate, EMPTY_DATE_TEXT));
+    this.expirationDateController.setText(formatPolicyDate(policy.expirationDate, EMPTY_DATE_TEXT));
     this.selectedCoverageType = policy.coverageType;
     this.selectedPlanType = policy.planType;
     this.isPrimary = policy.isPrimary ?? false;
@@ -607,11 +605,7 @@ export class ActivitySettingController {
 
   /** The message of the new number's check, "" when it passes (read by the phone dialog as it draws). */
   get phoneProblem(): string {
-    const number = this.newPhoneNumber.trim();
-    if (number === '') return 'Phone number is required';
-    if (this.newDialCode === '+91' && number.length !== 10) return 'Enter valid 10 digit number';
-    if (number.length < 6) return 'Invalid phone number';
-    return '';
+    return phoneLengthMessage(this.newPhoneNumber, this.newDialCode) ?? '';
   }
 
   /** Checks the new number, keeps its message in `phoneError`, and tells whether it passes. */

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { CommonFunctions } from '../../../utils/commonFunctions';
 import type { Activity } from '../../dashboard/model/recentActivitiesResponse';
-import { EditIcon, EyeIcon, PlusIcon } from '../../records/widgets/icons';
+import { EditIcon, EyeIcon, PlusIcon } from '../../../commonWidgets/icons';
 import classes from './TransactionCard.module.css';
 
 const common = new CommonFunctions();

@@ -22,7 +22,8 @@ import {
 import { AgendaView } from '../widgets/AgendaView';
 import { AppointmentCalendar, KIT_VIEW } from '../widgets/AppointmentCalendar';
 import { showAppointmentDialog, showAppointmentListDialog, StatusPill } from '../widgets/AppointmentDialogs';
-import { BackIcon, NextIcon, RefreshIcon } from '../widgets/icons';
+import { RefreshIcon } from '../../../commonWidgets/icons';
+import { BackIcon, NextIcon } from '../widgets/icons';
 import { MonthWeekDayAgendaToggle } from '../widgets/MonthWeekDayAgendaToggle';
 import classes from './AppointmentsView.module.css';
 

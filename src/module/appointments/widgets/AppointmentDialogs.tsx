@@ -3,7 +3,8 @@ import { showDialog } from '../../../commonWidgets/dialogHost';
 import { argb } from '../../../constants/colors';
 import { isBooked, type AppointmentDetails } from '../model/appointmentDetails';
 import { detailsTimeLine, formatLocal } from '../utils/appointmentTime';
-import { CalendarIcon, ClockIcon, CloseIcon } from './icons';
+import { CalendarIcon, CloseIcon } from '../../../commonWidgets/icons';
+import { ClockIcon } from './icons';
 import classes from './appointmentWidgets.module.css';
 
 /** The Booked or Completed pill of a status. */

@@ -1,7 +1,5 @@
 import { Svg, type IconProps } from '../../../commonWidgets/icons';
 
-export { CalendarIcon, CloseIcon, RefreshIcon } from '../../../commonWidgets/icons';
-
 export const ClockIcon = (p: IconProps) => (
   <Svg {...p}>
     <circle cx="12" cy="12" r="8.5" />

@@ -8,10 +8,10 @@ import { storedQuote, storedTransfer } from '../model/walletTestData';
 import {
   CUSTOMER_NOT_FOUND,
   KYC_IN_PROGRESS_MESSAGE,
-  NO_DATE,
   WalletBalanceController,
   type WalletNavigator,
 } from './walletBalanceController';
+import { EMPTY_DATE_TEXT as NO_DATE } from '../../../utils/validators';
 
 vi.mock('../../../platform/secureStore', () => ({
   secureStore: { get: async () => 'tok', set: async () => {}, remove: async () => {} },

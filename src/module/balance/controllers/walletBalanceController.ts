@@ -15,13 +15,14 @@ import {
 } from '../../../utils/jsonReader';
 import { decimalToNumber, formatBalance } from '../../../utils/money';
 import { outcomeUnknown, QUOTE_MISSING, TRANSFER_OUTCOME_UNKNOWN } from '../../../utils/transferReference';
-import { TextFieldController } from '../../records/controller/addConditionController';
+import { TextEditingController } from '../../../commonWidgets/form/textEditingController';
 import type { CreateQuote } from '../model/createQuoteResponse';
 import type { CurrentBalance } from '../model/currentBalanceResponse';
 import type { Transfer } from '../model/getTransferResponse';
 import type { BankAccount } from '../model/linkBankAccountsResponse';
 import type { Quote } from '../model/quotesResponse';
 import type { Wallet } from '../model/walletResponse';
+import { EMPTY_DATE_TEXT, isValidEmail, phoneLengthMessage } from '../../../utils/validators';
 
 type WalletModels = typeof import('../model/walletModels');
 
@@ -38,9 +39,6 @@ async function loadModels(): Promise<WalletModels | null> {
   }
 }
 
-/** What a date field holds while no date is chosen. */
-export const NO_DATE = 'dd-MM-yyyy';
-
 /** The provider's answer for a patient it does not know as a customer yet. */
 export const CUSTOMER_NOT_FOUND = 'OwlPay customer not found for this user';
 
@@ -49,8 +47,6 @@ export const KYC_IN_PROGRESS_MESSAGE =
 
 /** A KYC answer with this message makes no customer: the completion step does not follow. */
 export const EMAIL_TAKEN_MESSAGE = 'The email has already been taken';
-
-const EMAIL_PATTERN = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]+$/;
 
 /** The navigation the controller performs: the KYC-in-progress switch and the bank-linking page. */
 export interface WalletNavigator {
@@ -96,19 +92,19 @@ function requiredText(json: JsonMap, key: string): string {
  */
 export class WalletBalanceController {
   walletTabIndex = 0;
-  readonly beneficiaryDobController = new TextFieldController();
-  readonly beneficiaryNameController = new TextFieldController();
+  readonly beneficiaryDobController = new TextEditingController();
+  readonly beneficiaryNameController = new TextEditingController();
   balanceText = '';
   agreementLinkOpenFlag = false;
   kycLinkOpenFlag = false;
-  readonly firstNameController = new TextFieldController();
-  readonly topUpAmountController = new TextFieldController();
-  readonly middleNameController = new TextFieldController();
-  readonly lastNameController = new TextFieldController();
-  readonly emailController = new TextFieldController();
-  readonly phoneController = new TextFieldController();
-  readonly birthDateController = new TextFieldController();
-  readonly descriptionController = new TextFieldController();
+  readonly firstNameController = new TextEditingController();
+  readonly topUpAmountController = new TextEditingController();
+  readonly middleNameController = new TextEditingController();
+  readonly lastNameController = new TextEditingController();
+  readonly emailController = new TextEditingController();
+  readonly phoneController = new TextEditingController();
+  readonly birthDateController = new TextEditingController();
+  readonly descriptionController = new TextEditingController();
   phoneNumber = '';
   dialCode = '';
   phoneCountryCode = '';
@@ -166,8 +162,8 @@ export class WalletBalanceController {
   constructor({ navigator = appRouter, delay }: WalletControllerOptions = {}) {
     this.navigator = navigator;
     this.delay = delay ?? ((ms, callback) => void setTimeout(callback, ms));
-    this.beneficiaryDobController.setText(NO_DATE);
-    this.birthDateController.setText(NO_DATE);
+    this.beneficiaryDobController.setText(EMPTY_DATE_TEXT);
+    this.birthDateController.setText(EMPTY_DATE_TEXT);
     makeAutoObservable<WalletBalanceController, 'navigator' | 'delay' | 'generation' | 'listLoads'>(this, {
       navigator: false,
       delay: false,
@@ -177,9 +173,9 @@ export class WalletBalanceController {
   }
 
   /** The text field states, in declaration order, with their start texts. */
-  private get textFields(): [TextFieldController, string][] {
+  private get textFields(): [TextEditingController, string][] {
     return [
-      [this.beneficiaryDobController, NO_DATE],
+      [this.beneficiaryDobController, EMPTY_DATE_TEXT],
       [this.beneficiaryNameController, ''],
       [this.firstNameController, ''],
       [this.topUpAmountController, ''],
@@ -187,7 +183,7 @@ export class WalletBalanceController {
       [this.lastNameController, ''],
       [this.emailController, ''],
       [this.phoneController, ''],
-      [this.birthDateController, NO_DATE],
+      [this.birthDateController, EMPTY_DATE_TEXT],
       [this.descriptionController, ''],
     ];
   }
@@ -456,20 +452,16 @@ export class WalletBalanceController {
   validateFields(): string | null {
     if (this.firstNameController.text.trim() === '') return 'Enter your first name';
     if (this.lastNameController.text.trim() === '') return 'Enter your last name';
-    if (!EMAIL_PATTERN.test(this.emailController.text)) return 'Enter valid Email ID';
+    if (!isValidEmail(this.emailController.text)) return 'Enter valid Email ID';
     if (!this.validatePhone()) return 'Enter valid Phone Number';
     const birth = this.birthDateController.text.trim();
-    if (birth === '' || birth === NO_DATE) return 'Select your Birth Date';
+    if (birth === '' || birth === EMPTY_DATE_TEXT) return 'Select your Birth Date';
     return null;
   }
 
   /** Checks the KYC phone number; sets `phoneError` and returns whether it is valid. */
   validatePhone(): boolean {
-    const length = Array.from(this.phoneNumber.trim()).length;
-    if (length === 0) this.phoneError = 'Phone number is required';
-    else if (this.dialCode === '+91' && length !== 10) this.phoneError = 'Enter valid 10 digit number';
-    else if (length < 6) this.phoneError = 'Invalid phone number';
-    else this.phoneError = '';
+    this.phoneError = phoneLengthMessage(this.phoneNumber, this.dialCode) ?? '';
     return this.phoneError === '';
   }
 

@@ -8,7 +8,7 @@ import { showDialog } from '../../../commonWidgets/dialogHost';
 import { CommonFunctions } from '../../../utils/commonFunctions';
 import { ActivitySettingController } from '../../accountsetting/controller/activitySettingController';
 import { LoginController } from '../../login/controller/loginController';
-import type { TextEditingController } from '../../signup/model/textEditingController';
+import type { TextEditingController } from '../../../commonWidgets/form/textEditingController';
 import { DateField } from '../../../commonWidgets/form/DateField';
 import { BoundTextField } from '../../../commonWidgets/form/FormTextField';
 import { PhoneField } from '../../../commonWidgets/form/PhoneField';

@@ -12,13 +12,14 @@ import { formatPattern } from '../../../utils/dateFormat';
 import type { JsonMap } from '../../../utils/jsonReader';
 import { ActivitySettingController } from '../../accountsetting/controller/activitySettingController';
 import { LoginController } from '../../login/controller/loginController';
-import type { TextFieldController } from '../../records/controller/addConditionController';
+import type { TextEditingController } from '../../../commonWidgets/form/textEditingController';
 import { DateField } from '../../../commonWidgets/form/DateField';
 import { BoundTextField } from '../../../commonWidgets/form/FormTextField';
-import { NO_DATE, type WalletBalanceController } from '../controllers/walletBalanceController';
+import { type WalletBalanceController } from '../controllers/walletBalanceController';
 import shared from './walletDialogs.module.css';
 import { WalletDialogFrame } from './WalletDialogFrame';
 import { InfoIcon, SwapIcon } from './walletIcons';
+import { EMPTY_DATE_TEXT } from '../../../utils/validators';
 
 /** The trimmed value when it is present and not blank, else the fallback, else "". */
 export function getValue(value: string | null | undefined, fallback: string | null | undefined): string {
@@ -46,7 +47,7 @@ export function initiateTransferProblem(controller: WalletBalanceController): st
   if (!controller.selectedBankAccount) return 'Please select Arch Pull';
   if (controller.beneficiaryNameController.text === '') return 'Please enter beneficiary name';
   const dob = controller.beneficiaryDobController.text.trim();
-  if (dob === '' || dob === NO_DATE) return 'Please select Date of Birth is required';
+  if (dob === '' || dob === EMPTY_DATE_TEXT) return 'Please select Date of Birth is required';
   return null;
 }
 
@@ -87,11 +88,11 @@ export function initiateTransferBody(
 }
 
 /** The beneficiary name block. */
-export function getDetails(field: TextFieldController) {
+export function getDetails(field: TextEditingController) {
   return <BoundTextField label="Beneficiary Name" hint="Enter beneficiary name" field={field} />;
 }
 
-const DobBlock = observer(function DobBlock({ field }: { field: TextFieldController }) {
+const DobBlock = observer(function DobBlock({ field }: { field: TextEditingController }) {
   return (
     <DateField
       label="Date of Birth"
@@ -103,7 +104,7 @@ const DobBlock = observer(function DobBlock({ field }: { field: TextFieldControl
 });
 
 /** The date-of-birth block with its picker. */
-export function getEffDataDetails(field: TextFieldController) {
+export function getEffDataDetails(field: TextEditingController) {
   return <DobBlock field={field} />;
 }
 

@@ -1,6 +1,7 @@
 import metadata from 'libphonenumber-js/metadata.mobile.json';
 import { parsePhoneNumberFromString } from 'libphonenumber-js/mobile';
 import { formatPattern, type ParsedIso } from '../../../utils/dateFormat';
+import { EMPTY_DATE_TEXT } from '../../../utils/validators';
 
 /** One country of the phone field's list. */
 export interface PhoneCountry {
@@ -64,5 +65,5 @@ export function splitName(name: string): { first: string; middle: string; last: 
  * the text "dd-MM-yyyy" itself for none.
  */
 export function formatddMMyyyyBirthDayDate(date: ParsedIso | null | undefined): string {
-  return date ? formatPattern(date, 'dd-MM-yyyy') : 'dd-MM-yyyy';
+  return date ? formatPattern(date, 'dd-MM-yyyy') : EMPTY_DATE_TEXT;
 }

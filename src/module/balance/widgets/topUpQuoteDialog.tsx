@@ -5,7 +5,7 @@ import { showDialog } from '../../../commonWidgets/dialogHost';
 import { MoneyButton } from '../../../commonWidgets/MoneyButton';
 import { asset } from '../../../constants/assets';
 import { compareDecimals, isDecimalText } from '../../../utils/money';
-import type { TextFieldController } from '../../records/controller/addConditionController';
+import type { TextEditingController } from '../../../commonWidgets/form/textEditingController';
 import type { WalletBalanceController } from '../controllers/walletBalanceController';
 import { showReviewTransferQuotesDialogView } from './reviewTransferQuotesDialogView';
 import shared from './walletDialogs.module.css';
@@ -41,7 +41,7 @@ const AmountField = observer(function AmountField({
   field,
   readOnly,
 }: {
-  field: TextFieldController;
+  field: TextEditingController;
   readOnly: boolean;
 }) {
   return (
@@ -67,7 +67,7 @@ const AmountField = observer(function AmountField({
 });
 
 /** The amount block of the quote dialogs, bound to a text field. */
-export function getUSDCAmountDetails(field: TextFieldController, readOnly: boolean) {
+export function getUSDCAmountDetails(field: TextEditingController, readOnly: boolean) {
   return <AmountField field={field} readOnly={readOnly} />;
 }
 

@@ -6,15 +6,15 @@ import { asset } from '../../../constants/assets';
 import { ButtonStyles } from '../../../constants/buttonStyles';
 import { appRouter } from '../../../routes/appRouter';
 import { LoginController } from '../../login/controller/loginController';
-import { FingerprintCircle } from '../../login/widgets/FingerprintCircle';
-import { signInColors } from '../../login/widgets/signInTheme';
+import { FingerprintCircle } from '../../../commonWidgets/signIn/FingerprintCircle';
+import { signInColors } from '../../../commonWidgets/signIn/signInTheme';
 import { BiometricError } from '../../../platform/biometrics';
 import {
   useBiometricSignIn,
   useStoredBiometricChoice,
   type OwnerCheck,
 } from '../../login/widgets/useBiometricSignIn';
-import shared from '../../login/widgets/signIn.module.css';
+import shared from '../../../commonWidgets/signIn/signIn.module.css';
 import classes from './LoginBioView.module.css';
 
 const SCREEN_LOCK = 'Please enable screen lock (PIN/Pattern) in device settings';

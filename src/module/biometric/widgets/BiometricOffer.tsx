@@ -3,8 +3,8 @@ import { useOneTap } from '../../../commonWidgets/useOneTap';
 import { appRouter } from '../../../routes/appRouter';
 import { find } from '../../../bindings/container';
 import { LoginController } from '../../login/controller/loginController';
-import { FingerprintCircle } from '../../login/widgets/FingerprintCircle';
-import { signInColors } from '../../login/widgets/signInTheme';
+import { FingerprintCircle } from '../../../commonWidgets/signIn/FingerprintCircle';
+import { signInColors } from '../../../commonWidgets/signIn/signInTheme';
 import classes from './BiometricOffer.module.css';
 
 /**

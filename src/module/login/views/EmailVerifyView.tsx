@@ -10,9 +10,9 @@ import { appRouter } from '../../../routes/appRouter';
 import { useRouteExtra } from '../../../routes/useRouteExtra';
 import { LoginController } from '../controller/loginController';
 import { routeText } from '../model/routeData';
-import { CardScreen, ResendLink } from '../widgets/CardScreen';
+import { CardScreen, ResendLink } from '../../../commonWidgets/signIn/CardScreen';
 import { useCountdown } from '../../../commonWidgets/useCountdown';
-import shared from '../widgets/signIn.module.css';
+import shared from '../../../commonWidgets/signIn/signIn.module.css';
 import classes from './EmailVerifyView.module.css';
 
 const EmailVerifyScreen = observer(function EmailVerifyScreen() {

@@ -7,13 +7,13 @@ import { ButtonStyles } from '../../../constants/buttonStyles';
 import type { BiometricErrorCode } from '../../../platform/biometrics';
 import { appRouter } from '../../../routes/appRouter';
 import { LoginController } from '../controller/loginController';
-import { FingerprintCircle } from '../widgets/FingerprintCircle';
+import { FingerprintCircle } from '../../../commonWidgets/signIn/FingerprintCircle';
 import { PasswordField } from '../widgets/PasswordField';
-import { signInColors } from '../widgets/signInTheme';
+import { signInColors } from '../../../commonWidgets/signIn/signInTheme';
 import { useBiometricSignIn, useStoredBiometricChoice, type OwnerCheck } from '../widgets/useBiometricSignIn';
-import { dismissKeyboard, useKeyboardOpen } from '../widgets/useKeyboardOpen';
+import { dismissKeyboard, useKeyboardOpen } from '../../../commonWidgets/signIn/useKeyboardOpen';
 import { VersionLabel } from '../widgets/VersionLabel';
-import shared from '../widgets/signIn.module.css';
+import shared from '../../../commonWidgets/signIn/signIn.module.css';
 import classes from './LoginView.module.css';
 
 const AUTH_ERROR_TOASTS: Partial<Record<BiometricErrorCode, string>> = {

@@ -9,11 +9,11 @@ import { useRouteExtra } from '../../../routes/useRouteExtra';
 import { CommonFunctions } from '../../../utils/commonFunctions';
 import { LoginController } from '../controller/loginController';
 import { routeText } from '../model/routeData';
-import { CardScreen, ResendLink } from '../widgets/CardScreen';
-import { SmsCodeInput } from '../widgets/SmsCodeInput';
+import { CardScreen, ResendLink } from '../../../commonWidgets/signIn/CardScreen';
+import { SmsCodeInput } from '../../../commonWidgets/signIn/SmsCodeInput';
 import { useCountdown } from '../../../commonWidgets/useCountdown';
 import { useOneTap } from '../../../commonWidgets/useOneTap';
-import shared from '../widgets/signIn.module.css';
+import shared from '../../../commonWidgets/signIn/signIn.module.css';
 import classes from './TwoFactorAuthView.module.css';
 
 /** The SMS second step: the 6-digit code sent to the account's phone, with a resend after a countdown. */

@@ -1,5 +1,5 @@
 import { useState, type Ref } from 'react';
-import classes from './signIn.module.css';
+import classes from '../../../commonWidgets/signIn/signIn.module.css';
 
 interface PasswordFieldProps {
   id: string;

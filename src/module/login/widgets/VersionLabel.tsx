@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { AppVersionUtil } from '../../../utils/appVersionUtil';
 import { errorText, logger } from '../../../utils/logger';
-import classes from './signIn.module.css';
+import classes from '../../../commonWidgets/signIn/signIn.module.css';
 
 /** "Version x.y - ENV" at the bottom right; nothing until the version is known. */
 export function VersionLabel({ hidden }: { hidden: boolean }) {

@@ -6,7 +6,7 @@ import { forgetTransferReferences } from '../../../utils/transferReference';
 import { WalletBalanceController } from '../../balance/controllers/walletBalanceController';
 import type { CreateQuote } from '../../balance/model/createQuoteResponse';
 import type { BankAccount } from '../../balance/model/linkBankAccountsResponse';
-import { TextFieldController } from '../../records/controller/addConditionController';
+import { TextEditingController } from '../../../commonWidgets/form/textEditingController';
 import type { PaymentIDDetailsResponse } from '../model/paymentIDDetailsResponse';
 import type { PaymentModel } from '../model/paymentResponse';
 
@@ -41,7 +41,7 @@ export class PaymentController {
   paymentCreateQuote!: CreateQuote | null;
   isLoading!: boolean;
   bills!: PaymentModel[];
-  readonly onRampAmountController = new TextFieldController();
+  readonly onRampAmountController = new TextEditingController();
   onRampQuote!: CreateQuote | null;
   selectedBankAccount!: BankAccount | null;
   selectedBill!: PaymentModel | null;

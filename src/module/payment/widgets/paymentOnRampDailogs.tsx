@@ -5,7 +5,7 @@ import { showDialog } from '../../../commonWidgets/dialogHost';
 import { asset } from '../../../constants/assets';
 import type { WalletBalanceController } from '../../balance/controllers/walletBalanceController';
 import type { LoginController } from '../../login/controller/loginController';
-import type { TextFieldController } from '../../records/controller/addConditionController';
+import type { TextEditingController } from '../../../commonWidgets/form/textEditingController';
 import type { PaymentController } from '../controller/paymentController';
 import type { PaymentModel } from '../model/paymentResponse';
 import { checkBillPayable } from '../billPayable';
@@ -112,7 +112,7 @@ export function showInsufficientBalDialog(
 export const getUSDCAmountDetails = observer(function USDCAmountDetails({
   controller,
 }: {
-  controller: TextFieldController;
+  controller: TextEditingController;
 }) {
   return (
     <div className={classes.amountBlock}>

@@ -1,5 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { request } from '../../../api/request';
+import { TextEditingController } from '../../../commonWidgets/form/textEditingController';
 import { find } from '../../../bindings/container';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
@@ -13,20 +14,6 @@ import { JsonFormatError, isJsonMap, messageIfAny, parseJson } from '../../../ut
 export const ABATEMENT_PLACEHOLDER = 'dd-MM-yyyy --:--';
 export const UNREADABLE_CODES = 'The condition codes could not be read.';
 
-/** The text of a text field, observable. */
-export class TextFieldController {
-  text = '';
-  constructor() {
-    makeAutoObservable(this);
-  }
-  setText(text: string): void {
-    this.text = text;
-  }
-  clear(): void {
-    this.text = '';
-  }
-}
-
 /** A picked date and time as the form shows it ("dd-MM-yyyy HH:mm", UTC) and sends it (ISO 8601, UTC). */
 export function utcTexts(instant: Date): { shown: string; iso: string } {
   return { shown: formatPattern(utcFields(instant), 'dd-MM-yyyy HH:mm'), iso: instant.toISOString() };
@@ -35,7 +22,7 @@ export function utcTexts(instant: Date): { shown: string; iso: string } {
 /** The add-condition form: its choices, the condition codes the service offers, and sending the condition. */
 export class AddConditionController {
   readonly dashboardController: DashboardController;
-  readonly noteController = new TextFieldController();
+  readonly noteController = new TextEditingController();
   selectedCondition: CodeCondition | null = null;
   selectedCategory: string | null = null;
   selectedClinicalStatus: string | null = null;

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { RecordTypeResult } from '../model/recordTypeResult';
 import type { TimelineDayGroup } from '../model/timelineDayGroup';
-import { ALL_TYPE, COUNT_KEYS, HealthRecUtilityFunction } from './healthRecUtilityFunction';
+import { HealthRecUtilityFunction } from './healthRecUtilityFunction';
+import { ALL_TYPE, COUNT_KEYS } from './recordClassify';
 
 type Rec = Record<string, unknown>;
 

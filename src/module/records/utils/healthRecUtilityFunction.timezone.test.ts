@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { ALL_TYPE, HealthRecUtilityFunction } from './healthRecUtilityFunction';
+import { HealthRecUtilityFunction } from './healthRecUtilityFunction';
+import { ALL_TYPE } from './recordClassify';
 
 // Record dates are shown as read: a zoned text by its UTC fields, an unzoned one as written. Nothing may
 // move by a day whatever the device's zone. Node applies a change of process.env.TZ at once.

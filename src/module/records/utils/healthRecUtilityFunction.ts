@@ -7,8 +7,6 @@ import { ACTIVE, ALL_TYPE, ARCHIVED, isBlank, isKnownType, isObject } from './re
 import { Answer, appendTo, newestFirst, readAnswer } from './recordAnswerTable';
 import { answerCache, type RecordsInput } from './recordsAnswer';
 
-export { ALL_TYPE, COUNT_KEYS, emptyTypeCounts } from './recordClassify';
-
 const OTHER_REPORTS = 'Other Reports';
 const BY_TYPE_GROUP_ORDER = ['Medication', 'Condition', 'Observation', 'Medical Report'];
 

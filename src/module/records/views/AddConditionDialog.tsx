@@ -11,7 +11,7 @@ import { Sconfig } from '../../../constants/sconfig';
 import { launch } from '../../../platform/urlLauncher';
 import { AddConditionController } from '../controller/addConditionController';
 import { systemLabel } from '../model/codeCondition';
-import { CalendarIcon, CloseIcon } from '../widgets/icons';
+import { CalendarIcon, CloseIcon } from '../../../commonWidgets/icons';
 import { pickDateTime } from './DateTimePickers';
 import classes from './AddConditionDialog.module.css';
 

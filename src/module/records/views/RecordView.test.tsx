@@ -9,7 +9,8 @@ import { find, lazyPut, resetContainer } from '../../../bindings/container';
 import { toastState } from '../../../commonLoader/appCommonData';
 import { DashboardController } from '../../dashboard/controller/dashboardController';
 import { AddConditionController } from '../controller/addConditionController';
-import { ALL_TYPE, HealthRecUtilityFunction } from '../utils/healthRecUtilityFunction';
+import { HealthRecUtilityFunction } from '../utils/healthRecUtilityFunction';
+import { ALL_TYPE } from '../utils/recordClassify';
 import { RecordView } from './RecordView';
 
 vi.mock('../../../platform/secureStore', () => ({
@@ -145,6 +146,31 @@ describe('RecordView', () => {
     // The card stays in place, and open, for the next type.
     await chooseType(user, 'Observation');
     expect(screen.getByRole('heading', { level: 3 })).toHaveTextContent('Other Reports');
+  });
+
+  it('moves between the tabs with the arrow keys; only the selected tab is in the tab order', async () => {
+    load(RECORDS);
+    const user = userEvent.setup();
+    renderScreen();
+    const tabs = () => within(screen.getByRole('tablist')).getAllByRole('tab');
+    const order = () => tabs().map((tab) => tab.tabIndex);
+    expect(order()).toEqual([0, -1, -1]);
+    tabs()[0].focus();
+    await user.keyboard('{ArrowRight}');
+    expect(screen.getByRole('tab', { name: 'Encounter' })).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByRole('tab', { name: 'Encounter' })).toHaveFocus();
+    expect(order()).toEqual([-1, 0, -1]);
+    await user.keyboard('{ArrowRight}');
+    expect(cardTitles()).toEqual([
+      'May 14, 2024',
+      'February 8, 2023',
+      'February 7, 2023',
+      'June 5, 2022',
+      'March 14, 2021',
+    ]);
+    await user.keyboard('{ArrowLeft}{ArrowLeft}');
+    expect(order()).toEqual([0, -1, -1]);
+    expect(screen.getByRole('tabpanel')).toHaveAttribute('aria-labelledby', tabs()[0].id);
   });
 
   it('lays out the timeline by day and keeps only Archived records under Archived', async () => {

@@ -1,4 +1,4 @@
-import { Select } from '@mantine/core';
+import { Select, Tabs } from '@mantine/core';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { find } from '../../../bindings/container';
@@ -13,10 +13,11 @@ import { AddConditionController } from '../controller/addConditionController';
 import type { RecordTypeCounts } from '../model/healthRecordRaw';
 import type { RecordTypeResult } from '../model/recordTypeResult';
 import type { TimelineDayGroup } from '../model/timelineDayGroup';
-import { ALL_TYPE, HealthRecUtilityFunction, emptyTypeCounts } from '../utils/healthRecUtilityFunction';
+import { HealthRecUtilityFunction } from '../utils/healthRecUtilityFunction';
+import { ALL_TYPE, emptyTypeCounts } from '../utils/recordClassify';
 import { AllActArchivalToggle } from '../widgets/AllActArchivalToggle';
 import { EncounterItemNewView } from '../widgets/EncounterItemNewView';
-import { ChevronIcon, PlusIcon, RefreshIcon, SearchIcon } from '../widgets/icons';
+import { ChevronIcon, PlusIcon, RefreshIcon, SearchIcon } from '../../../commonWidgets/icons';
 import { TimelineItemView } from '../widgets/TimelineItemView';
 import { TypeItemView } from '../widgets/TypeItemView';
 import { createConditionDialog } from './createConditionDialog';
@@ -287,75 +288,76 @@ export const RecordView = observer(function RecordView() {
         </div>
       </div>
 
-      <div>
-        <div className={classes.tabs} role="tablist" aria-label="Record views">
+      <Tabs
+        className={classes.tabsRoot}
+        value={String(tabIndex)}
+        onChange={(value) => value !== null && onTabTap(Number(value))}
+        keepMounted={false}
+        unstyled
+      >
+        <Tabs.List className={classes.tabs} aria-label="Record views">
           {TABS.map((t, i) => (
-            <button
+            <Tabs.Tab
               key={t.label}
-              type="button"
-              role="tab"
-              id={`record-tab-${i}`}
-              aria-selected={tabIndex === i}
-              aria-controls="record-tab-panel"
+              value={String(i)}
               className={classes.tab}
-              onClick={() => onTabTap(i)}
+              leftSection={<img src={asset(t.icon)} alt="" aria-hidden="true" />}
             >
-              <img src={asset(t.icon)} alt="" aria-hidden="true" />
               {t.label}
-            </button>
+            </Tabs.Tab>
           ))}
-        </div>
-      </div>
+        </Tabs.List>
 
-      <div className={classes.filterRow}>
-        <AllActArchivalToggle selectedIndex={selectedStatusIndex} onChanged={onStatusChange} />
-        <Select
-          className={classes.typeSelect}
-          aria-label="Record type"
-          placeholder="Select Type"
-          data={[...new Set(typeList)]}
-          value={typeList.includes(typeFilter) ? typeFilter : null}
-          onChange={onTypeChange}
-          allowDeselect={false}
-          checkIconPosition="right"
-          rightSection={<ChevronIcon up={false} size="1.1em" />}
-          rightSectionPointerEvents="none"
-          variant="filled"
-          comboboxProps={{ withinPortal: true }}
-          styles={{
-            input: {
-              background: argb(C.fieldGrey),
-              fontFamily: 'Inter, sans-serif',
-              fontSize: 'calc(12px * var(--text, 1))',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-            },
-          }}
-        />
-      </div>
-
-      <div id="record-tab-panel" role="tabpanel" aria-labelledby={`record-tab-${tabIndex}`}>
-        {firstAnswerPending ? (
-          <p className={classes.loading} role="status">
-            Loading records…
-          </p>
-        ) : /* A failed request with nothing shown yet reads as a failure, never as "no records". */
-        dashboardController.recordsLoadError !== null && !lists.filled ? (
-          <LoadFailed
-            message={dashboardController.recordsLoadError}
-            onRetry={() =>
-              void dashboardController.getHealthRecordsApi(ctx, { onSuccessResend: getRecordData })
-            }
+        <div className={classes.filterRow}>
+          <AllActArchivalToggle selectedIndex={selectedStatusIndex} onChanged={onStatusChange} />
+          <Select
+            className={classes.typeSelect}
+            aria-label="Record type"
+            placeholder="Select Type"
+            data={[...new Set(typeList)]}
+            value={typeList.includes(typeFilter) ? typeFilter : null}
+            onChange={onTypeChange}
+            allowDeselect={false}
+            checkIconPosition="right"
+            rightSection={<ChevronIcon up={false} size="1.1em" />}
+            rightSectionPointerEvents="none"
+            variant="filled"
+            comboboxProps={{ withinPortal: true }}
+            styles={{
+              input: {
+                background: argb(C.fieldGrey),
+                fontFamily: 'Inter, sans-serif',
+                fontSize: 'calc(12px * var(--text, 1))',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                whiteSpace: 'nowrap',
+              },
+            }}
           />
-        ) : tabIndex === 0 ? (
-          typesTab()
-        ) : tabIndex === 1 ? (
-          encounterTab()
-        ) : (
-          timelineTab()
-        )}
-      </div>
+        </div>
+
+        <Tabs.Panel value={String(tabIndex)}>
+          {firstAnswerPending ? (
+            <p className={classes.loading} role="status">
+              Loading records…
+            </p>
+          ) : /* A failed request with nothing shown yet reads as a failure, never as "no records". */
+          dashboardController.recordsLoadError !== null && !lists.filled ? (
+            <LoadFailed
+              message={dashboardController.recordsLoadError}
+              onRetry={() =>
+                void dashboardController.getHealthRecordsApi(ctx, { onSuccessResend: getRecordData })
+              }
+            />
+          ) : tabIndex === 0 ? (
+            typesTab()
+          ) : tabIndex === 1 ? (
+            encounterTab()
+          ) : (
+            timelineTab()
+          )}
+        </Tabs.Panel>
+      </Tabs>
     </div>
   );
 });

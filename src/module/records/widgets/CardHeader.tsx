@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { asset } from '../../../constants/assets';
-import { ChevronIcon } from './icons';
+import { ChevronIcon } from '../../../commonWidgets/icons';
 import classes from './recordCards.module.css';
 
 /** The tappable header of a record card; flips the card open and shut. */

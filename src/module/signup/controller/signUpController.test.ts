@@ -6,7 +6,8 @@ import { find, lazyPut, resetContainer } from '../../../bindings/container';
 import { EncryptionUtils } from '../../../utils/encryptionUtils';
 import { LoginController } from '../../login/controller/loginController';
 import { AddInsuranceModel } from '../model/addInsuranceModel';
-import { DATE_HINT, registrationToastText, SignUpController } from './signUpController';
+import { registrationToastText, SignUpController } from './signUpController';
+import { EMPTY_DATE_TEXT as DATE_HINT } from '../../../utils/validators';
 
 const store = new Map<string, string>();
 const storeWrites: string[] = [];

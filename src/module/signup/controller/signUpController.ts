@@ -11,12 +11,9 @@ import { TwoFactorLoginResponse } from '../../login/model/twoFactorLoginResponse
 import { UNREADABLE_MESSAGE, asMap, read, shownMessage, type JsonMap } from '../../../utils/jsonReader';
 import { AddInsuranceModel } from '../model/addInsuranceModel';
 import { CountryCodeModel } from '../model/countryCodeModel';
-import { phoneLengthPasses } from '../../../utils/validators';
-import { TextEditingController } from '../model/textEditingController';
-import { clearInsuranceTexts, NO_POLICY_DATE } from '../../../commonWidgets/insurance/insuranceForm';
-
-/** The text a date field shows while no date is picked. */
-export const DATE_HINT = NO_POLICY_DATE;
+import { EMPTY_DATE_TEXT, phoneLengthPasses } from '../../../utils/validators';
+import { TextEditingController } from '../../../commonWidgets/form/textEditingController';
+import { clearInsuranceTexts } from '../../../commonWidgets/insurance/insuranceForm';
 
 export const PLAN_TYPES = ['Select Plan type', 'HMO', 'PP0', 'EPO', 'POS', 'HDHP', 'Other'] as const;
 export const COVERAGE_TYPES = [
@@ -67,8 +64,8 @@ export class SignUpController {
   groupNameController = new TextEditingController();
   planNameController = new TextEditingController();
   planIdController = new TextEditingController();
-  effectiveDateController = new TextEditingController(DATE_HINT);
-  expirationDateController = new TextEditingController(DATE_HINT);
+  effectiveDateController = new TextEditingController(EMPTY_DATE_TEXT);
+  expirationDateController = new TextEditingController(EMPTY_DATE_TEXT);
 
   selectedCountry: CountryCodeModel | null = null;
   countryList: CountryCodeModel[] = countryChoices();
@@ -126,8 +123,8 @@ export class SignUpController {
    */
   reset(): void {
     for (const field of this.textFields) field.clear();
-    this.effectiveDateController.setText(DATE_HINT);
-    this.expirationDateController.setText(DATE_HINT);
+    this.effectiveDateController.setText(EMPTY_DATE_TEXT);
+    this.expirationDateController.setText(EMPTY_DATE_TEXT);
     this.setResetValues();
     this.setOrgResetValues();
     this.selectedCountry = null;

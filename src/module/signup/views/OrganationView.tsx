@@ -9,12 +9,11 @@ import { ButtonStyles } from '../../../constants/buttonStyles';
 import { AppColors, argb } from '../../../constants/colors';
 import { appRouter } from '../../../routes/appRouter';
 import { SignUpController } from '../controller/signUpController';
-import type { TextEditingController } from '../model/textEditingController';
+import type { TextEditingController } from '../../../commonWidgets/form/textEditingController';
 import { FieldLabel } from '../../../commonWidgets/form/FieldLabel';
 import { BoundTextField } from '../../../commonWidgets/form/FormTextField';
-import { hideKeyboard } from '../../../commonWidgets/form/keyboard';
 import { PhoneVerificationBlock, SignUpPhoneField } from '../widgets/PhoneVerification';
-import { useCountdown } from '../../../commonWidgets/useCountdown';
+import { ORGANIZATION_CODE_RULES, usePhoneVerification } from '../widgets/usePhoneVerification';
 import classes from './SignUpView.module.css';
 
 /** The example organization domain of the hints. */
@@ -50,31 +49,13 @@ export const OrganationView = observer(function OrganationView() {
   const ctx = useScreenContext();
   const [signUpController] = useState(() => find(SignUpController));
   const c = signUpController;
-  const [codeController, setCode] = useState('');
-  const { secondsRemaining: secondsLeft, canResend, start: startTimer } = useCountdown();
-
-  const adminNumber = `${c.adminDialCode}${c.adminPhoneNumber}`;
-
-  const verifyPhone = () => {
-    hideKeyboard();
-    if (!c.validateAdminPhone()) return;
-    c.prepareCodeRequest();
-    setCode('');
-    void c.getSendSignupVerificationApi(ctx, adminNumber, startTimer);
-  };
-
-  const verifyCode = () => {
-    if (codeController.length === 6) {
-      void c.usersPhoneVerifySignup(ctx, adminNumber, codeController);
-      return;
-    }
-    AppCommonData.showErrorToast('Please enter sent verification code ');
-  };
-
-  const resend = () => {
-    c.prepareResend();
-    void c.getSendSignupVerificationApi(ctx, adminNumber, startTimer);
-  };
+  const verification = usePhoneVerification(
+    ctx,
+    c,
+    `${c.adminDialCode}${c.adminPhoneNumber}`,
+    () => c.validateAdminPhone(),
+    ORGANIZATION_CODE_RULES,
+  );
 
   return (
     <div className={classes.form}>
@@ -142,18 +123,7 @@ export const OrganationView = observer(function OrganationView() {
             c.setAdminPhone(report.number, report.dialCode);
           }}
         />
-        <PhoneVerificationBlock
-          controller={c}
-          active={c.validateAdminPhone()}
-          onVerifyPhone={verifyPhone}
-          phoneNumber={adminNumber}
-          code={codeController}
-          onCodeChange={setCode}
-          onVerify={verifyCode}
-          secondsLeft={secondsLeft}
-          canResend={canResend}
-          onResend={resend}
-        />
+        <PhoneVerificationBlock controller={c} active={c.validateAdminPhone()} {...verification} />
       </div>
       <BoundTextField
         label="Admin Password"

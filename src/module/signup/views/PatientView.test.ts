@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
-import { DATE_HINT, SignUpController } from '../controller/signUpController';
+import { SignUpController } from '../controller/signUpController';
+import { EMPTY_DATE_TEXT as DATE_HINT } from '../../../utils/validators';
 import { addInsuranceEntry, validateInsuranceFields } from '../widgets/InsuranceSection';
 import { registrationBody, validatePatientsFields, type PatientFormValues } from './PatientView';
 

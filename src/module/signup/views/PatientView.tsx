@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { isValidEmail } from '../../../utils/validators';
+import { EMPTY_DATE_TEXT, isValidEmail } from '../../../utils/validators';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import type { JsonMap } from '../../../utils/jsonReader';
 import { find } from '../../../bindings/container';
@@ -9,16 +9,13 @@ import { CustomButton } from '../../../commonWidgets/CustomButton';
 import { ButtonStyles } from '../../../constants/buttonStyles';
 import { appRouter } from '../../../routes/appRouter';
 import { CommonFunctions } from '../../../utils/commonFunctions';
-import { DATE_HINT, SignUpController } from '../controller/signUpController';
+import { SignUpController } from '../controller/signUpController';
 import { DateField } from '../../../commonWidgets/form/DateField';
 import { FormTextField } from '../../../commonWidgets/form/FormTextField';
 import { InsuranceSection } from '../widgets/InsuranceSection';
-import { hideKeyboard } from '../../../commonWidgets/form/keyboard';
 import { PhoneVerificationBlock, SignUpPhoneField } from '../widgets/PhoneVerification';
-import { useCountdown } from '../../../commonWidgets/useCountdown';
+import { PATIENT_CODE_RULES, usePhoneVerification } from '../widgets/usePhoneVerification';
 import classes from './SignUpView.module.css';
-
-/** The e-mail pattern of the registration form, matched against the whole text as typed. */
 
 export interface PatientFormValues {
   fullName: string;
@@ -35,7 +32,7 @@ export function validatePatientsFields(
   if (values.fullName.trim() === '') return 'Enter Your Full Name';
   const birthday = values.birthday.trim();
   if (birthday === '') return 'Select your date of birth';
-  if (birthday === DATE_HINT) return 'Select your date of birth';
+  if (birthday === EMPTY_DATE_TEXT) return 'Select your date of birth';
   if (!isValidEmail(values.email)) return 'Enter valid Email ID';
   if (!controller.validatePhone()) return 'Enter your Phone Number';
   if (!controller.isPhoneVerified) return 'Please verify your phone number before signing up.';
@@ -62,12 +59,10 @@ export const PatientView = observer(function PatientView() {
   const [signUpController] = useState(() => find(SignUpController));
   const c = signUpController;
   const [fullNameController, setFullName] = useState('');
-  const [birthdayController, setBirthday] = useState(DATE_HINT);
+  const [birthdayController, setBirthday] = useState(EMPTY_DATE_TEXT);
   const [emailController, setEmail] = useState('');
   const [passwordController, setPassword] = useState('');
   const [phoneController, setPhoneText] = useState('');
-  const [codeController, setCode] = useState('');
-  const { secondsRemaining: secondsLeft, canResend, start: startTimer } = useCountdown();
 
   useLayoutEffect(() => {
     c.resetInsuranceForm();
@@ -78,30 +73,13 @@ export const PatientView = observer(function PatientView() {
     return () => cancelAnimationFrame(frame);
   }, [c]);
 
-  const phoneNumber = `${c.patientDialCode}${c.patientPhoneNumber}`;
-
-  const verifyPhone = () => {
-    hideKeyboard();
-    if (!c.validatePhone()) return;
-    c.prepareCodeRequest();
-    void c.getSendSignupVerificationApi(ctx, phoneNumber, startTimer);
-  };
-
-  const verifyCode = () => {
-    const code = codeController.trim();
-    if (code.length !== 6) {
-      AppCommonData.showErrorToast('Please enter sent verification code ');
-      return;
-    }
-    setCode('');
-    void c.usersPhoneVerifySignup(ctx, phoneNumber, code);
-  };
-
-  const resend = () => {
-    c.prepareResend();
-    setCode('');
-    void c.getSendSignupVerificationApi(ctx, phoneNumber, startTimer);
-  };
+  const verification = usePhoneVerification(
+    ctx,
+    c,
+    `${c.patientDialCode}${c.patientPhoneNumber}`,
+    () => c.validatePhone(),
+    PATIENT_CODE_RULES,
+  );
 
   const submit = () => {
     const values = {
@@ -150,18 +128,7 @@ export const PatientView = observer(function PatientView() {
             c.setPatientPhone(report.number, report.dialCode);
           }}
         />
-        <PhoneVerificationBlock
-          controller={c}
-          active={c.validatePhone()}
-          onVerifyPhone={verifyPhone}
-          phoneNumber={phoneNumber}
-          code={codeController}
-          onCodeChange={setCode}
-          onVerify={verifyCode}
-          secondsLeft={secondsLeft}
-          canResend={canResend}
-          onResend={resend}
-        />
+        <PhoneVerificationBlock controller={c} active={c.validatePhone()} {...verification} />
       </div>
       <FormTextField
         label="Password"

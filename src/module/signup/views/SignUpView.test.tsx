@@ -84,6 +84,23 @@ describe('SignUpView', () => {
     expect(c.insurances).toEqual([]);
   });
 
+  it('moves between Patient and Organization with the arrow keys, resetting the verification each time', async () => {
+    const user = userEvent.setup();
+    await renderScreen();
+    const c = find(SignUpController);
+    const reset = vi.spyOn(c, 'setOrgResetValues');
+    const patient = screen.getByRole('tab', { name: 'Patient' });
+    expect([patient.tabIndex, screen.getByRole('tab', { name: 'Organization' }).tabIndex]).toEqual([0, -1]);
+    patient.focus();
+    await user.keyboard('{ArrowRight}');
+    expect(screen.getByText('Organization Information')).toBeInTheDocument();
+    expect(screen.getByRole('tab', { name: 'Organization' })).toHaveFocus();
+    expect([patient.tabIndex, screen.getByRole('tab', { name: 'Organization' }).tabIndex]).toEqual([-1, 0]);
+    await user.keyboard('{ArrowLeft}');
+    expect(screen.getByPlaceholderText('Enter your Full Name')).toBeInTheDocument();
+    expect(reset).toHaveBeenCalledTimes(2);
+  });
+
   it('numbers the cards by position, marks primaries, and renumbers after a removal', async () => {
     const user = userEvent.setup();
     await renderScreen();

@@ -1,3 +1,4 @@
+import { Tabs } from '@mantine/core';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { find } from '../../../bindings/container';
@@ -13,29 +14,19 @@ export const SignUpView = observer(function SignUpView() {
   const [signUpController] = useState(() => find(SignUpController));
   const [selectedIndex, setSelectedIndex] = useState(0);
 
-  const _buildOption = (label: string, index: number) => {
-    const selected = selectedIndex === index;
-    return (
-      <button
-        type="button"
-        role="tab"
-        aria-selected={selected}
-        className={`${classes.option} ${selected ? classes.optionSelected : ''}`}
-        onClick={() => {
-          signUpController.setOrgResetValues();
-          setSelectedIndex(index);
-        }}
-      >
-        {label}
-      </button>
-    );
-  };
+  const _buildOption = (label: string, index: number) => (
+    <Tabs.Tab value={String(index)} className={classes.option}>
+      {label}
+    </Tabs.Tab>
+  );
 
+  // Every tap on an option, the selected one included (and every arrow-key move), resets the phone
+  // verification first.
   const buildToggle = () => (
-    <div className={classes.toggle} role="tablist" aria-label="Account type">
+    <Tabs.List className={classes.toggle} aria-label="Account type">
       {_buildOption('Patient', 0)}
       {_buildOption('Organization', 1)}
-    </div>
+    </Tabs.List>
   );
 
   return (
@@ -45,8 +36,21 @@ export const SignUpView = observer(function SignUpView() {
         <div className={classes.logoGap} />
         <h1 className={classes.title}>Sign Up</h1>
         <div className={classes.titleGap} />
-        {buildToggle()}
-        {selectedIndex === 0 ? <PatientView /> : <OrganationView />}
+        <Tabs
+          value={String(selectedIndex)}
+          onChange={(value) => {
+            if (value === null) return;
+            signUpController.setOrgResetValues();
+            setSelectedIndex(Number(value));
+          }}
+          keepMounted={false}
+          unstyled
+        >
+          {buildToggle()}
+          <Tabs.Panel value={String(selectedIndex)}>
+            {selectedIndex === 0 ? <PatientView /> : <OrganationView />}
+          </Tabs.Panel>
+        </Tabs>
       </div>
     </AuthScrollFrame>
   );

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { asset } from '../../../constants/assets';
+import { asset } from '../../constants/assets';
 import { signInColors } from './signInTheme';
 import { dismissKeyboard } from './useKeyboardOpen';
 import classes from './signIn.module.css';

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { AppColors, argb } from '../../../constants/colors';
+import { AppColors, argb } from '../../constants/colors';
 
 /** The sign-in screens' colours as CSS custom properties, set on each screen's root. */
 export function signInColors(): CSSProperties {

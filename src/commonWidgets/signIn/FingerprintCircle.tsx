@@ -1,4 +1,4 @@
-import { asset } from '../../../constants/assets';
+import { asset } from '../../constants/assets';
 import classes from './signIn.module.css';
 
 /** The white circle with the fingerprint; a button when `onTap` is given. */
