@@ -355,6 +355,24 @@ describe('phone', () => {
     expect(c.phoneError).toBe(message);
   });
 
+  it.each([
+    ['a sent code', 200, { message: 'Code sent' }, true, 'Code sent'],
+    [
+      'a refusal',
+      409,
+      { message: 'This phone number is already registered' },
+      false,
+      'This phone number is already registered',
+    ],
+    ['a server failure', 500, { message: 'Boom' }, false, 'Boom'],
+  ])('the code request tells whether it was sent: %s', async (_name, status, json, sentOk, toast) => {
+    const c = new ActivitySettingController();
+    c.setNewPhone('2025550123', '+1');
+    answer('post', 'users/phone/send-signup-verification', json, status);
+    expect(await c.sendPhoneVerificationCode(ctx)).toBe(sentOk);
+    expect(toasts).toEqual([toast]);
+  });
+
   it('sends the dial code directly followed by the number; verify leads to the update and the new number', async () => {
     const c = new ActivitySettingController();
     c.setNewPhone('2025550123', '+1');

@@ -620,14 +620,23 @@ export class ActivitySettingController {
     return this.phoneError === '';
   }
 
-  async sendPhoneVerificationCode(context: ScreenContext): Promise<void> {
+  /** Asks for an SMS code for the new number; answers whether the service accepted the request. */
+  async sendPhoneVerificationCode(context: ScreenContext): Promise<boolean> {
+    let sent = false;
     await request({
       context,
       method: 'post',
       path: 'users/phone/send-signup-verification',
       body: { phoneNumber: this.newFullPhoneNumber },
-      onSuccess: (_value, json) => AppCommonData.showErrorToast(messageOf(json)),
+      onSuccess: (_value, json) => {
+        sent = true;
+        AppCommonData.showErrorToast(messageOf(json));
+      },
+      onUnreadable: () => {
+        sent = true;
+      },
     });
+    return sent;
   }
 
   /** Sends the typed code; any answer whose message is not empty leads on to storing the number. */
