@@ -16,6 +16,7 @@ import { TwoFASetupResponse } from '../model/twoFASetupResponse';
 import {
   clearInsuranceTexts,
   insuranceFormProblem,
+  policyDateOrderProblem,
   insuranceFormValues,
   NO_POLICY_DATE,
 } from '../../../commonWidgets/insurance/insuranceForm';
@@ -396,7 +397,7 @@ export class ActivitySettingController {
 
   /** The first failing check of the insurance form, or null when it passes. */
   validateInsuranceFields(): string | null {
-    return insuranceFormProblem(this);
+    return insuranceFormProblem(this) ?? policyDateOrderProblem(this);
   }
 
   /** Checks the form, then edits the policy being edited or creates a new one. */
