@@ -11,6 +11,10 @@ class LoaderState {
   get visible(): boolean {
     return this.running > 0;
   }
+  /** Forces the overlay on (as one running request) or off (no request counted). */
+  set visible(visible: boolean) {
+    this.running = visible ? Math.max(this.running, 1) : 0;
+  }
   begin() {
     this.running += 1;
   }
