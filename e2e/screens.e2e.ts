@@ -4,7 +4,7 @@
 // calendar's tap areas leave the screen usable.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { pageErrors, setScenario, shot, standinReset, standinRequests, standinUrl } from './support';
+import { openApp, pageErrors, setScenario, shot, standinReset, standinRequests, standinUrl } from './support';
 import { signIn } from './support/signIn';
 
 beforeEach(async () => {
@@ -352,5 +352,25 @@ describe('appointments calendar', () => {
     expect(bar.y - (agendaLegend.y + agendaLegend.height)).toBeLessThan(24);
     await shot(page, 'screens-calendar-agenda');
     expect(pageErrors(page)).toEqual([]);
+  });
+});
+
+describe('favicon', () => {
+  it('is served, so no page logs a missing icon', async () => {
+    const page = await openApp('/login');
+    const missing: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() >= 400) missing.push(`${r.status()} ${new URL(r.url()).pathname}`);
+    });
+    await page.reload();
+    await page.getByPlaceholder('Enter Your Email ID').waitFor();
+    const href = await page.locator('link[rel="icon"]').getAttribute('href');
+    expect(href).toBe('/favicon.svg');
+    const icon = await page.request.get(new URL(href!, page.url()).toString());
+    expect(icon.status()).toBe(200);
+    expect(icon.headers()['content-type']).toContain('image/svg+xml');
+    expect(missing).toEqual([]);
+    await page.goto(new URL(href!, page.url()).toString());
+    await shot(page, 'screens-favicon');
   });
 });
