@@ -374,3 +374,17 @@ describe('favicon', () => {
     await shot(page, 'screens-favicon');
   });
 });
+
+describe('demo address', () => {
+  it('opens "Update Address" with its state chosen', async () => {
+    const page = await signIn();
+    await openFromMenu(page, 'Account Settings', '/account');
+    const address = page.getByRole('region', { name: 'Address' });
+    expect(await address.getByLabel('State').innerText()).toBe('OR');
+    await address.getByRole('button', { name: 'Update Address' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Update Address' });
+    expect(await dialog.getByRole('combobox', { name: 'State' }).inputValue()).toBe('OR');
+    await shot(page, 'screens-address-state');
+    expect(pageErrors(page)).toEqual([]);
+  });
+});
