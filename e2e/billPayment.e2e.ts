@@ -179,7 +179,7 @@ describe('paying from the bank', () => {
       const transfer = dialog(page, 'Initiate Transfer');
       await transfer.waitFor();
       expect(await transfer.getByTestId('beneficiary-address').innerText()).toBe(
-        '12 Harbour Lane, Portland, Oregon,97201, United States',
+        '12 Harbour Lane, Portland, OR,97201, United States',
       );
       expect(await transfer.getByTestId('hospital-wallet').innerText()).toBe(
         '3f0c9a52-6d1e-4b8a-9f27-5c4e1d2a7b90',

@@ -195,7 +195,7 @@ describe('top-up', () => {
           beneficiary_address: {
             street: '12 Harbour Lane',
             city: 'Portland',
-            state_province: 'Oregon',
+            state_province: 'OR',
             postal_code: '97201',
             country: 'US',
           },

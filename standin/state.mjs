@@ -57,7 +57,7 @@ const FULL_ADDRESS = {
   _id: '665f1c2ab1d4e8a9c0fa0001',
   street: '12 Harbour Lane',
   city: 'Portland',
-  state_province: 'Oregon',
+  state_province: 'OR',
   postal_code: '97201',
   country: country('United States', 'US', '665f1c2ab1d4e8a9c0fc0001'),
 };

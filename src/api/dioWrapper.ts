@@ -230,8 +230,7 @@ export class DioWrapper {
     try {
       this.onStart();
       if (requestOptions.loader) {
-        AppCommonData.showLoader(this.context);
-        loaderShown = true;
+        loaderShown = AppCommonData.showLoader(this.context);
       }
       const client = ApiClient.defaultClient(this.baseUrlType);
       const token = await SecureStorageService.getAccessToken();

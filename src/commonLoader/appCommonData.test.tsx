@@ -28,4 +28,24 @@ describe('AppCommonData', () => {
     act(() => AppCommonData.hideLoader({ mounted: false }));
     expect(loaderState.visible).toBe(false);
   });
+
+  it('keeps the loader while any request that showed it still runs', () => {
+    render(<LoaderOverlay />);
+    const screenCtx = { mounted: true };
+    const shown: boolean[] = [];
+    act(() => {
+      shown.push(AppCommonData.showLoader(screenCtx), AppCommonData.showLoader(screenCtx));
+      shown.push(AppCommonData.showLoader({ mounted: false }));
+    });
+    expect(shown).toEqual([true, true, false]);
+    act(() => AppCommonData.hideLoader(screenCtx));
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    act(() => AppCommonData.hideLoader(screenCtx));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    // A stray hide never lets a later show go unseen.
+    act(() => AppCommonData.hideLoader(screenCtx));
+    act(() => AppCommonData.showLoader(screenCtx));
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    act(() => AppCommonData.hideLoader(screenCtx));
+  });
 });

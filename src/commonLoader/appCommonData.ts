@@ -2,13 +2,24 @@ import { makeAutoObservable } from 'mobx';
 import { errorText, logger } from '../utils/logger';
 import type { ScreenContext } from './screenContext';
 
+/** The overlay stays while any request that asked for it still runs: shows and hides are counted. */
 class LoaderState {
-  visible = false;
+  running = 0;
   constructor() {
     makeAutoObservable(this);
   }
-  setVisible(visible: boolean) {
-    this.visible = visible;
+  get visible(): boolean {
+    return this.running > 0;
+  }
+  /** Forces the overlay on (as one running request) or off (no request counted). */
+  set visible(visible: boolean) {
+    this.running = visible ? Math.max(this.running, 1) : 0;
+  }
+  begin() {
+    this.running += 1;
+  }
+  end() {
+    if (this.running > 0) this.running -= 1;
   }
 }
 
@@ -36,21 +47,29 @@ export const toastState = new ToastState();
 
 /** The full-screen loader and the one-at-a-time toast. */
 export class AppCommonData {
-  static showLoader(context: ScreenContext): void {
+  /**
+   * Shows the overlay for one request when its screen is still mounted; answers whether it did, and only
+   * then does that request hide it again.
+   */
+  static showLoader(context: ScreenContext): boolean {
     try {
-      if (context.mounted) loaderState.setVisible(true);
+      if (!context.mounted) return false;
+      loaderState.begin();
+      return true;
     } catch (error) {
       logger.error(`Show loader error: ${errorText(error)}`);
+      return false;
     }
   }
 
   /**
-   * Hides the overlay even when the screen that showed it has been left meanwhile: the overlay is shared
-   * by the whole app, and leaving it up would block every screen.
+   * Ends one request's share of the overlay, even when the screen that showed it has been left meanwhile:
+   * the overlay is shared by the whole app, and leaving it up would block every screen. It goes when the
+   * last request that showed it has ended.
    */
   static hideLoader(_context: ScreenContext): void {
     try {
-      loaderState.setVisible(false);
+      loaderState.end();
     } catch (error) {
       logger.error(`Hide loader error: ${errorText(error)}`);
     }

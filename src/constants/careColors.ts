@@ -33,4 +33,5 @@ export const CareColors = {
   chatSpinner: 0xff64748b,
   chatTimeLight: 0xffbdbdbd,
   chatTimeGrey: 0xff9e9e9e,
+  chatTableLine: 0x59ffffff,
 } as const;

@@ -54,6 +54,23 @@ export function insuranceFormProblem(f: InsuranceFormState): string | null {
   return null;
 }
 
+/** A picked "dd-MM-yyyy" date as "yyyyMMdd", which orders like the dates; null for any other text. */
+function dayKey(text: string): string | null {
+  const match = /^(\d{2})-(\d{2})-(\d{4})$/.exec(text.trim());
+  return match ? `${match[3]}${match[2]}${match[1]}` : null;
+}
+
+/** A policy whose expiration date lies before its effective date ends before it starts. */
+export const POLICY_DATES_OUT_OF_ORDER = 'Expiration Date must be after Effective Date';
+
+/** The refusal of a policy that expires before it takes effect, or null; a policy may end on its first day. */
+export function policyDateOrderProblem(f: InsuranceFormState): string | null {
+  const effective = dayKey(f.effectiveDateController.text);
+  const expiration = dayKey(f.expirationDateController.text);
+  if (effective === null || expiration === null) return null;
+  return expiration < effective ? POLICY_DATES_OUT_OF_ORDER : null;
+}
+
 /** The policy a form describes, as typed. */
 export function insuranceFormValues(f: InsuranceFormState, common: CommonFunctions): InsuranceFormValues {
   return {

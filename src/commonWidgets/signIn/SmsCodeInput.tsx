@@ -12,10 +12,13 @@ export function SmsCodeInput({
   value,
   onChange,
   className,
+  autoFocus = false,
 }: {
   value: string;
   onChange: (code: string) => void;
   className?: string;
+  /** The first cell takes the focus when the input appears. */
+  autoFocus?: boolean;
 }) {
   return (
     <PinInput
@@ -26,6 +29,7 @@ export function SmsCodeInput({
       inputMode="numeric"
       inputType="tel"
       oneTimeCode={false}
+      autoFocus={autoFocus}
       placeholder=""
       getInputProps={(index) => ({ 'aria-label': codeCellName(index) })}
       value={value}

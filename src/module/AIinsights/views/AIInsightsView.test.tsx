@@ -84,7 +84,7 @@ describe('AIInsightsView', () => {
 });
 
 describe('AssistantMarkdown', () => {
-  it('renders headings, lists and bold; drops raw HTML, fetches no image, opens no link', () => {
+  it('renders headings, lists and bold; raw HTML shows as text only, fetches no image, opens no link', () => {
     const { container } = render(
       <AssistantMarkdown
         text={
@@ -96,7 +96,8 @@ describe('AssistantMarkdown', () => {
     expect(screen.getByRole('listitem')).toHaveTextContent('bold item');
     expect(screen.getByText('bold').tagName).toBe('STRONG');
     expect(container.querySelector('script, b, img, a')).toBeNull();
-    expect(container).not.toHaveTextContent('raw');
+    expect(container).toHaveTextContent('raw');
+    expect(container).not.toHaveTextContent('alert');
     expect(screen.getByText('scan')).toBeInTheDocument();
     expect(screen.getByText('site')).toBeInTheDocument();
   });

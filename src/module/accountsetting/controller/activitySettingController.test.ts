@@ -6,6 +6,7 @@ import { lazyPut, resetContainer } from '../../../bindings/container';
 import { EncryptionUtils } from '../../../utils/encryptionUtils';
 import { LoginController } from '../../login/controller/loginController';
 import { Address, Country, TwoFactorLoginResponse, User } from '../../login/model/twoFactorLoginResponse';
+import { POLICY_DATES_OUT_OF_ORDER } from '../../../commonWidgets/insurance/insuranceForm';
 import { Insurance } from '../model/insuranceResponse';
 import { ActivitySettingController } from './activitySettingController';
 import { EMPTY_DATE_TEXT as NO_DATE } from '../../../utils/validators';
@@ -137,7 +138,10 @@ describe('insurance', () => {
     [{ payer: 'A', policy: '1' }, 'Effective Date is required'],
     [{ payer: 'A', policy: '1', eff: ' ' }, 'Effective Date is required'],
     [{ payer: 'A', policy: '1', eff: '01-01-2024' }, 'Expiration Date is required'],
-    [{ payer: 'A', policy: '1', eff: '01-01-2024', exp: '01-01-2020' }, null],
+    [{ payer: 'A', policy: '1', eff: '01-01-2024', exp: '01-01-2020' }, POLICY_DATES_OUT_OF_ORDER],
+    [{ payer: 'A', policy: '1', eff: '02-01-2024', exp: '01-02-2023' }, POLICY_DATES_OUT_OF_ORDER],
+    [{ payer: 'A', policy: '1', eff: '31-01-2024', exp: '01-02-2024' }, null],
+    [{ payer: 'A', policy: '1', eff: '15-06-2024', exp: '15-06-2024' }, null],
   ])('form %j -> %s', (fields, expected) => {
     const c = new ActivitySettingController();
     fill(c, fields);
@@ -155,7 +159,7 @@ describe('insurance', () => {
     const c = new ActivitySettingController();
     c.openNewInsuranceForm();
     c.setIsPrimary(true);
-    fill(c, { payer: ' Aetna ', policy: '42', eff: '05-03-2024', exp: '01-01-2020' });
+    fill(c, { payer: ' Aetna ', policy: '42', eff: '05-03-2024', exp: '01-01-2026' });
     answer('post', 'users/insurance', { message: 'Insurance added successfully' });
     answer('get', 'users/insurance', { insurance: { _id: 'p1', payerName: 'Aetna' } });
     await c.submitInsurance(ctx);
@@ -170,7 +174,7 @@ describe('insurance', () => {
       planType: '',
       coverageType: '',
       effectiveDate: '2024-03-05',
-      expirationDate: '2020-01-01',
+      expirationDate: '2026-01-01',
       isPrimary: true,
     });
     expect(toasts).toEqual(['Insurance added successfully']);
@@ -357,6 +361,24 @@ describe('phone', () => {
     c.setNewPhone(number, dial);
     expect(c.validatePhone()).toBe(message === '');
     expect(c.phoneError).toBe(message);
+  });
+
+  it.each([
+    ['a sent code', 200, { message: 'Code sent' }, true, 'Code sent'],
+    [
+      'a refusal',
+      409,
+      { message: 'This phone number is already registered' },
+      false,
+      'This phone number is already registered',
+    ],
+    ['a server failure', 500, { message: 'Boom' }, false, 'Boom'],
+  ])('the code request tells whether it was sent: %s', async (_name, status, json, sentOk, toast) => {
+    const c = new ActivitySettingController();
+    c.setNewPhone('2025550123', '+1');
+    answer('post', 'users/phone/send-signup-verification', json, status);
+    expect(await c.sendPhoneVerificationCode(ctx)).toBe(sentOk);
+    expect(toasts).toEqual([toast]);
   });
 
   it('sends the dial code directly followed by the number; verify leads to the update and the new number', async () => {

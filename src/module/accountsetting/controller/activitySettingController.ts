@@ -16,6 +16,7 @@ import { TwoFASetupResponse } from '../model/twoFASetupResponse';
 import {
   clearInsuranceTexts,
   insuranceFormProblem,
+  policyDateOrderProblem,
   insuranceFormValues,
 } from '../../../commonWidgets/insurance/insuranceForm';
 import { EMPTY_DATE_TEXT, phoneLengthMessage } from '../../../utils/validators';
@@ -394,7 +395,7 @@ export class ActivitySettingController {
 
   /** The first failing check of the insurance form, or null when it passes. */
   validateInsuranceFields(): string | null {
-    return insuranceFormProblem(this);
+    return insuranceFormProblem(this) ?? policyDateOrderProblem(this);
   }
 
   /** Checks the form, then edits the policy being edited or creates a new one. */
@@ -614,14 +615,23 @@ export class ActivitySettingController {
     return this.phoneError === '';
   }
 
-  async sendPhoneVerificationCode(context: ScreenContext): Promise<void> {
+  /** Asks for an SMS code for the new number; answers whether the service accepted the request. */
+  async sendPhoneVerificationCode(context: ScreenContext): Promise<boolean> {
+    let sent = false;
     await request({
       context,
       method: 'post',
       path: 'users/phone/send-signup-verification',
       body: { phoneNumber: this.newFullPhoneNumber },
-      onSuccess: (_value, json) => AppCommonData.showErrorToast(messageOf(json)),
+      onSuccess: (_value, json) => {
+        sent = true;
+        AppCommonData.showErrorToast(messageOf(json));
+      },
+      onUnreadable: () => {
+        sent = true;
+      },
     });
+    return sent;
   }
 
   /** Sends the typed code; any answer whose message is not empty leads on to storing the number. */

@@ -77,6 +77,7 @@ export const PhoneOtpUpdateView = observer(function PhoneOtpUpdateView({
       <FieldLabel label="Enter OTP" />
       <SmsCodeInput
         className={classes.code}
+        autoFocus
         value={code}
         onChange={(text) => c.otpController.setText(text)}
       />

@@ -46,12 +46,14 @@ export const PhoneUpdateView = observer(function PhoneUpdateView({
       return;
     }
     sending.current = true;
+    let sent = false;
     try {
-      await c.sendPhoneVerificationCode(context);
+      sent = await c.sendPhoneVerificationCode(context);
     } finally {
       sending.current = false;
     }
-    if (context.mounted) showPhoneOtpUpdateDialog(context, () => close(PHONE_UPDATED));
+    // A refused send keeps this dialog with the service's message: no code is on its way.
+    if (sent && context.mounted) showPhoneOtpUpdateDialog(context, () => close(PHONE_UPDATED));
   };
 
   return (

@@ -131,15 +131,21 @@ describe('getQwlpayCustomerStatusApi', () => {
   });
 
   it.each([
-    [`  ${CUSTOMER_NOT_FOUND} `, [true, true, true], ''],
-    [CUSTOMER_NOT_FOUND.toUpperCase(), [false, false, false], CUSTOMER_NOT_FOUND.toUpperCase()],
-    ['Server Error', [false, false, false], 'Server Error'],
-  ])('after the error %j: flags %j and a toast', async (message, expected, failure) => {
+    // No customer yet: the banners say so, no error toast.
+    [`  ${CUSTOMER_NOT_FOUND} `, [true, true, true], '', []],
+    [
+      CUSTOMER_NOT_FOUND.toUpperCase(),
+      [false, false, false],
+      CUSTOMER_NOT_FOUND.toUpperCase(),
+      [CUSTOMER_NOT_FOUND.toUpperCase()],
+    ],
+    ['Server Error', [false, false, false], 'Server Error', ['Server Error']],
+  ])('after the error %j: flags %j', async (message, expected, failure, shown) => {
     const { c } = make();
     answerGet('owlpay/customers/status', () => HttpResponse.json({ message }, { status: 404 }));
     await c.getQwlpayCustomerStatusApi(ctx);
     expect(flags(c)).toEqual(expected);
-    expect(toasts).toEqual([message]);
+    expect(toasts).toEqual(shown);
     expect(c.customerStatusError).toBe(failure);
     expect(c.customerStatusLoading).toBe(false);
   });

@@ -344,7 +344,8 @@ export class WalletBalanceController {
         this.kycStatus = '';
         this.customerStatusLoading = false;
         this.customerStatusError = notFound ? '' : message;
-        AppCommonData.showErrorToast(message);
+        // No customer yet is a state the banners show, not a failure to report.
+        if (!notFound) AppCommonData.showErrorToast(message);
       }),
     });
   }

@@ -185,10 +185,10 @@ describe('DashboardController assistant token', () => {
       }),
     );
     store.set('access_token_name', 'tok');
-    const shown = vi.spyOn(loaderState, 'setVisible');
+    const shown = vi.spyOn(loaderState, 'begin');
     await new DashboardController().getSaveTokenApi(ctx);
     expect(seen).toHaveLength(1);
-    expect(shown).not.toHaveBeenCalledWith(true);
+    expect(shown).not.toHaveBeenCalled();
     expect(toastState.current).toBeNull();
   });
 });

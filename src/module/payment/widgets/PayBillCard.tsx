@@ -1,6 +1,6 @@
 import { Select } from '@mantine/core';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { find } from '../../../bindings/container';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import { useScreenContext } from '../../../commonLoader/screenContext';
@@ -21,6 +21,7 @@ export const PayBillCard = observer(function PayBillCard() {
   const ctx = useScreenContext();
   const [paymentController] = useState(() => find(PaymentController));
   const [customAmount, setCustomAmount] = useState(0);
+  const selectInput = useRef<HTMLInputElement>(null);
   const { pendingBills, selectedBill } = paymentController;
   const selectedIndex = selectedBill ? pendingBills.indexOf(selectedBill) : -1;
 
@@ -58,6 +59,9 @@ export const PayBillCard = observer(function PayBillCard() {
           data={pendingBills.map((bill, i) => ({ value: String(i), label: billEntryText(bill) }))}
           value={selectedIndex >= 0 ? String(selectedIndex) : null}
           onChange={choose}
+          // The field lets go of the focus once a bill is picked: only then does a cut entry end in "…".
+          ref={selectInput}
+          onOptionSubmit={() => selectInput.current?.blur()}
           allowDeselect={false}
           maxDropdownHeight="calc(300px * var(--hs, 1))"
           comboboxProps={{ withinPortal: true }}

@@ -69,6 +69,7 @@ export function DialogFrame({
   children,
   footer,
   height = 0.8,
+  minHeight,
 }: {
   icon: ReactNode;
   iconClass?: string;
@@ -78,9 +79,15 @@ export function DialogFrame({
   footer: ReactNode;
   /** Fraction of the screen height. */
   height?: number;
+  /** Instead of a fixed height: at least this fraction of the screen height, taller when the text needs it. */
+  minHeight?: number;
 }) {
+  const size =
+    minHeight === undefined
+      ? { height: `calc(var(--screen-h, 100vh) * ${height})` }
+      : { minHeight: `calc(var(--screen-h, 100vh) * ${minHeight})` };
   return (
-    <div className={classes.frame} style={{ height: `calc(var(--screen-h, 100vh) * ${height})` }}>
+    <div className={classes.frame} style={size}>
       <div className={classes.titleRow}>
         <span className={`${classes.titleIcon} ${iconClass ?? ''}`}>{icon}</span>
         <h2 className={classes.title}>{title}</h2>

@@ -68,7 +68,7 @@ export function showInsufficientBalDialog(
         iconClass={classes.iconAmber}
         title="Insufficient Balance"
         onClose={() => close()}
-        height={0.38}
+        minHeight={0.38}
         footer={
           <>
             <OutlineButton label="Cancel" onClick={() => close()} />

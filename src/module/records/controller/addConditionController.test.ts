@@ -63,11 +63,11 @@ describe('AddConditionController codes', () => {
       ),
     );
     const c = new AddConditionController();
-    const shown = vi.spyOn(loaderState, 'setVisible');
+    const shown = vi.spyOn(loaderState, 'begin');
     await c.getCodesConditionsRecordsApi(ctx);
     expect([c.selectedCategory, c.selectedClinicalStatus]).toEqual(['Problem List item', 'Active']);
     expect(c.conditionCodes.map((x) => x.display)).toEqual(['Asthma', 'No code']);
-    expect(shown).not.toHaveBeenCalledWith(true);
+    expect(shown).not.toHaveBeenCalled();
   });
 
   it.each([
