@@ -53,8 +53,6 @@ if (!baseUrlGiven) process.env.VITE_PRIMARY_BASE_URL = standin.apiUrl;
 // points the app at a real DICOMweb server (README).
 process.env.VITE_DICOMWEB_BASE_URL ??= `${standin.apiUrl}dicom-web/`;
 process.env.VITE_IMAGING_VIEWER_BASE_URL ??= standin.apiUrl;
-// The dev server's proxy of the stand-in's bank-linking page follows the stand-in to its port.
-process.env.STANDIN_ORIGIN = new URL(standin.apiUrl).origin;
 
 let vite;
 try {
