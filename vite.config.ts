@@ -79,16 +79,12 @@ export default defineConfig(({ command }) => {
       host: '127.0.0.1',
       port: 5173,
       strictPort: false,
-      proxy: {
-        '/dicom-web': process.env.ORTHANC_URL ?? 'http://127.0.0.1:8042',
-        // The stand-in's bank-linking page, on the app's own origin (as the in-app web view sees it).
-        '/api/owlpay-bank': process.env.STANDIN_ORIGIN ?? 'http://127.0.0.1:8787',
-      },
+      proxy: { '/dicom-web': process.env.ORTHANC_URL ?? 'http://127.0.0.1:8042' },
     },
     preview: {
       host: '127.0.0.1',
       port: 4173,
-      proxy: { '/dicom-web': 'http://127.0.0.1:8042', '/api/owlpay-bank': 'http://127.0.0.1:8787' },
+      proxy: { '/dicom-web': 'http://127.0.0.1:8042' },
     },
     build: { outDir: 'dist', sourcemap: false, manifest: true, chunkSizeWarningLimit: 1500 },
   };

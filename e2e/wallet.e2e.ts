@@ -73,11 +73,11 @@ describe('banners', () => {
   });
 });
 
-// The screen's first load, its load when it shows again, and the bank-linking flow's own reload.
-const LISTED_AFTER_RETURN = 3;
+// The screen's first load and the bank-linking flow's own reload (the screen stays under the page).
+const LISTED_AFTER_RETURN = 2;
 
 describe('bank linking', () => {
-  it('"Link" on the provider page returns to the balance screen, which lists the new account', async () => {
+  it('"Link" on the provider page, then its back button: the balance screen lists the new account', async () => {
     const page = await openBalance('wallet-nobank@lanthorpe.test');
     expect(
       await page.getByText('complete OwlPay verification and sign the Harbor agreement').isVisible(),
@@ -88,6 +88,9 @@ describe('bank linking', () => {
     await frame.getByRole('heading', { name: 'Link your bank account' }).waitFor();
     await shot(page, 'bank-linking-page');
     await frame.getByRole('button', { name: 'Link' }).click();
+    // The page is on another origin: the app cannot see it reach the redirect page; its back button ends it.
+    await frame.getByRole('heading', { name: 'Bank account linked' }).waitFor();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await onPath(page, '/balance');
     await page.getByText('Linked account: 1').waitFor();
     const card = page.getByTestId('linked-account');
@@ -103,11 +106,13 @@ describe('bank linking', () => {
     expect(pageErrors(page)).toEqual([]);
   });
 
-  it('"Cancel" on the provider page also returns and reloads, with no account linked', async () => {
+  it('"Cancel" on the provider page, then its back button, also reloads, with no account linked', async () => {
     const page = await openBalance('wallet-nobank@lanthorpe.test');
     await page.getByRole('button', { name: 'Link Bank Account' }).click();
     const frame = page.frameLocator('iframe[title="Bank linking"]');
     await frame.getByRole('link', { name: 'Cancel' }).click();
+    await frame.getByRole('heading', { name: 'Bank linking ended' }).waitFor();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await onPath(page, '/balance');
     await expect
       .poll(

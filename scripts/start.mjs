@@ -55,8 +55,6 @@ process.env.VITE_DICOMWEB_BASE_URL ??= `${standin.apiUrl}dicom-web/`;
 process.env.VITE_IMAGING_VIEWER_BASE_URL ??= standin.apiUrl;
 // The wallet documentation page is the stand-in's too, wherever it runs.
 process.env.VITE_WALLET_DOCS_URL ??= `${standin.apiUrl}docs/wallet`;
-// The dev server's proxy of the stand-in's bank-linking page follows the stand-in to its port.
-process.env.STANDIN_ORIGIN = new URL(standin.apiUrl).origin;
 
 let vite;
 try {

@@ -34,7 +34,7 @@ vi.mock('@capgo/inappbrowser', () => ({
   },
 }));
 
-const { openInAppWebView } = await import('./inAppBrowser');
+const { frameSandbox, isAllowedPageAddress, openInAppWebView } = await import('./inAppBrowser');
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -78,5 +78,31 @@ describe('Android in-app web view', () => {
       await expect(openInAppWebView(url, { onUrlChange: () => false })).rejects.toThrow();
     }
     expect(plugin.opened).toHaveLength(1);
+  });
+});
+
+describe('which pages the view and the frame may show', () => {
+  it.each([
+    ['https://bank.example.com/link', false, true],
+    ['http://bank.example.com/link', true, false],
+    ['http://127.0.0.1:8787/api/owlpay-bank/1', true, true],
+    ['http://localhost:5173/x', true, true],
+    ['http://127.0.0.1:8787/api/owlpay-bank/1', false, false],
+    ['javascript:alert(1)', true, false],
+    ['data:text/html,hi', true, false],
+    ['file:///data/x.html', true, false],
+    ['', true, false],
+  ])('%s (loopback http allowed: %s): %s', (url, loopback, allowed) => {
+    expect(isAllowedPageAddress(url, loopback)).toBe(allowed);
+  });
+
+  it.each([
+    ['https://bank.example.com/link', 'allow-scripts allow-forms allow-same-origin'],
+    ['http://127.0.0.1:8787/api/owlpay-bank/1', 'allow-scripts allow-forms allow-same-origin'],
+    // The app's own origin never keeps its origin in the frame: it could read the app's storage.
+    ['http://127.0.0.1:4173/api/owlpay-bank/1', 'allow-scripts allow-forms'],
+    ['not an address', 'allow-scripts allow-forms'],
+  ])('frame rights for %s: %s', (url, rights) => {
+    expect(frameSandbox(url, 'http://127.0.0.1:4173')).toBe(rights);
   });
 });

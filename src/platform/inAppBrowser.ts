@@ -1,3 +1,4 @@
+import { isLoopback, settings } from '../config';
 import { isNativePlatform } from './platform';
 
 /**
@@ -9,11 +10,54 @@ import { isNativePlatform } from './platform';
  * history first and closing the view on the first page. It reports every address the page reaches.
  *
  * Browser: a page cannot watch a cross-origin frame or popup navigate, so there is no overlay. The screen
- * renders its own <iframe> where the native view would be (check `inAppWebViewIsNative()`), and
- * `watchInAppFrame` reports the addresses it can see: those of frame pages on the app's own origin and of
- * the navigations they start. Cross-origin pages stay invisible to it, and the screen's own back or close
- * control ends the view.
+ * renders its own sandboxed <iframe> where the native view would be (check `inAppWebViewIsNative()`, and
+ * `frameSandbox` for its rights), and `watchInAppFrame` reports what it can see of it. Pages of another
+ * origin stay invisible to it, and the screen's own back or close control ends the view.
+ *
+ * Either way only https pages load; plain http only on this machine's own addresses, and only in a build
+ * that talks to a service on this machine (development and the browser tests).
  */
+
+/** True when this build may load plain-http pages of loopback hosts: it talks to a local service itself. */
+export function loopbackHttpAllowed(): boolean {
+  if (import.meta.env.DEV) return true;
+  try {
+    const { protocol, hostname } = new URL(settings().primaryBaseUrl);
+    return protocol === 'http:' && isLoopback(hostname);
+  } catch {
+    return false;
+  }
+}
+
+/** Whether the in-app web view or its frame may load `url`: https, or http of a loopback host where allowed. */
+export function isAllowedPageAddress(url: string, allowLoopbackHttp = loopbackHttpAllowed()): boolean {
+  try {
+    const { protocol, hostname } = new URL(url);
+    if (hostname === '') return false;
+    if (protocol === 'https:') return true;
+    return protocol === 'http:' && allowLoopbackHttp && isLoopback(hostname);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The rights of the browser's frame: scripts and forms, as the provider's page needs, and its own origin
+ * (storage, cookies) only when that origin is not the app's, so a page of the app's own origin shown in
+ * the frame runs in an opaque origin and cannot reach the app's storage. No popups, top-level navigation,
+ * downloads or modals.
+ */
+export function frameSandbox(url: string, appOrigin = window.location.origin): string {
+  let origin = '';
+  try {
+    origin = new URL(url).origin;
+  } catch {
+    // an unreadable address gets the narrowest rights
+  }
+  return origin !== '' && origin !== 'null' && origin !== appOrigin
+    ? 'allow-scripts allow-forms allow-same-origin'
+    : 'allow-scripts allow-forms';
+}
 
 export interface InAppWebViewOptions {
   /** Called with each address the page reaches; return true to close the view. */
@@ -28,24 +72,16 @@ export function inAppWebViewIsNative(): boolean {
   return isNativePlatform();
 }
 
-function isWebAddress(url: string): boolean {
-  try {
-    const { protocol, hostname } = new URL(url);
-    return (protocol === 'https:' || protocol === 'http:') && hostname !== '';
-  } catch {
-    return false;
-  }
-}
-
 let openView: Promise<InAppWebViewEnd> | undefined;
 
 /**
- * Opens `url` (http or https) in the native in-app web view and resolves when the view has closed. Rejects
- * for any other address, when a view is open already, when opening fails, and in the browser.
+ * Opens `url` (see `isAllowedPageAddress`) in the native in-app web view and resolves when the view has
+ * closed. Rejects for any other address, when a view is open already, when opening fails, and in the
+ * browser.
  */
 export async function openInAppWebView(url: string, options: InAppWebViewOptions): Promise<InAppWebViewEnd> {
   if (!isNativePlatform()) throw new Error('The browser has no native in-app web view');
-  if (!isWebAddress(url)) throw new Error('Only web addresses open in the in-app web view');
+  if (!isAllowedPageAddress(url)) throw new Error('Only https addresses open in the in-app web view');
   if (openView) throw new Error('An in-app web view is open already');
   openView = openNative(url, options).finally(() => {
     openView = undefined;
@@ -120,8 +156,8 @@ export interface InAppFrameOptions extends InAppWebViewOptions {
 /**
  * Browser: watches an iframe that shows an outside page. It reports the address of each page the frame
  * loads and, where the browser has the Navigation API, the address of each navigation that a page on the
- * app's own origin starts (also when it leads to another origin). Such a navigation to anything but an
- * http or https address is not loaded. Followed navigations replace the frame's entry instead of adding
+ * app's own origin starts (also when it leads to another origin). Such a navigation to an address the view
+ * may not load (`isAllowedPageAddress`) is not loaded. Followed navigations replace the frame's entry instead of adding
  * to the window's history, so the app's own back and pop stay the app's; the watcher keeps the frame's
  * pages itself for `goBack`. Once `onUrlChange` returns true it stops watching.
  */
@@ -143,7 +179,7 @@ export function watchInAppFrame(frame: HTMLIFrameElement, options: InAppFrameOpt
   const onNavigate = (event: NavigateEventLike) => {
     if (stopped || event.hashChange || event.navigationType === 'traverse') return;
     const url = event.destination.url;
-    if (!isWebAddress(url)) {
+    if (!isAllowedPageAddress(url)) {
       if (event.cancelable) event.preventDefault();
       return;
     }

@@ -5,6 +5,15 @@ import type { AppPath, RouteExtraArgs } from './routeTable';
 
 type DataRouter = ReturnType<typeof createBrowserRouter>;
 
+/** The part of the browser's Navigation API that `pop` uses (absent in some browsers and in jsdom). */
+interface NavigationLike {
+  readonly canGoBack: boolean;
+  back(): { committed: Promise<unknown>; finished: Promise<unknown> };
+}
+
+/** How long a pop that has not arrived yet holds back another one (after that, a pop tries again). */
+const POP_SETTLE_MS = 1000;
+
 interface StackEntry {
   key: string;
   extra: unknown;
@@ -23,6 +32,8 @@ class AppRouterService {
   private pending: { kind: 'go' | 'push'; extra: unknown; resolve?: (r: unknown) => void } | null = null;
   private lastKey = '';
   private rootBackHandler: (() => void) | null = null;
+  /** The page a pop was asked for, and when: until it has gone, further pops wait. */
+  private popping: { key: string; at: number } | null = null;
 
   attach(router: DataRouter): () => void {
     this.router = router;
@@ -93,11 +104,28 @@ class AppRouterService {
     return this.stack.length > 1;
   }
 
-  /** Returns to the page below, handing it `result`. */
+  /**
+   * Returns to the page below, handing it `result`. Where the browser has the Navigation API this steps
+   * back over the app's own entries only: pages a frame on the current page went through (a provider's
+   * page) are not walked back one by one.
+   */
   pop(result?: unknown): void {
     if (!this.canPop()) return;
-    this.stack[this.stack.length - 1].result = result;
-    window.history.back();
+    const top = this.stack[this.stack.length - 1];
+    // A second pop while the first is still on its way would leave the page below as well.
+    const now = Date.now();
+    if (this.popping?.key === top.key && now - this.popping.at < POP_SETTLE_MS) return;
+    this.popping = { key: top.key, at: now };
+    top.result = result;
+    const navigation = (window as { navigation?: NavigationLike }).navigation;
+    if (navigation?.canGoBack) {
+      const { committed, finished } = navigation.back();
+      // A traversal that another navigation overtakes rejects these; the router hears of it anyway.
+      committed.catch(() => {});
+      finished.catch(() => {});
+    } else {
+      window.history.back();
+    }
   }
 
   /** The extra the current page was opened with. */

@@ -11,6 +11,13 @@ export const shellPaths: readonly AppPath[] = pathsIn('shell');
 const allowed = new Set<string>([...topLevelPaths, ...shellPaths]);
 const inShell = new Set<string>(shellPaths);
 
+/**
+ * Pages that open over the page that pushed them: the page below stays as it was (mounted, with its
+ * state) and shows again when they pop.
+ */
+const overCaller = new Set<string>(['/owlPayWeb'] satisfies AppPath[]);
+export const opensOverCaller = (pathname: string) => overCaller.has(pathname);
+
 export const isAllowedPath = (pathname: string): pathname is AppPath => allowed.has(pathname);
 export const isShellPath = (pathname: string) => inShell.has(pathname);
 

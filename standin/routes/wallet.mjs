@@ -376,17 +376,8 @@ font-size:15px;font-weight:600;line-height:24px;font-family:inherit;text-decorat
 
 const addressOfPage = (headers, path) => `http://${headers.host ?? '127.0.0.1:8787'}/api/${path}`;
 
-/**
- * Where the app reaches the bank-linking page: on the app's own origin (the preview and development
- * servers pass "/api/owlpay-bank" on to the stand-in), else on the stand-in's own address.
- */
-function bankPageAddress(headers, token) {
-  const origin = headers.origin;
-  if (typeof origin === 'string' && /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/.test(origin)) {
-    return `${origin}/api/owlpay-bank/${token}`;
-  }
-  return addressOfPage(headers, `owlpay-bank/${token}`);
-}
+/** The bank-linking page, on the stand-in's own address: another origin than the app's, as a provider's is. */
+const bankPageAddress = (headers, token) => addressOfPage(headers, `owlpay-bank/${token}`);
 
 const isWebAddress = (value) => {
   if (typeof value !== 'string') return false;

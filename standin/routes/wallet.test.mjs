@@ -104,15 +104,16 @@ describe('bank linking', () => {
     success: 'http://127.0.0.1:8787/api/patient-dashboard/wallet-balance?bank_linked=success',
     failed: 'http://127.0.0.1:8787/api/patient-dashboard/wallet-balance?bank_linked=failed',
   };
-  it('serves the page on the app origin; "Link" links a bank and ends on the success page', async () => {
+  it('serves the page on its own origin, not the app\'s; "Link" links a bank and ends on the success page', async () => {
     const { auth } = session('wallet-nobank@lanthorpe.test');
     const widget = await call('owlpay/bank-connections/widget-url', {
       method: 'POST',
       headers: { ...auth, Origin: 'http://127.0.0.1:4173' },
       body: { redirect_url: redirect },
     });
-    expect(widget.json.widgetUrl).toMatch(/^http:\/\/127\.0\.0\.1:4173\/api\/owlpay-bank\/[0-9a-f]+$/);
-    const local = widget.json.widgetUrl.replace('http://127.0.0.1:4173', standin.url);
+    const local = widget.json.widgetUrl;
+    expect(local.startsWith(`${standin.url}/api/owlpay-bank/`)).toBe(true);
+    expect(local).toMatch(/\/api\/owlpay-bank\/[0-9a-f]+$/);
     const bankPage = await page(local);
     expect(bankPage.html).toContain(`href="${redirect.failed}"`);
     expect(bankPage.html).toContain(`location.assign("${redirect.success}")`);

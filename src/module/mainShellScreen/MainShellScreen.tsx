@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useId, useRef, useState, type CSSProperties } from 'react';
-import { Outlet, useLocation } from 'react-router';
+import { useCallback, useEffect, useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useLocation, useOutlet } from 'react-router';
 import { find } from '../../bindings/container';
 import { useScreenContext } from '../../commonLoader/screenContext';
 import { openLayer, showDialog } from '../../commonWidgets/dialogHost';
@@ -8,6 +8,7 @@ import { asset } from '../../constants/assets';
 import { AppColors, argb } from '../../constants/colors';
 import { Sconfig } from '../../constants/sconfig';
 import { appRouter } from '../../routes/appRouter';
+import { opensOverCaller } from '../../routes/paths';
 import type { PlainPath } from '../../routes/routeTable';
 import { AppVersionUtil } from '../../utils/appVersionUtil';
 import { CommonFunctions } from '../../utils/commonFunctions';
@@ -22,7 +23,7 @@ import { LogoutDialog } from './LogoutDialog';
 import { BELL_ICON, NotificationPanel } from './NotificationPanel';
 import { ShellDrawer } from './ShellDrawer';
 import { badgeText, panelWidth, pathForNotificationType } from './shellNav';
-import { signOut } from './signOut';
+import { signOut, useShellPresence } from './signOut';
 import classes from './MainShellScreen.module.css';
 
 const LOGO = 'assets/lanth_images/app_new_logo.png';
@@ -61,6 +62,14 @@ export const MainShellScreen = observer(function MainShellScreen() {
   const ctx = useScreenContext();
   const { pathname, search } = useLocation();
   const location = `${pathname}${search}`;
+  useShellPresence();
+
+  // A page that opens over its caller is drawn above the last other page, which stays mounted below it
+  // (same element, same place in the tree) and is simply shown again when the page on top pops.
+  const outlet = useOutlet();
+  const over = opensOverCaller(pathname);
+  const below = useRef<ReactNode>(null);
+  if (!over) below.current = outlet;
 
   const [biometricOn, setBiometricOn] = useState(false);
   const [version, setVersion] = useState('');
@@ -205,8 +214,8 @@ export const MainShellScreen = observer(function MainShellScreen() {
           <span className={classes.avatarCircle}>{initials}</span>
         </button>
       </header>
-      <main className={classes.content}>
-        <Outlet />
+      <main className={classes.content} inert={over || undefined}>
+        {over ? below.current : outlet}
       </main>
       <BottomBar location={location} />
       {panelTop !== null && (
@@ -230,6 +239,7 @@ export const MainShellScreen = observer(function MainShellScreen() {
         onNavigate={navigateFromDrawer}
         onLogout={() => void signOut()}
       />
+      {over && outlet}
     </div>
   );
 });

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { createPortal } from 'react-dom';
 import {
+  frameSandbox,
   inAppWebViewIsNative,
+  isAllowedPageAddress,
   openInAppWebView,
   watchInAppFrame,
   type InAppFrameWatch,
@@ -15,49 +16,35 @@ export function bankPageReachedEnd(url: string): boolean {
   return url.includes('dashboard') || url.includes('success');
 }
 
-/** A web address the view can load. */
-function isLoadable(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
 /**
- * The payment provider's bank-linking page inside the app. It closes with `true` as soon as the page
- * reaches one of the two redirect pages, or when the patient leaves through its own back button; the
- * system back closes it with no result.
+ * The payment provider's bank-linking page inside the app, over the screen that opened it. It closes with
+ * `true` as soon as the page reaches one of the two redirect pages, or when the patient leaves through its
+ * own back button; the system back (the device's, or the browser's) closes it with no result.
  */
 export function OwlPayWebViewScreen({ url: pageUrl }: { url: string }) {
   const [loading, setLoading] = useState(true);
-  const [host, setHost] = useState<HTMLElement | null>(null);
-  const anchor = useRef<HTMLSpanElement>(null);
   const frame = useRef<HTMLIFrameElement>(null);
   const watch = useRef<InAppFrameWatch | null>(null);
-  const closed = useRef(false);
+  const closing = useRef(false);
   const native = inAppWebViewIsNative();
-  const loadable = isLoadable(pageUrl);
+  const loadable = isAllowedPageAddress(pageUrl);
 
-  const close = () => {
-    if (closed.current) return;
-    closed.current = true;
+  /** Leaves the page with `result`; a later call tries again should the first not have left. */
+  const close = (result: true | undefined) => {
+    closing.current = true;
     watch.current?.stop();
-    appRouter.pop(true);
+    if (appRouter.canPop()) appRouter.pop(result);
+    // Reached without a page below (an address typed in): the wallet is where it belongs.
+    else void appRouter.go('/payBalTab');
   };
-
-  // Over the whole shell (header and bottom bar included), as a page of its own.
-  useEffect(() => {
-    setHost(anchor.current?.closest<HTMLElement>('[data-testid="main-shell"]') ?? null);
-  }, []);
 
   useEffect(() => {
     if (!native || !loadable) return;
     let active = true;
     openInAppWebView(pageUrl, { onUrlChange: bankPageReachedEnd })
-      .then(() => {
-        if (active) close();
+      .then((end) => {
+        // The view's own close and the device's back look alike here: both leave with no result.
+        if (active) close(end === 'closedByPage' ? true : undefined);
       })
       .catch((error: unknown) => {
         logger.warn(`bank page did not open (${error instanceof Error ? error.message : 'unknown'})`);
@@ -74,23 +61,23 @@ export function OwlPayWebViewScreen({ url: pageUrl }: { url: string }) {
     const w = watchInAppFrame(element, {
       onUrlChange: (reached) => {
         if (!bankPageReachedEnd(reached)) return false;
-        close();
+        close(true);
         return true;
       },
       onLoading: (value) => {
-        if (!closed.current) setLoading(value);
+        if (!closing.current) setLoading(value);
       },
     });
     watch.current = w;
     return () => w.stop();
-  }, [native, host]);
+  }, [native, loadable]);
 
   const back = () => {
-    if (watch.current?.canGoBack()) watch.current.goBack();
-    else close();
+    if (!closing.current && watch.current?.canGoBack()) watch.current.goBack();
+    else close(true);
   };
 
-  const page = (
+  return (
     <div className={classes.page} data-testid="owlpay-web">
       {!native && loadable && (
         <iframe
@@ -98,6 +85,7 @@ export function OwlPayWebViewScreen({ url: pageUrl }: { url: string }) {
           className={classes.frame}
           src={pageUrl}
           title="Bank linking"
+          sandbox={frameSandbox(pageUrl)}
           referrerPolicy="no-referrer"
         />
       )}
@@ -108,11 +96,5 @@ export function OwlPayWebViewScreen({ url: pageUrl }: { url: string }) {
         </svg>
       </button>
     </div>
-  );
-  return (
-    <>
-      <span ref={anchor} hidden />
-      {host ? createPortal(page, host) : page}
-    </>
   );
 }

@@ -18,16 +18,17 @@ beforeEach(() => {
 const selected = () => screen.getByRole('tab', { selected: true }).textContent;
 
 describe('PaymentWalletTabView', () => {
-  it('opens on Payment whatever the index holds, then follows every change of the index', () => {
+  it('opens on Payment whatever the index holds and writes 0 back, so "show Balance" then moves it', () => {
     act(() => wallet.setWalletTabIndex(1));
     render(<PaymentWalletTabView />);
     expect([selected(), screen.getByRole('tabpanel').textContent]).toEqual(['Payment', 'payment page']);
-    act(() => wallet.setWalletTabIndex(1));
-    expect(selected()).toBe('Payment');
-    act(() => wallet.setWalletTabIndex(0));
+    expect(wallet.walletTabIndex).toBe(0);
     act(() => wallet.setWalletTabIndex(1));
     expect([selected(), screen.getByRole('tabpanel').textContent]).toEqual(['Balance', 'balance page']);
-    expect(wallet.walletTabIndex).toBe(1);
+    act(() => wallet.setWalletTabIndex(1));
+    expect(selected()).toBe('Balance');
+    act(() => wallet.setWalletTabIndex(0));
+    expect([selected(), wallet.walletTabIndex]).toEqual(['Payment', 0]);
   });
 
   it('writes a tapped tab to the index', async () => {

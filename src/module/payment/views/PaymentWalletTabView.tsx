@@ -22,8 +22,9 @@ function _buildCustomTab(icon: string, label: string) {
 }
 
 /**
- * "/payBalTab": the payment and balance screens as two tabs. A newly opened screen starts on Payment; every
- * later change of `walletTabIndex` moves the tabs, and a tapped tab is written back to it.
+ * "/payBalTab": the payment and balance screens as two tabs. A newly opened screen starts on Payment and
+ * writes that back to `walletTabIndex`, so that a later "show Balance" is always a change; every later
+ * change of the index moves the tabs, and a tapped tab is written back to it.
  */
 export const PaymentWalletTabView = observer(function PaymentWalletTabView() {
   const [walletController] = useState(() => find(WalletBalanceController));
@@ -32,6 +33,9 @@ export const PaymentWalletTabView = observer(function PaymentWalletTabView() {
   // Every later change of the index moves the tabs; the value it holds at opening is not applied.
   const index = walletController.walletTabIndex;
   const seenIndex = useRef(index);
+  useEffect(() => {
+    if (walletController.walletTabIndex !== 0) walletController.setWalletTabIndex(0);
+  }, [walletController]);
   useEffect(() => {
     if (seenIndex.current === index) return;
     seenIndex.current = index;
