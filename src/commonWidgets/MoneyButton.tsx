@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { useMoneyAction } from './useOneTap';
+import { useMoneyAction } from './moneyTap';
 
 /**
  * A button that takes one step of a money chain: its tap runs under the shared money latch and, inside a

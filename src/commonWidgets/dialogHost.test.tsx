@@ -12,7 +12,7 @@ import {
   openLayer,
   showDialog,
 } from './dialogHost';
-import { useMoneyAction } from './useOneTap';
+import { useMoneyAction } from './moneyTap';
 
 function Page() {
   return (

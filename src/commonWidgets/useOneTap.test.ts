@@ -1,6 +1,7 @@
 import { renderHook } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { moneyLatch, moneyTap, useOneTap } from './useOneTap';
+import { moneyLatch, moneyTap } from './moneyTap';
+import { useOneTap } from './useOneTap';
 
 describe('useOneTap', () => {
   it('ignores taps while the action runs, also after it failed', async () => {

@@ -4,7 +4,7 @@ import { find } from '../../../bindings/container';
 import { useScreenContext, type ScreenContext } from '../../../commonLoader/screenContext';
 import { showDialog } from '../../../commonWidgets/dialogHost';
 import { LoadFailed } from '../../../commonWidgets/LoadFailed';
-import { moneyTap } from '../../../commonWidgets/useOneTap';
+import { moneyTap } from '../../../commonWidgets/moneyTap';
 import { ButtonStyles } from '../../../constants/buttonStyles';
 import { WalletColors } from '../../../constants/walletColors';
 import { onResume } from '../../../platform/lifecycle';

@@ -5,7 +5,7 @@ import { AppCommonData } from '../../../commonLoader/appCommonData';
 import { useScreenContext, type ScreenContext } from '../../../commonLoader/screenContext';
 import { CustomButton } from '../../../commonWidgets/CustomButton';
 import { LoadFailed } from '../../../commonWidgets/LoadFailed';
-import { moneyTap } from '../../../commonWidgets/useOneTap';
+import { moneyTap } from '../../../commonWidgets/moneyTap';
 import { settings } from '../../../config';
 import { asset } from '../../../constants/assets';
 import { ButtonStyles } from '../../../constants/buttonStyles';

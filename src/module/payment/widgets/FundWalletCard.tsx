@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { find } from '../../../bindings/container';
 import { useScreenContext } from '../../../commonLoader/screenContext';
-import { moneyTap } from '../../../commonWidgets/useOneTap';
+import { moneyTap } from '../../../commonWidgets/moneyTap';
 import { WalletBalanceController } from '../../balance/controllers/walletBalanceController';
 import { LoginController } from '../../login/controller/loginController';
 import { shortestText } from '../payRule';

@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { find } from '../../../bindings/container';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import { useScreenContext } from '../../../commonLoader/screenContext';
-import { moneyTap } from '../../../commonWidgets/useOneTap';
+import { moneyTap } from '../../../commonWidgets/moneyTap';
 import { PaymentController } from '../controller/paymentController';
 import type { PaymentModel } from '../model/paymentResponse';
 import { common } from '../billText';
