@@ -1,5 +1,5 @@
-import { makeAutoObservable, runInAction } from 'mobx';
-import { request } from '../../../api/request';
+import { makeAutoObservable } from 'mobx';
+import { AnswerScope, request } from '../../../api/request';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import { appContext, type ScreenContext } from '../../../commonLoader/screenContext';
 import { appRouter } from '../../../routes/appRouter';
@@ -72,8 +72,8 @@ export class LoginController {
 
   private readonly startTimer: PeriodicTimerFactory;
   private readonly navigator: SessionNavigator;
-  /** Counts sign-outs, so that a count answer from before one is dropped. */
-  private sessionEpoch = 0;
+  /** The count answers still wanted: a sign-out drops those on their way. */
+  private readonly answers = new AnswerScope();
   /**
    * The password of the signed-in session, in memory only: the store keeps it only while biometric sign-in
    * is on (it signs in with it), so turning that on later can still keep it. Sign-out forgets it.
@@ -85,14 +85,14 @@ export class LoginController {
     this.navigator = navigator;
     makeAutoObservable<
       this,
-      'startTimer' | 'navigator' | 'sessionEpoch' | 'countFailureLogged' | 'sessionPassword' | 'session'
+      'startTimer' | 'navigator' | 'answers' | 'countFailureLogged' | 'sessionPassword' | 'session'
     >(this, {
       countTimer: false,
       isCountFetching: false,
       countFailureLogged: false,
       startTimer: false,
       navigator: false,
-      sessionEpoch: false,
+      answers: false,
       sessionPassword: false,
       session: false,
     });
@@ -166,7 +166,7 @@ export class LoginController {
    */
   reset(): void {
     this.stopCountApi();
-    this.sessionEpoch += 1;
+    this.answers.drop();
     this.countFailureLogged = false;
     this.sessionPassword = null;
     clearSignInFields(this);
@@ -355,12 +355,12 @@ export class LoginController {
    * logged again only after a fetch has succeeded in between.
    */
   async getCountApi(context: ScreenContext = appContext): Promise<void> {
-    const epoch = this.sessionEpoch;
     await request({
       context,
       method: 'get',
       showLoader: false,
       path: 'notifications/unread/count',
+      latest: { scope: this.answers },
       onError: (message) => {
         if (this.countFailureLogged) return;
         this.countFailureLogged = true;
@@ -370,8 +370,7 @@ export class LoginController {
       onUnreadable: () => logger.warn('getCountApi: unreadable answer; ignored'),
       onSuccess: (count) => {
         this.countFailureLogged = false;
-        if (epoch !== this.sessionEpoch) return;
-        runInAction(() => (this.unreadCount = count));
+        this.unreadCount = count;
       },
     });
   }

@@ -83,7 +83,7 @@ export async function loginWithBioApi(
       onAnswer: (json) => {
         const response = TwoFactorLoginResponse.fromJson(json);
         if (response.message !== LOGIN_SUCCESSFUL) return;
-        runInAction(() => c.setUpSession(response));
+        c.setUpSession(response);
         return finishBiometricSignIn(c, s, context, response, json, password);
       },
     },

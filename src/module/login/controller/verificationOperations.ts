@@ -27,12 +27,12 @@ export async function loginTwoFactLoginApi(
     {
       onError: (message) => {
         AppCommonData.showErrorToast(message);
-        runInAction(() => clearSignInFields(c));
+        clearSignInFields(c);
       },
       onAnswer: (json) => {
         const response = TwoFactorLoginResponse.fromJson(json);
         if (response.message !== LOGIN_SUCCESSFUL) return;
-        runInAction(() => c.setUpSession(response));
+        c.setUpSession(response);
         return finishSmsSignIn(c, s, context, response, json, email, password);
       },
     },
@@ -101,7 +101,7 @@ export async function getEmailVerificationApi(
     if (normaliseMessage(json.message) === '') return;
     const response = TwoFactorLoginResponse.fromJson(json);
     if (!response.message.includes('successfully')) return;
-    runInAction(() => c.setUpSession(response));
+    c.setUpSession(response);
     return finishVerification(c, s, context, response, json, origin, email, password);
   });
 }
@@ -190,9 +190,7 @@ export async function forgotPasswordApi(
   context: ScreenContext,
   email: string,
 ): Promise<void> {
-  await recovery(context, 'users/forgot-password', { email }, (v) =>
-    runInAction(() => (c.forgotPasswordMessage = v)),
-  );
+  await recovery(context, 'users/forgot-password', { email }, (v) => (c.forgotPasswordMessage = v));
 }
 
 export async function forgotUserNameApi(
@@ -200,9 +198,7 @@ export async function forgotUserNameApi(
   context: ScreenContext,
   phoneNumber: string,
 ): Promise<void> {
-  await recovery(context, 'users/forgot-username', { phoneNumber }, (v) =>
-    runInAction(() => (c.forgotUserNameMessage = v)),
-  );
+  await recovery(context, 'users/forgot-username', { phoneNumber }, (v) => (c.forgotUserNameMessage = v));
 }
 
 /** The store writes of a registration, after its session fields are filled. */
