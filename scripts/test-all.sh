@@ -1,7 +1,9 @@
 #!/usr/bin/env bash
-# `npm test`: every check of the project, stopping at the first failing group of stages.
-#   typecheck + lint + unit and component tests + production build (side by side, each one's output
-#   printed whole when all four are done) -> bundle size -> browser tests (in parallel shards)
+# `npm test`: every check of the project.
+#   typecheck + lint + unit and component tests (side by side, in the background) while, in the
+#   foreground, the production build -> bundle size -> browser tests (in parallel shards, started as
+#   soon as the build is within its budget). Each background stage's output is printed whole when all
+#   are done; a failing build or budget skips the browser tests.
 # The last line is always "N passed, N failed" summed over all stages (typecheck, lint,
 # build and bundle size count as one check each; the test stages count their tests).
 set -uo pipefail
@@ -152,10 +154,6 @@ job "lint" "fix the lint errors above (npx eslint .), or format with npx prettie
   bash -c '"$0"/eslint . & e=$!; "$0"/prettier --check . --log-level warn; p=$?; wait "$e" || exit 1; exit "$p"' "$BIN"
 job "unit and component tests" "see the failing tests above (npx vitest run)." "$RESULTS/unit.json" \
   "$BIN/vitest" run --reporter=default --reporter=json --outputFile.json="$RESULTS/unit.json"
-job "production build" "fix the build errors above (npx vite build)." "" \
-  "$BIN/vite" build --manifest
-jobs_done
-
 # On failure, rebuilds with source maps (outside dist/) to show what fills the chunks.
 bundle_check() {
   node scripts/bundle-size.mjs --dist dist && return 0
@@ -166,10 +164,22 @@ bundle_check() {
   return 1
 }
 
-stage "bundle size" "the JavaScript needed for /login is over its budget." "" bundle_check
-
-stage "browser tests" "see the failing browser tests above (npm run test:e2e); screenshots are in e2e/screenshots/." \
-  "$RESULTS/e2e.json" \
-  env E2E_SKIP_BUILD=1 E2E_REPORT="$RESULTS/e2e.json" bash scripts/e2e.sh
+# The build and its budget run while the jobs above do; a failure is reported with theirs.
+banner "production build"
+t=$SECONDS
+"$BIN/vite" build --manifest
+count_stage "production build" "fix the build errors above (npx vite build)." "$?" "$((SECONDS - t))" ""
+if [ -z "$FAILED_STAGE" ]; then
+  banner "bundle size"
+  t=$SECONDS
+  bundle_check
+  count_stage "bundle size" "the JavaScript needed for /login is over its budget." "$?" "$((SECONDS - t))" ""
+fi
+if [ -z "$FAILED_STAGE" ]; then
+  job "browser tests" "see the failing browser tests above (npm run test:e2e); screenshots are in e2e/screenshots/." \
+    "$RESULTS/e2e.json" \
+    env E2E_SKIP_BUILD=1 E2E_REPORT="$RESULTS/e2e.json" bash scripts/e2e.sh
+fi
+jobs_done
 
 finish
