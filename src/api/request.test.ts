@@ -1,11 +1,12 @@
 // @vitest-environment node
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
+import { autorun, observable } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { asMap, read } from '../utils/jsonReader';
 import { BaseUrlType } from '../network/netWorkUrl';
 import { memoryStore as store } from '../test/memorySecureStore';
-import { dropPendingAnswers, onSessionExpired, request, type RequestOptions } from './request';
+import { AnswerScope, dropPendingAnswers, onSessionExpired, request, type RequestOptions } from './request';
 
 vi.mock('../platform/secureStore', () => import('../test/memorySecureStore'));
 
@@ -78,6 +79,85 @@ describe('request', () => {
     const later = send();
     await later.done;
     expect(later.calls).toEqual(['success:2']);
+  });
+
+  it.each([
+    ['onSuccess', 200, '{"n": 3}'],
+    ['onUnreadable', 200, 'hello'],
+    ['onError', 500, '{"message": "Down"}'],
+  ])('runs %s as one action: observers see its changes together', async (callback, status, text) => {
+    answerWith(status, text);
+    const state = observable({ a: 0, b: 0 });
+    const seen: string[] = [];
+    const stop = autorun(() => seen.push(`${state.a}${state.b}`));
+    const change = () => {
+      state.a = 1;
+      state.b = 1;
+    };
+    await send({ onStart: change, [callback]: () => ((state.a = 2), (state.b = 2)) }).done;
+    stop();
+    expect(seen).toEqual(['00', '11', '22']);
+  });
+
+  describe('latest', () => {
+    /** Answers each request with its `n` query value once `release(n)` is called. */
+    function gatedAnswers() {
+      const gates = new Map<string, () => void>();
+      server.use(
+        http.get(`${BASE}things`, async ({ request: sent }) => {
+          const n = new URL(sent.url).searchParams.get('n')!;
+          await new Promise<void>((resolve) => gates.set(n, resolve));
+          return n === 'fail'
+            ? HttpResponse.json({ message: 'Late' }, { status: 500 })
+            : HttpResponse.json({ n: Number(n) });
+        }),
+      );
+      const release = async (n: string) => {
+        await vi.waitFor(() => expect(gates.has(n)).toBe(true));
+        gates.get(n)!();
+      };
+      return release;
+    }
+
+    it('drops the answer of a request that a newer one with the same key superseded, whichever answers first', async () => {
+      const release = gatedAnswers();
+      const scope = new AnswerScope();
+      const older = send({ query: { n: '1' }, latest: { scope, key: 'list' } });
+      const failing = send({ query: { n: 'fail' }, latest: { scope, key: 'list' } });
+      const newer = send({ query: { n: '3' }, latest: { scope, key: 'list' } });
+      const other = send({ query: { n: '4' }, latest: { scope, key: 'other' } });
+      await release('3');
+      await newer.done;
+      await release('1');
+      await release('fail');
+      await release('4');
+      await Promise.all([older.done, failing.done, other.done]);
+      expect([older.calls, failing.calls, newer.calls, other.calls]).toEqual([
+        [],
+        [],
+        ['success:3'],
+        ['success:4'],
+      ]);
+    });
+
+    it('drops every answer on its way at drop(), with or without a key, and keeps later ones', async () => {
+      const release = gatedAnswers();
+      const scope = new AnswerScope();
+      const keyed = send({ query: { n: '1' }, latest: { scope, key: 'list' } });
+      const plain = send({ query: { n: 'fail' }, latest: { scope } });
+      const twin = send({ query: { n: '2' }, latest: { scope } });
+      scope.drop();
+      await Promise.all(['1', 'fail', '2'].map(release));
+      await Promise.all([keyed.done, plain.done, twin.done]);
+      expect([keyed.calls, plain.calls, twin.calls]).toEqual([[], [], []]);
+
+      const after = send({ query: { n: '5' }, latest: { scope, key: 'list' } });
+      const unkeyed = send({ query: { n: '6' }, latest: { scope } });
+      const also = send({ query: { n: '7' }, latest: { scope } });
+      await Promise.all(['5', '6', '7'].map(release));
+      await Promise.all([after.done, unkeyed.done, also.done]);
+      expect([after.calls, unkeyed.calls, also.calls]).toEqual([['success:5'], ['success:6'], ['success:7']]);
+    });
   });
 });
 

@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { AppCommonData } from '../commonLoader/appCommonData';
 import type { ScreenContext } from '../commonLoader/screenContext';
 import { BaseUrlType } from '../network/netWorkUrl';
@@ -38,6 +39,37 @@ export interface RequestOptions<T> {
    * Default false.
    */
   handlesUnauthorized?: boolean;
+  /**
+   * Drops answers the caller no longer wants: the answer to a request sent before `scope.drop()` (the
+   * caller's reset) and, with `key`, the answer to a request that a newer one with the same key superseded.
+   * A dropped answer or failure reaches none of the callbacks.
+   */
+  latest?: { scope: AnswerScope; key?: string };
+}
+
+/**
+ * The answers one caller (a controller) still wants. `drop()` makes every answer still on its way stale; a
+ * request sent with a key makes the earlier requests with that key stale, so a newer load supersedes an
+ * older one whatever order their answers come in.
+ */
+export class AnswerScope {
+  private epoch = 0;
+  private readonly newest = new Map<string, object>();
+
+  /** Notes a request (or other work) started now; the check tells whether its outcome is still wanted. */
+  track(key?: string): () => boolean {
+    const epoch = this.epoch;
+    if (key === undefined) return () => epoch === this.epoch;
+    const mark = {};
+    this.newest.set(key, mark);
+    return () => epoch === this.epoch && this.newest.get(key) === mark;
+  }
+
+  /** Every answer still on its way is dropped (a reset). */
+  drop(): void {
+    this.epoch += 1;
+    this.newest.clear();
+  }
 }
 
 /** Counts ended sessions; an answer to a request sent before the current session began is dropped. */
@@ -96,7 +128,8 @@ export function unreadableText(error: unknown): string {
 
 /**
  * Sends one request through a fresh `DioWrapper` and reads its answer. Every outcome reaches exactly one of
- * `onSuccess`, `onUnreadable` and `onError`; the returned promise ends once that callback has run.
+ * `onSuccess`, `onUnreadable` and `onError` (unless it is dropped, see `latest`); the returned promise ends
+ * once that callback has run. The callbacks run as MobX actions.
  */
 export async function request<T = unknown>(options: RequestOptions<T>): Promise<void> {
   const {
@@ -112,6 +145,7 @@ export async function request<T = unknown>(options: RequestOptions<T>): Promise<
     decode = (json: unknown) => json as T,
     onSuccess = () => {},
     onError = (message: string) => AppCommonData.showErrorToast(message),
+    latest,
   } = options;
   const name = options.name ?? path;
   if (ending) {
@@ -119,7 +153,8 @@ export async function request<T = unknown>(options: RequestOptions<T>): Promise<
     return;
   }
   const sentIn = session;
-  const current = () => sentIn === session;
+  const wanted = latest ? latest.scope.track(latest.key) : () => true;
+  const current = () => sentIn === session && wanted();
   const onUnreadable =
     options.onUnreadable ??
     ((error: unknown) => logger.warn(`${name}: answer unreadable (${errorText(error)})`));
@@ -137,10 +172,10 @@ export async function request<T = unknown>(options: RequestOptions<T>): Promise<
       }
     } catch (error) {
       if (!(error instanceof JsonFormatError)) logger.warn(`${name}: reader failed (${errorText(error)})`);
-      onUnreadable(error);
+      runInAction(() => onUnreadable(error));
       return;
     }
-    onSuccess(value, json);
+    runInAction(() => onSuccess(value, json));
   };
 
   const wrapper = new DioWrapper({
@@ -149,8 +184,11 @@ export async function request<T = unknown>(options: RequestOptions<T>): Promise<
     body,
     query,
     baseUrlType,
-    onStart,
-    isCurrent: current,
+    onStart: () => {
+      if (current()) runInAction(onStart);
+    },
+    // A superseded request may still leave (its answer is dropped); one of an ended session does not.
+    isCurrent: () => sentIn === session,
     onSuccess: handle,
     onError: (message, status) => {
       if (!current()) return;
@@ -160,7 +198,7 @@ export async function request<T = unknown>(options: RequestOptions<T>): Promise<
         wrapper.sentToken &&
         !options.handlesUnauthorized;
       if (sessionRefused) endExpiredSession();
-      else onError(message, status);
+      else runInAction(() => onError(message, status));
     },
   });
   switch (method) {

@@ -1,5 +1,6 @@
 import { isComputedProp, runInAction, toJS } from 'mobx';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { ListLoad } from '../utils/listLoad';
 import { AppBindings } from './appBindings';
 import { find, resetContainer, resetPatientState, type Type } from './container';
 import { ActivitySettingController } from '../module/accountsetting/controller/activitySettingController';
@@ -46,7 +47,10 @@ function scramble(controller: object, keep: (key: string) => boolean): void {
       if (typeof value === 'function') continue;
       if (key === 'countTimer') fields[key] = { cancel: () => {} };
       else if (isTextField(value)) value.setText('Avery Quinn');
-      else if (typeof value === 'string') fields[key] = `${value}Avery`;
+      else if (value instanceof ListLoad) {
+        value.finish([{ name: 'Avery' }], 'Avery');
+        value.setLoading(!value.loading);
+      } else if (typeof value === 'string') fields[key] = `${value}Avery`;
       else if (typeof value === 'number') fields[key] = value + 7;
       else if (typeof value === 'boolean') fields[key] = !value;
       else if (Array.isArray(value)) fields[key] = [{ name: 'Avery' }];
@@ -62,17 +66,17 @@ function scramble(controller: object, keep: (key: string) => boolean): void {
 const CONTROLLERS: [Type<object>, string[]][] = [
   // A poll fetch still running at sign-out clears its own flag when it ends (its answer is dropped).
   [LoginController, ['startTimer', 'navigator', 'sessionEpoch', 'isCountFetching']],
-  [DashboardController, ['clock', 'generation']],
+  [DashboardController, ['clock', 'answers']],
   [ActivitySettingController, ['loginController', 'countries', 'states', 'planTypes', 'coverageTypes']],
   [QrCodeController, []],
   [WalletBalanceController, ['navigator', 'delay', 'generation']],
-  [AccessRequestController, ['generation']],
+  [AccessRequestController, ['answers']],
   [AddConditionController, ['dashboardController', 'clock', 'clinicalStatusList', 'categoryList']],
   [NotificationController, ['loginController']],
   [SignUpController, []],
   [AiController, []],
-  [MedicalImagingController, ['generation']],
-  [AppointmentController, ['fetchSeq']],
+  [MedicalImagingController, ['answers']],
+  [AppointmentController, ['answers']],
 ];
 
 describe('sign-out forgets the patient', () => {

@@ -110,6 +110,31 @@ it('drops a list that arrives after a reset (sign-out)', async () => {
   expect([c.isLoading, c.accessRequestList.length, c.loadError]).toEqual([false, 0, null]);
 });
 
+it('keeps the newest load when an older one answers last, failed or not', async () => {
+  for (const late of [
+    () => HttpResponse.json({ accessRequests: [{ ...REQUEST, _id: 'old' }] }),
+    () => HttpResponse.json({ message: 'Gone' }, { status: 500 }),
+  ]) {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    let calls = 0;
+    list(async () => {
+      calls += 1;
+      if (calls > 1) return HttpResponse.json({ accessRequests: [{ ...REQUEST, _id: 'new' }] });
+      await gate;
+      return late();
+    });
+    const c = new AccessRequestController();
+    const older = c.getAccessReqApi(ctx);
+    await vi.waitFor(() => expect(calls).toBe(1));
+    await c.getAccessReqApi(ctx);
+    release();
+    await older;
+    expect([c.isLoading, c.accessRequestList.map((r) => r.id), c.loadError]).toEqual([false, ['new'], null]);
+    expect(toasts).toEqual([]);
+  }
+});
+
 describe('AccessRequestController decisions', () => {
   const decided: { path: string; body: unknown; auth: string | null }[] = [];
   beforeEach(() => {

@@ -1,55 +1,56 @@
 import { makeAutoObservable } from 'mobx';
 import { listLoadCallbacks } from '../../../api/listLoad';
-import { request } from '../../../api/request';
+import { AnswerScope, request } from '../../../api/request';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
 import { messageOf, UNREADABLE_MESSAGE } from '../../../utils/jsonReader';
+import { ListLoad } from '../../../utils/listLoad';
 import { AccessRequestResponse, type AccessRequest } from '../model/accessRequestResponse';
 
 export type AccessDecision = 'approve' | 'deny';
 
 /** The providers' requests for access to the patient's records, and the patient's decisions on them. */
 export class AccessRequestController {
-  /** The requests of the last load, in the answer's order. */
-  accessRequestList: AccessRequest[] = [];
-  /** True while a load runs. */
-  isLoading = false;
-  /** The message of the last load when it failed; null otherwise. */
-  loadError: string | null = null;
-  /** Counts resets, so that an answer to a load from before one is dropped. */
-  private generation = 0;
+  readonly list = new ListLoad<AccessRequest>();
+  private readonly answers = new AnswerScope();
 
   constructor() {
-    makeAutoObservable<this, 'generation'>(this, { generation: false });
+    makeAutoObservable<this, 'answers'>(this, { list: false, answers: false });
   }
 
-  private begin(): void {
-    this.isLoading = true;
-    this.accessRequestList = [];
-    this.loadError = null;
+  /** The requests of the last load, in the answer's order. */
+  get accessRequestList(): AccessRequest[] {
+    return this.list.items;
   }
-
-  private finish(list: AccessRequest[], error: string | null): void {
-    this.isLoading = false;
-    this.accessRequestList = list;
-    this.loadError = error;
+  set accessRequestList(value: AccessRequest[]) {
+    this.list.items = value;
+  }
+  /** True while a load runs. */
+  get isLoading(): boolean {
+    return this.list.loading;
+  }
+  set isLoading(value: boolean) {
+    this.list.loading = value;
+  }
+  /** The message of the last load when it failed; null otherwise. */
+  get loadError(): string | null {
+    return this.list.error;
+  }
+  set loadError(value: string | null) {
+    this.list.error = value;
   }
 
   /** Loads the list; it is empty while the request runs. A failure shows its message in a toast. */
   async getAccessReqApi(context: ScreenContext): Promise<void> {
-    const generation = this.generation;
-    this.begin();
+    this.list.start();
     await request<AccessRequestResponse>({
       context,
       method: 'get',
       path: 'patients/access-requests',
       name: 'access request list',
       decode: AccessRequestResponse.fromJson,
-      ...listLoadCallbacks(
-        () => generation === this.generation,
-        { begin: () => this.begin(), finish: (list: AccessRequest[], error) => this.finish(list, error) },
-        (response: AccessRequestResponse) => response.accessRequests ?? [],
-      ),
+      latest: { scope: this.answers, key: 'list' },
+      ...listLoadCallbacks(this.list, (response: AccessRequestResponse) => response.accessRequests ?? []),
     });
   }
 
@@ -106,9 +107,7 @@ export class AccessRequestController {
 
   /** Sign-out: forgets the requests. */
   reset(): void {
-    this.generation += 1;
-    this.isLoading = false;
-    this.accessRequestList = [];
-    this.loadError = null;
+    this.answers.drop();
+    this.list.reset();
   }
 }

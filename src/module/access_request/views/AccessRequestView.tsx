@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { find } from '../../../bindings/container';
 import { useScreenContext, type ScreenContext } from '../../../commonLoader/screenContext';
 import { showDialog } from '../../../commonWidgets/dialogHost';
 import { LoadFailed } from '../../../commonWidgets/LoadFailed';
+import { useLoadOnce } from '../../../commonWidgets/useLoadOnce';
 import { asset } from '../../../constants/assets';
 import { CareColors } from '../../../constants/careColors';
 import { argb } from '../../../constants/colors';
@@ -133,15 +134,8 @@ export const AccessRequestView = observer(function AccessRequestView() {
   const controller = find(AccessRequestController);
   const formatters = useRef(new CommonFunctions()).current;
   const formatDate = (iso: string | null) => formatters.formatDateTimeMMMdyyhhmmaa(iso);
-  const started = useRef(false);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void controller.getAccessReqApi(ctx);
-  }, [controller, ctx]);
-
   const load = () => void controller.getAccessReqApi(ctx);
+  useLoadOnce(load);
 
   let body;
   if (controller.accessRequestList.length > 0) {

@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { find } from '../../../bindings/container';
 import { useScreenContext } from '../../../commonLoader/screenContext';
 import { LoadFailed } from '../../../commonWidgets/LoadFailed';
+import { useLoadOnce } from '../../../commonWidgets/useLoadOnce';
 import { asset } from '../../../constants/assets';
 import { argb } from '../../../constants/colors';
 import { HealthRecordColors as C } from '../../../constants/healthRecordColors';
@@ -40,13 +41,7 @@ function SupportCard({
 export const ActivityView = observer(function ActivityView() {
   const ctx = useScreenContext();
   const [dashboardController] = useState(() => find(DashboardController));
-  const started = useRef(false);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void dashboardController.getActivitiesRecordsApi(ctx);
-  }, [ctx, dashboardController]);
+  useLoadOnce(() => void dashboardController.getActivitiesRecordsApi(ctx));
 
   const { activities, activitiesLoading, activityCounts, activitiesLoadError } = dashboardController;
   const heading = (

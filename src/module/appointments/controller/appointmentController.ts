@@ -1,8 +1,8 @@
-import { makeAutoObservable } from 'mobx';
-import { request } from '../../../api/request';
-import { AppCommonData } from '../../../commonLoader/appCommonData';
+import { computed, makeAutoObservable } from 'mobx';
+import { listLoadCallbacks } from '../../../api/listLoad';
+import { AnswerScope, request } from '../../../api/request';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
-import { logger } from '../../../utils/logger';
+import { ListLoad } from '../../../utils/listLoad';
 import { AppoinmentResponse, type Appointments } from '../model/appoinmentResponse';
 import { AppointmentDetails } from '../model/appointmentDetails';
 
@@ -14,25 +14,46 @@ export const ViewIndex = { month: 1, week: 2, day: 3, agenda: 4 } as const;
 
 /** The signed-in patient's appointments, and the period and view the appointments screen shows. */
 export class AppointmentController {
-  /** The records of the last answer, in answer order. */
-  appointments: Appointments[] = [];
-  /** One calendar item per record, in the same order. */
-  appointmentDetails: AppointmentDetails[] = [];
-  isLoading = false;
-  /** Why the last fetch brought no list (its message); null after a fetch that was read. */
-  loadError: string | null = null;
+  /** The appointments load; the fields below read it. */
+  readonly list = new ListLoad<Appointments>();
   /** The period shown between Back and Next; written by the screen. */
   headerText = '';
   /** 1 Month, 2 Week, 3 Day, 4 Agenda; written by the screen. */
   viewIndex: number = ViewIndex.month;
 
   private readonly clock: () => Date;
-  /** Counts fetches, so that the answer of a fetch that a newer one replaced is ignored. */
-  private fetchSeq = 0;
+  private readonly answers = new AnswerScope();
 
   constructor(clock: () => Date = () => new Date()) {
     this.clock = clock;
-    makeAutoObservable<AppointmentController, 'clock' | 'fetchSeq'>(this, { clock: false, fetchSeq: false });
+    makeAutoObservable<AppointmentController, 'clock' | 'answers'>(
+      this,
+      { list: false, clock: false, answers: false, appointmentDetails: computed({ keepAlive: true }) },
+      { autoBind: false },
+    );
+  }
+
+  /** The records of the last answer, in answer order. */
+  get appointments(): Appointments[] {
+    return this.list.items;
+  }
+  /** One calendar item per record, in the same order, made when the records arrive. */
+  get appointmentDetails(): AppointmentDetails[] {
+    const now = this.clock();
+    return this.list.items.map((record) => AppointmentDetails.fromAppointment(record, now));
+  }
+  get isLoading(): boolean {
+    return this.list.loading;
+  }
+  set isLoading(value: boolean) {
+    this.list.loading = value;
+  }
+  /** Why the last fetch brought no list (its message); null after a fetch that was read. */
+  get loadError(): string | null {
+    return this.list.error;
+  }
+  set loadError(value: string | null) {
+    this.list.error = value;
   }
 
   setHeaderText(text: string): void {
@@ -45,64 +66,31 @@ export class AppointmentController {
 
   /** Forgets the patient's appointments and the screen's period (sign-out). */
   reset(): void {
-    this.fetchSeq++;
-    this.appointments = [];
-    this.appointmentDetails = [];
-    this.isLoading = false;
-    this.loadError = null;
+    this.answers.drop();
+    this.list.reset();
     this.headerText = '';
     this.viewIndex = ViewIndex.month;
   }
 
-  private startFetch(): void {
-    this.isLoading = true;
-    this.loadError = null;
-    this.appointments = [];
-    this.appointmentDetails = [];
-  }
-
-  private applyAnswer(response: AppoinmentResponse): void {
-    const records = response.appointments ?? [];
-    const now = this.clock();
-    this.isLoading = false;
-    this.appointments = records;
-    this.appointmentDetails = records.map((record) => AppointmentDetails.fromAppointment(record, now));
-  }
-
-  private fail(message: string): void {
-    this.isLoading = false;
-    this.loadError = message;
-    this.appointments = [];
-    this.appointmentDetails = [];
-    AppCommonData.showErrorToast(message);
-  }
-
-  /** Fetches the patient's appointments with the loader; both lists are empty while it runs. */
+  /**
+   * Fetches the patient's appointments with the loader; both lists are empty while it runs. The answer of a
+   * fetch that a newer one replaced is dropped.
+   */
   async getAppointmentApi(context: ScreenContext): Promise<void> {
-    const seq = ++this.fetchSeq;
-    const current = () => seq === this.fetchSeq;
-    this.startFetch();
+    this.list.start();
     await request<AppoinmentResponse>({
       context,
       method: 'get',
       path: 'appointments',
       body: {},
       name: 'getAppointmentApi',
-      onStart: () => {
-        if (current()) this.startFetch();
-      },
       decode: (json) => AppoinmentResponse.fromJson(json),
-      onSuccess: (response) => {
-        if (current()) this.applyAnswer(response);
-      },
-      onUnreadable: () => {
-        if (!current()) return;
-        logger.warn('getAppointmentApi: answer unreadable');
-        this.fail(UNREADABLE_APPOINTMENTS);
-      },
-      onError: (message) => {
-        if (current()) this.fail(message);
-      },
+      latest: { scope: this.answers, key: 'list' },
+      ...listLoadCallbacks(
+        this.list,
+        (response: AppoinmentResponse) => response.appointments ?? [],
+        UNREADABLE_APPOINTMENTS,
+      ),
     });
   }
 }

@@ -1,10 +1,11 @@
 import type FullCalendar from '@fullcalendar/react';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { find } from '../../../bindings/container';
 import { useScreenContext } from '../../../commonLoader/screenContext';
 import { LoadFailed } from '../../../commonWidgets/LoadFailed';
+import { useLoadOnce } from '../../../commonWidgets/useLoadOnce';
 import { AppointmentController, ViewIndex } from '../controller/appointmentController';
 import type { AppointmentDetails } from '../model/appointmentDetails';
 import {
@@ -78,9 +79,7 @@ export const AppointmentsView = observer(function AppointmentsView() {
   const [, setRevision] = useState(0);
   const rebuild = () => setRevision((n) => n + 1);
 
-  useEffect(() => {
-    void controller.getAppointmentApi(ctx);
-  }, [controller, ctx]);
+  useLoadOnce(() => void controller.getAppointmentApi(ctx));
 
   const api = () => calendarController.current?.getApi() ?? null;
 

@@ -175,6 +175,54 @@ describe('DashboardController activities', () => {
   });
 });
 
+describe('DashboardController superseded requests', () => {
+  /** Serves `path`: the first request waits for `release` and answers `older`, later ones `newer` at once. */
+  function olderAnswersLast(path: string, older: unknown, newer: unknown) {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    let calls = 0;
+    server.use(
+      http.get(`${BASE}${path}`, async () => {
+        calls += 1;
+        if (calls > 1) return HttpResponse.json(newer as object);
+        await gate;
+        return HttpResponse.json(older as object);
+      }),
+    );
+    return { release, sent: () => calls };
+  }
+
+  it('keeps the newest records when an older request answers last, and calls back only for it', async () => {
+    const newest = { records: [{ type: 'allergy', title: 'Penicillin' }] };
+    const served = olderAnswersLast('health-records', RECORDS, newest);
+    const c = new DashboardController();
+    const olderDone = vi.fn();
+    const older = c.getHealthRecordsApi(ctx, { onSuccessResend: olderDone });
+    await vi.waitFor(() => expect(served.sent()).toBe(1));
+    await c.getHealthRecordsApi(ctx);
+    served.release();
+    await older;
+    expect([c.recordCount, c.recordsLoading, JSON.parse(c.healthRecordsJson)]).toEqual(['1', false, newest]);
+    expect(olderDone).not.toHaveBeenCalled();
+  });
+
+  it('keeps the newest activity log and its counts when an older request answers last', async () => {
+    const activity = { id: 'a', timestamp: '2020-01-01T00:00:00Z' };
+    const served = olderAnswersLast(
+      'activities',
+      { activities: [activity, activity] },
+      { activities: [activity] },
+    );
+    const c = new DashboardController();
+    const older = c.getActivitiesRecordsApi(ctx);
+    await vi.waitFor(() => expect(served.sent()).toBe(1));
+    await c.getActivitiesRecordsApi(ctx);
+    served.release();
+    await older;
+    expect([c.activities.length, c.activityCounts.total, c.activitiesLoading]).toEqual([1, 1, false]);
+  });
+});
+
 describe('DashboardController assistant token', () => {
   it('asks without the loader and stays silent on failure', async () => {
     const seen: string[] = [];

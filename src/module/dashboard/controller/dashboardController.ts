@@ -1,11 +1,13 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { request } from '../../../api/request';
+import { listLoadCallbacks } from '../../../api/listLoad';
+import { AnswerScope, request } from '../../../api/request';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
 import { CommonFunctions } from '../../../utils/commonFunctions';
 import { epochDay, localFields, parseIso } from '../../../utils/dateFormat';
 import { errorText, logger } from '../../../utils/logger';
 import { asMap } from '../../../utils/jsonReader';
+import { ListLoad } from '../../../utils/listLoad';
 import { RecordsAnswer, clearRecordsAnswerCache, type RecordsInput } from '../../records/utils/recordsAnswer';
 import { Activity, RecentActivitiesResponse } from '../model/recentActivitiesResponse';
 
@@ -40,25 +42,34 @@ export class DashboardController {
   healthRecordsAnswer: RecordsAnswer = RecordsAnswer.empty;
   /** True from the start of a records request until its answer or failure has been handled. */
   recordsLoading = false;
-  activitiesLoading = true;
-  activities: Activity[] = [];
+  /** The activity log's load; the activity fields below read it. */
+  readonly activityList = new ListLoad<Activity>({ loading: true });
   activityCounts: ActivityCounts = zeroCounts();
   /** Why the last records request failed; null while one runs or after one succeeded. */
   recordsLoadError: string | null = null;
-  /** Why the last activity request failed; null while one runs or after one succeeded. */
-  activitiesLoadError: string | null = null;
 
   private readonly clock: () => Date;
-  /** Counts resets, so that an answer to a request sent before one is dropped. */
-  private generation = 0;
+  private readonly answers = new AnswerScope();
 
   constructor(clock: () => Date = () => new Date()) {
     this.clock = clock;
-    makeAutoObservable<DashboardController, 'clock' | 'generation'>(this, {
+    makeAutoObservable<DashboardController, 'clock' | 'answers'>(this, {
       clock: false,
-      generation: false,
+      answers: false,
+      activityList: false,
       healthRecordsAnswer: observableRef,
     });
+  }
+
+  get activities(): Activity[] {
+    return this.activityList.items;
+  }
+  get activitiesLoading(): boolean {
+    return this.activityList.loading;
+  }
+  /** Why the last activity request failed; null while one runs or after one succeeded. */
+  get activitiesLoadError(): string | null {
+    return this.activityList.error;
   }
 
   /**
@@ -73,18 +84,16 @@ export class DashboardController {
 
   /** Sign-out: forgets the patient's records and activities, and any answer still on its way. */
   reset(): void {
-    this.generation += 1;
+    this.answers.drop();
     this.typeFilter = ALL_TYPE;
     this.typeList = [];
     this.recordCount = '';
     this.healthRecordsJson = '';
     this.healthRecordsAnswer = RecordsAnswer.empty;
     this.recordsLoading = false;
-    this.activitiesLoading = true;
-    this.activities = [];
+    this.activityList.reset();
     this.activityCounts = zeroCounts();
     this.recordsLoadError = null;
-    this.activitiesLoadError = null;
     clearRecordsAnswerCache();
   }
 
@@ -104,51 +113,37 @@ export class DashboardController {
     const util = loadRecordUtil();
     util.catch(() => undefined);
     let stored: RecordsAnswer | null = null;
-    const generation = this.generation;
     const clear = (loading: boolean) => {
       this.recordCount = '';
       this.healthRecordsJson = '';
       this.healthRecordsAnswer = RecordsAnswer.empty;
       this.recordsLoading = loading;
     };
-    const current = () => generation === this.generation;
+    const fail = (message: string) => {
+      clear(false);
+      this.recordsLoadError = message;
+      AppCommonData.showErrorToast(message);
+    };
     await request({
       context,
       method: 'get',
       path: 'health-records',
       query: {},
-      onStart: () =>
-        runInAction(() => {
-          clear(true);
-          this.recordsLoadError = null;
-        }),
+      latest: { scope: this.answers, key: 'records' },
+      onStart: () => {
+        clear(true);
+        this.recordsLoadError = null;
+      },
       decodeText: (text) => ({ text, answer: RecordsAnswer.fromText(text) }),
       onSuccess: ({ text, answer }) => {
-        if (!current()) return;
-        runInAction(() => {
-          this.recordCount = answer.records ? String(answer.records.length) : '';
-          this.healthRecordsJson = text;
-          this.healthRecordsAnswer = answer;
-          this.recordsLoading = false;
-        });
+        this.recordCount = answer.records ? String(answer.records.length) : '';
+        this.healthRecordsJson = text;
+        this.healthRecordsAnswer = answer;
+        this.recordsLoading = false;
         stored = answer;
       },
-      onUnreadable: () => {
-        if (!current()) return;
-        runInAction(() => {
-          clear(false);
-          this.recordsLoadError = UNREADABLE_RECORDS;
-        });
-        AppCommonData.showErrorToast(UNREADABLE_RECORDS);
-      },
-      onError: (message) => {
-        if (!current()) return;
-        runInAction(() => {
-          clear(false);
-          this.recordsLoadError = message;
-        });
-        AppCommonData.showErrorToast(message);
-      },
+      onUnreadable: () => fail(UNREADABLE_RECORDS),
+      onError: fail,
     });
     if (stored === null) return;
     const answer: RecordsAnswer = stored;
@@ -168,45 +163,31 @@ export class DashboardController {
     onSuccessResend?.();
   }
 
+  private startActivities(): void {
+    this.activityList.start();
+    this.activityCounts = zeroCounts();
+  }
+
   /** Fetches the activity log and counts it. */
   async getActivitiesRecordsApi(context: ScreenContext): Promise<void> {
-    const reset = () => {
-      this.activitiesLoading = true;
-      this.activities = [];
-      this.activityCounts = zeroCounts();
-      this.activitiesLoadError = null;
-    };
-    reset();
-    const generation = this.generation;
-    const current = () => generation === this.generation;
+    this.startActivities();
     await request({
       context,
       method: 'get',
       path: 'activities',
       query: {},
-      onStart: () => runInAction(reset),
       decode: (json) => RecentActivitiesResponse.fromJson(asMap(json)).activities ?? [],
-      onSuccess: (list) => {
-        if (!current()) return;
-        runInAction(() => {
-          this.activitiesLoading = false;
-          this.activities = [...list];
-        });
-        this.updateActivityCounts(list);
-      },
-      onUnreadable: () => current() && this.failActivities(UNREADABLE_ACTIVITIES),
-      onError: (message) => current() && this.failActivities(message),
+      latest: { scope: this.answers, key: 'activities' },
+      ...listLoadCallbacks(
+        this.activityList,
+        (list: Activity[]) => {
+          this.updateActivityCounts(list);
+          return [...list];
+        },
+        UNREADABLE_ACTIVITIES,
+      ),
+      onStart: () => this.startActivities(),
     });
-  }
-
-  private failActivities(message: string): void {
-    runInAction(() => {
-      this.activitiesLoading = false;
-      this.activities = [];
-      this.activityCounts = zeroCounts();
-      this.activitiesLoadError = message;
-    });
-    AppCommonData.showErrorToast(message);
   }
 
   /**

@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { find } from '../../../bindings/container';
 import { useScreenContext } from '../../../commonLoader/screenContext';
+import { useLoadOnce } from '../../../commonWidgets/useLoadOnce';
 import { asset } from '../../../constants/assets';
 import { HealthRecordColors as C } from '../../../constants/healthRecordColors';
 import { appRouter } from '../../../routes/appRouter';
@@ -27,11 +28,7 @@ export const DashboardView = observer(function DashboardView() {
     walletBalanceController: find(WalletBalanceController),
     paymentController: find(PaymentController),
   }));
-  const started = useRef(false);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useLoadOnce(() => {
     const {
       dashboardController,
       qrCodeController,
@@ -49,7 +46,7 @@ export const DashboardView = observer(function DashboardView() {
     void paymentController.getPaymentApi(ctx);
     dashboardController.clearRecordCount();
     walletBalanceController.setWalletTabIndex(0);
-  }, [controllers, ctx]);
+  });
 
   const { dashboardController, loginController } = controllers;
   return (

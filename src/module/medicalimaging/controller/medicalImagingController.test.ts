@@ -97,6 +97,30 @@ describe('MedicalImagingController.getMedicalImageApi', () => {
     if (message !== null) expect(c.loadError).toBe(message);
   });
 
+  it.each([
+    ['a newer search', 'p-2', 1],
+    ['a search without an id', '', 0],
+  ])('drops the answer of a search that %s superseded', async (_what, newerId, count) => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    server.use(
+      http.get(STUDIES, async ({ request }) => {
+        if (new URL(request.url).searchParams.get('PatientID') === 'p-1') {
+          await gate;
+          return HttpResponse.json([STUDY, STUDY]);
+        }
+        return HttpResponse.json([STUDY]);
+      }),
+    );
+    const c = new MedicalImagingController();
+    const older = c.getMedicalImageApi(ctx, 'p-1');
+    await new Promise((r) => setTimeout(r, 20));
+    await c.getMedicalImageApi(ctx, newerId);
+    release();
+    await older;
+    expect(state(c)).toEqual({ isLoading: false, count, loadError: null });
+  });
+
   it('drops an answer that arrives after a reset (sign-out)', async () => {
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));

@@ -1,8 +1,9 @@
 import { makeAutoObservable } from 'mobx';
 import { listLoadCallbacks } from '../../../api/listLoad';
-import { request } from '../../../api/request';
+import { AnswerScope, request } from '../../../api/request';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
 import { BaseUrlType } from '../../../network/netWorkUrl';
+import { ListLoad } from '../../../utils/listLoad';
 import { dicomStudiesOf, type DicomStudy } from '../model/dicomStudy';
 
 /** The patient id the imaging search uses: the FHIR patient id without any "Patient/". */
@@ -12,29 +13,33 @@ export function imagingPatientId(fhirPatientId: string | null | undefined): stri
 
 /** The signed-in patient's imaging studies, searched on the DICOMweb service. */
 export class MedicalImagingController {
-  /** True while a search runs. */
-  isLoading = false;
-  /** The studies found, in the order of the answer. */
-  studyList: DicomStudy[] = [];
-  /** The message of the last search when it failed; null otherwise. */
-  loadError: string | null = null;
-  /** Counts resets, so that an answer to a search from before one is dropped. */
-  private generation = 0;
+  readonly list = new ListLoad<DicomStudy>();
+  private readonly answers = new AnswerScope();
 
   constructor() {
-    makeAutoObservable<this, 'generation'>(this, { generation: false });
+    makeAutoObservable<this, 'answers'>(this, { list: false, answers: false });
   }
 
-  private begin(): void {
-    this.isLoading = true;
-    this.studyList = [];
-    this.loadError = null;
+  /** True while a search runs. */
+  get isLoading(): boolean {
+    return this.list.loading;
   }
-
-  private finish(studies: DicomStudy[], error: string | null): void {
-    this.isLoading = false;
-    this.studyList = studies;
-    this.loadError = error;
+  set isLoading(value: boolean) {
+    this.list.loading = value;
+  }
+  /** The studies found, in the order of the answer. */
+  get studyList(): DicomStudy[] {
+    return this.list.items;
+  }
+  set studyList(value: DicomStudy[]) {
+    this.list.items = value;
+  }
+  /** The message of the last search when it failed; null otherwise. */
+  get loadError(): string | null {
+    return this.list.error;
+  }
+  set loadError(value: string | null) {
+    this.list.error = value;
   }
 
   /**
@@ -43,11 +48,12 @@ export class MedicalImagingController {
    */
   async getMedicalImageApi(context: ScreenContext, patientId: string): Promise<void> {
     if (patientId.trim() === '') {
-      this.finish([], null);
+      // Supersedes any search still on its way: that one was for another id.
+      this.answers.track('search');
+      this.list.finish([]);
       return;
     }
-    const generation = this.generation;
-    this.begin();
+    this.list.start();
     await request<DicomStudy[]>({
       context,
       method: 'get',
@@ -58,19 +64,14 @@ export class MedicalImagingController {
       showLoader: true,
       name: 'imaging study search',
       decode: dicomStudiesOf,
-      ...listLoadCallbacks(
-        () => generation === this.generation,
-        { begin: () => this.begin(), finish: (list: DicomStudy[], error) => this.finish(list, error) },
-        (studies: DicomStudy[]) => studies,
-      ),
+      latest: { scope: this.answers, key: 'search' },
+      ...listLoadCallbacks(this.list, (studies: DicomStudy[]) => studies),
     });
   }
 
   /** Sign-out: forgets the studies. */
   reset(): void {
-    this.generation += 1;
-    this.isLoading = false;
-    this.studyList = [];
-    this.loadError = null;
+    this.answers.drop();
+    this.list.reset();
   }
 }

@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { find } from '../../../bindings/container';
 import { useScreenContext } from '../../../commonLoader/screenContext';
 import { LoadFailed } from '../../../commonWidgets/LoadFailed';
+import { useLoadOnce } from '../../../commonWidgets/useLoadOnce';
 import { asset } from '../../../constants/assets';
 import { CommonFunctions } from '../../../utils/commonFunctions';
 import { LoginController } from '../../login/controller/loginController';
@@ -59,7 +60,6 @@ function StudyCard({ study, formatters }: { study: DicomStudy; formatters: Commo
 export const MedicalImagingView = observer(function MedicalImagingView() {
   const ctx = useScreenContext();
   const controller = find(MedicalImagingController);
-  const started = useRef(false);
   const formatters = useRef(new CommonFunctions()).current;
 
   const search = () => {
@@ -67,13 +67,8 @@ export const MedicalImagingView = observer(function MedicalImagingView() {
     void controller.getMedicalImageApi(ctx, imagingPatientId(login.currentUser?.fhirPatientId));
   };
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    search();
-    // The search runs once per visit.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // The search runs once per visit.
+  useLoadOnce(search);
 
   let body;
   if (controller.studyList.length > 0) {

@@ -4,6 +4,7 @@ import { find } from '../../../bindings/container';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
 import { errorText, logger } from '../../../utils/logger';
+import { ListLoad } from '../../../utils/listLoad';
 import { LoginController } from '../../login/controller/loginController';
 import { NotificationModel, NotificationResponse } from '../model/notificationModel';
 
@@ -13,39 +14,48 @@ export const UNREADABLE_ANSWER_TEXT = 'Something went wrong';
 /** The signed-in patient's notifications: the newest twenty, and marking one read. */
 export class NotificationController {
   readonly loginController: LoginController;
-  /** True from the start of a list request until its answer or failure has been handled. */
-  isLoading = false;
-  notificationList: NotificationModel[] = [];
-  /** Why the last list request failed or could not be read; null while one runs or after one succeeded. */
-  loadError: string | null = null;
+  /** The list load; the fields below read it. */
+  readonly list = new ListLoad<NotificationModel>();
 
   constructor() {
     this.loginController = find(LoginController);
-    makeAutoObservable(this, { loginController: false });
+    makeAutoObservable(this, { loginController: false, list: false });
+  }
+
+  /** True from the start of a list request until its answer or failure has been handled. */
+  get isLoading(): boolean {
+    return this.list.loading;
+  }
+  set isLoading(value: boolean) {
+    this.list.loading = value;
+  }
+  get notificationList(): NotificationModel[] {
+    return this.list.items;
+  }
+  set notificationList(value: NotificationModel[]) {
+    this.list.items = value;
+  }
+  /** Why the last list request failed or could not be read; null while one runs or after one succeeded. */
+  get loadError(): string | null {
+    return this.list.error;
+  }
+  set loadError(value: string | null) {
+    this.list.error = value;
   }
 
   /** Sign-out: forgets the patient's notifications. */
   reset(): void {
-    this.isLoading = false;
-    this.notificationList = [];
-    this.loadError = null;
+    this.list.reset();
   }
 
   setLoading(value: boolean): void {
-    this.isLoading = value;
-  }
-
-  /** Ends a list request with an empty list. */
-  private finishEmpty(): void {
-    this.isLoading = false;
-    this.notificationList = [];
+    this.list.setLoading(value);
   }
 
   /** An answer of the list request that cannot be read ends with an empty list and a toast. */
   failUnreadable(error: unknown): void {
     logger.warn(`Notification list unreadable: ${errorText(error)}`);
-    this.finishEmpty();
-    this.loadError = UNREADABLE_ANSWER_TEXT;
+    this.list.finish([], UNREADABLE_ANSWER_TEXT);
     AppCommonData.showErrorToast(UNREADABLE_ANSWER_TEXT);
   }
 
@@ -53,21 +63,17 @@ export class NotificationController {
   applyListAnswer(response: NotificationResponse): void {
     if (response.skipped > 0)
       logger.warn(`Notification list: ${response.skipped} unreadable entries left out`);
-    this.isLoading = false;
-    this.notificationList = response.notifications;
+    this.list.finish(response.notifications, this.list.error);
   }
 
   failList(message: string): void {
     AppCommonData.showErrorToast(message);
-    this.finishEmpty();
-    this.loadError = message;
+    this.list.finish([], message);
   }
 
   /** Fetches up to twenty notifications; the list is empty while the request runs. */
   async getNotificationApi(context: ScreenContext): Promise<void> {
-    this.isLoading = true;
-    this.notificationList = [];
-    this.loadError = null;
+    this.list.start();
     await request({
       context,
       method: 'get',
@@ -107,6 +113,6 @@ export class NotificationController {
 
   /** Hands the list to its observers anew, so whatever shows it is drawn again. */
   refreshList(): void {
-    this.notificationList = [...this.notificationList];
+    this.list.setItems([...this.list.items]);
   }
 }

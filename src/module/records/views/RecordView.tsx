@@ -5,6 +5,7 @@ import { find } from '../../../bindings/container';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import { useScreenContext } from '../../../commonLoader/screenContext';
 import { LoadFailed } from '../../../commonWidgets/LoadFailed';
+import { useLoadOnce } from '../../../commonWidgets/useLoadOnce';
 import { asset } from '../../../constants/assets';
 import { argb } from '../../../constants/colors';
 import { HealthRecordColors as C } from '../../../constants/healthRecordColors';
@@ -113,9 +114,7 @@ export const RecordView = observer(function RecordView() {
     });
   }, [ctx, dashboardController]);
 
-  useEffect(() => {
-    void addConditionController.getCodesConditionsRecordsApi(ctx);
-  }, [addConditionController, ctx]);
+  useLoadOnce(() => void addConditionController.getCodesConditionsRecordsApi(ctx));
 
   // Each answer that arrives (or replaces the last) is worked into the lists at once, whichever request
   // brought it; while a request runs the lists of the last answer stay.
