@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { request } from '../../../api/request';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
@@ -30,10 +31,11 @@ export async function getQwlpayCustomerStatusApi(
 ): Promise<void> {
   await request({
     context,
+    latest: { scope: ops.answers },
     method: 'get',
     path: 'owlpay/customers/status',
     showLoader,
-    onStart: ops.current(() => {
+    onStart: () => {
       c.customerStatusLoaded = false;
       c.kycRequired = false;
       c.agreementPending = false;
@@ -44,7 +46,7 @@ export async function getQwlpayCustomerStatusApi(
       c.kycStatus = '';
       c.customerStatusLoading = true;
       c.customerStatusError = '';
-    }),
+    },
     decode: (json): CustomerStatus => {
       const map = asMap(json);
       const status = {
@@ -56,7 +58,7 @@ export async function getQwlpayCustomerStatusApi(
       requiredText(map, 'message');
       return status;
     },
-    onSuccess: ops.current((status: CustomerStatus) => {
+    onSuccess: (status: CustomerStatus) => {
       c.customerStatusLoading = false;
       c.customerStatusLoaded = true;
       c.kycStatus = status.kycStatus;
@@ -69,19 +71,19 @@ export async function getQwlpayCustomerStatusApi(
       c.agreementPending = c.owlpayCustomerId !== '' && agreement === 'pending' && c.agreementLink !== '';
       if (showMessage && kyc !== '' && kyc !== 'verified' && agreement === 'agreed') {
         AppCommonData.showErrorToast(KYC_IN_PROGRESS_MESSAGE);
-        const afterDelay = ops.current(() => {
+        const afterDelay = ops.later(() => {
           if (!context.mounted) return;
           c.walletTabIndex = 0;
           void ops.navigator.go('/payBalTab');
         });
         ops.delay(1500, afterDelay);
       }
-    }),
-    onUnreadable: ops.current(() => {
+    },
+    onUnreadable: () => {
       c.customerStatusLoading = false;
       c.customerStatusError = UNREADABLE_MESSAGE;
-    }),
-    onError: ops.current((message: string) => {
+    },
+    onError: (message: string) => {
       const notFound = message.trim() === CUSTOMER_NOT_FOUND;
       c.kycRequired = notFound;
       c.customerStatusLoaded = notFound;
@@ -95,7 +97,7 @@ export async function getQwlpayCustomerStatusApi(
       c.customerStatusError = notFound ? '' : message;
       // No customer yet is a state the banners show, not a failure to report.
       if (!notFound) AppCommonData.showErrorToast(message);
-    }),
+    },
   });
 }
 
@@ -105,50 +107,47 @@ export async function getUsersWallet(
   context: ScreenContext,
 ): Promise<void> {
   const clear = () => {
-    c.wallets = [];
-    c.walletsLoading = true;
+    c.walletList.start();
     c.walletsLoaded = false;
-    c.walletsError = '';
   };
   // A failed list leaves no wallet, so no balance of an earlier load may stay on show.
   const failed = (message: string) => {
-    c.walletsLoading = false;
-    c.walletsError = message;
-    c.balances = [];
+    c.walletList.finish([], message);
+    c.balanceList.setItems([]);
     c.balanceText = '';
   };
   clear();
   const m = await loadModels();
   if (!m) {
-    ops.current(() => failed(UNREADABLE_MESSAGE))();
+    runInAction(() => failed(UNREADABLE_MESSAGE));
     return;
   }
   await request({
     context,
+    latest: { scope: ops.answers },
     method: 'get',
     path: 'users/wallet',
-    onStart: ops.current(clear),
+    onStart: clear,
     decode: (json) => m.WalletResponse.fromJson(asMap(json)).wallets ?? [],
-    onSuccess: ops.current((wallets: Wallet[]) => {
-      c.walletsLoading = false;
+    onSuccess: (wallets: Wallet[]) => {
+      c.walletList.finish(wallets);
       c.walletsLoaded = true;
-      c.wallets = wallets;
       const first = wallets[0];
       if (!first) {
         // No wallet: no balance either (not the one of a wallet shown before).
-        c.balances = [];
+        c.balanceList.setItems([]);
         c.balanceText = '';
         return;
       }
       if (first.harborWalletUuid !== '') {
         void c.getOwlpayWalletsBalances(context, first.harborWalletUuid);
       }
-    }),
-    onUnreadable: ops.current(() => failed(UNREADABLE_MESSAGE)),
-    onError: ops.current((message: string) => {
+    },
+    onUnreadable: () => failed(UNREADABLE_MESSAGE),
+    onError: (message: string) => {
       failed(message);
       AppCommonData.showErrorToast(message);
-    }),
+    },
   });
 }
 
@@ -160,44 +159,39 @@ export async function getOwlpayWalletsBalances(
   { showLoader = false }: { showLoader?: boolean },
 ): Promise<void> {
   const clear = () => {
-    c.balances = [];
+    c.balanceList.start();
     c.balanceText = '';
-    c.balancesLoading = true;
-    c.balancesError = '';
   };
   clear();
   const m = await loadModels();
   if (!m) {
-    ops.current(() => (c.balancesLoading = false))();
+    runInAction(() => c.balanceList.setLoading(false));
     return;
   }
   await request({
     context,
+    latest: { scope: ops.answers },
     method: 'get',
     path: `owlpay/wallets/${encodeURIComponent(walletId)}/balances`,
     showLoader,
-    onStart: ops.current(clear),
+    onStart: clear,
     decode: (json) => m.CurrentBalanceResponse.fromJson(asMap(json)).balances,
-    onSuccess: ops.current((balances: CurrentBalance[]) => {
-      c.balancesLoading = false;
-      c.balances = balances;
+    onSuccess: (balances: CurrentBalance[]) => {
+      c.balanceList.finish(balances);
       const first = balances[0];
       if (first) {
         // The amount the wallet can spend, cut to the cent: never a part of a cent that is not there.
         const symbol = new CommonFunctions().getCurrencySymbol(first.asset);
         c.balanceText = `${symbol}${formatBalance(first.availableAmount)}`;
       }
-    }),
-    onUnreadable: ops.current(() => {
-      c.balancesLoading = false;
-      c.balancesError = UNREADABLE_MESSAGE;
-    }),
-    onError: ops.current((message: string) => {
-      c.balances = [];
+    },
+    onUnreadable: () => {
+      c.balanceList.finish([], UNREADABLE_MESSAGE);
+    },
+    onError: (message: string) => {
+      c.balanceList.finish([], message);
       c.balanceText = '';
-      c.balancesLoading = false;
-      c.balancesError = message;
       AppCommonData.showErrorToast(message);
-    }),
+    },
   });
 }

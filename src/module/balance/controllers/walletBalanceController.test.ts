@@ -43,6 +43,11 @@ describe('reset', () => {
         ),
       ),
       texts: [w.firstNameController.text, w.birthDateController.text, w.beneficiaryDobController.text],
+      lists: [w.quoteList, w.transferList, w.walletList, w.balanceList].map((l) => [
+        l.items,
+        l.loading,
+        l.error,
+      ]),
     });
     expect(state(c)).toEqual(state(fresh));
     expect(c.birthDateController.text).toBe(NO_DATE);

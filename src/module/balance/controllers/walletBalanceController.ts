@@ -1,8 +1,10 @@
 import { makeAutoObservable, runInAction, when } from 'mobx';
+import { AnswerScope } from '../../../api/request';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
 import { TextEditingController } from '../../../commonWidgets/form/textEditingController';
 import { appRouter } from '../../../routes/appRouter';
 import type { JsonMap } from '../../../utils/jsonReader';
+import { ListLoad } from '../../../utils/listLoad';
 import { EMPTY_DATE_TEXT, phoneLengthMessage } from '../../../utils/validators';
 import type { CreateQuote } from '../model/createQuoteResponse';
 import type { CurrentBalance } from '../model/currentBalanceResponse';
@@ -14,7 +16,7 @@ import * as account from './walletAccount';
 import * as bank from './walletBank';
 import * as kyc from './walletKyc';
 import type { WalletOps } from './walletOps';
-import * as transfers from './walletTransfers';
+import * as transferOps from './walletTransfers';
 
 /** The navigation the controller performs: the KYC-in-progress switch and the bank-linking page. */
 export interface WalletNavigator {
@@ -52,8 +54,6 @@ export class WalletBalanceController {
   dialCode = '';
   phoneCountryCode = '';
   phoneError = '';
-  quotesLoading = true;
-  transfersLoading = true;
   customerStatusLoaded = true;
   kycRequired = false;
   agreementLink = '';
@@ -62,11 +62,7 @@ export class WalletBalanceController {
   agreementPending = false;
   agreementStatus = '';
   kycStatus = '';
-  quotes: Quote[] = [];
-  transfers: Transfer[] = [];
   bankAccounts: BankAccount[] = [];
-  wallets: Wallet[] = [];
-  balances: CurrentBalance[] = [];
   createdQuote: CreateQuote | null = null;
   selectedBankAccount: BankAccount | null = null;
 
@@ -81,15 +77,12 @@ export class WalletBalanceController {
   customerStatusLoading = false;
   /** Why the last status request gave no status; "" when it gave one or is running. */
   customerStatusError = '';
-  /** Why the last quote list or transfer list request gave no list; "" otherwise. */
-  quotesError = '';
-  transfersError = '';
-  /** A balances request is running; `balancesError` tells why the last one gave no balances. */
-  balancesLoading = false;
-  balancesError = '';
-  /** A wallet list request is running; `walletsError` tells why the last one gave no list. */
-  walletsLoading = false;
-  walletsError = '';
+  /** The stored quotes and transfers, and their loads (a load starts before the screen's first request). */
+  readonly quoteList = new ListLoad<Quote>({ loading: true });
+  readonly transferList = new ListLoad<Transfer>({ loading: true });
+  /** The custodial wallets, and the balances of the first one. */
+  readonly walletList = new ListLoad<Wallet>();
+  readonly balanceList = new ListLoad<CurrentBalance>();
   /** The last wallet list request was answered with a readable list (an empty one means: no wallet). */
   walletsLoaded = false;
   /** The KYC completion dialog is open: a return from the agreement page then leaves its flag set. */
@@ -97,7 +90,13 @@ export class WalletBalanceController {
 
   private readonly navigator: WalletNavigator;
   private readonly delay: (ms: number, callback: () => void) => void;
-  /** Bumped by `reset`: answers of requests sent before it are dropped. */
+  /** The answers still wanted: `reset` drops those of requests sent before it. */
+  private readonly answers = new AnswerScope();
+  /**
+   * Bumped by `reset`. It guards no answer (`answers` does that) but what follows one later: the switch
+   * to the tabs 1.5 s after the KYC-in-progress toast, the reload after the bank page's result, and the
+   * count of list loads still running.
+   */
   private generation = 0;
   /** Loads of the quote or transfer list still running. */
   private listLoads = 0;
@@ -107,10 +106,21 @@ export class WalletBalanceController {
     this.delay = delay ?? ((ms, callback) => void setTimeout(callback, ms));
     this.beneficiaryDobController.setText(EMPTY_DATE_TEXT);
     this.birthDateController.setText(EMPTY_DATE_TEXT);
-    makeAutoObservable<WalletBalanceController, 'navigator' | 'delay' | 'generation' | 'listLoads' | 'ops'>(
-      this,
-      { navigator: false, delay: false, generation: false, listLoads: false, ops: false },
-    );
+    makeAutoObservable<
+      WalletBalanceController,
+      'navigator' | 'delay' | 'answers' | 'generation' | 'listLoads' | 'ops'
+    >(this, {
+      quoteList: false,
+      transferList: false,
+      walletList: false,
+      balanceList: false,
+      navigator: false,
+      delay: false,
+      answers: false,
+      generation: false,
+      listLoads: false,
+      ops: false,
+    });
   }
 
   /** The text field states, in declaration order, with their start texts. */
@@ -131,6 +141,7 @@ export class WalletBalanceController {
 
   /** Sign-out: every field back to its start value; answers still on their way are dropped. */
   reset(): void {
+    this.answers.drop();
     this.generation++;
     for (const [field, start] of this.textFields) field.setText(start);
     this.walletTabIndex = 0;
@@ -141,8 +152,6 @@ export class WalletBalanceController {
     this.dialCode = '';
     this.phoneCountryCode = '';
     this.phoneError = '';
-    this.quotesLoading = true;
-    this.transfersLoading = true;
     this.customerStatusLoaded = true;
     this.kycRequired = false;
     this.agreementLink = '';
@@ -151,26 +160,99 @@ export class WalletBalanceController {
     this.agreementPending = false;
     this.agreementStatus = '';
     this.kycStatus = '';
-    this.quotes = [];
-    this.transfers = [];
+    this.quoteList.reset();
+    this.transferList.reset();
     this.shownQuotes = [];
     this.shownTransfers = [];
     this.listLoads = 0;
     this.bankAccounts = [];
-    this.wallets = [];
-    this.balances = [];
+    this.walletList.reset();
+    this.balanceList.reset();
     this.createdQuote = null;
     this.selectedBankAccount = null;
     this.customerStatusLoading = false;
     this.customerStatusError = '';
-    this.quotesError = '';
-    this.transfersError = '';
-    this.balancesLoading = false;
-    this.balancesError = '';
-    this.walletsLoading = false;
-    this.walletsError = '';
     this.walletsLoaded = false;
     this.kycCompletionOpen = false;
+  }
+
+  /** The stored quotes of the last load (`shownQuotes` is what the screen shows). */
+  get quotes(): Quote[] {
+    return this.quoteList.items;
+  }
+  set quotes(value: Quote[]) {
+    this.quoteList.items = value;
+  }
+  get quotesLoading(): boolean {
+    return this.quoteList.loading;
+  }
+  set quotesLoading(value: boolean) {
+    this.quoteList.loading = value;
+  }
+  /** Why the last quote list request gave no list; "" otherwise. */
+  get quotesError(): string {
+    return this.quoteList.error ?? '';
+  }
+  set quotesError(value: string) {
+    this.quoteList.error = value || null;
+  }
+  /** The stored transfers of the last load (`shownTransfers` is what the screen shows). */
+  get transfers(): Transfer[] {
+    return this.transferList.items;
+  }
+  set transfers(value: Transfer[]) {
+    this.transferList.items = value;
+  }
+  get transfersLoading(): boolean {
+    return this.transferList.loading;
+  }
+  set transfersLoading(value: boolean) {
+    this.transferList.loading = value;
+  }
+  /** Why the last transfer list request gave no list; "" otherwise. */
+  get transfersError(): string {
+    return this.transferList.error ?? '';
+  }
+  set transfersError(value: string) {
+    this.transferList.error = value || null;
+  }
+  get wallets(): Wallet[] {
+    return this.walletList.items;
+  }
+  set wallets(value: Wallet[]) {
+    this.walletList.items = value;
+  }
+  /** A wallet list request is running; `walletsError` tells why the last one gave no list. */
+  get walletsLoading(): boolean {
+    return this.walletList.loading;
+  }
+  set walletsLoading(value: boolean) {
+    this.walletList.loading = value;
+  }
+  get walletsError(): string {
+    return this.walletList.error ?? '';
+  }
+  set walletsError(value: string) {
+    this.walletList.error = value || null;
+  }
+  get balances(): CurrentBalance[] {
+    return this.balanceList.items;
+  }
+  set balances(value: CurrentBalance[]) {
+    this.balanceList.items = value;
+  }
+  /** A balances request is running; `balancesError` tells why the last one gave no balances. */
+  get balancesLoading(): boolean {
+    return this.balanceList.loading;
+  }
+  set balancesLoading(value: boolean) {
+    this.balanceList.loading = value;
+  }
+  get balancesError(): string {
+    return this.balanceList.error ?? '';
+  }
+  set balancesError(value: string) {
+    this.balanceList.error = value || null;
   }
 
   /**
@@ -207,15 +289,16 @@ export class WalletBalanceController {
   /** The controller's own means, handed to the operation modules. */
   private get ops(): WalletOps {
     return {
-      current: (run) => this.current(run),
+      answers: this.answers,
+      later: (run) => this.later(run),
       navigator: this.navigator,
       delay: this.delay,
       beginListLoad: () => this.beginListLoad(),
     };
   }
 
-  /** Wraps a callback so that it changes state only when no sign-out came between. */
-  private current<A extends unknown[]>(run: (...args: A) => void): (...args: A) => void {
+  /** Wraps work that follows an answer later: it changes state only when no sign-out came between. */
+  private later<A extends unknown[]>(run: (...args: A) => void): (...args: A) => void {
     const generation = this.generation;
     return (...args: A) => {
       if (generation !== this.generation) return;
@@ -295,22 +378,22 @@ export class WalletBalanceController {
   // ---- Stored quotes and transfers ----
 
   getQwlpayTransfersQuotesApi(context: ScreenContext, options: { showLoader?: boolean } = {}): Promise<void> {
-    return transfers.getQwlpayTransfersQuotesApi(this, this.ops, context, options);
+    return transferOps.getQwlpayTransfersQuotesApi(this, this.ops, context, options);
   }
 
   getQwlpayTransfersApi(context: ScreenContext, options: { showLoader?: boolean } = {}): Promise<void> {
-    return transfers.getQwlpayTransfersApi(this, this.ops, context, options);
+    return transferOps.getQwlpayTransfersApi(this, this.ops, context, options);
   }
 
   // ---- Top-up quote and transfer ----
 
   /** The top-up quote request's body for the amount typed in the quote dialog (0 when it is no number). */
   topUpQuoteBody(): JsonMap {
-    return transfers.topUpQuoteBody(this);
+    return transferOps.topUpQuoteBody(this);
   }
 
   getOwlpayTransfersQuotesCreate(context: ScreenContext, onDone: () => void): Promise<void> {
-    return transfers.getOwlpayTransfersQuotesCreate(this, this.ops, context, onDone);
+    return transferOps.getOwlpayTransfersQuotesCreate(this, this.ops, context, onDone);
   }
 
   /**
@@ -323,6 +406,6 @@ export class WalletBalanceController {
     onDone: () => void,
     options: { unknownOutcomeText?: string } = {},
   ): Promise<void> {
-    return transfers.getOwlpayInitiateTransfers(this.ops, context, body, onDone, options);
+    return transferOps.getOwlpayInitiateTransfers(this.ops, context, body, onDone, options);
   }
 }

@@ -26,18 +26,19 @@ export async function getOwlpayBankConnectionsWidgetUrl(
   let pageUrl = '';
   await request({
     context,
+    latest: { scope: ops.answers },
     method: 'post',
     path: 'owlpay/bank-connections/widget-url',
     body: { redirect_url: bankLinkRedirectUrls() },
     decode: (json) => read.textOrEmpty(asMap(json), 'widgetUrl'),
-    onSuccess: ops.current((url: string) => {
+    onSuccess: (url: string) => {
       pageUrl = url;
-    }),
-    onError: ops.current((message: string) => AppCommonData.showErrorToast(message)),
+    },
+    onError: (message: string) => AppCommonData.showErrorToast(message),
   });
   if (pageUrl === '' || !context.mounted) return;
   // A linked account shows in a fresh status and account list, unless the patient signed out meanwhile.
-  const reload = ops.current(() => {
+  const reload = ops.later(() => {
     void c.getQwlpayCustomerStatusApi(context);
     void c.getOwlpayLinkedBankAccounts(context);
   });
@@ -57,18 +58,19 @@ export async function getOwlpayLinkedBankAccounts(
   if (!m) return;
   await request({
     context,
+    latest: { scope: ops.answers },
     method: 'get',
     path: 'owlpay/linked-bank-accounts',
-    onStart: ops.current(() => {
+    onStart: () => {
       c.bankAccounts = [];
-    }),
+    },
     decode: (json) => m.BankAccountsResponse.fromJson(asMap(json)).bankAccounts,
-    onSuccess: ops.current((accounts: BankAccount[]) => {
+    onSuccess: (accounts: BankAccount[]) => {
       c.bankAccounts = accounts;
-    }),
-    onError: ops.current((message: string) => {
+    },
+    onError: (message: string) => {
       c.bankAccounts = [];
       AppCommonData.showErrorToast(message);
-    }),
+    },
   });
 }

@@ -44,10 +44,11 @@ export async function getQwlkycApi(
 ): Promise<void> {
   await request({
     context,
+    latest: { scope: ops.answers },
     method: 'post',
     path: 'owlpay/customers/kyc',
     body: c.kycBody(),
-    onSuccess: ops.current((_value: unknown, json: unknown) => {
+    onSuccess: (_value: unknown, json: unknown) => {
       try {
         const map = asMap(json);
         c.owlpayCustomerId = requiredText(map, 'owlpayCustomerId');
@@ -59,7 +60,7 @@ export async function getQwlkycApi(
       const message = messageOf(json);
       AppCommonData.showErrorToast(message);
       if (message !== '' && message !== EMAIL_TAKEN_MESSAGE) onDone();
-    }),
-    onError: ops.current((message: string) => AppCommonData.showErrorToast(message)),
+    },
+    onError: (message: string) => AppCommonData.showErrorToast(message),
   });
 }

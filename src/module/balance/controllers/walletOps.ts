@@ -1,3 +1,4 @@
+import type { AnswerScope } from '../../../api/request';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import { JsonFormatError, read, type JsonMap } from '../../../utils/jsonReader';
 import type { WalletNavigator } from './walletBalanceController';
@@ -24,13 +25,15 @@ export function requiredText(json: JsonMap, key: string): string {
   return value;
 }
 
-/** Wraps a callback so that it changes state only when no sign-out came between. */
-export type Guard = <A extends unknown[]>(run: (...args: A) => void) => (...args: A) => void;
-
 /** What the wallet's operation modules use of the controller beyond its public state. */
 export interface WalletOps {
-  /** A guard taken now: the wrapped callback runs (as an action) only when no sign-out came since. */
-  current: Guard;
+  /** The answers the controller still wants: a sign-out (`reset`) drops those still on their way. */
+  answers: AnswerScope;
+  /**
+   * Wraps work that follows an answer later (a timer, a page's result): the returned function runs it as
+   * an action only when no sign-out came between this call and its own.
+   */
+  later<A extends unknown[]>(run: (...args: A) => void): (...args: A) => void;
   navigator: WalletNavigator;
   delay: (ms: number, callback: () => void) => void;
   /** Notes a load of the quote or transfer list; the returned function notes its end. */

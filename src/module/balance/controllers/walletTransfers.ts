@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { request } from '../../../api/request';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
@@ -20,38 +21,31 @@ export async function getQwlpayTransfersQuotesApi(
 ): Promise<void> {
   const ended = ops.beginListLoad();
   try {
-    const clear = () => {
-      c.quotesLoading = true;
-      c.quotes = [];
-      c.quotesError = '';
-    };
+    const clear = () => c.quoteList.start();
     clear();
     const m = await loadModels();
     if (!m) {
-      ops.current(() => (c.quotesLoading = false))();
+      runInAction(() => c.quoteList.setLoading(false));
       return;
     }
     await request({
       context,
+      latest: { scope: ops.answers },
       method: 'get',
       path: 'owlpay/transfers/quotes',
       showLoader,
-      onStart: ops.current(clear),
+      onStart: clear,
       decode: (json) => m.QuotesResponse.fromJson(asMap(json)).quotes ?? [],
-      onSuccess: ops.current((quotes: Quote[]) => {
-        c.quotes = [...quotes];
-        c.quotesLoading = false;
-      }),
-      onUnreadable: ops.current(() => {
-        c.quotesLoading = false;
-        c.quotesError = UNREADABLE_MESSAGE;
-      }),
-      onError: ops.current((message: string) => {
-        c.quotesLoading = false;
-        c.quotes = [];
-        c.quotesError = message;
+      onSuccess: (quotes: Quote[]) => {
+        c.quoteList.finish([...quotes]);
+      },
+      onUnreadable: () => {
+        c.quoteList.finish([], UNREADABLE_MESSAGE);
+      },
+      onError: (message: string) => {
+        c.quoteList.finish([], message);
         AppCommonData.showErrorToast(message);
-      }),
+      },
     });
   } finally {
     ended();
@@ -66,38 +60,31 @@ export async function getQwlpayTransfersApi(
 ): Promise<void> {
   const ended = ops.beginListLoad();
   try {
-    const clear = () => {
-      c.transfersLoading = true;
-      c.transfers = [];
-      c.transfersError = '';
-    };
+    const clear = () => c.transferList.start();
     clear();
     const m = await loadModels();
     if (!m) {
-      ops.current(() => (c.transfersLoading = false))();
+      runInAction(() => c.transferList.setLoading(false));
       return;
     }
     await request({
       context,
+      latest: { scope: ops.answers },
       method: 'get',
       path: 'owlpay/transfers',
       showLoader,
-      onStart: ops.current(clear),
+      onStart: clear,
       decode: (json) => m.TransferResponse.fromJson(asMap(json)).transfers ?? [],
-      onSuccess: ops.current((transfers: Transfer[]) => {
-        c.transfers = [...transfers];
-        c.transfersLoading = false;
-      }),
-      onUnreadable: ops.current(() => {
-        c.transfersLoading = false;
-        c.transfersError = UNREADABLE_MESSAGE;
-      }),
-      onError: ops.current((message: string) => {
-        c.transfersLoading = false;
-        c.transfers = [];
-        c.transfersError = message;
+      onSuccess: (transfers: Transfer[]) => {
+        c.transferList.finish([...transfers]);
+      },
+      onUnreadable: () => {
+        c.transferList.finish([], UNREADABLE_MESSAGE);
+      },
+      onError: (message: string) => {
+        c.transferList.finish([], message);
         AppCommonData.showErrorToast(message);
-      }),
+      },
     });
   } finally {
     ended();
@@ -131,13 +118,14 @@ export async function getOwlpayTransfersQuotesCreate(
   if (!m) return;
   await request({
     context,
+    latest: { scope: ops.answers },
     method: 'post',
     path: 'owlpay/transfers/quotes',
     body: c.topUpQuoteBody(),
-    onStart: ops.current(() => {
+    onStart: () => {
       c.createdQuote = null;
-    }),
-    onSuccess: ops.current((_value: unknown, json: unknown) => {
+    },
+    onSuccess: (_value: unknown, json: unknown) => {
       let quote: CreateQuote | null = null;
       try {
         quote = m.CreateQuoteResponse.fromJson(asMap(json)).quote;
@@ -153,11 +141,11 @@ export async function getOwlpayTransfersQuotesCreate(
       AppCommonData.showErrorToast(message);
       c.createdQuote = quote;
       if (message !== '') onDone();
-    }),
-    onError: ops.current((message: string) => {
+    },
+    onError: (message: string) => {
       c.createdQuote = null;
       AppCommonData.showErrorToast(message);
-    }),
+    },
   });
 }
 
@@ -170,16 +158,16 @@ export async function getOwlpayInitiateTransfers(
 ): Promise<void> {
   await request({
     context,
+    latest: { scope: ops.answers },
     method: 'post',
     path: 'owlpay/transfers',
     body,
-    onSuccess: ops.current((_value: unknown, json: unknown) => {
+    onSuccess: (_value: unknown, json: unknown) => {
       const message = messageOf(json);
       AppCommonData.showErrorToast(message);
       if (message !== '') onDone();
-    }),
-    onError: ops.current((message: string, status?: number) =>
+    },
+    onError: (message: string, status?: number) =>
       AppCommonData.showErrorToast(outcomeUnknown(status) ? unknownOutcomeText : message),
-    ),
   });
 }
