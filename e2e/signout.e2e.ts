@@ -108,13 +108,16 @@ describe('sign-out', () => {
     expect(await activities(page).count()).toBe(0);
     await shot(page, 'signout-next-patient-dashboard');
 
-    await tabs(page).getByRole('button', { name: 'Record', exact: true }).click();
+    // The loader overlay keeps taps out while the second patient's requests run; the test reaches the
+    // records screen and the panel under it directly, to see what they would show meanwhile.
+    expect(await loader(page).count()).toBe(1);
+    await tabs(page).getByRole('button', { name: 'Record', exact: true }).dispatchEvent('click');
     await onPath(page, '/record');
     expect(await page.getByRole('tabpanel').getByRole('status').innerText()).toContain('Loading records');
     expect(await page.getByTestId('summary-total').count()).toBe(0);
     await shot(page, 'signout-next-patient-records');
 
-    await page.getByRole('button', { name: 'Notifications' }).click();
+    await page.getByRole('button', { name: 'Notifications' }).dispatchEvent('click');
     await expect.poll(() => panel(page).count()).toBe(1);
     expect(
       await panel(page)
