@@ -17,6 +17,15 @@ export default tseslint.config(
     },
   },
   {
+    // Promises are awaited, returned or marked with `void`; a promise-returning function is no event handler.
+    files: ['src/**/*.{ts,tsx}', 'e2e/**/*.ts', '*.config.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     // The shared layers sit under the features: they never reach into a feature's folder.
     files: [
       'src/commonWidgets/**/*.{ts,tsx}',

@@ -149,7 +149,7 @@ fi
 job "typecheck" "fix the TypeScript errors above (npx tsc -b --noEmit)." "" \
   "$BIN/tsc" -b --noEmit
 job "lint" "fix the lint errors above (npx eslint .), or format with npx prettier --write ." "" \
-  bash -c '"$0"/eslint . && "$0"/prettier --check .' "$BIN"
+  bash -c '"$0"/eslint . & e=$!; "$0"/prettier --check . --log-level warn; p=$?; wait "$e" || exit 1; exit "$p"' "$BIN"
 job "unit and component tests" "see the failing tests above (npx vitest run)." "$RESULTS/unit.json" \
   "$BIN/vitest" run --reporter=default --reporter=json --outputFile.json="$RESULTS/unit.json"
 job "production build" "fix the build errors above (npx vite build)." "" \

@@ -65,7 +65,7 @@ function scramble(controller: object, keep: (key: string) => boolean): void {
  */
 const CONTROLLERS: [Type<object>, string[]][] = [
   // A poll fetch still running at sign-out clears its own flag when it ends (its answer is dropped).
-  [LoginController, ['startTimer', 'navigator', 'sessionEpoch', 'isCountFetching']],
+  [LoginController, ['startTimer', 'navigator', 'answers', 'isCountFetching']],
   [DashboardController, ['clock', 'answers']],
   [ActivitySettingController, ['loginController', 'countries', 'states', 'planTypes', 'coverageTypes']],
   [QrCodeController, []],

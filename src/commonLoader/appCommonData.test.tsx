@@ -21,9 +21,13 @@ describe('AppCommonData', () => {
 
   it('shows the loader only for a mounted screen, and always hides it', () => {
     render(<LoaderOverlay />);
-    act(() => AppCommonData.showLoader({ mounted: false }));
+    act(() => {
+      AppCommonData.showLoader({ mounted: false });
+    });
     expect(screen.queryByRole('progressbar')).toBeNull();
-    act(() => AppCommonData.showLoader({ mounted: true }));
+    act(() => {
+      AppCommonData.showLoader({ mounted: true });
+    });
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     act(() => AppCommonData.hideLoader({ mounted: false }));
     expect(loaderState.visible).toBe(false);
@@ -44,7 +48,9 @@ describe('AppCommonData', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
     // A stray hide never lets a later show go unseen.
     act(() => AppCommonData.hideLoader(screenCtx));
-    act(() => AppCommonData.showLoader(screenCtx));
+    act(() => {
+      AppCommonData.showLoader(screenCtx);
+    });
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     act(() => AppCommonData.hideLoader(screenCtx));
   });

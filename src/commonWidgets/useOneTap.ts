@@ -22,9 +22,18 @@ export class OneTapLatch {
 
   /** Starts `step` and returns true, or returns false when the latch is held. */
   run(step: () => Promise<unknown> | unknown): boolean {
-    if (this.busy) return false;
+    return this.start(step) !== null;
+  }
+
+  /** Like `run`, for a caller that waits: resolves once `step` has ended, or at once when the latch is held. */
+  runToEnd(step: () => Promise<unknown> | unknown): Promise<void> {
+    return this.start(step) ?? Promise.resolve();
+  }
+
+  private start(step: () => Promise<unknown> | unknown): Promise<void> | null {
+    if (this.busy) return null;
     this.setBusy(true);
-    void (async () => {
+    return (async () => {
       try {
         await step();
       } catch (error) {
@@ -33,7 +42,6 @@ export class OneTapLatch {
         this.setBusy(false);
       }
     })();
-    return true;
   }
 }
 

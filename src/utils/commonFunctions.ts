@@ -166,7 +166,7 @@ export class CommonFunctions {
   /** A date typed "dd-MM-yyyy" (read leniently) written "yyyy-MM-dd"; "" when empty or unreadable. */
   formatDateTimeyyyyddmm(text: string | null | undefined): string {
     if (typeof text !== 'string' || text.trim() === '') return '';
-    const f = parsePattern(text.trim(), 'dd-MM-yyyy', true, this.now());
+    const f = parsePattern(text.trim(), 'dd-MM-yyyy', true);
     return f ? formatPattern(f, 'yyyy-MM-dd') : '';
   }
 

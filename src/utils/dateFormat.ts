@@ -16,32 +16,25 @@ export interface DateFields {
   millisecond: number;
 }
 
-export interface ParsedIso extends DateFields {
+/** The fields of an ISO 8601 text as written, with its zone; what `readIsoInto` fills. */
+export interface IsoFields extends DateFields {
   /** The written zone in minutes east of UTC; null when the text has no zone designator. */
   offsetMinutes: number | null;
+  dateOnly: boolean;
+}
+
+export interface ParsedIso extends IsoFields {
   /**
    * Zoned text: the exact instant. Unzoned text: that wall time in the device's local zone. Date-only text:
    * local midnight of that date.
    */
   instant: Date;
-  dateOnly: boolean;
 }
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+const MONTHS = 'January February March April May June July August September October November December'.split(
+  ' ',
+);
+const WEEKDAYS = 'Sunday Monday Tuesday Wednesday Thursday Friday Saturday'.split(' ');
 
 const MS_PER_DAY = 86_400_000;
 
@@ -56,15 +49,8 @@ export function daysInMonth(year: number, month: number): number {
 
 /** True when year, month (1-12) and day form a real calendar date. */
 export function isValidDate(year: number, month: number, day: number): boolean {
-  return (
-    Number.isInteger(year) &&
-    Number.isInteger(month) &&
-    Number.isInteger(day) &&
-    month >= 1 &&
-    month <= 12 &&
-    day >= 1 &&
-    day <= daysInMonth(year, month)
-  );
+  if (![year, month, day].every(Number.isInteger) || month < 1 || month > 12) return false;
+  return day >= 1 && day <= daysInMonth(year, month);
 }
 
 /**
@@ -137,22 +123,8 @@ export function startOfLocalDay(now: Date = new Date()): Date {
 }
 
 function pick(p: DateFields): DateFields {
-  return {
-    year: p.year,
-    month: p.month,
-    day: p.day,
-    hour: p.hour,
-    minute: p.minute,
-    second: p.second,
-    millisecond: p.millisecond,
-  };
-}
-
-/** The fields of an ISO 8601 text as written, with its zone; what `readIsoInto` fills. */
-export interface IsoFields extends DateFields {
-  /** The written zone in minutes east of UTC; null when the text has no zone designator. */
-  offsetMinutes: number | null;
-  dateOnly: boolean;
+  const { year, month, day, hour, minute, second, millisecond } = p;
+  return { year, month, day, hour, minute, second, millisecond };
 }
 
 /** An empty `IsoFields`, for callers that read many texts into one object. */
@@ -205,7 +177,7 @@ export function readIsoInto(raw: string, out: IsoFields): boolean {
   const month = twoDigitsAt(text, extendedDate ? 5 : 4);
   const day = twoDigitsAt(text, extendedDate ? 8 : 6);
   if (y1 < 0 || y2 < 0 || month < 0 || day < 0) return false;
-  let year = y1 * 100 + y2;
+  const year = y1 * 100 + y2;
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return false;
   out.year = year;
   out.month = month;
@@ -290,19 +262,10 @@ export function readIsoInto(raw: string, out: IsoFields): boolean {
   if (at !== length) return false;
   if (hour === 24) {
     // The end of the day is the next day's midnight.
-    let nextDay = day + 1;
-    let nextMonth = month;
-    if (nextDay > daysInMonth(year, month)) {
-      nextDay = 1;
-      nextMonth += 1;
-      if (nextMonth > 12) {
-        nextMonth = 1;
-        year += 1;
-      }
-    }
-    out.year = year;
-    out.month = nextMonth;
-    out.day = nextDay;
+    const lastDay = day === daysInMonth(year, month);
+    out.year = lastDay && month === 12 ? year + 1 : year;
+    out.month = lastDay ? (month % 12) + 1 : month;
+    out.day = lastDay ? 1 : day + 1;
     out.hour = 0;
   } else {
     out.hour = hour;
@@ -339,18 +302,7 @@ export function parseIso(text: string | null | undefined): ParsedIso | null {
   if (!readIsoInto(text, f)) return null;
   const ms = isoInstantMs(f);
   if (Number.isNaN(ms)) return null;
-  return {
-    year: f.year,
-    month: f.month,
-    day: f.day,
-    hour: f.hour,
-    minute: f.minute,
-    second: f.second,
-    millisecond: f.millisecond,
-    offsetMinutes: f.offsetMinutes,
-    instant: new Date(ms),
-    dateOnly: f.dateOnly,
-  };
+  return { ...f, instant: new Date(ms) };
 }
 
 /**
@@ -369,6 +321,7 @@ export function displayFields(p: ParsedIso): DateFields {
 
 type PatternToken = { kind: 'literal'; text: string } | { kind: 'field'; letter: string; count: number };
 
+/** Splits a pattern into runs of one letter and literal text; text in single quotes is literal. */
 function tokenize(pattern: string): PatternToken[] {
   const tokens: PatternToken[] = [];
   const pushLiteral = (text: string) => {
@@ -380,27 +333,10 @@ function tokenize(pattern: string): PatternToken[] {
   while (i < pattern.length) {
     const c = pattern[i];
     if (c === "'") {
-      if (pattern[i + 1] === "'") {
-        pushLiteral("'");
-        i += 2;
-        continue;
-      }
-      let j = i + 1;
-      let text = '';
-      while (j < pattern.length) {
-        if (pattern[j] === "'") {
-          if (pattern[j + 1] === "'") {
-            text += "'";
-            j += 2;
-            continue;
-          }
-          break;
-        }
-        text += pattern[j];
-        j++;
-      }
-      pushLiteral(text);
-      i = j + 1;
+      const close = pattern.indexOf("'", i + 1);
+      const end = close < 0 ? pattern.length : close;
+      pushLiteral(pattern.slice(i + 1, end));
+      i = end + 1;
     } else if (/[A-Za-z]/.test(c)) {
       let j = i;
       while (j < pattern.length && pattern[j] === c) j++;
@@ -427,7 +363,7 @@ function weekday(f: DateFields): number {
 function formatField(f: DateFields, letter: string, count: number): string | null {
   switch (letter) {
     case 'y':
-      return count === 2 ? pad(((f.year % 100) + 100) % 100, 2) : pad(f.year, count);
+      return pad(f.year, count);
     case 'M':
       if (count >= 4) return MONTHS[f.month - 1] ?? '';
       if (count === 3) return (MONTHS[f.month - 1] ?? '').slice(0, 3);
@@ -446,19 +382,17 @@ function formatField(f: DateFields, letter: string, count: number): string | nul
       return pad(f.millisecond, count);
     case 'a':
       return f.hour < 12 ? 'AM' : 'PM';
-    case 'E': {
-      const name = WEEKDAYS[weekday(f)];
-      return count >= 4 ? name : name.slice(0, 3);
-    }
+    case 'E':
+      return WEEKDAYS[weekday(f)].slice(0, count >= 4 ? undefined : 3);
     default:
       return null;
   }
 }
 
 /**
- * Writes fields with an en_US date pattern: yyyy, yy, MMMM, MMM, MM, M, dd, d, HH, H, hh, h, mm, m, ss, s,
- * SSS, a (AM/PM), EEEE, EEE. Text in single quotes is literal ('' is a quote); any other character, including
- * letters that are no pattern letter here, passes through unchanged.
+ * Writes fields with an en_US date pattern: yyyy, MMMM, MMM, MM, M, dd, d, HH, H, hh, h, mm, m, ss, s, SSS,
+ * a (AM/PM), EEEE, EEE. Text in single quotes is literal; any other character, including letters that are
+ * no pattern letter here, passes through unchanged.
  */
 export function formatPattern(f: DateFields, pattern: string): string {
   let out = '';
@@ -469,141 +403,41 @@ export function formatPattern(f: DateFields, pattern: string): string {
   return out;
 }
 
-const NUMERIC_LETTERS = new Set(['y', 'M', 'd', 'H', 'h', 'm', 's', 'S']);
-
-function isNumericToken(t: PatternToken | undefined): boolean {
-  return !!t && t.kind === 'field' && NUMERIC_LETTERS.has(t.letter) && !(t.letter === 'M' && t.count >= 3);
-}
-
-function matchName(text: string, at: number, names: string[]): { index: number; length: number } | null {
-  const rest = text.slice(at).toLowerCase();
-  let best: { index: number; length: number } | null = null;
-  for (let index = 0; index < names.length; index++) {
-    for (const candidate of [names[index], names[index].slice(0, 3)]) {
-      if (rest.startsWith(candidate.toLowerCase()) && (best === null || candidate.length > best.length)) {
-        best = { index, length: candidate.length };
-      }
-    }
-  }
-  return best;
-}
+/** The field each numeric pattern letter reads. */
+const FIELDS: Record<string, keyof DateFields> = { y: 'year', M: 'month', d: 'day', H: 'hour', m: 'minute' };
 
 /**
- * Reads a text written with a numeric date pattern such as "dd-MM-yyyy" (also HH, h, mm, ss, SSS, a, MMM,
- * MMMM, EEE; quoted literals must match). Adjacent numeric fields take exactly their width; others take
- * up to two digits (years four, or the pattern's width when wider), so "2024-03-05" is no dd-MM-yyyy text
- * even leniently. Lenient mode rolls out-of-range values over (32-01-2024 is 1 February 2024, month 13
- * is January of the next year); strict mode rejects them. Trailing text is an error. Returns null on
- * failure, never throws. Two-digit "yy" years fall within 80 years before and 20 after `now`.
+ * Reads a text written with a numeric date pattern such as "dd-MM-yyyy", "yyyy-MM-dd" or "HH:mm" (letters
+ * y, M, d, H, m; quoted literals must match). Each field takes up to two digits (years four, or the
+ * pattern's width when wider), so "2024-03-05" is no dd-MM-yyyy text even leniently. Lenient mode rolls
+ * out-of-range values over (32-01-2024 is 1 February 2024, month 13 is January of the next year); strict
+ * mode rejects them. Trailing text is an error. Returns null on failure, never throws.
  */
-export function parsePattern(
-  text: string,
-  pattern: 'dd-MM-yyyy' | string,
-  lenient: boolean,
-  now: Date = new Date(),
-): DateFields | null {
+export function parsePattern(text: string, pattern: string, lenient: boolean): DateFields | null {
   if (typeof text !== 'string' || typeof pattern !== 'string') return null;
-  const tokens = tokenize(pattern);
   const f: DateFields = { year: 1970, month: 1, day: 1, hour: 0, minute: 0, second: 0, millisecond: 0 };
-  let hour12: number | null = null;
-  let pm: boolean | null = null;
   let pos = 0;
-
-  for (let i = 0; i < tokens.length; i++) {
-    const t = tokens[i];
+  for (const t of tokenize(pattern)) {
     if (t.kind === 'literal') {
       if (!text.startsWith(t.text, pos)) return null;
       pos += t.text.length;
       continue;
     }
-    if (t.letter === 'a') {
-      const name = matchName(text, pos, ['AM', 'PM']);
-      if (!name) return null;
-      pm = name.index === 1;
-      pos += 2;
-      continue;
-    }
-    if (t.letter === 'E') {
-      const name = matchName(text, pos, WEEKDAYS);
-      if (!name) return null;
-      pos += name.length;
-      continue;
-    }
-    if (t.letter === 'M' && t.count >= 3) {
-      const name = matchName(text, pos, MONTHS);
-      if (!name) return null;
-      f.month = name.index + 1;
-      pos += name.length;
-      continue;
-    }
-    if (!NUMERIC_LETTERS.has(t.letter)) return null;
-
-    const abutting = isNumericToken(tokens[i + 1]);
-    const maxDigits = abutting ? t.count : Math.max(t.count, t.letter === 'y' || t.letter === 'S' ? 4 : 2);
+    const field = FIELDS[t.letter];
+    if (field === undefined || (t.letter === 'M' && t.count >= 3)) return null;
+    const maxDigits = Math.max(t.count, t.letter === 'y' ? 4 : 2);
     let end = pos;
     while (end < text.length && text[end] >= '0' && text[end] <= '9' && end - pos < maxDigits) end++;
-    if (end === pos || (abutting && end - pos < t.count)) return null;
-    const digits = text.slice(pos, end);
-    const value = Number(digits);
+    if (end === pos) return null;
+    f[field] = Number(text.slice(pos, end));
     pos = end;
-
-    switch (t.letter) {
-      case 'y':
-        if (t.count === 2 && digits.length === 2) {
-          const pivot = now.getFullYear() + 20;
-          let year = Math.floor(pivot / 100) * 100 + value;
-          if (year > pivot) year -= 100;
-          f.year = year;
-        } else {
-          f.year = value;
-        }
-        break;
-      case 'M':
-        f.month = value;
-        break;
-      case 'd':
-        f.day = value;
-        break;
-      case 'H':
-        f.hour = value;
-        break;
-      case 'h':
-        hour12 = value;
-        break;
-      case 'm':
-        f.minute = value;
-        break;
-      case 's':
-        f.second = value;
-        break;
-      case 'S':
-        f.millisecond = value;
-        break;
-    }
   }
   if (pos !== text.length) return null;
-
-  if (hour12 !== null) {
-    if (!lenient && (hour12 < 1 || hour12 > 12)) return null;
-    f.hour = (hour12 % 12) + (pm ? 12 : 0);
-  } else if (pm !== null) {
-    if (!lenient && f.hour > 12) return null;
-    if (pm && f.hour < 12) f.hour += 12;
-    if (!pm && f.hour === 12) f.hour = 0;
-  }
 
   if (lenient) {
     const normalized = normalizeFields(f);
     return Number.isNaN(normalized.year) ? null : normalized;
   }
-  if (
-    !isValidDate(f.year, f.month, f.day) ||
-    f.hour > 23 ||
-    f.minute > 59 ||
-    f.second > 59 ||
-    f.millisecond > 999
-  ) {
-    return null;
-  }
+  if (!isValidDate(f.year, f.month, f.day) || f.hour > 23 || f.minute > 59) return null;
   return f;
 }

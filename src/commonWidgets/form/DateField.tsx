@@ -87,7 +87,12 @@ export function DateField({
   return (
     <div className={classes.root}>
       <FieldLabel label={label} starred={starred} />
-      <button type="button" className={classes.box} onClick={open} aria-label={`${label}: ${text}`}>
+      <button
+        type="button"
+        className={classes.box}
+        onClick={() => void open()}
+        aria-label={`${label}: ${text}`}
+      >
         <span className={classes.text}>{text}</span>
         <CalendarIcon />
       </button>

@@ -127,7 +127,7 @@ function CountryButton({
     <button
       type="button"
       className={classes.countryButton}
-      onClick={open}
+      onClick={() => void open()}
       disabled={inactive}
       aria-label={`Country: ${name} ${value ? dialCodeOf(value) : ''}`.trim()}
     >

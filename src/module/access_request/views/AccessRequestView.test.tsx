@@ -66,7 +66,9 @@ describe('AccessRequestView', () => {
     const { container } = render(<AccessRequestView />);
     expect(controller.getAccessReqApi).toHaveBeenCalledTimes(1);
     expect(screen.getByText(NO_ACCESS_REQUEST_TEXT)).toBeInTheDocument();
-    act(() => runInAction(() => (controller.isLoading = true)));
+    act(() => {
+      runInAction(() => (controller.isLoading = true));
+    });
     expect(screen.queryByText(NO_ACCESS_REQUEST_TEXT)).toBeNull();
     expect(container.querySelector('article')).toBeNull();
   });

@@ -1,18 +1,13 @@
-import { action, makeAutoObservable } from 'mobx';
-import { request as sendRequest, type RequestOptions } from '../../../api/request';
+import { makeAutoObservable } from 'mobx';
 import { find } from '../../../bindings/container';
-import { AppCommonData } from '../../../commonLoader/appCommonData';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
-import { closeTopDialog } from '../../../commonWidgets/dialogHost';
 import { CommonFunctions } from '../../../utils/commonFunctions';
 import { formatPattern, recordFields, type ParsedIso } from '../../../utils/dateFormat';
-import { errorText } from '../../../utils/logger';
-import { asMap, messageOf, read } from '../../../utils/jsonReader';
 import { LoginController } from '../../login/controller/loginController';
 import { TextEditingController } from '../../../commonWidgets/form/textEditingController';
 import { CountryCodeModel } from '../../signup/model/countryCodeModel';
-import { Insurance, InsuranceResponse } from '../model/insuranceResponse';
-import { TwoFASetupResponse } from '../model/twoFASetupResponse';
+import type { Insurance } from '../model/insuranceResponse';
+import type { TwoFASetupResponse } from '../model/twoFASetupResponse';
 import {
   clearInsuranceTexts,
   insuranceFormProblem,
@@ -20,9 +15,9 @@ import {
   insuranceFormValues,
 } from '../../../commonWidgets/insurance/insuranceForm';
 import { EMPTY_DATE_TEXT, phoneLengthMessage } from '../../../utils/validators';
-
-/** The only address answer that makes the typed address the displayed one (compared exactly). */
-export const ADDRESS_UPDATED = 'Address updated successfully';
+import * as contact from './contactOperations';
+import * as insurance from './insuranceOperations';
+import * as twoFactor from './twoFactorOperations';
 
 export const US_STATES: readonly string[] = [
   'AL', 'AK', 'AZ', 'AR', 'CA', 'CO', 'CT', 'DE', 'FL', 'GA', 'HI', 'ID', 'IL', 'IN', 'IA', 'KS', 'KY',
@@ -52,18 +47,6 @@ export const COVERAGE_TYPES: readonly string[] = [
 export type LoadState = 'idle' | 'loading' | 'loaded' | 'failed';
 
 const blank = (text: string | null | undefined) => (text ?? '').trim() === '';
-
-/** Sends one request; its callbacks change the controller's fields, so each runs as an action. */
-function request<T>(options: RequestOptions<T>): Promise<void> {
-  const wrap = <A extends unknown[]>(fn?: (...args: A) => void) => (fn ? action(fn) : undefined);
-  return sendRequest<T>({
-    ...options,
-    onStart: wrap(options.onStart),
-    onSuccess: wrap(options.onSuccess),
-    onUnreadable: wrap(options.onUnreadable),
-    onError: wrap(options.onError),
-  });
-}
 
 let formatters: CommonFunctions | undefined;
 const commonFunctions = () => (formatters ??= new CommonFunctions());
@@ -246,151 +229,31 @@ export class ActivitySettingController {
 
   // ---- two-factor ----
 
-  private clearTwoFactorStatus(): void {
-    this.twoFactorEnabled = false;
-    this.hideTwoFactorSetup();
-    this.twoFactorMessage = '';
-  }
-
   /** Reads whether authenticator two-factor sign-in is on. */
-  async get2faStatusApi(context: ScreenContext): Promise<void> {
-    const start = () => {
-      this.clearTwoFactorStatus();
-      this.twoFactorStatusState = 'loading';
-      this.twoFactorStatusError = '';
-    };
-    start();
-    await request<boolean>({
-      context,
-      method: 'get',
-      path: 'users/2fa/status',
-      showLoader: false,
-      onStart: start,
-      decode: (json) => read.flag(asMap(json), 'enabled') ?? false,
-      onSuccess: (enabled) => {
-        this.twoFactorEnabled = enabled;
-        this.twoFactorStatusState = 'loaded';
-      },
-      onUnreadable: () => this.failTwoFactorStatus('Something went wrong'),
-      onError: (message) => {
-        AppCommonData.showErrorToast(message);
-        this.clearTwoFactorStatus();
-        this.failTwoFactorStatus(message);
-      },
-    });
-  }
-
-  private failTwoFactorStatus(message: string): void {
-    this.twoFactorStatusState = 'failed';
-    this.twoFactorStatusError = message;
+  get2faStatusApi(context: ScreenContext): Promise<void> {
+    return twoFactor.get2faStatusApi(this, context);
   }
 
   /** Starts an enrolment and shows the setup panel with its QR image and secret. */
-  async get2faSetupApi(context: ScreenContext): Promise<void> {
-    const start = () => this.hideTwoFactorSetup();
-    start();
-    await request<TwoFASetupResponse>({
-      context,
-      method: 'post',
-      path: 'users/2fa/setup',
-      body: {},
-      onStart: start,
-      decode: (json) => TwoFASetupResponse.fromJson(json),
-      onSuccess: (setup) => {
-        this.twoFactorSetup = setup;
-        this.showTwoFactorSetup = true;
-      },
-      onError: (message) => {
-        AppCommonData.showErrorToast(message);
-        this.hideTwoFactorSetup();
-      },
-    });
+  get2faSetupApi(context: ScreenContext): Promise<void> {
+    return twoFactor.get2faSetupApi(this, context);
   }
 
   /** Sends the authenticator code; a message with "successfully" closes the panel and reloads the status. */
-  async get2faVerify(context: ScreenContext, code: string): Promise<void> {
-    const start = () => {
-      this.twoFactorMessage = '';
-    };
-    start();
-    let verified = false;
-    await request<string>({
-      context,
-      method: 'post',
-      path: 'users/2fa/verify',
-      body: { code },
-      onStart: start,
-      decode: (json) => read.textOrEmpty(asMap(json), 'message'),
-      onSuccess: (message) => {
-        this.twoFactorMessage = message;
-        if (message.includes('successfully')) {
-          this.hideTwoFactorSetup();
-          verified = true;
-        }
-      },
-      onError: (message) => {
-        AppCommonData.showErrorToast(message);
-        this.twoFactorMessage = '';
-      },
-    });
-    if (verified) await this.get2faStatusApi(context);
+  get2faVerify(context: ScreenContext, code: string): Promise<void> {
+    return twoFactor.get2faVerify(this, context, code);
   }
 
   /** Switches two-factor sign-in off at once, then reloads the status. */
-  async get2faDisable(context: ScreenContext): Promise<void> {
-    let done = false;
-    await request<string>({
-      context,
-      method: 'post',
-      path: 'users/2fa/disable',
-      body: {},
-      decode: (json) => read.textOrEmpty(asMap(json), 'message'),
-      onSuccess: (message) => {
-        AppCommonData.showErrorToast(message);
-        done = true;
-      },
-    });
-    if (done) await this.get2faStatusApi(context);
+  get2faDisable(context: ScreenContext): Promise<void> {
+    return twoFactor.get2faDisable(this, context);
   }
 
   // ---- insurance ----
 
-  private emptyInsurances(): void {
-    this.insurances = [];
-    this.hasInsurance = false;
-  }
-
   /** Loads the policies; every load closes the form and leaves edit mode. */
-  async getInsuranceApi(context: ScreenContext): Promise<void> {
-    this.emptyInsurances();
-    this.showInsuranceForm = false;
-    this.isInsuranceEdit = false;
-    this.editInsuranceId = '';
-    this.insuranceLoadState = 'loading';
-    this.insuranceLoadError = '';
-    await request<InsuranceResponse>({
-      context,
-      method: 'get',
-      path: 'users/insurance',
-      showLoader: false,
-      onStart: () => this.emptyInsurances(),
-      decode: (json) => InsuranceResponse.fromJson(json),
-      onSuccess: (response) => {
-        this.hasInsurance = response.insurances.length > 0;
-        this.insurances = response.insurances;
-        this.insuranceLoadState = 'loaded';
-      },
-      onUnreadable: () => {
-        this.insuranceLoadState = 'failed';
-        this.insuranceLoadError = 'Something went wrong';
-      },
-      onError: (message) => {
-        AppCommonData.showErrorToast(message);
-        this.emptyInsurances();
-        this.insuranceLoadState = 'failed';
-        this.insuranceLoadError = message;
-      },
-    });
+  getInsuranceApi(context: ScreenContext): Promise<void> {
+    return insurance.getInsuranceApi(this, context);
   }
 
   /** The first failing check of the insurance form, or null when it passes. */
@@ -399,21 +262,8 @@ export class ActivitySettingController {
   }
 
   /** Checks the form, then edits the policy being edited or creates a new one. */
-  async submitInsurance(context: ScreenContext): Promise<void> {
-    const problem = this.validateInsuranceFields();
-    if (problem) {
-      AppCommonData.showErrorToast(problem);
-      return;
-    }
-    try {
-      if (this.isInsuranceEdit && this.editInsuranceId !== '') {
-        await this.getEditInsuranceApi(context, this.editInsuranceId);
-      } else {
-        await this.getCreateInsuranceApi(context);
-      }
-    } catch (error) {
-      AppCommonData.showErrorToast(errorText(error));
-    }
+  submitInsurance(context: ScreenContext): Promise<void> {
+    return insurance.submitInsurance(this, context);
   }
 
   /** The policy body of create and edit, from the form as typed. */
@@ -455,76 +305,25 @@ export class ActivitySettingController {
     this.isPrimary = policy.isPrimary ?? false;
   }
 
-  async getCreateInsuranceApi(context: ScreenContext): Promise<void> {
-    let reload = false;
-    await request<string>({
-      context,
-      method: 'post',
-      path: 'users/insurance',
-      body: this.insuranceBody(),
-      decode: (json) => read.textOrEmpty(asMap(json), 'message'),
-      onSuccess: (message) => {
-        AppCommonData.showErrorToast(message);
-        this.clearInsuranceForm();
-        reload = true;
-      },
-    });
-    if (reload) await this.getInsuranceApi(context);
+  getCreateInsuranceApi(context: ScreenContext): Promise<void> {
+    return insurance.getCreateInsuranceApi(this, context);
   }
 
-  async getEditInsuranceApi(context: ScreenContext, id: string): Promise<void> {
-    let reload = false;
-    await request({
-      context,
-      method: 'post',
-      path: `users/insurance/${encodeURIComponent(id)}`,
-      body: this.insuranceBody(),
-      onSuccess: (_value, json) => {
-        AppCommonData.showErrorToast(messageOf(json));
-        reload = true;
-      },
-    });
-    if (reload) await this.getInsuranceApi(context);
+  getEditInsuranceApi(context: ScreenContext, id: string): Promise<void> {
+    return insurance.getEditInsuranceApi(this, context, id);
   }
 
   /**
    * Deletes a policy; on success closes the confirmation dialog (`closeDialog`, by default the topmost one)
    * and reloads the list. A failure shows its message and leaves the dialog open.
    */
-  async getDeleteInsuranceApi(
-    context: ScreenContext,
-    id: string,
-    closeDialog: () => void = () => void closeTopDialog(),
-  ): Promise<void> {
-    let reload = false;
-    await request<string>({
-      context,
-      method: 'delete',
-      path: `users/insurance/${encodeURIComponent(id)}`,
-      decode: (json) => read.textOrEmpty(asMap(json), 'message'),
-      onSuccess: (message) => {
-        AppCommonData.showErrorToast(message);
-        closeDialog();
-        reload = true;
-      },
-    });
-    if (reload) await this.getInsuranceApi(context);
+  getDeleteInsuranceApi(context: ScreenContext, id: string, closeDialog?: () => void): Promise<void> {
+    return insurance.getDeleteInsuranceApi(this, context, id, closeDialog);
   }
 
   /** Makes a policy the primary one and reloads the list; a failure shows its message. */
-  async getSetPrimaryInsuranceApi(context: ScreenContext, id: string): Promise<void> {
-    let reload = false;
-    await request<string>({
-      context,
-      method: 'patch',
-      path: `users/insurance/${encodeURIComponent(id)}/primary`,
-      decode: (json) => read.textOrEmpty(asMap(json), 'message'),
-      onSuccess: (message) => {
-        AppCommonData.showErrorToast(message);
-        reload = true;
-      },
-    });
-    if (reload) await this.getInsuranceApi(context);
+  getSetPrimaryInsuranceApi(context: ScreenContext, id: string): Promise<void> {
+    return insurance.getSetPrimaryInsuranceApi(this, context, id);
   }
 
   // ---- address ----
@@ -555,51 +354,12 @@ export class ActivitySettingController {
   }
 
   /** Checks the address form, then sends it; `closeDialog` closes the address dialog after an answer. */
-  async submitAddress(context: ScreenContext, closeDialog?: () => void): Promise<void> {
-    const problem = this.validateFields();
-    if (problem) {
-      AppCommonData.showErrorToast(problem);
-      return;
-    }
-    try {
-      await this.getUpdateUserAddressApi(context, closeDialog);
-    } catch (error) {
-      AppCommonData.showErrorToast(errorText(error));
-    }
+  submitAddress(context: ScreenContext, closeDialog?: () => void): Promise<void> {
+    return contact.submitAddress(this, context, closeDialog);
   }
 
-  async getUpdateUserAddressApi(
-    context: ScreenContext,
-    closeDialog: () => void = () => void closeTopDialog(),
-  ): Promise<void> {
-    await request({
-      context,
-      method: 'post',
-      path: 'users/address/update',
-      body: {
-        street: this.streetController.text.trim(),
-        city: this.cityController.text.trim(),
-        state_province: this.selectedState ?? '',
-        postal_code: this.postalCodeController.text.trim(),
-        country: {
-          name: this.selectedCountry?.name ?? '',
-          countryCode: this.selectedCountry?.countryCode ?? '',
-        },
-      },
-      onSuccess: (_value, json) => {
-        const message = messageOf(json);
-        AppCommonData.showErrorToast(message);
-        if (message === ADDRESS_UPDATED) {
-          this.street = this.streetController.text;
-          this.city = this.cityController.text;
-          this.state = this.selectedState ?? '';
-          this.postalCode = this.postalCodeController.text;
-          this.country = this.selectedCountry?.name ?? '';
-          this.loginController.hasValidAddress = true;
-        }
-        closeDialog();
-      },
-    });
+  getUpdateUserAddressApi(context: ScreenContext, closeDialog?: () => void): Promise<void> {
+    return contact.getUpdateUserAddressApi(this, context, closeDialog);
   }
 
   // ---- phone ----
@@ -616,58 +376,18 @@ export class ActivitySettingController {
   }
 
   /** Asks for an SMS code for the new number; answers whether the service accepted the request. */
-  async sendPhoneVerificationCode(context: ScreenContext): Promise<boolean> {
-    let sent = false;
-    await request({
-      context,
-      method: 'post',
-      path: 'users/phone/send-signup-verification',
-      body: { phoneNumber: this.newFullPhoneNumber },
-      onSuccess: (_value, json) => {
-        sent = true;
-        AppCommonData.showErrorToast(messageOf(json));
-      },
-      onUnreadable: () => {
-        sent = true;
-      },
-    });
-    return sent;
+  sendPhoneVerificationCode(context: ScreenContext): Promise<boolean> {
+    return contact.sendPhoneVerificationCode(this, context);
   }
 
   /** Sends the typed code; any answer whose message is not empty leads on to storing the number. */
-  async verifyPhoneVerificationCode(context: ScreenContext, done: () => void): Promise<void> {
-    let proceed = false;
-    await request({
-      context,
-      method: 'post',
-      path: 'users/phone/verify-signup',
-      body: { phoneNumber: this.newFullPhoneNumber, code: this.otpController.text },
-      onSuccess: (_value, json) => {
-        const message = messageOf(json);
-        if (message === '') return;
-        AppCommonData.showErrorToast(message);
-        proceed = true;
-      },
-    });
-    if (proceed) await this.updatePhone(context, done);
+  verifyPhoneVerificationCode(context: ScreenContext, done: () => void): Promise<void> {
+    return contact.verifyPhoneVerificationCode(this, context, done);
   }
 
   /** Stores the new number; on success it becomes the displayed phone and `done` runs. */
-  async updatePhone(context: ScreenContext, done: () => void): Promise<void> {
-    await request({
-      context,
-      method: 'post',
-      path: 'users/phone/update',
-      body: { phoneNumber: this.newFullPhoneNumber },
-      onSuccess: (_value, json) => {
-        const message = messageOf(json);
-        if (message === '') return;
-        AppCommonData.showErrorToast(message);
-        this.phoneNumber = this.newFullPhoneNumber;
-        this.confirmedPhoneNumber = this.phoneNumber;
-        done();
-      },
-    });
+  updatePhone(context: ScreenContext, done: () => void): Promise<void> {
+    return contact.updatePhone(this, context, done);
   }
 }
 

@@ -78,7 +78,9 @@ describe('AccountSettingView', () => {
       birthday: parseIso('1990-01-05T00:00:00.000Z'),
       address: new Address('S', 'C', 'OR', '97201'),
     });
-    act(() => (find(LoginController).hasValidAddress = false));
+    act(() => {
+      find(LoginController).hasValidAddress = false;
+    });
     renderScreen();
     expect(screen.getByText('AB')).toBeInTheDocument();
     expect(valueOf('Phone No')).toHaveTextContent('+12025550143');

@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { find } from '../../../bindings/container';
 import { useScreenContext } from '../../../commonLoader/screenContext';
+import { useLoadOnce } from '../../../commonWidgets/useLoadOnce';
 import { asset } from '../../../constants/assets';
 import { CommonFunctions } from '../../../utils/commonFunctions';
 import { formatPattern, type ParsedIso } from '../../../utils/dateFormat';
@@ -71,15 +72,12 @@ export const AccountSettingView = observer(function AccountSettingView() {
   const [c] = useState(() => find(ActivitySettingController));
   const [login] = useState(() => find(LoginController));
   const [formatters] = useState(() => new CommonFunctions());
-  const opened = useRef(false);
 
-  useEffect(() => {
-    if (opened.current) return;
-    opened.current = true;
+  useLoadOnce(() => {
     void c.getInsuranceApi(context);
     void c.get2faStatusApi(context);
     c.getValues();
-  }, [c, context]);
+  });
 
   const user = login.user;
   const phoneVerified = user ? user.isPhoneVerified : true;

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { useScreenContext, type ScreenContext } from '../../../commonLoader/screenContext';
 import { LoadFailed } from '../../../commonWidgets/LoadFailed';
 import { showDialog } from '../../../commonWidgets/dialogHost';
 import { InsuranceFields } from '../../../commonWidgets/insurance/InsuranceFields';
+import { useOneTap } from '../../../commonWidgets/useOneTap';
 import { hideKeyboard } from '../../../commonWidgets/form/keyboard';
 import { formatPolicyDate, type ActivitySettingController } from '../controller/activitySettingController';
 import type { Insurance } from '../model/insuranceResponse';
@@ -62,21 +62,13 @@ function DeleteInsuranceDialog({
   close: (result?: boolean) => void;
 }) {
   const context = useScreenContext();
-  const [sending, setSending] = useState(false);
-  const confirm = async () => {
-    if (sending) return;
-    setSending(true);
-    try {
-      await controller.getDeleteInsuranceApi(context, id, () => close(true));
-    } finally {
-      if (context.mounted) setSending(false);
-    }
-  };
+  const oneTap = useOneTap();
+  const confirm = () => oneTap(() => controller.getDeleteInsuranceApi(context, id, () => close(true)));
   return (
     <div className={classes.alert}>
       <p className={classes.alertText}>Are you sure you want to delete this insurance ?</p>
       <div className={classes.alertButtons}>
-        <button type="button" className={classes.textButton} onClick={() => void confirm()}>
+        <button type="button" className={classes.textButton} onClick={confirm}>
           Ok
         </button>
         <button type="button" className={classes.textButton} onClick={() => close(false)}>

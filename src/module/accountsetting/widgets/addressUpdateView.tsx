@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { find } from '../../../bindings/container';
 import { useScreenContext, type ScreenContext } from '../../../commonLoader/screenContext';
 import { showDialog } from '../../../commonWidgets/dialogHost';
+import { useOneTap } from '../../../commonWidgets/useOneTap';
 import { Sconfig } from '../../../constants/sconfig';
 import { FieldLabel } from '../../../commonWidgets/form/FieldLabel';
 import { BoundTextField, FormTextField } from '../../../commonWidgets/form/FormTextField';
@@ -17,18 +18,12 @@ import classes from './addressUpdateView.module.css';
 export const AddressUpdateView = observer(function AddressUpdateView({ close }: { close: () => void }) {
   const context = useScreenContext();
   const [c] = useState(() => find(ActivitySettingController));
-  const [sending, setSending] = useState(false);
+  const oneTap = useOneTap();
   const stateValue = c.selectedState && c.states.includes(c.selectedState) ? c.selectedState : null;
 
-  const update = async () => {
+  const update = () => {
     hideKeyboard();
-    if (sending) return;
-    setSending(true);
-    try {
-      await c.submitAddress(context, close);
-    } finally {
-      if (context.mounted) setSending(false);
-    }
+    oneTap(() => c.submitAddress(context, close));
   };
 
   return (
@@ -85,7 +80,7 @@ export const AddressUpdateView = observer(function AddressUpdateView({ close }: 
         <button type="button" className={shared.whiteButton} onClick={close}>
           Cancel
         </button>
-        <button type="button" className={shared.blueButton} onClick={() => void update()}>
+        <button type="button" className={shared.blueButton} onClick={update}>
           Update Address
         </button>
       </div>

@@ -55,9 +55,13 @@ describe('PhoneOtpUpdateView', () => {
     expect(screen.getByText('+12025550123')).toBeInTheDocument();
     expect(find(ActivitySettingController).otpController.text).toBe('');
     expect(screen.getByRole('button', { name: 'Resend code (59s)' })).toBeDisabled();
-    act(() => vi.advanceTimersByTime(59_000));
+    act(() => {
+      vi.advanceTimersByTime(59_000);
+    });
     expect(screen.getByRole('button', { name: 'Resend code (0s)' })).toBeDisabled();
-    act(() => vi.advanceTimersByTime(1_000));
+    act(() => {
+      vi.advanceTimersByTime(1_000);
+    });
     const resend = screen.getByRole('button', { name: 'Resend code' });
     expect(resend).toBeEnabled();
     vi.useRealTimers();

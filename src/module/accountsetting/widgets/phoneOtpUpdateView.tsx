@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { find } from '../../../bindings/container';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import { useScreenContext, type ScreenContext } from '../../../commonLoader/screenContext';
@@ -8,6 +8,7 @@ import { ResendLink } from '../../../commonWidgets/signIn/CardScreen';
 import { SmsCodeInput } from '../../../commonWidgets/signIn/SmsCodeInput';
 import { signInColors } from '../../../commonWidgets/signIn/signInTheme';
 import { useCountdown } from '../../../commonWidgets/useCountdown';
+import { useOneTap } from '../../../commonWidgets/useOneTap';
 import { FieldLabel } from '../../../commonWidgets/form/FieldLabel';
 import { hideKeyboard } from '../../../commonWidgets/form/keyboard';
 import { ActivitySettingController } from '../controller/activitySettingController';
@@ -27,7 +28,7 @@ export const PhoneOtpUpdateView = observer(function PhoneOtpUpdateView({
   const context = useScreenContext();
   const [c] = useState(() => find(ActivitySettingController));
   const { secondsRemaining, canResend, start } = useCountdown();
-  const verifying = useRef(false);
+  const oneTap = useOneTap();
 
   useEffect(() => {
     start();
@@ -35,22 +36,18 @@ export const PhoneOtpUpdateView = observer(function PhoneOtpUpdateView({
   }, [c, start]);
 
   const code = c.otpController.text;
-  const update = async () => {
+  const update = () => {
     hideKeyboard();
     if (code.trim().length !== 6) {
       AppCommonData.showErrorToast('Please enter Valid OTP');
       return;
     }
-    if (verifying.current) return;
-    verifying.current = true;
-    try {
-      await c.verifyPhoneVerificationCode(context, () => {
+    oneTap(() =>
+      c.verifyPhoneVerificationCode(context, () => {
         close();
         onUpdated();
-      });
-    } finally {
-      verifying.current = false;
-    }
+      }),
+    );
   };
 
   return (
@@ -102,7 +99,7 @@ export const PhoneOtpUpdateView = observer(function PhoneOtpUpdateView({
             type="button"
             className={`${shared.blueButton} ${code === '' ? shared.disabled : ''}`}
             aria-disabled={code === ''}
-            onClick={code === '' ? undefined : () => void update()}
+            onClick={code === '' ? undefined : update}
           >
             Update
           </button>

@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { find } from '../../../bindings/container';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import { useScreenContext, type ScreenContext } from '../../../commonLoader/screenContext';
 import { showDialog } from '../../../commonWidgets/dialogHost';
+import { useOneTap } from '../../../commonWidgets/useOneTap';
 import { LoginController } from '../../login/controller/loginController';
 import { FieldLabel } from '../../../commonWidgets/form/FieldLabel';
 import { PhoneField } from '../../../commonWidgets/form/PhoneField';
@@ -29,31 +30,26 @@ export const PhoneUpdateView = observer(function PhoneUpdateView({
   const context = useScreenContext();
   const [c] = useState(() => find(ActivitySettingController));
   const [login] = useState(() => find(LoginController));
-  const sending = useRef(false);
+  const oneTap = useOneTap();
   const current = c.phoneNumber ?? login.user?.phoneNumber ?? '';
   const enabled = c.phoneProblem === '';
 
-  const onSubmitPhone = async () => {
+  const onSubmitPhone = () => {
     hideKeyboard();
-    if (sending.current) return;
-    const stored = (login.user?.phoneNumber ?? '').replaceAll('+91', '');
-    if (stored === c.newPhoneNumber) {
-      AppCommonData.showErrorToast('New phone number must be different from your current phone number');
-      return;
-    }
-    if (!c.validatePhone()) {
-      AppCommonData.showErrorToast(c.phoneError);
-      return;
-    }
-    sending.current = true;
-    let sent = false;
-    try {
-      sent = await c.sendPhoneVerificationCode(context);
-    } finally {
-      sending.current = false;
-    }
-    // A refused send keeps this dialog with the service's message: no code is on its way.
-    if (sent && context.mounted) showPhoneOtpUpdateDialog(context, () => close(PHONE_UPDATED));
+    oneTap(async () => {
+      const stored = (login.user?.phoneNumber ?? '').replaceAll('+91', '');
+      if (stored === c.newPhoneNumber) {
+        AppCommonData.showErrorToast('New phone number must be different from your current phone number');
+        return;
+      }
+      if (!c.validatePhone()) {
+        AppCommonData.showErrorToast(c.phoneError);
+        return;
+      }
+      const sent = await c.sendPhoneVerificationCode(context);
+      // A refused send keeps this dialog with the service's message: no code is on its way.
+      if (sent && context.mounted) showPhoneOtpUpdateDialog(context, () => close(PHONE_UPDATED));
+    });
   };
 
   return (
@@ -94,7 +90,7 @@ export const PhoneUpdateView = observer(function PhoneUpdateView({
           type="button"
           className={`${shared.blueButton} ${enabled ? '' : shared.disabled}`}
           aria-disabled={!enabled}
-          onClick={enabled ? () => void onSubmitPhone() : undefined}
+          onClick={enabled ? onSubmitPhone : undefined}
         >
           Send Verification Code
         </button>

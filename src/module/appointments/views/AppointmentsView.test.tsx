@@ -70,7 +70,9 @@ describe('AppointmentsView', () => {
   it('shows the failure and "Try again" instead of an empty calendar', async () => {
     openOn(new Date(2026, 11, 16, 10));
     await waitFor(() => expect(fetches).toBe(1));
-    act(() => runInAction(() => (controller.loadError = 'Service down')));
+    act(() => {
+      runInAction(() => (controller.loadError = 'Service down'));
+    });
     expect(screen.getByRole('alert')).toHaveTextContent('Service down');
     await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(fetches).toBe(2);

@@ -1,30 +1,19 @@
-import { makeAutoObservable, runInAction } from 'mobx';
-import { request } from '../../../api/request';
+import { makeAutoObservable } from 'mobx';
+import { AnswerScope, request } from '../../../api/request';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import { appContext, type ScreenContext } from '../../../commonLoader/screenContext';
 import { appRouter } from '../../../routes/appRouter';
-import type { AppPath, RouteExtra, RouteExtraArgs } from '../../../routes/routeTable';
+import type { AppPath, RouteExtra } from '../../../routes/routeTable';
 import { SecureStorageService } from '../../../secureSharedpref/secureStorageService';
 import { CommonFunctions } from '../../../utils/commonFunctions';
 import { errorText, logger } from '../../../utils/logger';
-import { EMAIL_PATTERN, phoneLengthMessage } from '../../../utils/validators';
-import type { EmailVerifyRouteData, TwoFactorRouteData } from '../model/routeData';
+import { phoneLengthMessage } from '../../../utils/validators';
 import { TwoFactorLoginResponse, User } from '../model/twoFactorLoginResponse';
-import {
-  JsonFormatError,
-  UNREADABLE_MESSAGE,
-  asMap,
-  read,
-  shownMessage,
-  type JsonMap,
-} from '../../../utils/jsonReader';
+import { asMap, read, type JsonMap } from '../../../utils/jsonReader';
+import { LoginValidator } from './loginRules';
+import { clearSignInFields, navigateFrom, type LoginSession } from './loginSession';
+import * as signIn from './signInOperations';
 
-type JsonObject = JsonMap;
-const textOf = read.anyTextOrEmpty;
-const boolOf = (json: JsonMap, key: string): boolean => read.flag(json, key) ?? false;
-
-/** The only message that makes a sign-in answer a successful one (compared exactly). */
-export const LOGIN_SUCCESSFUL = 'Login successful';
 /** Period of the unread-count poll. */
 export const COUNT_POLL_MS = 3000;
 
@@ -51,73 +40,11 @@ export interface LoginControllerOptions {
   navigator?: SessionNavigator;
 }
 
-/** Checks of the sign-in form. */
-export class LoginValidator {
-  /** The e-mail pattern, matched against the whole text, case-sensitive. */
-  static get emailRegex(): RegExp {
-    return EMAIL_PATTERN;
-  }
-
-  /** The first failing check's message, or null when both inputs pass. */
-  static validateLoginInside(email: string, password: string): string | null {
-    if (email.trim() === '') return 'Email is required';
-    if (!LoginValidator.emailRegex.test(email)) return 'Enter valid Email ID';
-    if (password.trim() === '') return 'Password is required';
-    return null;
-  }
-}
-
-/**
- * A server message as the verification screens show it: a list becomes its items on separate lines, a
- * text stays, anything else (an absent message too) becomes "Something went wrong".
- */
-export function normaliseMessage(value: unknown): string {
-  return shownMessage(value) ?? UNREADABLE_MESSAGE;
-}
-
-/** The route data of "/emailVerifyView" for this user (no user: empty token, e-mail and mobile). */
-export function emailVerifyRouteData(
-  user: User | null,
-  password: string,
-  from: string,
-): EmailVerifyRouteData {
-  const first = user?.verifications[0];
-  return {
-    token: first && first.type === 'email' ? first.token : '',
-    from,
-    email: user?.email ?? '',
-    password,
-    mobile: user?.phoneNumber ?? '',
-  };
-}
-
-interface FirstStepAnswer {
-  requiresSms2FA: boolean;
-  message: string;
-  phoneNumber: string;
-  hasAuthenticatorApp: boolean;
-  smsFailed: boolean;
-}
-
-function readFirstStep(json: JsonObject): FirstStepAnswer {
-  return {
-    requiresSms2FA: boolOf(json, 'requiresSms2FA'),
-    message: read.message(json),
-    phoneNumber: textOf(json, 'phoneNumber'),
-    hasAuthenticatorApp: boolOf(json, 'hasAuthenticatorApp'),
-    smsFailed: boolOf(json, 'smsFailed'),
-  };
-}
-
 let formatters: CommonFunctions | undefined;
 const commonFunctions = () => (formatters ??= new CommonFunctions());
 
-interface PostHandlers {
-  onStart?: () => void;
-  onError: (message: string) => void;
-  /** Reads the answer; may hand back the rest of the work (store writes, navigation) to be awaited. */
-  onAnswer: (json: JsonObject) => Promise<void> | void;
-}
+// The requests of the pages after the sign-in page load with the first of them, not with the app.
+const verification = () => import('./verificationOperations');
 
 /**
  * The session holder: sends the sign-in, verification and recovery requests, turns a successful answer into
@@ -145,8 +72,8 @@ export class LoginController {
 
   private readonly startTimer: PeriodicTimerFactory;
   private readonly navigator: SessionNavigator;
-  /** Counts sign-outs, so that a count answer from before one is dropped. */
-  private sessionEpoch = 0;
+  /** The count answers still wanted: a sign-out drops those on their way. */
+  private readonly answers = new AnswerScope();
   /**
    * The password of the signed-in session, in memory only: the store keeps it only while biometric sign-in
    * is on (it signs in with it), so turning that on later can still keep it. Sign-out forgets it.
@@ -158,16 +85,29 @@ export class LoginController {
     this.navigator = navigator;
     makeAutoObservable<
       this,
-      'startTimer' | 'navigator' | 'sessionEpoch' | 'countFailureLogged' | 'sessionPassword'
+      'startTimer' | 'navigator' | 'answers' | 'countFailureLogged' | 'sessionPassword' | 'session'
     >(this, {
       countTimer: false,
       isCountFetching: false,
       countFailureLogged: false,
       startTimer: false,
       navigator: false,
-      sessionEpoch: false,
+      answers: false,
       sessionPassword: false,
+      session: false,
     });
+  }
+
+  /** What the operation modules may use of this controller's own state. */
+  private session(): LoginSession {
+    return {
+      navigate: (context, kind, path, ...extra) =>
+        navigateFrom(this.navigator, context, kind, path, ...extra),
+      keepPassword: (password) => this.keepPassword(password),
+      rememberPassword: (password) => {
+        this.sessionPassword = password;
+      },
+    };
   }
 
   // Names the wallet, payment and account areas read.
@@ -220,23 +160,16 @@ export class LoginController {
     if (!registration && user && user.roles.length > 0) this.role = user.roles[0];
   }
 
-  private clearSignInFields(): void {
-    this.displayName = '';
-    this.userEmail = '';
-    this.accessToken = '';
-    this.currentUser = null;
-  }
-
   /**
    * The patient's fields return to their start values and the unread-count poll stops; a count answer
    * still on its way is dropped. The store is left as it is (see `clearSession`).
    */
   reset(): void {
     this.stopCountApi();
-    this.sessionEpoch += 1;
+    this.answers.drop();
     this.countFailureLogged = false;
     this.sessionPassword = null;
-    this.clearSignInFields();
+    clearSignInFields(this);
     this.hasAddress = false;
     this.role = null;
     this.unreadCount = 0;
@@ -257,7 +190,7 @@ export class LoginController {
     await SecureStorageService.clearSession();
   }
 
-  // ---- stored choices (the secure store is written only here and by SecureStorageService) ----
+  // ---- stored choices (only this controller, its operation modules and SecureStorageService reach the store) ----
 
   /** The stored biometric choice ("true", "false") and the name kept from the last sign-in. */
   async storedBiometricChoice(): Promise<{ flag: string; name: string }> {
@@ -321,67 +254,11 @@ export class LoginController {
     password: string,
   ): Promise<void> {
     this.setUpSession(response, { registration: true });
-    await SecureStorageService.saveAccessToken(response.access_token);
-    await SecureStorageService.saveEmailID(email);
-    await this.keepPassword(password);
-    await SecureStorageService.saveName(response.user?.name ?? '');
-    await SecureStorageService.saveLoginUserDetails(answer);
-    this.setEmailVerifyMessage('');
+    const ops = await verification();
+    await ops.storeRegistration(this, this.session(), response, answer, email, password);
   }
 
   // ---- requests ----
-
-  private async post(
-    context: ScreenContext,
-    path: string,
-    body: JsonMap,
-    handlers: PostHandlers,
-  ): Promise<void> {
-    let rest: Promise<void> | void = undefined;
-    await request({
-      context,
-      method: 'post',
-      sendToken: false,
-      path,
-      body,
-      onStart: () => handlers.onStart?.(),
-      onError: (message) => handlers.onError(message),
-      decode: (json) => asMap(json),
-      onUnreadable: () => logger.warn(`${path}: the answer is not an object; ignored`),
-      onSuccess: (json) => {
-        try {
-          rest = handlers.onAnswer(json);
-        } catch (error) {
-          if (!(error instanceof JsonFormatError)) throw error;
-          logger.warn(`${path}: unreadable answer (${error.message}); ignored`);
-        }
-      },
-    });
-    try {
-      await rest;
-    } catch (error) {
-      logger.error(`${path}: finishing the answer failed: ${errorText(error)}`);
-    }
-  }
-
-  private navigate<P extends AppPath>(
-    context: ScreenContext,
-    kind: 'go' | 'push',
-    path: P,
-    ...extra: RouteExtraArgs<P>
-  ): void {
-    if (!context.mounted) {
-      logger.warn(`Navigation to ${path} skipped: its screen has been left`);
-      return;
-    }
-    if (kind === 'go') void this.navigator.go(path, ...extra);
-    else void this.navigator.push(path, ...extra);
-  }
-
-  private openEmailVerification(context: ScreenContext, user: User | null, password: string): void {
-    this.emailVerifyMessage = '';
-    this.navigate(context, 'push', '/emailVerifyView', emailVerifyRouteData(user, password, 'login'));
-  }
 
   /** The sign-in form: shows the first failing check, else sends the first sign-in step. */
   async validateLogin(context: ScreenContext, email: string, password: string): Promise<void> {
@@ -394,23 +271,8 @@ export class LoginController {
   }
 
   /** First sign-in step: the service sends the SMS code and says whether it is required. */
-  async loginApi(context: ScreenContext, email: string, password: string): Promise<void> {
-    await this.post(
-      context,
-      'users/login',
-      { email, password, source: 'Android' },
-      {
-        onError: (message) => AppCommonData.showErrorToast(message),
-        onAnswer: (json) => {
-          const answer = readFirstStep(json);
-          AppCommonData.showErrorToast(answer.message);
-          if (answer.requiresSms2FA) {
-            const data: TwoFactorRouteData = { email, password, mobile: answer.phoneNumber };
-            this.navigate(context, 'push', '/twoFactAuth', data);
-          }
-        },
-      },
-    );
+  loginApi(context: ScreenContext, email: string, password: string): Promise<void> {
+    return signIn.loginApi(this.session(), context, email, password);
   }
 
   /** Second sign-in step with the SMS code. */
@@ -420,51 +282,9 @@ export class LoginController {
     password: string,
     smsCode: string,
   ): Promise<void> {
-    this.clearSignInFields();
-    await this.post(
-      context,
-      'users/login',
-      { email, password, smsCode, source: 'Android' },
-      {
-        onError: (message) => {
-          AppCommonData.showErrorToast(message);
-          runInAction(() => this.clearSignInFields());
-        },
-        onAnswer: (json) => {
-          const response = TwoFactorLoginResponse.fromJson(json);
-          if (response.message !== LOGIN_SUCCESSFUL) return;
-          runInAction(() => this.setUpSession(response));
-          return this.finishSmsSignIn(context, response, json, email, password);
-        },
-      },
-    );
-  }
-
-  private async finishSmsSignIn(
-    context: ScreenContext,
-    response: TwoFactorLoginResponse,
-    json: JsonObject,
-    email: string,
-    password: string,
-  ): Promise<void> {
-    const user = response.user;
-    const name = user?.name ?? '';
-    await SecureStorageService.saveAccessToken(response.access_token);
-    await SecureStorageService.saveLoginUserDetails(json);
-    await SecureStorageService.saveName(name);
-    void this.getCountApi(context);
-    const biometric = await SecureStorageService.getBioMetricFlag();
-    const dontAskAgain = await SecureStorageService.getDontAskAgain();
-    await SecureStorageService.saveEmailID(email);
-    await this.keepPassword(password);
-    await SecureStorageService.saveName(name);
-    await SecureStorageService.saveLoginFlag();
-    if (user?.isEmailVerified) {
-      const offerDone = biometric === 'true' || dontAskAgain === 'true';
-      this.navigate(context, 'go', offerDone ? '/dashboard' : '/enableBiometric');
-    } else {
-      runInAction(() => this.openEmailVerification(context, user, password));
-    }
+    clearSignInFields(this);
+    const ops = await verification();
+    await ops.loginTwoFactLoginApi(this, this.session(), context, email, password, smsCode);
   }
 
   /** Asks for a new SMS code; `onCodeSent` runs when the service confirms one. */
@@ -474,50 +294,13 @@ export class LoginController {
     password: string,
     onCodeSent: () => void,
   ): Promise<void> {
-    await this.post(
-      context,
-      'users/login',
-      { email, password },
-      {
-        onError: (message) => AppCommonData.showErrorToast(message),
-        onAnswer: (json) => {
-          if (readFirstStep(json).requiresSms2FA) onCodeSent();
-        },
-      },
-    );
+    const ops = await verification();
+    await ops.loginResendApi(context, email, password, onCodeSent);
   }
 
   /** Biometric sign-in with the credentials kept from the last SMS sign-in. */
-  async loginWithBioApi(context: ScreenContext, email: string, password: string): Promise<void> {
-    await this.post(
-      context,
-      'users/biometric/login',
-      { email, password, is_biometric: true, source: 'Android' },
-      {
-        onError: (message) => AppCommonData.showErrorToast(message),
-        onAnswer: (json) => {
-          const response = TwoFactorLoginResponse.fromJson(json);
-          if (response.message !== LOGIN_SUCCESSFUL) return;
-          runInAction(() => this.setUpSession(response));
-          return this.finishBiometricSignIn(context, response, json, password);
-        },
-      },
-    );
-  }
-
-  private async finishBiometricSignIn(
-    context: ScreenContext,
-    response: TwoFactorLoginResponse,
-    json: JsonObject,
-    password: string,
-  ): Promise<void> {
-    const user = response.user;
-    this.sessionPassword = password;
-    await SecureStorageService.saveAccessToken(response.access_token);
-    await SecureStorageService.saveLoginUserDetails(json);
-    await SecureStorageService.saveName(user?.name ?? '');
-    if (user?.isEmailVerified) this.navigate(context, 'go', '/dashboard');
-    else runInAction(() => this.openEmailVerification(context, user, password));
+  loginWithBioApi(context: ScreenContext, email: string, password: string): Promise<void> {
+    return signIn.loginWithBioApi(this, this.session(), context, email, password);
   }
 
   /** Verifies the e-mail with its token; completes the session and moves on. */
@@ -528,43 +311,9 @@ export class LoginController {
     email: string,
     password: string,
   ): Promise<void> {
-    const setMessage = (value: string) => this.setEmailVerifyMessage(value);
-    await this.postClearingMessage(context, 'users/verify-email', { token }, setMessage, (json) => {
-      if (normaliseMessage(json.message) === '') return;
-      const response = TwoFactorLoginResponse.fromJson(json);
-      if (!response.message.includes('successfully')) return;
-      runInAction(() => this.setUpSession(response));
-      return this.finishVerification(context, response, json, origin, email, password);
-    });
-  }
-
-  private async finishVerification(
-    context: ScreenContext,
-    response: TwoFactorLoginResponse,
-    json: JsonObject,
-    origin: string,
-    email: string,
-    password: string,
-  ): Promise<void> {
-    const user = response.user;
-    const name = user?.name ?? '';
-    await SecureStorageService.saveAccessToken(response.access_token);
-    await SecureStorageService.saveName(name);
-    await SecureStorageService.saveLoginUserDetails(json);
-    await SecureStorageService.saveEmailID(email);
-    await this.keepPassword(password);
-    void this.getCountApi(context);
-    const verified = user?.isEmailVerified === true;
-    if (!verified) runInAction(() => this.setEmailVerifyMessage(''));
-    await SecureStorageService.saveName(name);
-    await SecureStorageService.saveEmailID(email);
-    await SecureStorageService.saveLoginFlag();
-    if (verified) {
-      if (origin.trim() === 'signup') this.navigate(context, 'push', '/enableBiometric');
-      else this.navigate(context, 'go', '/dashboard');
-    } else {
-      runInAction(() => this.openEmailVerification(context, user, password));
-    }
+    this.setEmailVerifyMessage('');
+    const ops = await verification();
+    await ops.getEmailVerificationApi(this, this.session(), context, token, origin, email, password);
   }
 
   /** Asks for a new verification e-mail; `onSent` runs when the answer carries a message. */
@@ -573,59 +322,21 @@ export class LoginController {
     email: string,
     onSent: () => void,
   ): Promise<void> {
-    const setMessage = (value: string) => this.setEmailVerifyMessage(value);
-    await this.postClearingMessage(context, 'users/resend-verification', { email }, setMessage, (json) => {
-      const message = normaliseMessage(json.message);
-      setMessage(message);
-      if (message !== '') onSent();
-    });
-  }
-
-  /**
-   * A request whose screen shows a message field: the field is emptied when called, again when the request
-   * starts, and after a failure, which shows the toast.
-   */
-  private async postClearingMessage(
-    context: ScreenContext,
-    path: string,
-    body: JsonMap,
-    setMessage: (value: string) => void,
-    onAnswer: PostHandlers['onAnswer'],
-  ): Promise<void> {
-    setMessage('');
-    await this.post(context, path, body, {
-      onStart: () => setMessage(''),
-      onError: (message) => {
-        AppCommonData.showErrorToast(message);
-        setMessage('');
-      },
-      onAnswer,
-    });
-  }
-
-  /** A recovery request: a message with any non-blank character goes to its field unchanged. */
-  private async recovery(
-    context: ScreenContext,
-    path: string,
-    body: JsonMap,
-    setMessage: (value: string) => void,
-  ) {
-    await this.postClearingMessage(context, path, body, setMessage, (json) => {
-      const message = read.message(json);
-      setMessage(message.trim() === '' ? '' : message);
-    });
+    this.setEmailVerifyMessage('');
+    const ops = await verification();
+    await ops.getResendEmailVerificationApi(this, context, email, onSent);
   }
 
   async forgotPasswordApi(context: ScreenContext, email: string): Promise<void> {
-    await this.recovery(context, 'users/forgot-password', { email }, (v) =>
-      runInAction(() => (this.forgotPasswordMessage = v)),
-    );
+    this.forgotPasswordMessage = '';
+    const ops = await verification();
+    await ops.forgotPasswordApi(this, context, email);
   }
 
   async forgotUserNameApi(context: ScreenContext, phoneNumber: string): Promise<void> {
-    await this.recovery(context, 'users/forgot-username', { phoneNumber }, (v) =>
-      runInAction(() => (this.forgotUserNameMessage = v)),
-    );
+    this.forgotUserNameMessage = '';
+    const ops = await verification();
+    await ops.forgotUserNameApi(this, context, phoneNumber);
   }
 
   /** The first failing check of the recovery phone number, or null when it passes. */
@@ -644,12 +355,12 @@ export class LoginController {
    * logged again only after a fetch has succeeded in between.
    */
   async getCountApi(context: ScreenContext = appContext): Promise<void> {
-    const epoch = this.sessionEpoch;
     await request({
       context,
       method: 'get',
       showLoader: false,
       path: 'notifications/unread/count',
+      latest: { scope: this.answers },
       onError: (message) => {
         if (this.countFailureLogged) return;
         this.countFailureLogged = true;
@@ -659,8 +370,7 @@ export class LoginController {
       onUnreadable: () => logger.warn('getCountApi: unreadable answer; ignored'),
       onSuccess: (count) => {
         this.countFailureLogged = false;
-        if (epoch !== this.sessionEpoch) return;
-        runInAction(() => (this.unreadCount = count));
+        this.unreadCount = count;
       },
     });
   }

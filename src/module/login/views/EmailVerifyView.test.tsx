@@ -41,7 +41,10 @@ const open = () =>
 const input = () => screen.getByPlaceholderText<HTMLInputElement>('Enter verification token from email');
 const verifyButton = () => screen.getByRole('button', { name: 'Verify Email' });
 const link = () => screen.getByRole('button', { name: /^Resend Verification Email/ });
-const tick = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const tick = (ms: number) =>
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
 
 describe('EmailVerifyView', () => {
   it('offers the route token and e-mail, and verifies with the route data', () => {

@@ -53,7 +53,9 @@ describe('ForgotPasswordView', () => {
     expect(send).toHaveBeenCalledWith(expect.anything(), 'a+b%c@x.io');
     expect(screen.getByPlaceholderText('Enter your Email')).toHaveValue('');
 
-    act(() => runInAction(() => (find(LoginController).forgotPasswordMessage = 'Reset link sent')));
+    act(() => {
+      runInAction(() => (find(LoginController).forgotPasswordMessage = 'Reset link sent'));
+    });
     expect(await screen.findByText('Reset link sent')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Back to Login' }));
     expect(appRouter.go).toHaveBeenCalledWith('/login');

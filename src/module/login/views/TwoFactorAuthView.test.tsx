@@ -41,7 +41,10 @@ function open() {
 const cells = () => screen.getAllByRole<HTMLInputElement>('textbox', { name: /^Digit \d of 6$/ });
 const typeCode = (code: string) => fireEvent.change(cells()[0], { target: { value: code } });
 const link = () => screen.getByRole('button', { name: /^Resend code/ });
-const tick = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const tick = (ms: number) =>
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
 
 describe('TwoFactorAuthView', () => {
   it.each([

@@ -49,9 +49,13 @@ describe('MedicalImagingView', () => {
     imaging.isLoading = true;
     render(<MedicalImagingView />);
     expect(screen.queryByText(NO_IMAGING_TEXT)).toBeNull();
-    act(() => runInAction(() => (imaging.isLoading = false)));
+    act(() => {
+      runInAction(() => (imaging.isLoading = false));
+    });
     expect(screen.getByText(NO_IMAGING_TEXT)).toBeInTheDocument();
-    act(() => runInAction(() => (imaging.loadError = 'No internet connection.')));
+    act(() => {
+      runInAction(() => (imaging.loadError = 'No internet connection.'));
+    });
     expect(screen.queryByText(NO_IMAGING_TEXT)).toBeNull();
     await userEvent.click(within(screen.getByRole('alert')).getByRole('button', { name: 'Try again' }));
     expect(search).toHaveBeenCalledTimes(2);

@@ -1,4 +1,5 @@
 import { AppCommonData } from '../../../commonLoader/appCommonData';
+import { OneTapLatch } from '../../../commonWidgets/useOneTap';
 import {
   ensureGalleryPermission,
   GalleryPermissionError,
@@ -23,8 +24,8 @@ export async function qrPngDataUrl(text: string): Promise<string> {
   });
 }
 
-/** A save is running: a second tap meanwhile would save the same image twice. */
-let saving = false;
+/** Held while a save runs: a second tap meanwhile would save the same image twice. */
+const saving = new OneTapLatch();
 
 /**
  * "Download Image": paints the QR code of `qrUrl` and saves it to the photo gallery as
@@ -37,8 +38,10 @@ export async function saveQrImage(
   now: () => number = Date.now,
 ): Promise<void> {
   if (typeof qrUrl !== 'string' || qrUrl.trim() === '') return;
-  if (saving) return;
-  saving = true;
+  await saving.runToEnd(() => paintAndSave(qrUrl, now));
+}
+
+async function paintAndSave(qrUrl: string, now: () => number): Promise<void> {
   try {
     const png = await qrPngDataUrl(qrUrl);
     if (!png) return;
@@ -55,7 +58,5 @@ export async function saveQrImage(
       return;
     }
     logger.error(`QR image save failed: ${errorText(error)}`);
-  } finally {
-    saving = false;
   }
 }

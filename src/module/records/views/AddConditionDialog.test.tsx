@@ -127,6 +127,21 @@ describe('add-condition dialog', () => {
     expect(find(DashboardController).recordCount).toBe('1');
   });
 
+  it('sends once for two taps on "Create Condition" in one turn', async () => {
+    const user = userEvent.setup();
+    const { dialog, done } = await openDialog();
+    await choose(user, 'Condition', 'Asthma');
+    const send = vi.spyOn(find(AddConditionController), 'addHealthRecordsConditions');
+    const button = createButton(dialog);
+    act(() => {
+      button.click();
+      button.click();
+    });
+    expect(send).toHaveBeenCalledOnce();
+    await done;
+    expect(posted).toHaveLength(1);
+  });
+
   it.each([['Cancel'], ['Close']])('"%s" closes without sending', async (name) => {
     const user = userEvent.setup();
     const { dialog, done } = await openDialog();

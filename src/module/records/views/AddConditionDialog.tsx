@@ -12,6 +12,7 @@ import { launch } from '../../../platform/urlLauncher';
 import { AddConditionController } from '../controller/addConditionController';
 import { systemLabel } from '../model/codeCondition';
 import { CalendarIcon, CloseIcon } from '../../../commonWidgets/icons';
+import { useOneTap } from '../../../commonWidgets/useOneTap';
 import { pickDateTime } from './DateTimePickers';
 import classes from './AddConditionDialog.module.css';
 
@@ -215,19 +216,18 @@ export function AddConditionDialog({
   onRecordsStored: () => void;
   onClose: () => void;
 }) {
-  const [sending, setSending] = useState(false);
-  const onCreate = async () => {
-    if (sending) return;
-    const controller = find(AddConditionController);
-    const problem = controller.validateFields();
-    if (problem) {
-      AppCommonData.showErrorToast(problem);
-      return;
-    }
-    setSending(true);
-    await controller.addHealthRecordsConditions(context, onRecordsStored);
-    onClose();
-  };
+  const oneTap = useOneTap();
+  const onCreate = () =>
+    oneTap(async () => {
+      const controller = find(AddConditionController);
+      const problem = controller.validateFields();
+      if (problem) {
+        AppCommonData.showErrorToast(problem);
+        return;
+      }
+      await controller.addHealthRecordsConditions(context, onRecordsStored);
+      onClose();
+    });
   return (
     <div className={classes.card}>
       <div className={classes.header}>
@@ -249,7 +249,7 @@ export function AddConditionDialog({
         >
           Cancel
         </button>
-        <CreateButton onCreate={() => void onCreate()} />
+        <CreateButton onCreate={onCreate} />
       </div>
     </div>
   );

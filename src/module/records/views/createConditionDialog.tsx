@@ -2,11 +2,12 @@ import { find } from '../../../bindings/container';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
 import { showDialog } from '../../../commonWidgets/dialogHost';
+import { OneTapLatch } from '../../../commonWidgets/useOneTap';
 import { errorText, logger } from '../../../utils/logger';
 import { AddConditionController } from '../controller/addConditionController';
 
-/** True from a tap on "Add Condition" until its dialog has closed (the dialog's code loads in between). */
-let opening = false;
+/** Held from a tap on "Add Condition" until its dialog has closed (the dialog's code loads in between). */
+const opening = new OneTapLatch();
 
 /**
  * Opens the add-condition dialog over the records screen. The dialog and its date pickers load with it;
@@ -17,13 +18,7 @@ export async function createConditionDialog(
   context: ScreenContext,
   onRecordsStored: () => void,
 ): Promise<void> {
-  if (opening) return;
-  opening = true;
-  try {
-    await openConditionDialog(context, onRecordsStored);
-  } finally {
-    opening = false;
-  }
+  await opening.runToEnd(() => openConditionDialog(context, onRecordsStored));
 }
 
 async function openConditionDialog(context: ScreenContext, onRecordsStored: () => void): Promise<void> {

@@ -1,0 +1,92 @@
+import { request } from '../../../api/request';
+import type { ScreenContext } from '../../../commonLoader/screenContext';
+import type { AppPath, RouteExtraArgs } from '../../../routes/routeTable';
+import { errorText, logger } from '../../../utils/logger';
+import { JsonFormatError, asMap, type JsonMap } from '../../../utils/jsonReader';
+import type { LoginController, SessionNavigator } from './loginController';
+
+/**
+ * What the session holder lends its operation modules of its own state: its navigation and the password
+ * of the signed-in session (kept in memory; the store holds it only while biometric sign-in is on).
+ */
+export interface LoginSession {
+  /** Goes to `path` unless the screen that asked has been left. */
+  navigate<P extends AppPath>(
+    context: ScreenContext,
+    kind: 'go' | 'push',
+    path: P,
+    ...extra: RouteExtraArgs<P>
+  ): void;
+  /** The password of a sign-in: kept in memory, and in the store only while biometric sign-in is on. */
+  keepPassword(password: string): Promise<void>;
+  /** The password of a biometric sign-in, which the store already holds: kept in memory. */
+  rememberPassword(password: string): void;
+}
+
+/** Navigation on behalf of a screen: skipped once that screen has been left. */
+export function navigateFrom<P extends AppPath>(
+  navigator: SessionNavigator,
+  context: ScreenContext,
+  kind: 'go' | 'push',
+  path: P,
+  ...extra: RouteExtraArgs<P>
+): void {
+  if (!context.mounted) {
+    logger.warn(`Navigation to ${path} skipped: its screen has been left`);
+    return;
+  }
+  if (kind === 'go') void navigator.go(path, ...extra);
+  else void navigator.push(path, ...extra);
+}
+
+/** Empties the fields a sign-in answer fills. */
+export function clearSignInFields(c: LoginController): void {
+  c.displayName = '';
+  c.userEmail = '';
+  c.accessToken = '';
+  c.currentUser = null;
+}
+
+export interface PostHandlers {
+  onStart?: () => void;
+  onError: (message: string) => void;
+  /** Reads the answer; may hand back the rest of the work (store writes, navigation) to be awaited. */
+  onAnswer: (json: JsonMap) => Promise<void> | void;
+}
+
+/**
+ * Posts one request of the sign-in family (without the token). An answer that is not an object, or that
+ * `onAnswer` cannot read, is ignored; the work `onAnswer` hands back is awaited here.
+ */
+export async function post(
+  context: ScreenContext,
+  path: string,
+  body: JsonMap,
+  handlers: PostHandlers,
+): Promise<void> {
+  let rest: Promise<void> | void = undefined;
+  await request({
+    context,
+    method: 'post',
+    sendToken: false,
+    path,
+    body,
+    onStart: () => handlers.onStart?.(),
+    onError: (message) => handlers.onError(message),
+    decode: (json) => asMap(json),
+    onUnreadable: () => logger.warn(`${path}: the answer is not an object; ignored`),
+    onSuccess: (json) => {
+      try {
+        rest = handlers.onAnswer(json);
+      } catch (error) {
+        if (!(error instanceof JsonFormatError)) throw error;
+        logger.warn(`${path}: unreadable answer (${error.message}); ignored`);
+      }
+    },
+  });
+  try {
+    await rest;
+  } catch (error) {
+    logger.error(`${path}: finishing the answer failed: ${errorText(error)}`);
+  }
+}

@@ -1,0 +1,108 @@
+import { runInAction } from 'mobx';
+import { AppCommonData } from '../../../commonLoader/appCommonData';
+import type { ScreenContext } from '../../../commonLoader/screenContext';
+import { SecureStorageService } from '../../../secureSharedpref/secureStorageService';
+import { read, type JsonMap } from '../../../utils/jsonReader';
+import type { TwoFactorRouteData } from '../model/routeData';
+import { TwoFactorLoginResponse, type User } from '../model/twoFactorLoginResponse';
+import type { LoginController } from './loginController';
+import { LOGIN_SUCCESSFUL, emailVerifyRouteData } from './loginRules';
+import { post, type LoginSession } from './loginSession';
+
+// The requests the sign-in page itself sends: the first sign-in step and biometric sign-in.
+
+interface FirstStepAnswer {
+  requiresSms2FA: boolean;
+  message: string;
+  phoneNumber: string;
+  hasAuthenticatorApp: boolean;
+  smsFailed: boolean;
+}
+
+const boolOf = (json: JsonMap, key: string): boolean => read.flag(json, key) ?? false;
+
+export function readFirstStep(json: JsonMap): FirstStepAnswer {
+  return {
+    requiresSms2FA: boolOf(json, 'requiresSms2FA'),
+    message: read.message(json),
+    phoneNumber: read.anyTextOrEmpty(json, 'phoneNumber'),
+    hasAuthenticatorApp: boolOf(json, 'hasAuthenticatorApp'),
+    smsFailed: boolOf(json, 'smsFailed'),
+  };
+}
+
+/** Opens the e-mail verification for this user, its message box empty. */
+export function openEmailVerification(
+  c: LoginController,
+  s: LoginSession,
+  context: ScreenContext,
+  user: User | null,
+  password: string,
+): void {
+  c.emailVerifyMessage = '';
+  s.navigate(context, 'push', '/emailVerifyView', emailVerifyRouteData(user, password, 'login'));
+}
+
+export async function loginApi(
+  s: LoginSession,
+  context: ScreenContext,
+  email: string,
+  password: string,
+): Promise<void> {
+  await post(
+    context,
+    'users/login',
+    { email, password, source: 'Android' },
+    {
+      onError: (message) => AppCommonData.showErrorToast(message),
+      onAnswer: (json) => {
+        const answer = readFirstStep(json);
+        AppCommonData.showErrorToast(answer.message);
+        if (answer.requiresSms2FA) {
+          const data: TwoFactorRouteData = { email, password, mobile: answer.phoneNumber };
+          s.navigate(context, 'push', '/twoFactAuth', data);
+        }
+      },
+    },
+  );
+}
+
+export async function loginWithBioApi(
+  c: LoginController,
+  s: LoginSession,
+  context: ScreenContext,
+  email: string,
+  password: string,
+): Promise<void> {
+  await post(
+    context,
+    'users/biometric/login',
+    { email, password, is_biometric: true, source: 'Android' },
+    {
+      onError: (message) => AppCommonData.showErrorToast(message),
+      onAnswer: (json) => {
+        const response = TwoFactorLoginResponse.fromJson(json);
+        if (response.message !== LOGIN_SUCCESSFUL) return;
+        c.setUpSession(response);
+        return finishBiometricSignIn(c, s, context, response, json, password);
+      },
+    },
+  );
+}
+
+async function finishBiometricSignIn(
+  c: LoginController,
+  s: LoginSession,
+  context: ScreenContext,
+  response: TwoFactorLoginResponse,
+  json: JsonMap,
+  password: string,
+): Promise<void> {
+  const user = response.user;
+  s.rememberPassword(password);
+  await SecureStorageService.saveAccessToken(response.access_token);
+  await SecureStorageService.saveLoginUserDetails(json);
+  await SecureStorageService.saveName(user?.name ?? '');
+  if (user?.isEmailVerified) s.navigate(context, 'go', '/dashboard');
+  else runInAction(() => openEmailVerification(c, s, context, user, password));
+}

@@ -1,0 +1,219 @@
+import { runInAction } from 'mobx';
+import { AppCommonData } from '../../../commonLoader/appCommonData';
+import type { ScreenContext } from '../../../commonLoader/screenContext';
+import { SecureStorageService } from '../../../secureSharedpref/secureStorageService';
+import { read, type JsonMap } from '../../../utils/jsonReader';
+import { TwoFactorLoginResponse } from '../model/twoFactorLoginResponse';
+import type { LoginController } from './loginController';
+import { LOGIN_SUCCESSFUL, normaliseMessage } from './loginRules';
+import { clearSignInFields, post, type LoginSession, type PostHandlers } from './loginSession';
+import { openEmailVerification, readFirstStep } from './signInOperations';
+
+// The requests of the pages after the sign-in page (SMS code, e-mail verification, recovery) and the
+// storing of a registration: loaded with the first of them, so they stay out of the sign-in page's bundle.
+
+export async function loginTwoFactLoginApi(
+  c: LoginController,
+  s: LoginSession,
+  context: ScreenContext,
+  email: string,
+  password: string,
+  smsCode: string,
+): Promise<void> {
+  await post(
+    context,
+    'users/login',
+    { email, password, smsCode, source: 'Android' },
+    {
+      onError: (message) => {
+        AppCommonData.showErrorToast(message);
+        clearSignInFields(c);
+      },
+      onAnswer: (json) => {
+        const response = TwoFactorLoginResponse.fromJson(json);
+        if (response.message !== LOGIN_SUCCESSFUL) return;
+        c.setUpSession(response);
+        return finishSmsSignIn(c, s, context, response, json, email, password);
+      },
+    },
+  );
+}
+
+async function finishSmsSignIn(
+  c: LoginController,
+  s: LoginSession,
+  context: ScreenContext,
+  response: TwoFactorLoginResponse,
+  json: JsonMap,
+  email: string,
+  password: string,
+): Promise<void> {
+  const user = response.user;
+  const name = user?.name ?? '';
+  await SecureStorageService.saveAccessToken(response.access_token);
+  await SecureStorageService.saveLoginUserDetails(json);
+  await SecureStorageService.saveName(name);
+  void c.getCountApi(context);
+  const biometric = await SecureStorageService.getBioMetricFlag();
+  const dontAskAgain = await SecureStorageService.getDontAskAgain();
+  await SecureStorageService.saveEmailID(email);
+  await s.keepPassword(password);
+  await SecureStorageService.saveName(name);
+  await SecureStorageService.saveLoginFlag();
+  if (user?.isEmailVerified) {
+    const offerDone = biometric === 'true' || dontAskAgain === 'true';
+    s.navigate(context, 'go', offerDone ? '/dashboard' : '/enableBiometric');
+  } else {
+    runInAction(() => openEmailVerification(c, s, context, user, password));
+  }
+}
+
+export async function loginResendApi(
+  context: ScreenContext,
+  email: string,
+  password: string,
+  onCodeSent: () => void,
+): Promise<void> {
+  await post(
+    context,
+    'users/login',
+    { email, password },
+    {
+      onError: (message) => AppCommonData.showErrorToast(message),
+      onAnswer: (json) => {
+        if (readFirstStep(json).requiresSms2FA) onCodeSent();
+      },
+    },
+  );
+}
+
+export async function getEmailVerificationApi(
+  c: LoginController,
+  s: LoginSession,
+  context: ScreenContext,
+  token: string,
+  origin: string,
+  email: string,
+  password: string,
+): Promise<void> {
+  const setMessage = (value: string) => c.setEmailVerifyMessage(value);
+  await postClearingMessage(context, 'users/verify-email', { token }, setMessage, (json) => {
+    if (normaliseMessage(json.message) === '') return;
+    const response = TwoFactorLoginResponse.fromJson(json);
+    if (!response.message.includes('successfully')) return;
+    c.setUpSession(response);
+    return finishVerification(c, s, context, response, json, origin, email, password);
+  });
+}
+
+async function finishVerification(
+  c: LoginController,
+  s: LoginSession,
+  context: ScreenContext,
+  response: TwoFactorLoginResponse,
+  json: JsonMap,
+  origin: string,
+  email: string,
+  password: string,
+): Promise<void> {
+  const user = response.user;
+  const name = user?.name ?? '';
+  await SecureStorageService.saveAccessToken(response.access_token);
+  await SecureStorageService.saveName(name);
+  await SecureStorageService.saveLoginUserDetails(json);
+  await SecureStorageService.saveEmailID(email);
+  await s.keepPassword(password);
+  void c.getCountApi(context);
+  const verified = user?.isEmailVerified === true;
+  if (!verified) runInAction(() => c.setEmailVerifyMessage(''));
+  await SecureStorageService.saveName(name);
+  await SecureStorageService.saveEmailID(email);
+  await SecureStorageService.saveLoginFlag();
+  if (verified) {
+    if (origin.trim() === 'signup') s.navigate(context, 'push', '/enableBiometric');
+    else s.navigate(context, 'go', '/dashboard');
+  } else {
+    runInAction(() => openEmailVerification(c, s, context, user, password));
+  }
+}
+
+export async function getResendEmailVerificationApi(
+  c: LoginController,
+  context: ScreenContext,
+  email: string,
+  onSent: () => void,
+): Promise<void> {
+  const setMessage = (value: string) => c.setEmailVerifyMessage(value);
+  await postClearingMessage(context, 'users/resend-verification', { email }, setMessage, (json) => {
+    const message = normaliseMessage(json.message);
+    setMessage(message);
+    if (message !== '') onSent();
+  });
+}
+
+/**
+ * A request whose screen shows a message field (which the controller empties when called): the field is
+ * emptied again when the request starts, and after a failure, which shows the toast.
+ */
+async function postClearingMessage(
+  context: ScreenContext,
+  path: string,
+  body: JsonMap,
+  setMessage: (value: string) => void,
+  onAnswer: PostHandlers['onAnswer'],
+): Promise<void> {
+  await post(context, path, body, {
+    onStart: () => setMessage(''),
+    onError: (message) => {
+      AppCommonData.showErrorToast(message);
+      setMessage('');
+    },
+    onAnswer,
+  });
+}
+
+/** A recovery request: a message with any non-blank character goes to its field unchanged. */
+async function recovery(
+  context: ScreenContext,
+  path: string,
+  body: JsonMap,
+  setMessage: (value: string) => void,
+): Promise<void> {
+  await postClearingMessage(context, path, body, setMessage, (json) => {
+    const message = read.message(json);
+    setMessage(message.trim() === '' ? '' : message);
+  });
+}
+
+export async function forgotPasswordApi(
+  c: LoginController,
+  context: ScreenContext,
+  email: string,
+): Promise<void> {
+  await recovery(context, 'users/forgot-password', { email }, (v) => (c.forgotPasswordMessage = v));
+}
+
+export async function forgotUserNameApi(
+  c: LoginController,
+  context: ScreenContext,
+  phoneNumber: string,
+): Promise<void> {
+  await recovery(context, 'users/forgot-username', { phoneNumber }, (v) => (c.forgotUserNameMessage = v));
+}
+
+/** The store writes of a registration, after its session fields are filled. */
+export async function storeRegistration(
+  c: LoginController,
+  s: LoginSession,
+  response: TwoFactorLoginResponse,
+  answer: JsonMap,
+  email: string,
+  password: string,
+): Promise<void> {
+  await SecureStorageService.saveAccessToken(response.access_token);
+  await SecureStorageService.saveEmailID(email);
+  await s.keepPassword(password);
+  await SecureStorageService.saveName(response.user?.name ?? '');
+  await SecureStorageService.saveLoginUserDetails(answer);
+  c.setEmailVerifyMessage('');
+}
