@@ -69,7 +69,7 @@ const CONTROLLERS: [Type<object>, string[]][] = [
   [DashboardController, ['clock', 'answers']],
   [ActivitySettingController, ['loginController', 'countries', 'states', 'planTypes', 'coverageTypes']],
   [QrCodeController, []],
-  [WalletBalanceController, ['navigator', 'delay', 'generation']],
+  [WalletBalanceController, ['navigator', 'delay', 'answers', 'generation']],
   [AccessRequestController, ['answers']],
   [AddConditionController, ['dashboardController', 'clock', 'clinicalStatusList', 'categoryList']],
   [NotificationController, ['loginController']],

@@ -4,6 +4,7 @@ import { find } from '../../../bindings/container';
 import { useScreenContext, type ScreenContext } from '../../../commonLoader/screenContext';
 import { showDialog } from '../../../commonWidgets/dialogHost';
 import { LoadFailed } from '../../../commonWidgets/LoadFailed';
+import { useLoadOnce } from '../../../commonWidgets/useLoadOnce';
 import { moneyTap } from '../../../commonWidgets/moneyTap';
 import { ButtonStyles } from '../../../constants/buttonStyles';
 import { WalletColors } from '../../../constants/walletColors';
@@ -104,10 +105,7 @@ export const BalanceView = observer(function BalanceView() {
   }
   const { wallet: c, login } = controllers.current;
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useLoadOnce(() => {
     c.setAgreementLinkOpenFlag(false);
     c.setKycLinkOpenFlag(false);
     void c.getQwlpayTransfersApi(ctx);
@@ -115,7 +113,7 @@ export const BalanceView = observer(function BalanceView() {
     void c.getQwlpayCustomerStatusApi(ctx, { showMessage: false });
     void c.getOwlpayLinkedBankAccounts(ctx);
     void c.getUsersWallet(ctx);
-  }, [c, ctx]);
+  });
 
   useEffect(
     () =>

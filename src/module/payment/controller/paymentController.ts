@@ -1,7 +1,9 @@
 import { makeAutoObservable, runInAction } from 'mobx';
+import { AnswerScope } from '../../../api/request';
 import { find } from '../../../bindings/container';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
 import type { JsonMap } from '../../../utils/jsonReader';
+import { ListLoad } from '../../../utils/listLoad';
 import { forgetTransferReferences } from '../../../utils/transferReference';
 import { WalletBalanceController } from '../../balance/controllers/walletBalanceController';
 import type { CreateQuote } from '../../balance/model/createQuoteResponse';
@@ -10,25 +12,17 @@ import { TextEditingController } from '../../../commonWidgets/form/textEditingCo
 import type { PaymentIDDetailsResponse } from '../model/paymentIDDetailsResponse';
 import type { PaymentModel } from '../model/paymentResponse';
 
-/** Wraps a request callback so that it changes state only when no sign-out came between. */
-export type Guard = <A extends unknown[]>(run: (...args: A) => void) => (...args: A) => void;
-
 // The requests, their bodies and the bill records load with the first operation, not with the app.
 const operations = () => import('./paymentOperations');
 
 /** The start values of the patient's bill state (construction and sign-out). */
 const startState = () => ({
   paymentCreateQuote: null as CreateQuote | null,
-  /** A bills load is under way. */
-  isLoading: false,
-  bills: [] as PaymentModel[],
   onRampQuote: null as CreateQuote | null,
   selectedBankAccount: null as BankAccount | null,
   selectedBill: null as PaymentModel | null,
   paymentDetails: null as PaymentIDDetailsResponse | null,
   pendingBills: [] as PaymentModel[],
-  /** Why the last bills load gave no list; "" while loading or after a readable answer. */
-  billsError: '',
 });
 
 type Operations = typeof import('./paymentOperations');
@@ -39,8 +33,6 @@ type Operations = typeof import('./paymentOperations');
  */
 export class PaymentController {
   paymentCreateQuote!: CreateQuote | null;
-  isLoading!: boolean;
-  bills!: PaymentModel[];
   readonly onRampAmountController = new TextEditingController();
   onRampQuote!: CreateQuote | null;
   selectedBankAccount!: BankAccount | null;
@@ -48,27 +40,52 @@ export class PaymentController {
   paymentDetails!: PaymentIDDetailsResponse | null;
   pendingBills!: PaymentModel[];
   readonly walletController: WalletBalanceController;
-  billsError!: string;
+  /** The patient's bills and their load. */
+  readonly billList = new ListLoad<PaymentModel>();
 
-  /** Bumped by `reset`: answers of requests sent before it are dropped. */
-  private generation = 0;
+  /** The answers still wanted: `reset` drops those of requests sent before it. */
+  private readonly answers = new AnswerScope();
 
   constructor() {
     Object.assign(this, startState());
     this.walletController = find(WalletBalanceController);
-    makeAutoObservable<PaymentController, 'generation'>(this, {
+    makeAutoObservable<PaymentController, 'answers'>(this, {
       walletController: false,
       onRampAmountController: false,
-      generation: false,
+      billList: false,
+      answers: false,
     });
   }
 
   /** Sign-out: every field back to its start value; answers still on their way are dropped. */
   reset(): void {
-    this.generation++;
+    this.answers.drop();
     forgetTransferReferences();
     Object.assign(this, startState());
+    this.billList.reset();
     this.onRampAmountController.setText('');
+  }
+
+  /** The bills of the last load. */
+  get bills(): PaymentModel[] {
+    return this.billList.items;
+  }
+  set bills(value: PaymentModel[]) {
+    this.billList.items = value;
+  }
+  /** A bills load is under way. */
+  get isLoading(): boolean {
+    return this.billList.loading;
+  }
+  set isLoading(value: boolean) {
+    this.billList.loading = value;
+  }
+  /** Why the last bills load gave no list; "" while loading or after a readable answer. */
+  get billsError(): string {
+    return this.billList.error ?? '';
+  }
+  set billsError(value: string) {
+    this.billList.error = value || null;
   }
 
   setSelectedBill(bill: PaymentModel | null): void {
@@ -79,41 +96,33 @@ export class PaymentController {
   }
 
   /**
-   * Runs one request of the operations module with a guard taken now: its callbacks change state only
-   * when no sign-out came between.
+   * Runs one request of the operations module, once that has loaded; a sign-out while it loads means
+   * the request is not sent at all.
    */
-  private async run(request: (ops: Operations, guard: Guard) => Promise<void>): Promise<void> {
-    const generation = this.generation;
-    const guard: Guard =
-      (fn) =>
-      (...args) => {
-        if (generation === this.generation) runInAction(() => fn(...args));
-      };
-    await request(await operations(), guard);
+  private async run(request: (ops: Operations, answers: AnswerScope) => Promise<void>): Promise<void> {
+    const wanted = this.answers.track();
+    const ops = await operations();
+    if (wanted()) await request(ops, this.answers);
   }
 
   /** Loads the bills. The list and the chosen bill are cleared at once. */
   getPaymentApi(context: ScreenContext, options: { showLoader?: boolean } = {}): Promise<void> {
-    runInAction(() =>
-      Object.assign(this, {
-        isLoading: true,
-        billsError: '',
-        bills: [],
-        pendingBills: [],
-        selectedBill: null,
-      }),
-    );
-    return this.run((ops, guard) => ops.getPaymentApi(this, guard, context, options));
+    runInAction(() => {
+      this.billList.start();
+      this.pendingBills = [];
+      this.selectedBill = null;
+    });
+    return this.run((ops, answers) => ops.getPaymentApi(this, answers, context, options));
   }
 
   /** Loads one bill's invoice details into `paymentDetails`. */
   getPaymentIDDetails(context: ScreenContext, bill: PaymentModel | null | undefined): Promise<void> {
-    return this.run((ops, guard) => ops.getPaymentIDDetails(this, guard, context, bill));
+    return this.run((ops, answers) => ops.getPaymentIDDetails(this, answers, context, bill));
   }
 
   /** Creates the patient's custodial wallet; the wallets reload after an answer saying so. */
   getCreateUsersWallet(context: ScreenContext): Promise<void> {
-    return this.run((ops, guard) => ops.getCreateUsersWallet(this, guard, context));
+    return this.run((ops, answers) => ops.getCreateUsersWallet(this, answers, context));
   }
 
   /**
@@ -125,12 +134,14 @@ export class PaymentController {
     bill: PaymentModel | null | undefined,
     onDone: () => void,
   ): Promise<void> {
-    return this.run((ops, guard) => ops.getPaymentQuotesCreate(this, guard, context, bill, onDone));
+    return this.run((ops, answers) => ops.getPaymentQuotesCreate(this, answers, context, bill, onDone));
   }
 
   /** The quote of paying a bill from the bank, for the amount of the text to the cent. */
   getOnRampPayQuotesCreate(context: ScreenContext, amountText: string, onDone: () => void): Promise<void> {
-    return this.run((ops, guard) => ops.getOnRampPayQuotesCreate(this, guard, context, amountText, onDone));
+    return this.run((ops, answers) =>
+      ops.getOnRampPayQuotesCreate(this, answers, context, amountText, onDone),
+    );
   }
 
   /**
@@ -144,8 +155,8 @@ export class PaymentController {
     onDone: () => void,
     onOutcomeUnknown: () => void = () => {},
   ): Promise<void> {
-    return this.run((ops, guard) =>
-      ops.getInitiatePaymentApi(guard, context, body, onDone, onOutcomeUnknown),
+    return this.run((ops, answers) =>
+      ops.getInitiatePaymentApi(answers, context, body, onDone, onOutcomeUnknown),
     );
   }
 }

@@ -1,4 +1,4 @@
-import { request } from '../../../api/request';
+import { request, type AnswerScope } from '../../../api/request';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
 import { asMap, messageOf, UNREADABLE_MESSAGE, type JsonMap } from '../../../utils/jsonReader';
@@ -8,7 +8,7 @@ import { PaymentResponse, type PaymentModel } from '../model/paymentResponse';
 import { cardStatus } from '../billText';
 import { outcomeUnknown, PAYMENT_OUTCOME_UNKNOWN, QUOTE_MISSING } from '../../../utils/transferReference';
 import { BILL_FEE_CENTS, centsOfNumber, onRampQuoteAmount } from '../payRule';
-import type { Guard, PaymentController } from './paymentController';
+import type { PaymentController } from './paymentController';
 
 /**
  * The bills the pay-bill card offers: those that can still be paid, by the bill cards' rule (the status
@@ -69,144 +69,143 @@ function takeQuote(json: unknown, keep: (quote: CreateQuote | null) => void, onD
 
 export async function getPaymentApi(
   c: PaymentController,
-  guard: Guard,
+  answers: AnswerScope,
   context: ScreenContext,
   { showLoader = true }: { showLoader?: boolean },
 ): Promise<void> {
   const clear = () => {
-    c.isLoading = true;
-    c.billsError = '';
-    c.bills = [];
+    c.billList.start();
     c.pendingBills = [];
     c.selectedBill = null;
   };
   await request({
     context,
+    latest: { scope: answers },
     method: 'get',
     path: 'payments/v2',
     showLoader,
-    onStart: guard(clear),
+    onStart: clear,
     decode: (json) => PaymentResponse.fromJson(asMap(json)).payments,
-    onSuccess: guard((bills: PaymentModel[]) => {
-      c.isLoading = false;
-      c.bills = [...bills];
+    onSuccess: (bills: PaymentModel[]) => {
+      c.billList.finish([...bills]);
       c.pendingBills = bills.filter(isPendingBill);
       c.selectedBill = null;
-    }),
-    onUnreadable: guard(() => {
-      c.isLoading = false;
-      c.billsError = UNREADABLE_MESSAGE;
-    }),
-    onError: guard((message: string) => {
+    },
+    onUnreadable: () => {
+      c.billList.finish([], UNREADABLE_MESSAGE);
+    },
+    onError: (message: string) => {
       AppCommonData.showErrorToast(message);
-      c.isLoading = false;
-      c.billsError = message;
-      c.bills = [];
+      c.billList.finish([], message);
       c.pendingBills = [];
       c.selectedBill = null;
-    }),
+    },
   });
 }
 
 export async function getPaymentIDDetails(
   c: PaymentController,
-  guard: Guard,
+  answers: AnswerScope,
   context: ScreenContext,
   bill: PaymentModel | null | undefined,
 ): Promise<void> {
   await request({
     context,
+    latest: { scope: answers },
     method: 'get',
     path: `payments/v2/${encodeURIComponent(bill?.id ?? '')}`,
-    onStart: guard(() => {
+    onStart: () => {
       c.paymentDetails = null;
-    }),
+    },
     decode: (json) => PaymentIDDetailsResponse.fromJson(asMap(json)),
-    onSuccess: guard((details: PaymentIDDetailsResponse, json: unknown) => {
+    onSuccess: (details: PaymentIDDetailsResponse, json: unknown) => {
       c.paymentDetails = details;
       AppCommonData.showErrorToast(messageOf(json));
-    }),
-    onError: guard((message: string) => {
+    },
+    onError: (message: string) => {
       c.paymentDetails = null;
       AppCommonData.showErrorToast(message);
-    }),
+    },
   });
 }
 
 export async function getCreateUsersWallet(
   c: PaymentController,
-  guard: Guard,
+  answers: AnswerScope,
   context: ScreenContext,
 ): Promise<void> {
   await request({
     context,
+    latest: { scope: answers },
     method: 'post',
     path: 'owlpay/wallets',
     body: { description: 'Lanthorpe solana wallet' },
-    onSuccess: guard((_value: unknown, json: unknown) => {
+    onSuccess: (_value: unknown, json: unknown) => {
       const message = messageOf(json);
       AppCommonData.showErrorToast(message);
       if (message !== '' && message.includes('successfully')) void c.walletController.getUsersWallet(context);
-    }),
-    onError: guard((message: string) => AppCommonData.showErrorToast(message)),
+    },
+    onError: (message: string) => AppCommonData.showErrorToast(message),
   });
 }
 
 export async function getPaymentQuotesCreate(
   c: PaymentController,
-  guard: Guard,
+  answers: AnswerScope,
   context: ScreenContext,
   bill: PaymentModel | null | undefined,
   onDone: () => void,
 ): Promise<void> {
   await request({
     context,
+    latest: { scope: answers },
     method: 'post',
     path: 'owlpay/transfers/quotes',
     body: walletQuoteBody(bill),
-    onStart: guard(() => {
+    onStart: () => {
       c.paymentCreateQuote = null;
       c.paymentDetails = null;
-    }),
-    onSuccess: guard((_value: unknown, json: unknown) => {
+    },
+    onSuccess: (_value: unknown, json: unknown) => {
       c.paymentDetails = null;
       takeQuote(json, (quote) => (c.paymentCreateQuote = quote), onDone);
-    }),
-    onError: guard((message: string) => {
+    },
+    onError: (message: string) => {
       AppCommonData.showErrorToast(message);
       c.paymentDetails = null;
       c.paymentCreateQuote = null;
-    }),
+    },
   });
 }
 
 export async function getOnRampPayQuotesCreate(
   c: PaymentController,
-  guard: Guard,
+  answers: AnswerScope,
   context: ScreenContext,
   amountText: string,
   onDone: () => void,
 ): Promise<void> {
   await request({
     context,
+    latest: { scope: answers },
     method: 'post',
     path: 'owlpay/transfers/quotes',
     body: onRampQuoteBody(amountText),
-    onStart: guard(() => {
+    onStart: () => {
       c.onRampQuote = null;
-    }),
-    onSuccess: guard((_value: unknown, json: unknown) => {
+    },
+    onSuccess: (_value: unknown, json: unknown) => {
       takeQuote(json, (quote) => (c.onRampQuote = quote), onDone);
-    }),
-    onError: guard((message: string) => {
+    },
+    onError: (message: string) => {
       c.onRampQuote = null;
       AppCommonData.showErrorToast(message);
-    }),
+    },
   });
 }
 
 export async function getInitiatePaymentApi(
-  guard: Guard,
+  answers: AnswerScope,
   context: ScreenContext,
   body: JsonMap,
   onDone: () => void,
@@ -214,15 +213,16 @@ export async function getInitiatePaymentApi(
 ): Promise<void> {
   await request({
     context,
+    latest: { scope: answers },
     method: 'post',
     path: 'owlpay/transfers',
     body,
-    onSuccess: guard((_value: unknown, json: unknown) => {
+    onSuccess: (_value: unknown, json: unknown) => {
       const message = messageOf(json);
       AppCommonData.showErrorToast(message);
       if (message !== '') onDone();
-    }),
-    onError: guard((message: string, status?: number) => {
+    },
+    onError: (message: string, status?: number) => {
       if (outcomeUnknown(status)) {
         AppCommonData.showErrorToast(PAYMENT_OUTCOME_UNKNOWN);
         onOutcomeUnknown();
@@ -230,6 +230,6 @@ export async function getInitiatePaymentApi(
       }
       AppCommonData.showErrorToast(message);
       onDone();
-    }),
+    },
   });
 }

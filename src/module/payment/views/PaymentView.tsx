@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { find } from '../../../bindings/container';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import { useScreenContext, type ScreenContext } from '../../../commonLoader/screenContext';
 import { CustomButton } from '../../../commonWidgets/CustomButton';
 import { LoadFailed } from '../../../commonWidgets/LoadFailed';
+import { useLoadOnce } from '../../../commonWidgets/useLoadOnce';
 import { moneyTap } from '../../../commonWidgets/moneyTap';
 import { settings } from '../../../config';
 import { asset } from '../../../constants/assets';
@@ -168,16 +169,12 @@ export const PaymentView = observer(function PaymentView() {
     walletController: find(WalletBalanceController),
   }));
   const [showAddress, setShowAddress] = useState(false);
-  const started = useRef(false);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useLoadOnce(() => {
     void paymentController.getPaymentApi(ctx);
     void walletController.getUsersWallet(ctx);
     void walletController.getOwlpayLinkedBankAccounts(ctx);
     void walletController.getQwlpayCustomerStatusApi(ctx, { showMessage: false });
-  }, [ctx, paymentController, walletController]);
+  });
 
   const { bills, isLoading, billsError } = paymentController;
   const wallet = walletController.wallets[0];

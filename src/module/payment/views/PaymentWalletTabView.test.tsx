@@ -1,5 +1,7 @@
-import { act, render, screen } from '@testing-library/react';
+import { MantineProvider } from '@mantine/core';
+import { act, render as renderBare, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { lazyPut, resetContainer } from '../../../bindings/container';
 import { WalletBalanceController } from '../../balance/controllers/walletBalanceController';
@@ -15,6 +17,8 @@ beforeEach(() => {
   lazyPut(WalletBalanceController, () => wallet);
 });
 
+/** The screen inside the kit's provider, as the shell shows it. */
+const render = (ui: ReactElement) => renderBare(<MantineProvider>{ui}</MantineProvider>);
 const selected = () => screen.getByRole('tab', { selected: true }).textContent;
 
 describe('PaymentWalletTabView', () => {
@@ -36,6 +40,18 @@ describe('PaymentWalletTabView', () => {
     await userEvent.click(screen.getByRole('tab', { name: 'Balance' }));
     expect([selected(), wallet.walletTabIndex]).toEqual(['Balance', 1]);
     await userEvent.click(screen.getByRole('tab', { name: 'Payment' }));
+    expect([selected(), wallet.walletTabIndex]).toEqual(['Payment', 0]);
+  });
+
+  it('moves between the tabs with the arrow keys, one tab stop, and writes the choice to the index', async () => {
+    render(<PaymentWalletTabView />);
+    const tabStops = () => screen.getAllByRole('tab').map((tab) => tab.tabIndex);
+    expect(tabStops()).toEqual([0, -1]);
+    screen.getByRole('tab', { name: 'Payment' }).focus();
+    await userEvent.keyboard('{ArrowRight}');
+    expect([selected(), wallet.walletTabIndex, tabStops()]).toEqual(['Balance', 1, [-1, 0]]);
+    expect(screen.getByRole('tabpanel').textContent).toBe('balance page');
+    await userEvent.keyboard('{ArrowRight}');
     expect([selected(), wallet.walletTabIndex]).toEqual(['Payment', 0]);
   });
 });

@@ -1,3 +1,4 @@
+import { Tabs } from '@mantine/core';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { find } from '../../../bindings/container';
@@ -12,12 +13,13 @@ const TABS = [
   { icon: 'assets/lanth_images/bal_nav_icon.svg', label: 'Balance' },
 ] as const;
 
+/** A tab's content; the tab wraps it in its label (`tabLabel`). */
 function _buildCustomTab(icon: string, label: string) {
   return (
-    <span className={classes.tabLabel}>
+    <>
       <img src={asset(icon)} alt="" aria-hidden="true" />
       {label}
-    </span>
+    </>
   );
 }
 
@@ -53,31 +55,30 @@ export const PaymentWalletTabView = observer(function PaymentWalletTabView() {
         <h1 className={classes.title}>Wallet Management</h1>
         <p className={classes.subtitle}>View and Manage your payment and Balance</p>
       </header>
-      <div className={classes.tabBar} role="tablist" aria-label="Wallet Management">
-        {TABS.map((t, i) => (
-          <button
-            key={t.label}
-            type="button"
-            role="tab"
-            id={`wallet-tab-${i}`}
-            aria-selected={tab === i}
-            aria-controls="wallet-tab-panel"
-            className={classes.tab}
-            onClick={() => choose(i)}
-          >
-            {_buildCustomTab(t.icon, t.label)}
-          </button>
-        ))}
-        <span className={classes.indicator} style={{ transform: `translateX(${tab * 100}%)` }} />
-      </div>
-      <div
-        id="wallet-tab-panel"
-        role="tabpanel"
-        aria-labelledby={`wallet-tab-${tab}`}
-        className={classes.page}
+      <Tabs
+        className={classes.tabsRoot}
+        classNames={{ tabLabel: classes.tabLabel }}
+        value={String(tab)}
+        onChange={(value) => value !== null && choose(Number(value))}
+        keepMounted={false}
+        unstyled
       >
-        {tab === 0 ? <PaymentView key="payment" /> : <BalanceView key="balance" />}
-      </div>
+        <Tabs.List className={classes.tabBar} aria-label="Wallet Management">
+          {TABS.map((t, i) => (
+            <Tabs.Tab key={t.label} value={String(i)} className={classes.tab}>
+              {_buildCustomTab(t.icon, t.label)}
+            </Tabs.Tab>
+          ))}
+          <span
+            className={classes.indicator}
+            style={{ transform: `translateX(${tab * 100}%)` }}
+            aria-hidden="true"
+          />
+        </Tabs.List>
+        <Tabs.Panel value={String(tab)} className={classes.page}>
+          {tab === 0 ? <PaymentView key="payment" /> : <BalanceView key="balance" />}
+        </Tabs.Panel>
+      </Tabs>
     </div>
   );
 });

@@ -1,0 +1,42 @@
+// @vitest-environment node
+import { HttpResponse } from 'msw';
+import { describe, expect, it, vi } from 'vitest';
+import { BASE, ctx, make, answerGet, answerPost, toasts, seen, posted, status } from './walletTestKit';
+
+vi.mock('../../../platform/secureStore', () => ({
+  secureStore: { get: async () => 'tok', set: async () => {}, remove: async () => {} },
+}));
+
+describe('getOwlpayBankConnectionsWidgetUrl', () => {
+  it('asks with both redirect pages, opens the page, and reloads status and accounts after true', async () => {
+    const { c, nav } = make({ pushResult: true });
+    answerPost('owlpay/bank-connections/widget-url', () =>
+      HttpResponse.json({ widgetUrl: 'https://bank.test/w', message: 'x' }),
+    );
+    answerGet('owlpay/customers/status', () => HttpResponse.json(status()));
+    answerGet('owlpay/linked-bank-accounts', () => HttpResponse.json({ bankAccounts: [{ id: 'b1' }] }));
+    await c.getOwlpayBankConnectionsWidgetUrl(ctx);
+    expect(posted[0]).toEqual({
+      redirect_url: {
+        success: `${BASE}patient-dashboard/wallet-balance?bank_linked=success`,
+        failed: `${BASE}patient-dashboard/wallet-balance?bank_linked=failed`,
+      },
+    });
+    expect(nav.pushed).toEqual([['/owlPayWeb', 'https://bank.test/w']]);
+    await vi.waitFor(() => expect(c.bankAccounts).toHaveLength(1));
+    expect(seen).toContain('GET /api/owlpay/customers/status');
+    expect(toasts).toEqual([]);
+  });
+  it.each([
+    ['no widgetUrl', { message: 'x' }, true, 0],
+    ['a closed page without result', { widgetUrl: 'https://bank.test/w' }, undefined, 1],
+  ])('starts nothing after %s', async (_what, answer, result, pushes) => {
+    const { c, nav } = make({ pushResult: result });
+    answerPost('owlpay/bank-connections/widget-url', () => HttpResponse.json(answer));
+    await c.getOwlpayBankConnectionsWidgetUrl(ctx);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(nav.pushed).toHaveLength(pushes);
+    expect(seen).toHaveLength(1);
+    expect(toasts).toEqual([]);
+  });
+});

@@ -1,0 +1,76 @@
+import { request } from '../../../api/request';
+import { AppCommonData } from '../../../commonLoader/appCommonData';
+import type { ScreenContext } from '../../../commonLoader/screenContext';
+import { NetworkConstants } from '../../../network/netWorkUrl';
+import { asMap, read } from '../../../utils/jsonReader';
+import type { BankAccount } from '../model/linkBankAccountsResponse';
+import type { WalletBalanceController } from './walletBalanceController';
+import { loadModels, type WalletOps } from './walletOps';
+
+/** The two pages the provider's bank-linking page ends on. */
+export function bankLinkRedirectUrls(base = NetworkConstants.networkUrl.primaryBaseUrl): {
+  success: string;
+  failed: string;
+} {
+  return {
+    success: `${base}patient-dashboard/wallet-balance?bank_linked=success`,
+    failed: `${base}patient-dashboard/wallet-balance?bank_linked=failed`,
+  };
+}
+
+export async function getOwlpayBankConnectionsWidgetUrl(
+  c: WalletBalanceController,
+  ops: WalletOps,
+  context: ScreenContext,
+): Promise<void> {
+  let pageUrl = '';
+  await request({
+    context,
+    latest: { scope: ops.answers },
+    method: 'post',
+    path: 'owlpay/bank-connections/widget-url',
+    body: { redirect_url: bankLinkRedirectUrls() },
+    decode: (json) => read.textOrEmpty(asMap(json), 'widgetUrl'),
+    onSuccess: (url: string) => {
+      pageUrl = url;
+    },
+    onError: (message: string) => AppCommonData.showErrorToast(message),
+  });
+  if (pageUrl === '' || !context.mounted) return;
+  // A linked account shows in a fresh status and account list, unless the patient signed out meanwhile.
+  const reload = ops.later(() => {
+    void c.getQwlpayCustomerStatusApi(context);
+    void c.getOwlpayLinkedBankAccounts(context);
+  });
+  const opened = ops.navigator.push<boolean>('/owlPayWeb', pageUrl);
+  void opened.then((result) => {
+    if (result === true) reload();
+  });
+}
+
+export async function getOwlpayLinkedBankAccounts(
+  c: WalletBalanceController,
+  ops: WalletOps,
+  context: ScreenContext,
+): Promise<void> {
+  c.bankAccounts = [];
+  const m = await loadModels();
+  if (!m) return;
+  await request({
+    context,
+    latest: { scope: ops.answers },
+    method: 'get',
+    path: 'owlpay/linked-bank-accounts',
+    onStart: () => {
+      c.bankAccounts = [];
+    },
+    decode: (json) => m.BankAccountsResponse.fromJson(asMap(json)).bankAccounts,
+    onSuccess: (accounts: BankAccount[]) => {
+      c.bankAccounts = accounts;
+    },
+    onError: (message: string) => {
+      c.bankAccounts = [];
+      AppCommonData.showErrorToast(message);
+    },
+  });
+}
