@@ -67,8 +67,10 @@ describe('banners', () => {
     await page.bringToFront();
     await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
     await expect.poll(() => banner(page, AGREEMENT).isVisible()).toBe(false);
-    const statusCalls = (await standinRequests()).filter((r) => r.path === 'owlpay/customers/status');
-    expect(statusCalls.length).toBe(before + 1);
+    // The banner hides as the reload starts, which can be before the stand-in has logged it.
+    const statusCalls = async () =>
+      (await standinRequests()).filter((r) => r.path === 'owlpay/customers/status').length;
+    await expect.poll(statusCalls).toBe(before + 1);
     await shot(page, 'balance-after-agreement');
   });
 });
