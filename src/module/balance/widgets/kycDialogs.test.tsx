@@ -6,7 +6,8 @@ import { find } from '../../../bindings/container';
 import { ActivitySettingController } from '../../accountsetting/controller/activitySettingController';
 import { LoginController } from '../../login/controller/loginController';
 import { User } from '../../login/model/twoFactorLoginResponse';
-import { prefillKycForm, showKycVerifyCompletionDialog, showKycVerifyDialog } from './KycVerify';
+import { showKycVerifyCompletionDialog } from './kycCompletionDialog';
+import { prefillKycForm, showKycVerifyDialog } from './KycVerify';
 import { formatddMMyyyyBirthDayDate, splitName, splitPhoneSource } from './kycPrefill';
 import { ctx, host, signedIn, toasts, wallet } from './walletDialogsTestKit';
 
