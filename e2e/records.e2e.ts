@@ -5,7 +5,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { pageErrors, settled, setScenario, shot, standinReset, standinRequests } from './support';
 import { signIn } from './support/signIn';
-import { ACTIVITY_TEMPLATE, healthRecordsFor } from '../standin/data/healthRecords.mjs';
+import { ACTIVITY_TEMPLATE } from '../standin/data/activityLog.mjs';
+import { healthRecordsFor } from '../standin/data/healthRecords.mjs';
 
 beforeEach(async () => {
   await standinReset();
