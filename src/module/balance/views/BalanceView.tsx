@@ -4,6 +4,7 @@ import { find } from '../../../bindings/container';
 import { useScreenContext, type ScreenContext } from '../../../commonLoader/screenContext';
 import { showDialog } from '../../../commonWidgets/dialogHost';
 import { LoadFailed } from '../../../commonWidgets/LoadFailed';
+import { WindowedList } from '../../../commonWidgets/WindowedList';
 import { ButtonStyles } from '../../../constants/buttonStyles';
 import { WalletColors } from '../../../constants/walletColors';
 import { onResume } from '../../../platform/lifecycle';
@@ -272,17 +273,23 @@ export const BalanceView = observer(function BalanceView() {
             <p className={classes.empty}>No transfer quotes found</p>
           )
         ) : (
-          c.quotes.map((quote, index) => {
-            const { transfer, ...inputs } = transferCardInputs(quote, c.transfers);
-            return (
-              <TransferCard
-                key={quote.id ?? `quote-${index}`}
-                {...inputs}
-                onViewTransfer={() => showTransferDetailsDialog(ctx, transfer)}
-                onInitiateTransfer={() => showInitialTransferDialog(ctx, c, inputs.quoteIdText)}
-              />
-            );
-          })
+          <WindowedList
+            items={c.quotes}
+            scroller="ancestor"
+            estimateSize={120}
+            gap="calc(10px * var(--hs))"
+            itemKey={(quote, index) => quote.id ?? `quote-${index}`}
+            renderItem={(quote) => {
+              const { transfer, ...inputs } = transferCardInputs(quote, c.transfers);
+              return (
+                <TransferCard
+                  {...inputs}
+                  onViewTransfer={() => showTransferDetailsDialog(ctx, transfer)}
+                  onInitiateTransfer={() => showInitialTransferDialog(ctx, c, inputs.quoteIdText)}
+                />
+              );
+            }}
+          />
         )}
       </section>
     </div>

@@ -5,6 +5,7 @@ import { AppCommonData } from '../../../commonLoader/appCommonData';
 import { useScreenContext, type ScreenContext } from '../../../commonLoader/screenContext';
 import { CustomButton } from '../../../commonWidgets/CustomButton';
 import { LoadFailed } from '../../../commonWidgets/LoadFailed';
+import { WindowedList } from '../../../commonWidgets/WindowedList';
 import { settings } from '../../../config';
 import { asset } from '../../../constants/assets';
 import { ButtonStyles } from '../../../constants/buttonStyles';
@@ -184,11 +185,16 @@ export const PaymentView = observer(function PaymentView() {
 
   let list;
   if (bills.length > 0) {
-    list = bills
-      .filter((bill) => cardStatus(bill.status) !== 'cancelled')
-      .map((bill, i) => (
-        <div key={`${bill.id}-${i}`}>{getMedicalCart(bill, () => void payBill(ctx, bill))}</div>
-      ));
+    list = (
+      <WindowedList
+        items={bills.filter((bill) => cardStatus(bill.status) !== 'cancelled')}
+        scroller="ancestor"
+        estimateSize={110}
+        gap="calc(10px * var(--hs))"
+        itemKey={(bill, i) => `${bill.id}-${i}`}
+        renderItem={(bill) => getMedicalCart(bill, () => void payBill(ctx, bill))}
+      />
+    );
   } else if (billsError) {
     list = <LoadFailed message={billsError} onRetry={reload} />;
   } else if (isLoading) {
