@@ -18,6 +18,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
+import classes from './WindowedList.module.css';
 
 /**
  * Where a windowed list scrolls: `self` when the list element is its own scroller (it needs a bounded
@@ -140,7 +141,8 @@ export function useWindow<E extends HTMLElement>({
 
   const onFocus = (event: FocusEvent) => {
     const holder = (event.target as Element).closest('[data-index]');
-    const index = holder && listRef.current?.contains(holder) ? Number(holder.getAttribute('data-index')) : NaN;
+    const index =
+      holder && listRef.current?.contains(holder) ? Number(holder.getAttribute('data-index')) : NaN;
     focused.current = Number.isInteger(index) ? index : null;
   };
   const onBlur = (event: FocusEvent) => {
@@ -187,10 +189,7 @@ function WindowedListBase<T>({
   const keyOf = useRef(itemKey);
   keyOf.current = itemKey;
   // One key function per list, so that a redraw while scrolling does not lay the whole list out again.
-  const getKey = useCallback(
-    (i: number) => (keyOf.current ? keyOf.current(items[i], i) : i),
-    [items],
-  );
+  const getKey = useCallback((i: number) => (keyOf.current ? keyOf.current(items[i], i) : i), [items]);
   const { listRef, virtualizer, pieces, onFocus, onBlur } = useWindow<HTMLElement>({
     count: items.length,
     estimateSize,
@@ -212,20 +211,17 @@ function WindowedListBase<T>({
     >
       {pieces.map((piece) =>
         piece.kind === 'space' ? (
-          <Item key={piece.key} aria-hidden="true" style={{ height: piece.size, listStyle: 'none' }} />
+          <Item key={piece.key} aria-hidden="true" className={classes.space} style={{ height: piece.size }} />
         ) : (
           <Item
             key={piece.item.key}
             ref={virtualizer.measureElement}
             data-index={piece.item.index}
-            className={itemClassName}
+            className={itemClassName ? `${classes.entry} ${itemClassName}` : classes.entry}
             role={itemRole}
             aria-setsize={Item === 'li' || itemRole ? items.length : undefined}
             aria-posinset={Item === 'li' || itemRole ? piece.item.index + 1 : undefined}
-            style={{
-              display: 'flow-root',
-              paddingBottom: gap !== undefined && piece.item.index < last ? gap : undefined,
-            }}
+            style={gap !== undefined && piece.item.index < last ? { paddingBottom: gap } : undefined}
           >
             {renderItem(items[piece.item.index], piece.item.index)}
           </Item>
