@@ -46,9 +46,13 @@ function scrollsVertically(el: Element): boolean {
   return overflow === 'auto' || overflow === 'scroll' || overflow === 'overlay';
 }
 
-/** The nearest ancestor that scrolls vertically, or the document's scroller. */
+/**
+ * The nearest ancestor that scrolls the list: one that may scroll and holds more than it shows (a box
+ * that may scroll but grows with its content scrolls nothing), else the document's scroller.
+ */
 export function scrollParentOf(el: Element): Element | null {
-  for (let node = el.parentElement; node; node = node.parentElement) if (scrollsVertically(node)) return node;
+  for (let node = el.parentElement; node; node = node.parentElement)
+    if (scrollsVertically(node) && node.scrollHeight > node.clientHeight + 1) return node;
   return document.scrollingElement;
 }
 
@@ -74,7 +78,8 @@ export function useWindow<E extends HTMLElement>({
   getKey,
 }: WindowOptions) {
   const listRef = useRef<E | null>(null);
-  const scrollEl = useRef<Element | null>(null);
+  // The scroller found for the list at a length; a list that grows may come to scroll another box.
+  const scrollEl = useRef<{ count: number; el: Element | null } | null>(null);
   const focused = useRef<number | null>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
 
@@ -82,9 +87,11 @@ export function useWindow<E extends HTMLElement>({
     const list = listRef.current;
     if (!list) return null;
     if (scroller === 'self') return list;
-    if (!scrollEl.current || !scrollEl.current.contains(list)) scrollEl.current = scrollParentOf(list);
-    return scrollEl.current;
-  }, [scroller]);
+    const found = scrollEl.current;
+    if (found && found.count === count && found.el?.contains(list)) return found.el;
+    scrollEl.current = { count, el: scrollParentOf(list) };
+    return scrollEl.current.el;
+  }, [scroller, count]);
 
   const virtualizer = useVirtualizer<Element, Element>({
     count,

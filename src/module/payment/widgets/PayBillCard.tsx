@@ -1,9 +1,9 @@
-import { Select } from '@mantine/core';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { find } from '../../../bindings/container';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import { useScreenContext } from '../../../commonLoader/screenContext';
+import { WindowedSelect } from '../../../commonWidgets/WindowedSelect';
 import { PaymentController } from '../controller/paymentController';
 import type { PaymentModel } from '../model/paymentResponse';
 import { common } from '../billText';
@@ -51,13 +51,12 @@ export const PayBillCard = observer(function PayBillCard() {
         <span className={classes.label} id="pay-bill-select-label">
           Select Bill ($)
         </span>
-        <Select
+        <WindowedSelect
           aria-labelledby="pay-bill-select-label"
           placeholder="Select a bill .."
           data={pendingBills.map((bill, i) => ({ value: String(i), label: billEntryText(bill) }))}
           value={selectedIndex >= 0 ? String(selectedIndex) : null}
           onChange={choose}
-          allowDeselect={false}
           maxDropdownHeight="calc(300px * var(--hs, 1))"
           comboboxProps={{ withinPortal: true }}
           variant="filled"
