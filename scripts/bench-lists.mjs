@@ -138,13 +138,15 @@ async function signIn(page, email) {
   await page.getByRole('textbox', { name: 'Digit 1 of 6' }).click();
   await page.keyboard.type(SMS_CODE);
   await page.getByRole('button', { name: 'Verify & Logging' }).click();
-  await page.waitForURL((url) => ['/enableBiometric', '/dashboard'].includes(url.pathname), { timeout: 60_000 });
+  await page.waitForURL((url) => ['/enableBiometric', '/dashboard'].includes(url.pathname), {
+    timeout: 60_000,
+  });
   if (new URL(page.url()).pathname === '/enableBiometric')
     await page.getByRole('button', { name: 'Skip for Now' }).click();
   await page.waitForURL((url) => url.pathname === '/dashboard', { timeout: 60_000 });
 }
 
-/** Starts watching for the first visible `selector`; the returned promise gives the ms since the call. */
+/** Starts watching for the first drawn `selector`; `window.__firstEntry` gives the ms since the call. */
 function watchFirstEntry(page, selector) {
   return page.evaluate((sel) => {
     const t0 = performance.now();
@@ -152,8 +154,8 @@ function watchFirstEntry(page, selector) {
       const shown = () => {
         const el = document.querySelector(sel);
         if (!el) return false;
-        const box = el.getBoundingClientRect();
-        return box.height > 0 && box.bottom > 0 && box.top < innerHeight;
+        // Drawn with its layout; entries below other content (the bills) need not be scrolled to.
+        return el.getBoundingClientRect().height > 0;
       };
       const check = () => (shown() ? done(performance.now() - t0) : requestAnimationFrame(check));
       check();
@@ -190,17 +192,25 @@ async function measure(page, cdp, screen, answers) {
 async function inNamespace() {
   const args = parseArgs(process.argv.slice(2));
   if (args.build) {
-    console.log('Building the production bundle with the browser tests\' settings...');
-    execFileSync('bash', ['-c', 'source scripts/e2e-settings.sh && node_modules/.bin/vite build --logLevel warn'], {
-      cwd: ROOT,
-      stdio: 'inherit',
-      env: { ...process.env, E2E_STANDIN_PORT: String(STANDIN_PORT) },
-    });
+    console.log("Building the production bundle with the browser tests' settings...");
+    execFileSync(
+      'bash',
+      ['-c', 'source scripts/e2e-settings.sh && node_modules/.bin/vite build --logLevel warn'],
+      {
+        cwd: ROOT,
+        stdio: 'inherit',
+        env: { ...process.env, E2E_STANDIN_PORT: String(STANDIN_PORT) },
+      },
+    );
   }
-  const key = execFileSync('bash', ['-c', 'source scripts/e2e-settings.sh && printf %s "$VITE_PAYLOAD_KEY"'], {
-    cwd: ROOT,
-    encoding: 'utf8',
-  });
+  const key = execFileSync(
+    'bash',
+    ['-c', 'source scripts/e2e-settings.sh && printf %s "$VITE_PAYLOAD_KEY"'],
+    {
+      cwd: ROOT,
+      encoding: 'utf8',
+    },
+  );
   const standin = await createStandin({ port: STANDIN_PORT, key });
   const server = await preview({
     root: ROOT,
@@ -264,7 +274,8 @@ function verdict(results, sizes) {
   const largest = Math.max(...sizes);
   for (const screen of [...new Set(results.map((r) => r.screen))]) {
     const ten = at(screen, 10_000);
-    if (ten && ten.ms > TARGET_MS) misses.push(`${screen}: first entry at 10,000 after ${ten.ms.toFixed(0)} ms`);
+    if (ten && ten.ms > TARGET_MS)
+      misses.push(`${screen}: first entry at 10,000 after ${ten.ms.toFixed(0)} ms`);
     if (ten && ten.elements >= TARGET_ELEMENTS)
       misses.push(`${screen}: ${ten.elements} page elements at 10,000 entries`);
     const low = at(screen, smallest);
@@ -297,7 +308,15 @@ if (process.env.BENCH_LISTS_NAMESPACE === '1') {
   const unshare = process.getuid?.() === 0 ? ['unshare', '-n'] : ['unshare', '-rn'];
   const run = spawnSync(
     unshare[0],
-    [...unshare.slice(1), 'bash', '-c', 'ip link set lo up && exec "$@"', 'bash', process.execPath, ...process.argv.slice(1)],
+    [
+      ...unshare.slice(1),
+      'bash',
+      '-c',
+      'ip link set lo up && exec "$@"',
+      'bash',
+      process.execPath,
+      ...process.argv.slice(1),
+    ],
     { stdio: 'inherit', env: { ...process.env, BENCH_LISTS_NAMESPACE: '1' } },
   );
   if (run.error) {
