@@ -40,7 +40,8 @@ const SCREENS = [
     name: 'notifications',
     account: 'demo@lanthorpe.test',
     open: (page) => page.locator('button[aria-label="Notifications"]').click({ noWaitAfter: true }),
-    close: (page) => page.getByTestId('notification-panel-dismiss').click(),
+    // A tap beside the panel (below it) closes it.
+    close: (page) => page.getByTestId('notification-panel-dismiss').click({ position: { x: 5, y: 600 } }),
     entry: 'section[aria-label="Notifications panel"] li button',
   },
   {
@@ -89,7 +90,8 @@ const SCREENS = [
       await page.locator('.fc-more-link').first().waitFor({ timeout: 120_000 });
     },
     open: (page) => page.locator('.fc-more-link').first().click({ noWaitAfter: true }),
-    close: (page) => page.keyboard.press('Escape'),
+    // A tap on the shade beside the dialog closes it.
+    close: (page) => page.mouse.click(3, 3),
     entry: '[role="dialog"] li button',
   },
 ];
@@ -156,15 +158,22 @@ function watchFirstEntry(page, selector) {
         return el.getBoundingClientRect().height > 0;
       };
       // The time to the entry, and of it the time spent reading answers into the app ("answer <name>").
-      const reading = (t1) =>
+      const answers = (t1) =>
         performance
           .getEntriesByType('measure')
-          .filter((m) => m.name.startsWith('answer ') && m.startTime >= t0 && m.startTime <= t1)
-          .reduce((sum, m) => sum + m.duration, 0);
+          .filter((m) => m.name.startsWith('answer ') && m.startTime >= t0 && m.startTime <= t1);
       const check = () => {
         if (!shown()) return requestAnimationFrame(check);
         const t1 = performance.now();
-        done({ ms: t1 - t0, readMs: reading(t1) });
+        const read = answers(t1);
+        const lastIn = read.reduce((at, m) => Math.max(at, m.startTime), t0);
+        const lastRead = read.reduce((at, m) => Math.max(at, m.startTime + m.duration), t0);
+        done({
+          ms: t1 - t0,
+          readMs: read.reduce((sum, m) => sum + m.duration, 0),
+          answerInMs: lastIn - t0,
+          afterReadMs: t1 - lastRead,
+        });
       };
       check();
     });
@@ -190,14 +199,15 @@ async function measure(page, cdp, screen) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await watchFirstEntry(page, screen.entry);
   await screen.open(page);
-  const { ms, readMs } = await page.evaluate(() => window.__firstEntry);
+  const { ms, readMs, answerInMs, afterReadMs } = await page.evaluate(() => window.__firstEntry);
   // Let the screen settle (the loader closes, late answers are drawn) before it is counted.
   await page.waitForTimeout(500);
   const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return { ms, readMs, drawMs: ms - readMs, elements, heapMb: usedSize / 1e6 };
+  if (screen.close) await screen.close(page);
+  return { ms, readMs, drawMs: ms - readMs, answerInMs, afterReadMs, elements, heapMb: usedSize / 1e6 };
 }
 
 async function inNamespace() {
@@ -257,7 +267,9 @@ async function inNamespace() {
           console.log(
             `${screen.name.padEnd(14)} ${String(size).padStart(6)}` +
               `  first entry ${result.drawMs.toFixed(0).padStart(5)} ms` +
-              ` (+ reading the answers ${result.readMs.toFixed(0).padStart(5)} ms)` +
+              ` (+ reading the answers ${result.readMs.toFixed(0).padStart(5)} ms;` +
+              ` last answer in at ${result.answerInMs.toFixed(0).padStart(5)} ms,` +
+              ` drawn ${result.afterReadMs.toFixed(0).padStart(4)} ms after reading it)` +
               `  elements ${String(result.elements).padStart(5)}  heap ${result.heapMb.toFixed(1).padStart(6)} MB`,
           );
         }
