@@ -130,9 +130,28 @@ describe('lists of 10,000 entries', () => {
     await endShows(page, quotes, / #10000$/, 'quotes');
   });
 
-  it('the agenda scrolls to its last row, and keeps the date column of each day', async () => {
+  it('month cells count every appointment of their day; the day list and the agenda scroll to their end', async () => {
     const page = await signIn({ context: { timezoneId: 'America/Los_Angeles' } });
     await openFromDrawer(page, 'Appointments', '/appointments');
+    // A cell draws one appointment and "+n more" for the rest of its day, all of which the day list holds.
+    const more = page.locator('.fc-more-link').first();
+    await more.waitFor({ timeout: 20_000 });
+    expect(await pageElements(page)).toBeLessThan(3000);
+    const hidden = Number(/^\+(\d+) more$/.exec((await more.innerText()).trim())?.[1]);
+    expect(hidden).toBeGreaterThan(100);
+    await more.click();
+    const dayRows = page.getByRole('dialog').getByRole('listitem');
+    await dayRows.first().waitFor();
+    expect(await dayRows.first().getAttribute('aria-setsize')).toBe(String(hidden + 1));
+    expect(await scrollToEnd(dayRows.first())).toBe(true);
+    await expect
+      .poll(async () => (await dayRows.last().getAttribute('aria-posinset')) ?? '')
+      .toBe(String(hidden + 1));
+    expect((await lastEntry(dayRows)).whole).toBe(true);
+    await shot(page, 'long-list-day-list');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+
     await page
       .getByRole('radiogroup', { name: 'Calendar view' })
       .getByRole('radio', { name: 'Agenda' })

@@ -91,7 +91,10 @@ const SCREENS = [
     },
     open: (page) => page.locator('.fc-more-link').first().click({ noWaitAfter: true }),
     // A tap on the shade beside the dialog closes it.
-    close: (page) => page.mouse.click(3, 3),
+    close: async (page) => {
+      await page.locator('[class*="_backdrop_"]').click({ position: { x: 3, y: 3 } });
+      await page.locator('[role="dialog"]').waitFor({ state: 'detached' });
+    },
     entry: '[role="dialog"] li button',
   },
 ];

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useWindow } from '../../../commonWidgets/WindowedList';
 import { AppointmentColors } from '../../../constants/appointmentColors';
 import { argb } from '../../../constants/colors';
@@ -66,12 +66,14 @@ function AgendaTable({ days }: { days: readonly AgendaDay[] }) {
     count: rows.length,
     estimateSize: 30,
     scroller: 'ancestor',
-    overscan: 10,
+    // Rows are small: a month's worth on either side of the view is drawn, which is all of a usual window.
+    overscan: 40,
     getKey: useCallback((i: number) => `${rows[i].day.getTime()}-${rows[i].k}`, [rows]),
   });
-  // Only some rows are drawn, so the event column takes the width of the widest title of all rows.
+  // Only some rows are drawn, so the event column takes the width of the widest title of all rows,
+  // measured once the first rows are on screen.
   const [eventWidth, setEventWidth] = useState<number | null>(null);
-  useLayoutEffect(() => {
+  useEffect(() => {
     const cell = listRef.current?.querySelector<HTMLElement>(`.${classes.eventCell}`);
     if (!cell) return;
     setEventWidth(widestText([...new Set(rows.map((r) => r.item.title))], getComputedStyle(cell).font));
