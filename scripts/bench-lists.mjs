@@ -90,12 +90,13 @@ const SCREENS = [
       await page.locator('.fc-more-link').first().waitFor({ timeout: 120_000 });
     },
     open: (page) => page.locator('.fc-more-link').first().click({ noWaitAfter: true }),
-    // A tap on the shade beside the dialog closes it.
+    // Escape closes the dialog that holds the focus.
     close: async (page) => {
-      await page.locator('[class*="_backdrop_"]').click({ position: { x: 3, y: 3 } });
-      await page.locator('[role="dialog"]').waitFor({ state: 'detached' });
+      await page.locator('[class*="_dayRow_"]').first().focus();
+      await page.keyboard.press('Escape');
+      await page.locator('[class*="_dayRow_"]').first().waitFor({ state: 'detached' });
     },
-    entry: '[role="dialog"] li button',
+    entry: '[class*="_dayRow_"]',
   },
 ];
 
