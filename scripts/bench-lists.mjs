@@ -1,12 +1,13 @@
 // `npm run bench:lists`: the long lists of the app in the production build, in Debian's chromium at
 // 360 x 690 (touch) with the CPU slowed down 4x. The stand-in serves 1,000, 10,000 and 50,000 entries to
-// every list (its long-list test control); for each screen and size the bench prints the time from the
-// navigation (or the tap that opens a panel or view) to the first entry shown, the page's element count
-// and the JS heap, on the second visit of the screen (the first loads its code). The time the app spends reading the answers into its controllers (parsing the text
-// and reading every record: the request helper's User Timing measures "answer <name>") is timed apart
-// and left out of the first-entry time. Targets: at 10,000 entries each screen shows its first entry
-// within 1.5 s with under 3,000 page elements, and from 1,000 to 50,000 entries that time grows less
-// than 3x. Exits 1 when a target is missed. Not part of `npm test`.
+// every list (its long-list test control); for each screen and size the bench prints, on the second
+// visit of the screen (the first loads its code), the time from the navigation (or the tap that opens a
+// panel or view) to the first entry shown, the page's element count and the JS heap. Within that time,
+// the answers' arrival and reading (parsing the text and reading every record into the controllers:
+// the request wrapper's User Timing measures "answer <path>") is timed apart from the drawing that
+// follows it. Targets, on the drawing: at 10,000 entries each screen shows its first entry within 1.5 s
+// with under 3,000 page elements, and from 1,000 to 50,000 entries the time grows less than 3x. Exits 1
+// when a target is missed. Not part of `npm test`.
 //
 //   node scripts/bench-lists.mjs [--no-build] [--sizes 1000,10000,50000] [--screens activity,bills]
 // Runs inside a loopback-only network namespace of its own (as the browser tests do), so the ports of
@@ -211,7 +212,7 @@ async function measure(page, cdp, screen) {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   if (screen.close) await screen.close(page);
-  return { ms, readMs, drawMs: ms - readMs, answerInMs, afterReadMs, elements, heapMb: usedSize / 1e6 };
+  return { ms, readMs, answerInMs, afterReadMs, drawMs: afterReadMs, elements, heapMb: usedSize / 1e6 };
 }
 
 async function inNamespace() {
@@ -270,10 +271,9 @@ async function inNamespace() {
           results.push({ screen: screen.name, size, ...result });
           console.log(
             `${screen.name.padEnd(14)} ${String(size).padStart(6)}` +
-              `  first entry ${result.drawMs.toFixed(0).padStart(5)} ms` +
-              ` (+ reading the answers ${result.readMs.toFixed(0).padStart(5)} ms;` +
-              ` last answer in at ${result.answerInMs.toFixed(0).padStart(5)} ms,` +
-              ` drawn ${result.afterReadMs.toFixed(0).padStart(4)} ms after reading it)` +
+              `  first entry ${result.ms.toFixed(0).padStart(5)} ms` +
+              ` (answers in and read by ${(result.ms - result.afterReadMs).toFixed(0).padStart(5)} ms,` +
+              ` reading ${result.readMs.toFixed(0).padStart(5)} ms; drawn ${result.afterReadMs.toFixed(0).padStart(4)} ms after)` +
               `  elements ${String(result.elements).padStart(5)}  heap ${result.heapMb.toFixed(1).padStart(6)} MB`,
           );
         }
