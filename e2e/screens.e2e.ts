@@ -347,7 +347,7 @@ describe('demo address', () => {
     const page = await signIn();
     await openFromDrawer(page, 'Account Settings', '/account');
     const address = page.getByRole('region', { name: 'Address' });
-    expect(await address.getByLabel('State').innerText()).toBe('OR');
+    await expect.poll(() => address.getByLabel('State').innerText()).toBe('OR');
     await address.getByRole('button', { name: 'Update Address' }).click();
     const dialog = page.getByRole('dialog', { name: 'Update Address' });
     expect(await dialog.getByRole('combobox', { name: 'State' }).inputValue()).toBe('OR');

@@ -9,6 +9,7 @@ import { createRegistry, compilePattern, normalisePath } from './registry.mjs';
 import { createState } from './state.mjs';
 import { encodeAnswer, openRequestBody, parseKey, toAnswerForm } from './transport.mjs';
 import { loadSettings } from './env.mjs';
+import { lengthen, parseLongListCount } from './longLists.mjs';
 import * as routeModules from './routes/index.mjs';
 
 export const API_PREFIX = '/api/';
@@ -165,6 +166,7 @@ export async function createStandin({
   }
   const state = createState(seeders);
   let scenario = emptyScenario();
+  let longListCount = 0;
   const requestLog = [];
   /** Named gates of the scenario rules: name -> { open, waiting: resolvers of held requests }. */
   const gates = new Map();
@@ -214,8 +216,17 @@ export async function createStandin({
       state.reset();
       scenario = emptyScenario();
       forgetGates();
+      longListCount = 0;
       requestLog.length = 0;
       return reply(200, { ok: true });
+    }
+    if (route === 'POST long-lists') {
+      try {
+        longListCount = parseLongListCount(rawBody ? JSON.parse(rawBody) : {});
+      } catch (err) {
+        return reply(400, { message: `Bad long-lists: ${err.message}` });
+      }
+      return reply(200, { ok: true, count: longListCount });
     }
     if (route === 'GET scenario') return reply(200, describeScenario(scenario));
     if (route === 'POST scenario') {
@@ -377,6 +388,8 @@ export async function createStandin({
       return sendJson(res, 500, { message: 'Stand-in handler failed' }, 'plain', corsHeaders(req));
     }
     const status = result.status ?? 200;
+    if (longListCount > 0 && method === 'GET' && status === 200 && result.json)
+      result = { ...result, json: lengthen(path, result.json, longListCount) };
     finish(status);
     const headers = { ...(result.headers ?? {}), ...corsHeaders(req) };
     if (typeof result.text === 'string') return sendText(res, status, result.text, headers);
@@ -456,6 +469,9 @@ export async function createStandin({
     },
     setScenario(input) {
       scenario = parseScenario(input ?? {});
+    },
+    setLongLists(count) {
+      longListCount = parseLongListCount({ count });
     },
     close() {
       forgetGates();

@@ -277,8 +277,12 @@ export class DioWrapper {
       }
       this.sentToken = withToken && token !== null && token !== '';
       let answer: Answer;
+      // Reading the answer, from its arrival to the end of the success or error callback, is timed
+      // (User Timing "answer <path>"), apart from drawing it.
+      let readStart = 0;
       try {
         const response = await client.http.request<string>(config);
+        readStart = performance.now();
         answer = { status: response.status, body: decodeBody(response.data) };
       } catch (error) {
         hide();
@@ -291,8 +295,12 @@ export class DioWrapper {
         return;
       }
       hide();
-      if (requestOptions.handler === 'plain') this.handlePlain(answer);
-      else await this.handleEncrypted(answer);
+      try {
+        if (requestOptions.handler === 'plain') this.handlePlain(answer);
+        else await this.handleEncrypted(answer);
+      } finally {
+        performance.measure(`answer ${this.path}`, { start: readStart, end: performance.now() });
+      }
     } catch (error) {
       hide();
       this.safeError(`Unexpected error: ${errorText(error)}`);

@@ -4,6 +4,7 @@ import { find } from '../../bindings/container';
 import { useFocusTrap } from '../../commonWidgets/focusTrap';
 import { asset } from '../../constants/assets';
 import { LoadFailed } from '../../commonWidgets/LoadFailed';
+import { WindowedList } from '../../commonWidgets/WindowedList';
 import { AppColors, argb } from '../../constants/colors';
 import { CommonFunctions } from '../../utils/commonFunctions';
 import { NotificationController } from '../notification/controller/notificationController';
@@ -48,11 +49,18 @@ export const NotificationPanel = observer(function NotificationPanel(props: Noti
         </div>
         <div className={classes.divider} />
         {list.length > 0 ? (
-          <ul className={classes.list}>
-            {list.map((n, index) => {
+          <WindowedList
+            as="ul"
+            items={list}
+            scroller="self"
+            estimateSize={96}
+            className={classes.list}
+            itemClassName={classes.rowItem}
+            itemKey={(n, index) => `${index}-${n.id}`}
+            renderItem={(n, index) => {
               const read = n.isRead;
               return (
-                <li key={`${index}-${n.id}`} className={classes.rowItem}>
+                <>
                   <button
                     type="button"
                     className={classes.row}
@@ -75,10 +83,10 @@ export const NotificationPanel = observer(function NotificationPanel(props: Noti
                       />
                     )}
                   </button>
-                </li>
+                </>
               );
-            })}
-          </ul>
+            }}
+          />
         ) : controller.loadError !== null ? (
           <LoadFailed message={controller.loadError} onRetry={onRetry} />
         ) : (

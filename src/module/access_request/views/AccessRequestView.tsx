@@ -5,6 +5,7 @@ import { useScreenContext, type ScreenContext } from '../../../commonLoader/scre
 import { showDialog } from '../../../commonWidgets/dialogHost';
 import { LoadFailed } from '../../../commonWidgets/LoadFailed';
 import { useLoadOnce } from '../../../commonWidgets/useLoadOnce';
+import { WindowedList } from '../../../commonWidgets/WindowedList';
 import { asset } from '../../../constants/assets';
 import { CareColors } from '../../../constants/careColors';
 import { argb } from '../../../constants/colors';
@@ -139,14 +140,22 @@ export const AccessRequestView = observer(function AccessRequestView() {
 
   let body;
   if (controller.accessRequestList.length > 0) {
-    body = controller.accessRequestList.map((request, i) => (
-      <RequestCard
-        key={`${request.id ?? ''}#${i}`}
-        request={request}
-        formatDate={formatDate}
-        onAction={(kind) => openDecision(ctx, controller, kind, request, formatDate)}
+    body = (
+      <WindowedList
+        items={controller.accessRequestList}
+        scroller="ancestor"
+        estimateSize={150}
+        gap="calc(14px * var(--hs))"
+        itemKey={(request, i) => `${request.id ?? ''}#${i}`}
+        renderItem={(request) => (
+          <RequestCard
+            request={request}
+            formatDate={formatDate}
+            onAction={(kind) => openDecision(ctx, controller, kind, request, formatDate)}
+          />
+        )}
       />
-    ));
+    );
   } else if (controller.isLoading) {
     body = <p className={classes.line} />;
   } else if (controller.loadError !== null) {

@@ -4,6 +4,7 @@ import { find } from '../../../bindings/container';
 import { useScreenContext } from '../../../commonLoader/screenContext';
 import { LoadFailed } from '../../../commonWidgets/LoadFailed';
 import { useLoadOnce } from '../../../commonWidgets/useLoadOnce';
+import { WindowedList } from '../../../commonWidgets/WindowedList';
 import { asset } from '../../../constants/assets';
 import { argb } from '../../../constants/colors';
 import { HealthRecordColors as C } from '../../../constants/healthRecordColors';
@@ -82,13 +83,16 @@ export const ActivityView = observer(function ActivityView() {
         />
       </div>
       {activities.length > 0 ? (
-        <div className={classes.list} role="list" aria-label="Activities">
-          {activities.map((a, i) => (
-            <div role="listitem" key={i}>
-              <TransactionCard activity={a} />
-            </div>
-          ))}
-        </div>
+        <WindowedList
+          items={activities}
+          scroller="self"
+          estimateSize={112}
+          className={classes.list}
+          role="list"
+          aria-label="Activities"
+          itemRole="listitem"
+          renderItem={(a) => <TransactionCard activity={a} />}
+        />
       ) : (
         <p className={classes.empty}>{activitiesLoading ? '' : 'No Data available'}</p>
       )}

@@ -1,3 +1,5 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useWindow } from '../../../commonWidgets/WindowedList';
 import { AppointmentColors } from '../../../constants/appointmentColors';
 import { argb } from '../../../constants/colors';
 import type { AppointmentDetails } from '../model/appointmentDetails';
@@ -32,8 +34,50 @@ function tableCell(text: string, color: number, column: Column) {
   );
 }
 
-/** The agenda table: a header row, then one row per appointment and day, each in its status colour. */
-export function buildAgendaTable(days: readonly AgendaDay[]) {
+interface AgendaRow {
+  day: Date;
+  item: AppointmentDetails;
+  k: number;
+}
+
+/** The width of the widest of the texts in the given font, or null where text cannot be measured. */
+const widthCache = new Map<string, number>();
+function widestText(texts: readonly string[], font: string): number | null {
+  if (typeof OffscreenCanvas === 'undefined') return null;
+  const context = new OffscreenCanvas(1, 1).getContext('2d');
+  if (!context) return null;
+  context.font = font;
+  let widest = 0;
+  for (const text of texts) {
+    const key = `${font}\n${text}`;
+    let width = widthCache.get(key);
+    if (width === undefined) widthCache.set(key, (width = context.measureText(text).width));
+    if (width > widest) widest = width;
+  }
+  return Math.ceil(widest);
+}
+
+function AgendaTable({ days }: { days: readonly AgendaDay[] }) {
+  const rows = useMemo<AgendaRow[]>(
+    () => days.flatMap(({ day, items }) => items.map((item, k) => ({ day, item, k }))),
+    [days],
+  );
+  const { listRef, virtualizer, pieces, onFocus, onBlur } = useWindow<HTMLTableSectionElement>({
+    count: rows.length,
+    estimateSize: 30,
+    scroller: 'ancestor',
+    // Rows are small: a month's worth on either side of the view is drawn, which is all of a usual window.
+    overscan: 40,
+    getKey: useCallback((i: number) => `${rows[i].day.getTime()}-${rows[i].k}`, [rows]),
+  });
+  // Only some rows are drawn, so the event column takes the width of the widest title of all rows,
+  // measured once the first rows are on screen.
+  const [eventWidth, setEventWidth] = useState<number | null>(null);
+  useEffect(() => {
+    const cell = listRef.current?.querySelector<HTMLElement>(`.${classes.eventCell}`);
+    if (!cell) return;
+    setEventWidth(widestText([...new Set(rows.map((r) => r.item.title))], getComputedStyle(cell).font));
+  }, [rows, listRef]);
   return (
     <div className={classes.agendaScroller}>
       <table className={classes.agendaTable}>
@@ -41,14 +85,28 @@ export function buildAgendaTable(days: readonly AgendaDay[]) {
           <tr>
             {tableHeader('Date', 'date')}
             {tableHeader('Time', 'time')}
-            {tableHeader('Event', 'event')}
+            <th
+              className={classes.tableHeader}
+              style={eventWidth === null ? undefined : { width: eventWidth }}
+            >
+              Event
+            </th>
           </tr>
         </thead>
-        <tbody>
-          {days.flatMap(({ day, items }) =>
-            items.map((item, k) => (
+        <tbody ref={listRef} onFocus={onFocus} onBlur={onBlur}>
+          {pieces.map((piece) => {
+            if (piece.kind === 'space')
+              return (
+                <tr key={piece.key} aria-hidden="true" className={classes.agendaSpace}>
+                  <td colSpan={3} style={{ height: piece.size }} />
+                </tr>
+              );
+            const { day, item, k } = rows[piece.item.index];
+            return (
               <tr
-                key={`${day.getTime()}-${k}`}
+                key={piece.item.key}
+                ref={virtualizer.measureElement}
+                data-index={piece.item.index}
                 className={classes.agendaRow}
                 style={{ background: argb(item.color), outlineColor: argb(item.borderColor) }}
               >
@@ -58,21 +116,27 @@ export function buildAgendaTable(days: readonly AgendaDay[]) {
                 {tableCell(agendaTimeText(item, day), item.color, 'time')}
                 <td className={classes.eventCell}>{item.title}</td>
               </tr>
-            )),
-          )}
+            );
+          })}
         </tbody>
       </table>
     </div>
   );
 }
 
+/** The agenda table: a header row, then one row per appointment and day, each in its status colour. */
+export function buildAgendaTable(days: readonly AgendaDay[]) {
+  return <AgendaTable days={days} />;
+}
+
 /** The agenda of the 31-day window from `start`, or the empty text when nothing falls in it. */
-export function buildAgendaView(items: readonly AppointmentDetails[], start: Date) {
-  const days = buildAgendaDays(items, start);
+export function buildAgendaView(days: readonly AgendaDay[]) {
   if (days.length === 0) return <p className={classes.noEvents}>{NO_EVENTS_TEXT}</p>;
   return buildAgendaTable(days);
 }
 
 export function AgendaView({ items, start }: { items: readonly AppointmentDetails[]; start: Date }) {
-  return buildAgendaView(items, start);
+  const startTime = start.getTime();
+  const days = useMemo(() => buildAgendaDays(items, new Date(startTime)), [items, startTime]);
+  return buildAgendaView(days);
 }

@@ -4,13 +4,23 @@ import type {
   DayHeaderContentArg,
   EventContentArg,
   EventInput,
+  EventSourceFunc,
   MoreLinkContentArg,
   SlotLabelContentArg,
 } from '@fullcalendar/core';
 import dayGridPlugin from '@fullcalendar/daygrid';
 import FullCalendar from '@fullcalendar/react';
 import timeGridPlugin from '@fullcalendar/timegrid';
-import { forwardRef, useCallback, useEffect, useRef, type MouseEvent as ReactMouseEvent } from 'react';
+import {
+  forwardRef,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type MouseEvent as ReactMouseEvent,
+  type RefObject,
+} from 'react';
 import { AppointmentColors } from '../../../constants/appointmentColors';
 import { argb } from '../../../constants/colors';
 import type { AppointmentDetails } from '../model/appointmentDetails';
@@ -90,7 +100,33 @@ function eventContent(arg: EventContentArg) {
   );
 }
 
-const moreLink = (arg: MoreLinkContentArg) => <span className={classes.moreLine}>{`+${arg.num} more`}</span>;
+/** Appointments handed to the kit per month cell: the one it draws, and enough for its "+n more" line. */
+const MONTH_CELL_EVENTS = 3;
+
+/**
+ * The "+n more" line of a month cell. The kit counts the hidden appointments among those it was handed;
+ * the cell's day adds those it was not handed.
+ */
+function MoreLine({
+  hidden,
+  totals,
+  kept,
+}: {
+  hidden: number;
+  totals: RefObject<Map<number, number>>;
+  kept: RefObject<Map<number, number>>;
+}) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const [more, setMore] = useState(hidden);
+  useLayoutEffect(() => {
+    const day = cellDate(ref.current?.closest('[data-date]')?.getAttribute('data-date') ?? null);
+    const key = day?.getTime() ?? NaN;
+    const total = totals.current.get(key);
+    const handed = kept.current.get(key);
+    setMore(total === undefined || handed === undefined ? hidden : hidden + total - handed);
+  }, [hidden, totals, kept]);
+  return <span ref={ref} className={classes.moreLine}>{`+${more} more`}</span>;
+}
 
 /** Saturday and Sunday are non-working days; only the week and day views shade them. */
 const WORKING_DAYS = { daysOfWeek: [1, 2, 3, 4, 5], startTime: '00:00', endTime: '24:00' };
@@ -119,9 +155,29 @@ export const AppointmentCalendar = forwardRef<FullCalendar, AppointmentCalendarP
       itemsRef.current = items;
     }, [items]);
 
-    // A fresh data source over the same list on every build.
-    const events = new AppointmentDataSource(items).events();
-    if (view !== 'month') events.push(getTodayRegion());
+    // A fresh data source over the same list on every build; the kit is handed the events of the dates it
+    // shows, and in a month only those its cells draw: a day's first appointments and the line of more.
+    const dayTotals = useRef(new Map<number, number>());
+    const dayKept = useRef(new Map<number, number>());
+    const events = useCallback<EventSourceFunc>(
+      (info, success) => {
+        const month = info.end.getTime() - info.start.getTime() > 8 * 86_400_000;
+        const window = new AppointmentDataSource(items).eventsBetween(
+          startOfDay(info.start),
+          info.end,
+          month ? MONTH_CELL_EVENTS : undefined,
+        );
+        dayTotals.current = window.totals;
+        dayKept.current = window.kept;
+        if (!month) window.events.push(getTodayRegion());
+        success(window.events);
+      },
+      [items],
+    );
+    const moreLink = useCallback(
+      (arg: MoreLinkContentArg) => <MoreLine hidden={arg.num} totals={dayTotals} kept={dayKept} />,
+      [],
+    );
 
     const onClickCapture = useCallback(
       (event: ReactMouseEvent<HTMLDivElement>) => {

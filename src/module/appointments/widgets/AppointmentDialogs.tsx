@@ -1,5 +1,6 @@
 import type { ScreenContext } from '../../../commonLoader/screenContext';
 import { showDialog } from '../../../commonWidgets/dialogHost';
+import { WindowedList } from '../../../commonWidgets/WindowedList';
 import { argb } from '../../../constants/colors';
 import { isBooked, type AppointmentDetails } from '../model/appointmentDetails';
 import { detailsTimeLine, formatLocal } from '../utils/appointmentTime';
@@ -84,20 +85,24 @@ export function AppointmentListDialog({
       {items.length > 0 && (
         <h2 className={classes.listHeading}>{formatLocal(items[0].from, 'EEEE, MMM dd')}</h2>
       )}
-      <ul className={classes.dayList}>
-        {items.map((item, i) => (
-          <li key={i}>
-            <button
-              type="button"
-              className={classes.dayRow}
-              style={{ background: argb(item.color), borderColor: argb(item.color) }}
-              onClick={() => onPick(item)}
-            >
-              {item.title}
-            </button>
-          </li>
-        ))}
-      </ul>
+      <WindowedList
+        as="ul"
+        items={items}
+        scroller="ancestor"
+        estimateSize={48}
+        gap="8px"
+        className={classes.dayList}
+        renderItem={(item) => (
+          <button
+            type="button"
+            className={classes.dayRow}
+            style={{ background: argb(item.color), borderColor: argb(item.color) }}
+            onClick={() => onPick(item)}
+          >
+            {item.title}
+          </button>
+        )}
+      />
     </div>
   );
 }

@@ -6,6 +6,7 @@ import { showDialog } from '../../../commonWidgets/dialogHost';
 import { LoadFailed } from '../../../commonWidgets/LoadFailed';
 import { useLoadOnce } from '../../../commonWidgets/useLoadOnce';
 import { moneyTap } from '../../../commonWidgets/moneyTap';
+import { WindowedList } from '../../../commonWidgets/WindowedList';
 import { ButtonStyles } from '../../../constants/buttonStyles';
 import { WalletColors } from '../../../constants/walletColors';
 import { onResume } from '../../../platform/lifecycle';
@@ -269,19 +270,25 @@ export const BalanceView = observer(function BalanceView() {
             <p className={classes.empty}>No transfer quotes found</p>
           )
         ) : (
-          c.shownQuotes.map((quote, index) => {
-            const { transfer, ...inputs } = transferCardInputs(quote, c.shownTransfers);
-            return (
-              <TransferCard
-                key={quote.id ?? `quote-${index}`}
-                {...inputs}
-                onViewTransfer={() => showTransferDetailsDialog(ctx, transfer)}
-                onInitiateTransfer={() =>
-                  moneyTap(() => showInitialTransferDialog(ctx, c, inputs.quoteIdText))
-                }
-              />
-            );
-          })
+          <WindowedList
+            items={c.shownQuotes}
+            scroller="ancestor"
+            estimateSize={120}
+            gap="calc(10px * var(--hs))"
+            itemKey={(quote, index) => quote.id ?? `quote-${index}`}
+            renderItem={(quote) => {
+              const { transfer, ...inputs } = transferCardInputs(quote, c.shownTransfers);
+              return (
+                <TransferCard
+                  {...inputs}
+                  onViewTransfer={() => showTransferDetailsDialog(ctx, transfer)}
+                  onInitiateTransfer={() =>
+                    moneyTap(() => showInitialTransferDialog(ctx, c, inputs.quoteIdText))
+                  }
+                />
+              );
+            }}
+          />
         )}
       </section>
     </div>

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
 import { LoadFailed } from '../../../commonWidgets/LoadFailed';
+import { WindowedList } from '../../../commonWidgets/WindowedList';
 import { asset } from '../../../constants/assets';
 import { appRouter } from '../../../routes/appRouter';
 import { CommonFunctions } from '../../../utils/commonFunctions';
@@ -22,17 +23,23 @@ export const RecentActivitiesContainer = observer(function RecentActivitiesConta
   let body;
   if (activities.length > 0) {
     body = (
-      <ul className={classes.list}>
-        {activities.map((a, i) => (
-          <li key={i} className={classes.row}>
+      <WindowedList
+        as="ul"
+        items={activities}
+        scroller="ancestor"
+        estimateSize={56}
+        className={classes.list}
+        itemClassName={classes.row}
+        renderItem={(a) => (
+          <>
             <img src={asset('assets/lanth_images/eye_icon.svg')} alt="" aria-hidden="true" />
             <div className={classes.rowText}>
               <span className={classes.description}>{a.description ?? '-'}</span>
               <span className={classes.time}>{a.timestamp === null ? '' : common.timeAgo(a.timestamp)}</span>
             </div>
-          </li>
-        ))}
-      </ul>
+          </>
+        )}
+      />
     );
   } else if (activitiesLoadError !== null) {
     body = (

@@ -7,6 +7,7 @@ import { CustomButton } from '../../../commonWidgets/CustomButton';
 import { LoadFailed } from '../../../commonWidgets/LoadFailed';
 import { useLoadOnce } from '../../../commonWidgets/useLoadOnce';
 import { moneyTap } from '../../../commonWidgets/moneyTap';
+import { WindowedList } from '../../../commonWidgets/WindowedList';
 import { settings } from '../../../config';
 import { asset } from '../../../constants/assets';
 import { ButtonStyles } from '../../../constants/buttonStyles';
@@ -205,11 +206,16 @@ export const PaymentView = observer(function PaymentView() {
 
   let list;
   if (bills.length > 0) {
-    list = bills
-      .filter((bill) => cardStatus(bill.status) !== 'cancelled')
-      .map((bill, i) => (
-        <div key={`${bill.id}-${i}`}>{getMedicalCart(bill, () => moneyTap(() => payBill(ctx, bill)))}</div>
-      ));
+    list = (
+      <WindowedList
+        items={bills.filter((bill) => cardStatus(bill.status) !== 'cancelled')}
+        scroller="ancestor"
+        estimateSize={110}
+        gap="calc(10px * var(--hs))"
+        itemKey={(bill, i) => `${bill.id}-${i}`}
+        renderItem={(bill) => getMedicalCart(bill, () => moneyTap(() => payBill(ctx, bill)))}
+      />
+    );
   } else if (billsError) {
     list = <LoadFailed message={billsError} onRetry={reload} />;
   } else if (isLoading) {

@@ -1,10 +1,10 @@
-import { Select } from '@mantine/core';
 import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { find } from '../../../bindings/container';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import { useScreenContext } from '../../../commonLoader/screenContext';
 import { moneyTap } from '../../../commonWidgets/moneyTap';
+import { WindowedSelect } from '../../../commonWidgets/WindowedSelect';
 import { PaymentController } from '../controller/paymentController';
 import type { PaymentModel } from '../model/paymentResponse';
 import { common } from '../billText';
@@ -21,7 +21,6 @@ export const PayBillCard = observer(function PayBillCard() {
   const ctx = useScreenContext();
   const [paymentController] = useState(() => find(PaymentController));
   const [customAmount, setCustomAmount] = useState(0);
-  const selectInput = useRef<HTMLInputElement>(null);
   const { pendingBills, selectedBill } = paymentController;
   const selectedIndex = selectedBill ? pendingBills.indexOf(selectedBill) : -1;
 
@@ -53,16 +52,13 @@ export const PayBillCard = observer(function PayBillCard() {
         <span className={classes.label} id="pay-bill-select-label">
           Select Bill ($)
         </span>
-        <Select
+        <WindowedSelect
           aria-labelledby="pay-bill-select-label"
           placeholder="Select a bill .."
           data={pendingBills.map((bill, i) => ({ value: String(i), label: billEntryText(bill) }))}
           value={selectedIndex >= 0 ? String(selectedIndex) : null}
           onChange={choose}
-          // The field lets go of the focus once a bill is picked: only then does a cut entry end in "…".
-          ref={selectInput}
-          onOptionSubmit={() => selectInput.current?.blur()}
-          allowDeselect={false}
+          blurOnPick
           maxDropdownHeight="calc(300px * var(--hs, 1))"
           comboboxProps={{ withinPortal: true }}
           variant="filled"

@@ -1,0 +1,62 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createStandin } from './server.mjs';
+import { decodeAnswer, parseKey } from './transport.mjs';
+import { LONG_LISTS } from './longLists.mjs';
+
+const KEY_HEX = 'c2'.repeat(32);
+const key = parseKey(KEY_HEX);
+
+let standin;
+beforeAll(async () => {
+  standin = await createStandin({ port: 0, key: KEY_HEX });
+});
+afterAll(() => standin.close());
+beforeEach(() => fetch(`${standin.url}/__standin/reset`, { method: 'POST' }));
+
+const control = (body) =>
+  fetch(`${standin.url}/__standin/long-lists`, { method: 'POST', body: JSON.stringify(body) });
+
+async function get(path, email = 'demo@lanthorpe.test') {
+  const account = standin.state.findAccountByEmail(email);
+  const res = await fetch(`${standin.apiUrl}${path}`, {
+    headers: { Authorization: `Bearer ${standin.state.createSession(account)}` },
+  });
+  return decodeAnswer(key, await res.text());
+}
+
+describe('long lists', () => {
+  it.each([
+    ['activities', 'demo@lanthorpe.test', (e) => e.description],
+    ['notifications', 'demo@lanthorpe.test', (e) => e.title],
+    ['patients/access-requests', 'demo@lanthorpe.test', (e) => e.organization.name],
+    ['payments/v2', 'demo@lanthorpe.test', (e) => e.title],
+    ['owlpay/transfers/quotes', 'wallet-ready@lanthorpe.test', (e) => e.quoteData.id],
+    ['appointments', 'demo@lanthorpe.test', (e) => e.title],
+  ])('%s answers the set length, each entry with its own id and number', async (path, email, label) => {
+    expect((await control({ count: 2500 })).status).toBe(200);
+    const list = (await get(path, email))[LONG_LISTS[path].list];
+    expect(list).toHaveLength(2500);
+    expect(new Set(list.map((e) => e._id ?? e.id)).size).toBe(2500);
+    expect(label(list[0])).toMatch(/ #1$/);
+    expect(label(list[2499])).toMatch(/ #2500$/);
+  });
+
+  it('leaves other answers alone and ends with a reset or a count of 0', async () => {
+    await control({ count: 300 });
+    expect((await get('health-records')).records.length).toBeLessThan(300);
+    const seeded = (await get('patients/access-requests')).accessRequests;
+    expect(seeded).toHaveLength(300);
+    await fetch(`${standin.url}/__standin/reset`, { method: 'POST' });
+    expect((await get('patients/access-requests')).accessRequests).toHaveLength(5);
+    await control({ count: 300 });
+    await control({ count: 0 });
+    expect((await get('patients/access-requests')).accessRequests).toHaveLength(5);
+  });
+
+  it.each([[-1], [1.5], ['10'], [100_001]])('refuses the count %j', async (count) => {
+    const res = await control({ count });
+    expect(res.status).toBe(400);
+    expect((await res.json()).message).toMatch(/^Bad long-lists: count must be/);
+  });
+});
