@@ -118,9 +118,7 @@ export const read = {
     const list = read.list(json, key);
     if (list === null) return null;
     // The item's name is written only when it is not an object (long lists read many small records).
-    return list.map((item, i) =>
-      fromJson(isJsonMap(item) ? item : asMap(item, `item ${i} of "${key}"`)),
-    );
+    return list.map((item, i) => fromJson(isJsonMap(item) ? item : asMap(item, `item ${i} of "${key}"`)));
   },
   /** A list of texts, or null. */
   texts(json: JsonMap, key: string): string[] | null {

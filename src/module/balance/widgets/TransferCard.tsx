@@ -53,8 +53,7 @@ export function transferCardInputs(
   transfers: readonly Transfer[] | ((quote: Quote) => Transfer | null),
   common: CommonFunctions = new CommonFunctions(),
 ): Omit<TransferCardProps, 'onViewTransfer' | 'onInitiateTransfer'> & { transfer: Transfer | null } {
-  const transfer =
-    typeof transfers === 'function' ? transfers(quote) : getTransferById(transfers, quote);
+  const transfer = typeof transfers === 'function' ? transfers(quote) : getTransferById(transfers, quote);
   const isExpired = common.isQuoteExpired1(quote.quoteData?.quoteExpireDate ?? null);
   const hasMatchedTransfer = transfer !== null;
   const amount = (currency: string | null, value: string | null) =>
