@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { find } from '../../../bindings/container';
 import { useScreenContext, type ScreenContext } from '../../../commonLoader/screenContext';
 import { showDialog } from '../../../commonWidgets/dialogHost';
@@ -20,7 +20,7 @@ import {
   showTopUpUSDCWarningDialog,
 } from '../widgets/KycVerify';
 import { openUrlInBrowser, openUrlKycLineInBrowser } from '../widgets/providerLinks';
-import { TransferCard, transferCardInputs } from '../widgets/TransferCard';
+import { TransferCard, transferCardInputs, transferFinder } from '../widgets/TransferCard';
 import { showTransferDetailsDialog } from '../widgets/TransferDetailsDialogView';
 import { WalletIcon, WarningIcon } from '../widgets/walletIcons';
 import classes from './BalanceView.module.css';
@@ -126,6 +126,10 @@ export const BalanceView = observer(function BalanceView() {
       }),
     [c, ctx],
   );
+
+  // The quote cards find their transfers in one index of the list, built when the list changes.
+  const shownTransfers = c.shownTransfers;
+  const transferOf = useMemo(() => transferFinder(shownTransfers), [shownTransfers]);
 
   const verified = c.kycStatus.trim() === 'verified';
   const agreed = c.agreementStatus.trim() === 'agreed';
@@ -279,7 +283,7 @@ export const BalanceView = observer(function BalanceView() {
             gap="calc(10px * var(--hs))"
             itemKey={(quote, index) => quote.id ?? `quote-${index}`}
             renderItem={(quote) => {
-              const { transfer, ...inputs } = transferCardInputs(quote, c.shownTransfers);
+              const { transfer, ...inputs } = transferCardInputs(quote, transferOf);
               return (
                 <TransferCard
                   {...inputs}
