@@ -10,11 +10,14 @@
 // when a target is missed. Not part of `npm test`.
 //
 //   node scripts/bench-lists.mjs [--no-build] [--sizes 1000,10000,50000] [--screens activity,bills]
+//                                [--profile DIR]
+// `--profile DIR` writes a CPU profile of each measured visit (Chromium's DevTools format) to DIR.
 // Runs inside a loopback-only network namespace of its own (as the browser tests do), so the ports of
 // the stand-in (8787) and the preview server (4173) are always free. Environment: CHROMIUM_PATH.
 /* global window, document, requestAnimationFrame, PopStateEvent */
 import { execFileSync, spawnSync } from 'node:child_process';
-import { resolve } from 'node:path';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { preview } from 'vite';
 import { createStandin } from '../standin/server.mjs';
@@ -102,12 +105,18 @@ const SCREENS = [
 ];
 
 function parseArgs(argv) {
-  const args = { build: true, sizes: [1_000, 10_000, 50_000], screens: SCREENS.map((s) => s.name) };
+  const args = {
+    build: true,
+    sizes: [1_000, 10_000, 50_000],
+    screens: SCREENS.map((s) => s.name),
+    profile: null,
+  };
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i];
     if (arg === '--no-build') args.build = false;
     else if (arg === '--sizes') args.sizes = argv[++i].split(',').map(Number);
     else if (arg === '--screens') args.screens = argv[++i].split(',');
+    else if (arg === '--profile') args.profile = resolve(argv[++i]);
     else throw new Error(`Unknown argument ${arg}`);
   }
   if (args.sizes.some((n) => !Number.isInteger(n) || n < 1)) throw new Error('--sizes: whole numbers');
@@ -191,7 +200,7 @@ async function visit(page, screen) {
   if (screen.before) await screen.before(page);
 }
 
-async function measure(page, cdp, screen) {
+async function measure(page, cdp, screen, profile) {
   // A first visit loads the screen's code; the measured visit then pays only for the screen and its list.
   await visit(page, screen);
   await screen.open(page);
@@ -202,9 +211,19 @@ async function measure(page, cdp, screen) {
   if (screen.before) await screen.before(page);
   await page.waitForTimeout(300);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (profile) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
   await watchFirstEntry(page, screen.entry);
   await screen.open(page);
   const { ms, readMs, answerInMs, afterReadMs } = await page.evaluate(() => window.__firstEntry);
+  if (profile) {
+    const { profile: taken } = await cdp.send('Profiler.stop');
+    mkdirSync(profile.dir, { recursive: true });
+    writeFileSync(join(profile.dir, `${profile.name}.cpuprofile`), JSON.stringify(taken));
+  }
   // Let the screen settle (the loader closes, late answers are drawn) before it is counted.
   await page.waitForTimeout(500);
   const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
@@ -267,7 +286,8 @@ async function inNamespace() {
         const cdp = await context.newCDPSession(page);
         await signIn(page, account);
         for (const screen of screens) {
-          const result = await measure(page, cdp, screen);
+          const profile = args.profile && { dir: args.profile, name: `${screen.name}-${size}` };
+          const result = await measure(page, cdp, screen, profile);
           results.push({ screen: screen.name, size, ...result });
           console.log(
             `${screen.name.padEnd(14)} ${String(size).padStart(6)}` +

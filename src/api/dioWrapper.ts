@@ -16,6 +16,11 @@ import { errorText, logger } from '../utils/logger';
 
 export interface DioWrapperOptions {
   onSuccess: (text: string) => unknown;
+  /**
+   * An answer that arrived as JSON, handed over as the value already parsed (`text` gives it back as text),
+   * so a long answer is parsed once. Without it such an answer reaches `onSuccess` as text.
+   */
+  onValue?: (value: unknown, text: () => string) => unknown;
   onStart: () => unknown;
   onError: (message: string, status?: number) => unknown;
   context: ScreenContext;
@@ -125,6 +130,7 @@ export function failureText(error: AxiosError, phase: Phase): TransportFailure {
 /** One request to a remote service; every outcome reaches exactly the callbacks, never the caller. */
 export class DioWrapper {
   readonly onSuccess: DioWrapperOptions['onSuccess'];
+  readonly onValue?: DioWrapperOptions['onValue'];
   readonly onStart: DioWrapperOptions['onStart'];
   readonly onError: DioWrapperOptions['onError'];
   readonly context: ScreenContext;
@@ -138,6 +144,7 @@ export class DioWrapper {
 
   constructor(options: DioWrapperOptions) {
     this.onSuccess = options.onSuccess;
+    this.onValue = options.onValue;
     this.onStart = options.onStart;
     this.onError = options.onError;
     this.context = options.context;
@@ -198,6 +205,13 @@ export class DioWrapper {
       query: false,
       handler: 'encrypted',
     });
+  }
+
+  /** A success answer that was parsed on arrival. */
+  private succeedWithValue(value: unknown): void {
+    const text = () => JSON.stringify(value);
+    if (this.onValue) this.onValue(value, text);
+    else this.onSuccess(text());
   }
 
   private safeError(message: string, status?: number) {
@@ -326,10 +340,10 @@ export class DioWrapper {
           const plain = await EncryptionUtils.decryptText(valueText(body.data));
           this.onSuccess(plain);
         } else {
-          this.onSuccess(JSON.stringify(body));
+          this.succeedWithValue(body);
         }
       } else if (Array.isArray(body)) {
-        this.onSuccess(JSON.stringify(body));
+        this.succeedWithValue(body);
       } else if (typeof body === 'string') {
         if (body.includes(':')) {
           let plain: string | undefined;
@@ -343,7 +357,7 @@ export class DioWrapper {
           this.onSuccess(body);
         }
       } else {
-        this.onSuccess(JSON.stringify(body ?? null));
+        this.succeedWithValue(body ?? null);
       }
     } catch (error) {
       this.safeError(`Response handling failed: ${errorText(error)}`, status);
@@ -353,7 +367,8 @@ export class DioWrapper {
   private handlePlain({ status, body }: Answer): void {
     if (status !== undefined && status >= 200 && status <= 299) {
       try {
-        this.onSuccess(typeof body === 'string' ? body : JSON.stringify(body ?? null));
+        if (typeof body === 'string') this.onSuccess(body);
+        else this.succeedWithValue(body ?? null);
       } catch (error) {
         this.safeError(`Unexpected error: ${errorText(error)}`);
       }

@@ -60,6 +60,23 @@ describe('request', () => {
     expect(calls).toEqual(['success:ok']);
   });
 
+  it('parses a JSON answer once, and still hands decodeText the JSON as text', async () => {
+    server.use(
+      http.get(`${BASE}things`, () =>
+        HttpResponse.json({ n: 3, list: [{ a: 1 }] }, { headers: { 'Content-Type': 'application/json' } }),
+      ),
+    );
+    const parse = vi.spyOn(JSON, 'parse');
+    const { done, calls } = send();
+    await done;
+    expect(calls).toEqual(['success:3']);
+    expect(parse.mock.calls.filter(([text]) => String(text).includes('"list"'))).toHaveLength(1);
+    parse.mockRestore();
+    const { done: again, calls: texts } = send({ decodeText: (text) => text });
+    await again;
+    expect(texts).toEqual(['success:{"n":3,"list":[{"a":1}]}']);
+  });
+
   it('drops the answer and the failure of a request sent before a sign-out', async () => {
     let release = () => {};
     const gate = new Promise<void>((resolve) => (release = resolve));

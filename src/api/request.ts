@@ -159,15 +159,16 @@ export async function request<T = unknown>(options: RequestOptions<T>): Promise<
     options.onUnreadable ??
     ((error: unknown) => logger.warn(`${name}: answer unreadable (${errorText(error)})`));
 
-  const handle = (text: string) => {
+  // The answer arrives as text, or as the JSON value the wrapper has already parsed (with its text).
+  const handle = (answer: { text: string } | { parsed: unknown; text: () => string }) => {
     if (!current()) return;
     let json: unknown;
     let value: T;
     try {
       if (options.decodeText) {
-        value = options.decodeText(text);
+        value = options.decodeText(typeof answer.text === 'string' ? answer.text : answer.text());
       } else {
-        json = parseJson(text);
+        json = 'parsed' in answer ? answer.parsed : parseJson(answer.text);
         value = decode(json);
       }
     } catch (error) {
@@ -189,7 +190,8 @@ export async function request<T = unknown>(options: RequestOptions<T>): Promise<
     },
     // A superseded request may still leave (its answer is dropped); one of an ended session does not.
     isCurrent: () => sentIn === session,
-    onSuccess: handle,
+    onSuccess: (text) => handle({ text }),
+    onValue: (parsed, text) => handle({ parsed, text }),
     onError: (message, status) => {
       if (!current()) return;
       const sessionRefused =

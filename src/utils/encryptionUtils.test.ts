@@ -45,6 +45,16 @@ describe('EncryptionUtils', () => {
     expect(await EncryptionUtils.decryptText(b)).toBe('same');
   });
 
+  it('reads hex digits in either case and refuses any other character in the ciphertext', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const [n, t, c] = nodeEncrypt('{"list":[1,2,3]}').split(':');
+    expect(await EncryptionUtils.decryptText(`${n}:${t}:${c.toUpperCase()}`)).toBe('{"list":[1,2,3]}');
+    for (const bad of ['g', 'é', ' ', '\u0130']) {
+      const input = `${n}:${t}:${c.slice(0, 6)}${bad}${c.slice(7)}`;
+      expect(await EncryptionUtils.decryptText(input)).toBe(input);
+    }
+  });
+
   it('returns anything that is no valid envelope unchanged', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const good = await EncryptionUtils.encryptText('secret');

@@ -10,10 +10,28 @@ function toHex(bytes: Uint8Array): string {
   return out;
 }
 
+/** The value of each hexadecimal digit by its character code; 255 for every other character. */
+const HEX_DIGITS = (() => {
+  const table = new Uint8Array(128).fill(255);
+  for (let d = 0; d < 16; d++) {
+    table['0123456789abcdef'.charCodeAt(d)] = d;
+    table['0123456789ABCDEF'.charCodeAt(d)] = d;
+  }
+  return table;
+})();
+
+const hexDigit = (code: number) => (code < 128 ? HEX_DIGITS[code] : 255);
+
+// Answers of long lists arrive as envelopes of several megabytes: read digit by digit, without slicing.
 function fromHex(text: string): Uint8Array {
-  if (text.length % 2 !== 0 || !/^[0-9a-fA-F]*$/.test(text)) throw new Error('not hexadecimal');
+  if (text.length % 2 !== 0) throw new Error('not hexadecimal');
   const out = new Uint8Array(text.length / 2);
-  for (let i = 0; i < out.length; i++) out[i] = parseInt(text.slice(i * 2, i * 2 + 2), 16);
+  for (let i = 0; i < out.length; i++) {
+    const high = hexDigit(text.charCodeAt(2 * i));
+    const low = hexDigit(text.charCodeAt(2 * i + 1));
+    if (high === 255 || low === 255) throw new Error('not hexadecimal');
+    out[i] = (high << 4) | low;
+  }
   return out;
 }
 

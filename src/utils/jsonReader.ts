@@ -117,7 +117,8 @@ export const read = {
   records<T>(json: JsonMap, key: string, fromJson: (json: JsonMap) => T): T[] | null {
     const list = read.list(json, key);
     if (list === null) return null;
-    return list.map((item, i) => fromJson(asMap(item, `item ${i} of "${key}"`)));
+    // The item's name is written only when it is not an object (long lists read many small records).
+    return list.map((item, i) => fromJson(isJsonMap(item) ? item : asMap(item, `item ${i} of "${key}"`)));
   },
   /** A list of texts, or null. */
   texts(json: JsonMap, key: string): string[] | null {

@@ -125,39 +125,49 @@ export interface AgendaDay {
   items: AppointmentDetails[];
 }
 
-const byFrom = (a: AppointmentDetails, b: AppointmentDetails) => a.from.getTime() - b.from.getTime();
-
-/**
- * The last day an item touches: the day of its end, except that an end at exactly midnight after the start
- * belongs to the day before (a visit until 00:00 does not run into the next day).
- */
-function lastDayOf(item: AppointmentDetails): Date {
-  const end = startOfDay(item.to);
-  return end.getTime() === item.to.getTime() && item.to > item.from ? addCalendarDays(end, -1) : end;
-}
-
 /**
  * The agenda of the 31-day window from `windowStart`: the items that overlap it, grouped by each local day
  * they touch within it, days ascending, items of a day by start. Empty when nothing overlaps.
  */
 export function buildAgendaDays(items: readonly AppointmentDetails[], windowStart: Date): AgendaDay[] {
   const start = startOfDay(windowStart);
-  const end = addCalendarDays(start, AGENDA_WINDOW_DAYS);
-  const inWindow = items.filter((item) => item.from < end && item.to > start).sort(byFrom);
-  const groups = new Map<number, AgendaDay>();
-  for (const item of inWindow) {
-    const last = lastDayOf(item);
-    for (let day = startOfDay(item.from); day <= last; day = addCalendarDays(day, 1)) {
-      if (day < start || day >= end) continue;
-      const key = day.getTime();
-      let group = groups.get(key);
-      if (!group) groups.set(key, (group = { day, items: [] }));
-      group.items.push(item);
+  // The local midnights of the window's days and of the day after it, so a day is found by its bounds.
+  const bounds: number[] = [];
+  for (let k = 0; k <= AGENDA_WINDOW_DAYS; k += 1) bounds.push(addCalendarDays(start, k).getTime());
+  const startTime = bounds[0];
+  const endTime = bounds[AGENDA_WINDOW_DAYS];
+  /** The window's day of an instant: -1 before the window, the last day after it. */
+  const dayIndex = (time: number) => {
+    let low = -1;
+    let high = AGENDA_WINDOW_DAYS - 1;
+    while (low < high) {
+      const mid = (low + high + 1) >> 1;
+      if (bounds[mid] <= time) low = mid;
+      else high = mid - 1;
     }
+    return low;
+  };
+  const inWindow: { from: number; item: AppointmentDetails }[] = [];
+  for (const item of items) {
+    const from = item.from.getTime();
+    if (from < endTime && item.to.getTime() > startTime) inWindow.push({ from, item });
   }
-  return [...groups.values()]
-    .sort((a, b) => a.day.getTime() - b.day.getTime())
-    .map((group) => ({ day: group.day, items: [...group.items].sort(byFrom) }));
+  inWindow.sort((a, b) => a.from - b.from);
+  // Items reach their days in start order, so each day's items are in start order too.
+  const perDay: AppointmentDetails[][] = [];
+  for (const { from, item } of inWindow) {
+    const to = item.to.getTime();
+    // The last instant the item covers: an end at midnight after the start is not on the day it begins.
+    const last = to > from ? to - 1 : to;
+    const first = Math.max(dayIndex(from), 0);
+    const final = last >= endTime ? AGENDA_WINDOW_DAYS - 1 : dayIndex(last);
+    for (let k = first; k <= final; k += 1) (perDay[k] ??= []).push(item);
+  }
+  const days: AgendaDay[] = [];
+  perDay.forEach((dayItems, k) => {
+    if (dayItems) days.push({ day: new Date(bounds[k]), items: dayItems });
+  });
+  return days;
 }
 
 /**

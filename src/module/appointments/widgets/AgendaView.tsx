@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useWindow } from '../../../commonWidgets/WindowedList';
 import { AppointmentColors } from '../../../constants/appointmentColors';
 import { argb } from '../../../constants/colors';
@@ -41,27 +41,53 @@ interface AgendaRow {
 }
 
 /** The width of the widest of the texts in the given font, or null where text cannot be measured. */
-const widthCache = new Map<string, number>();
-function widestText(texts: readonly string[], font: string): number | null {
+const widthCache = new Map<string, Map<string, number>>();
+function widestText(texts: Iterable<string>, font: string): number | null {
   if (typeof OffscreenCanvas === 'undefined') return null;
   const context = new OffscreenCanvas(1, 1).getContext('2d');
   if (!context) return null;
   context.font = font;
+  let widths = widthCache.get(font);
+  if (!widths) widthCache.set(font, (widths = new Map()));
   let widest = 0;
   for (const text of texts) {
-    const key = `${font}\n${text}`;
-    let width = widthCache.get(key);
-    if (width === undefined) widthCache.set(key, (width = context.measureText(text).width));
+    let width = widths.get(text);
+    if (width === undefined) widths.set(text, (width = context.measureText(text).width));
     if (width > widest) widest = width;
   }
   return Math.ceil(widest);
 }
 
+/** The last value `build` made, remade only when one of its inputs is another than the last time. */
+function lastOne<A extends readonly unknown[], V>(build: (...inputs: A) => V): (...inputs: A) => V {
+  let last: { inputs: A; value: V } | null = null;
+  return (...inputs) => {
+    if (!last || inputs.some((input, i) => !Object.is(input, last!.inputs[i]))) {
+      last = { inputs, value: build(...inputs) };
+    }
+    return last.value;
+  };
+}
+
+/**
+ * The agenda's days and rows for one list and window start. They are kept while the list stays the same,
+ * so going back to the agenda (or drawing it again) neither sorts nor groups the appointments anew.
+ */
+const agendaDays = lastOne((items: readonly AppointmentDetails[], startTime: number) =>
+  buildAgendaDays(items, new Date(startTime)),
+);
+const agendaRows = lastOne((days: readonly AgendaDay[]): AgendaRow[] =>
+  days.flatMap(({ day, items }) => items.map((item, k) => ({ day, item, k }))),
+);
+/** The widest title of the rows in the font of an event cell. */
+const widestTitle = lastOne((rows: readonly AgendaRow[], font: string) => {
+  const titles = new Set<string>();
+  for (const row of rows) titles.add(row.item.title);
+  return widestText(titles, font);
+});
+
 function AgendaTable({ days }: { days: readonly AgendaDay[] }) {
-  const rows = useMemo<AgendaRow[]>(
-    () => days.flatMap(({ day, items }) => items.map((item, k) => ({ day, item, k }))),
-    [days],
-  );
+  const rows = agendaRows(days);
   const { listRef, virtualizer, pieces, onFocus, onBlur } = useWindow<HTMLTableSectionElement>({
     count: rows.length,
     estimateSize: 30,
@@ -76,7 +102,7 @@ function AgendaTable({ days }: { days: readonly AgendaDay[] }) {
   useEffect(() => {
     const cell = listRef.current?.querySelector<HTMLElement>(`.${classes.eventCell}`);
     if (!cell) return;
-    setEventWidth(widestText([...new Set(rows.map((r) => r.item.title))], getComputedStyle(cell).font));
+    setEventWidth(widestTitle(rows, getComputedStyle(cell).font));
   }, [rows, listRef]);
   return (
     <div className={classes.agendaScroller}>
@@ -136,7 +162,5 @@ export function buildAgendaView(days: readonly AgendaDay[]) {
 }
 
 export function AgendaView({ items, start }: { items: readonly AppointmentDetails[]; start: Date }) {
-  const startTime = start.getTime();
-  const days = useMemo(() => buildAgendaDays(items, new Date(startTime)), [items, startTime]);
-  return buildAgendaView(days);
+  return buildAgendaView(agendaDays(items, start.getTime()));
 }

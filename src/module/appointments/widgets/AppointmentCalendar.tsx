@@ -129,6 +129,9 @@ function MoreLine({
 }
 
 /** Saturday and Sunday are non-working days; only the week and day views shade them. */
+// One list for every build: a new list of plugins makes the kit set itself up again.
+const PLUGINS = [dayGridPlugin, timeGridPlugin];
+
 const WORKING_DAYS = { daysOfWeek: [1, 2, 3, 4, 5], startTime: '00:00', endTime: '24:00' };
 
 /** Today from 00:00 to 23:59, tinted in the week and day views. */
@@ -222,7 +225,7 @@ export const AppointmentCalendar = forwardRef<FullCalendar, AppointmentCalendarP
       <div className={classes.calendar} onClickCapture={onClickCapture} data-testid="appointment-calendar">
         <FullCalendar
           ref={ref}
-          plugins={[dayGridPlugin, timeGridPlugin]}
+          plugins={PLUGINS}
           initialView={KIT_VIEW[view]}
           initialDate={displayDate}
           headerToolbar={false}

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { find } from '../../../bindings/container';
 import { useScreenContext, type ScreenContext } from '../../../commonLoader/screenContext';
 import { showDialog } from '../../../commonWidgets/dialogHost';
@@ -16,7 +16,7 @@ import type { BankAccount } from '../model/linkBankAccountsResponse';
 import { showInitialTransferDialog } from '../widgets/intialTransferDialogView';
 import { showKycVerifyDialog } from '../widgets/KycVerify';
 import { openUrlInBrowser, openUrlKycLineInBrowser } from '../widgets/providerLinks';
-import { TransferCard, transferCardInputs } from '../widgets/TransferCard';
+import { TransferCard, transferCardInputs, transferFinder } from '../widgets/TransferCard';
 import { showTopUpUSDCWarningDialog } from '../widgets/setupRequiredDialog';
 import { showOnRampTransferDialog } from '../widgets/topUpQuoteDialog';
 import { showTransferDetailsDialog } from '../widgets/TransferDetailsDialogView';
@@ -124,6 +124,10 @@ export const BalanceView = observer(function BalanceView() {
       }),
     [c, ctx],
   );
+
+  // The quote cards find their transfers in one index of the list, built when the list changes.
+  const shownTransfers = c.shownTransfers;
+  const transferOf = useMemo(() => transferFinder(shownTransfers), [shownTransfers]);
 
   const verified = c.kycStatus.trim() === 'verified';
   const agreed = c.agreementStatus.trim() === 'agreed';
@@ -277,7 +281,7 @@ export const BalanceView = observer(function BalanceView() {
             gap="calc(10px * var(--hs))"
             itemKey={(quote, index) => quote.id ?? `quote-${index}`}
             renderItem={(quote) => {
-              const { transfer, ...inputs } = transferCardInputs(quote, c.shownTransfers);
+              const { transfer, ...inputs } = transferCardInputs(quote, transferOf);
               return (
                 <TransferCard
                   {...inputs}

@@ -5,7 +5,7 @@ import { TransferResponse } from '../model/getTransferResponse';
 import { Quote } from '../model/quotesResponse';
 import { storedQuote, storedTransfer } from '../model/walletTestData';
 import { TransferDetailsView } from './TransferDetailsDialogView';
-import { getTransferById, TransferCard, transferCardInputs } from './TransferCard';
+import { getTransferById, TransferCard, transferCardInputs, transferFinder } from './TransferCard';
 
 const NOW = new Date('2026-12-26T14:00:00Z');
 const common = new CommonFunctions(() => NOW);
@@ -36,6 +36,20 @@ describe('getTransferById', () => {
     expect(getTransferById(list, quote())?.status).toBe('a');
     expect(getTransferById(list.slice(1), quote())?.status).toBe('b');
     expect(getTransferById(list, quote({ owlpayQuoteId: 'x', _id: 'y' }))).toBeNull();
+  });
+  it('answers many quotes from one index of the list as the first match in list order', () => {
+    const list = transfers(
+      { status: 'b', quoteId: 'oq1' },
+      { status: 'a', quote: { _id: 'sq1' } },
+      { status: 'c', quote: { _id: 'sq2' } },
+      { status: 'd', quoteId: 'oq2' },
+    );
+    const of = transferFinder(list);
+    expect(of(quote())?.status).toBe('b');
+    expect(of(quote({ owlpayQuoteId: 'oq2', _id: 'sq2' }))?.status).toBe('c');
+    expect(of(quote({ owlpayQuoteId: 'oq2', _id: 'x' }))?.status).toBe('d');
+    expect(of(quote({ owlpayQuoteId: 'x', _id: 'y' }))).toBeNull();
+    expect(transferCardInputs(quote(), of, common).transfer?.status).toBe('b');
   });
   it('matches a quote without provider id to the first transfer without a quote id', () => {
     const list = transfers({ status: 'with', quoteId: 'q' }, { status: 'without' });

@@ -23,18 +23,37 @@ export interface TransferCardProps {
  * failing that, whose embedded quote has the quote's own id. Missing ids compare equal to each other.
  */
 export function getTransferById(transfers: readonly Transfer[], quote: Quote): Transfer | null {
-  return (
-    transfers.find((t) => t.quoteId === quote.owlpayQuoteId || (t.quote?.id ?? null) === quote.id) ?? null
-  );
+  return transferFinder(transfers)(quote);
 }
 
-/** The card's inputs for one stored quote and the stored transfers. */
+/**
+ * `getTransferById` for many quotes of one list: the list is indexed once, each quote then costs two
+ * look-ups instead of a scan of every transfer.
+ */
+export function transferFinder(transfers: readonly Transfer[]): (quote: Quote) => Transfer | null {
+  const byQuoteId = new Map<string | null, number>();
+  const byEmbeddedId = new Map<string | null, number>();
+  transfers.forEach((t, i) => {
+    if (!byQuoteId.has(t.quoteId)) byQuoteId.set(t.quoteId, i);
+    const embedded = t.quote?.id ?? null;
+    if (!byEmbeddedId.has(embedded)) byEmbeddedId.set(embedded, i);
+  });
+  return (quote) => {
+    const i = Math.min(
+      byQuoteId.get(quote.owlpayQuoteId) ?? Infinity,
+      byEmbeddedId.get(quote.id) ?? Infinity,
+    );
+    return i === Infinity ? null : transfers[i];
+  };
+}
+
+/** The card's inputs for one stored quote and the stored transfers (or a `transferFinder` of them). */
 export function transferCardInputs(
   quote: Quote,
-  transfers: readonly Transfer[],
+  transfers: readonly Transfer[] | ((quote: Quote) => Transfer | null),
   common: CommonFunctions = new CommonFunctions(),
 ): Omit<TransferCardProps, 'onViewTransfer' | 'onInitiateTransfer'> & { transfer: Transfer | null } {
-  const transfer = getTransferById(transfers, quote);
+  const transfer = typeof transfers === 'function' ? transfers(quote) : getTransferById(transfers, quote);
   const isExpired = common.isQuoteExpired1(quote.quoteData?.quoteExpireDate ?? null);
   const hasMatchedTransfer = transfer !== null;
   const amount = (currency: string | null, value: string | null) =>
