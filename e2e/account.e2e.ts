@@ -5,36 +5,18 @@ import type { Page } from 'playwright-core';
 import { totp } from '../standin/routes/account.mjs';
 import { DEMO, pageErrors, pathOf, shot, standinAccounts, standinReset, standinRequests } from './support';
 import { signIn } from './support/signIn';
+import { pickDay } from './support/datePicker';
+import { openFromDrawer } from './support/drawer';
 
 beforeEach(async () => {
   await standinReset();
 });
 
-const onPath = (page: Page, path: string) => page.waitForURL((url) => url.pathname === path);
-const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: true });
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 
-async function openFromMenu(page: Page, label: string, path: string) {
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: label, exact: true }).click();
-  await onPath(page, path);
-}
-
 async function openAccount(page: Page) {
-  await openFromMenu(page, 'Account Settings', '/account');
+  await openFromDrawer(page, 'Account Settings', '/account');
   await page.getByRole('heading', { name: 'Account Settings' }).waitFor();
-}
-
-/** Picks a day of the current month in the open date picker. */
-async function pickDay(page: Page, day: number) {
-  const picker = page.getByRole('dialog').last();
-  await picker.locator('.mantine-DatePicker-calendarHeaderLevel').waitFor();
-  await picker
-    .locator('.mantine-DatePicker-day:not([data-outside])')
-    .filter({ hasText: new RegExp(`^${day}$`) })
-    .first()
-    .click();
-  await button(page, 'OK').click();
 }
 
 describe('two-factor authentication', () => {
@@ -241,7 +223,7 @@ describe('phone number', () => {
 describe('help', () => {
   it('opens one question at a time and its call link dials the number it shows', async () => {
     const page = await signIn();
-    await openFromMenu(page, 'Help', '/help');
+    await openFromDrawer(page, 'Help', '/help');
     await page.getByRole('heading', { name: 'Help & Support' }).waitFor();
     await shot(page, 'help');
     const question = (name: string) => page.getByRole('button', { name });

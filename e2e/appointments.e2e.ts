@@ -6,6 +6,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { pageErrors, settled, setScenario, shot, standinReset, standinRequests, standinUrl } from './support';
 import { signIn } from './support/signIn';
+import { onPath } from './support/navigate';
 
 const TODAY = '2026-12-16';
 const ZONE = 'America/Los_Angeles';
@@ -20,7 +21,6 @@ beforeEach(async () => {
   expect(res.status).toBe(200);
 });
 
-const onPath = (page: Page, path: string) => page.waitForURL((url) => url.pathname === path);
 const header = (page: Page) => page.getByTestId('appointments-header');
 const view = (page: Page, name: 'Month' | 'Week' | 'Day' | 'Agenda') =>
   page.getByRole('radiogroup', { name: 'Calendar view' }).getByRole('radio', { name });

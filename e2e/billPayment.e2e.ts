@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { pageErrors, setScenario, shot, standinReset, standinRequests } from './support';
 import { signIn } from './support/signIn';
+import { openPayments } from './support/navigate';
 
 beforeEach(async () => {
   await standinReset();
@@ -14,20 +15,10 @@ const READY = 'wallet-ready@lanthorpe.test';
 const SIGN = 'wallet-sign@lanthorpe.test';
 const NO_BANK = 'wallet-nobank@lanthorpe.test';
 
-const onPath = (page: Page, path: string) => page.waitForURL((url) => url.pathname === path);
 const billCard = (page: Page, title: string) => page.getByRole('article', { name: title, exact: true });
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 const balanceText = (page: Page) => page.getByTestId('balance-card-amount');
 const toast = (page: Page, text: string) => page.getByRole('status').getByText(text, { exact: true });
-
-async function openPayments(page: Page) {
-  await page
-    .getByRole('navigation', { name: 'Main tabs' })
-    .getByRole('button', { name: 'Payment', exact: true })
-    .click();
-  await onPath(page, '/payBalTab');
-  await billCard(page, 'Lab work').waitFor();
-}
 
 /** Taps Pay on the bill's card, or chooses the bill in the pay-bill card and taps its Pay. */
 async function pay(page: Page, title: string, from: 'list' | 'card') {

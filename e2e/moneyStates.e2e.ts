@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { pageErrors, setScenario, shot, standinReset, standinRequests, type ScenarioRule } from './support';
 import { signIn } from './support/signIn';
+import { onPath, openPayments } from './support/navigate';
 
 beforeEach(async () => {
   await standinReset();
@@ -14,7 +15,6 @@ const READY = 'wallet-ready@lanthorpe.test';
 const SIGN = 'wallet-sign@lanthorpe.test';
 const NOT_PAYABLE = "This bill can't be paid in the app yet. Please contact the billing office.";
 
-const onPath = (page: Page, path: string) => page.waitForURL((url) => url.pathname === path);
 const mainTabs = (page: Page) => page.getByRole('navigation', { name: 'Main tabs' });
 const billCard = (page: Page, title: string) => page.getByRole('article', { name: title, exact: true });
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
@@ -27,12 +27,6 @@ const payButton = (page: Page, title: string) =>
 
 const quotes = async () =>
   (await standinRequests()).filter((r) => r.method === 'POST' && r.path === 'owlpay/transfers/quotes');
-
-async function openPayments(page: Page) {
-  await mainTabs(page).getByRole('button', { name: 'Payment', exact: true }).click();
-  await onPath(page, '/payBalTab');
-  await billCard(page, 'Lab work').waitFor();
-}
 
 /** Leaves the payment screen and opens it again, so that it loads everything anew. */
 async function reopenPayments(page: Page) {

@@ -6,6 +6,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { pageErrors, setScenario, shot, standinReset, standinRequests } from './support';
 import { signIn } from './support/signIn';
+import { openPayments } from './support/navigate';
 
 beforeEach(async () => {
   await standinReset();
@@ -14,7 +15,6 @@ beforeEach(async () => {
 const READY = 'wallet-ready@lanthorpe.test';
 const SIGN = 'wallet-sign@lanthorpe.test';
 
-const onPath = (page: Page, path: string) => page.waitForURL((url) => url.pathname === path);
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 const billCard = (page: Page, title: string) => page.getByRole('article', { name: title, exact: true });
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
@@ -51,19 +51,10 @@ async function settled(button: Locator) {
   await expect.poll(() => button.getAttribute('aria-disabled')).toBeNull();
 }
 
-async function openWalletTabs(page: Page) {
-  await page
-    .getByRole('navigation', { name: 'Main tabs' })
-    .getByRole('button', { name: 'Payment', exact: true })
-    .click();
-  await onPath(page, '/payBalTab');
-  await billCard(page, 'Lab work').waitFor();
-}
-
 describe('topping up the wallet from the Balance tab', () => {
   it('double taps and double clicks advance one step each; the one transfer is the one the patient saw', async () => {
     const page = await signIn({ email: READY });
-    await openWalletTabs(page);
+    await openPayments(page);
     await page.getByRole('tab', { name: 'Balance' }).click();
     await expect.poll(() => page.getByTestId('transfer-card').count()).toBe(4);
 
@@ -125,7 +116,7 @@ describe('paying a bill from the wallet', () => {
     'one wallet, one Confirm Payment, one quote; after %s the payment stays open and its retry is the same payment',
     async (_what, failure) => {
       const page = await signIn({ email: SIGN });
-      await openWalletTabs(page);
+      await openPayments(page);
       await twoClicks(page.getByRole('button', { name: 'Create Harbor Wallet' }));
       await expect.poll(() => page.getByTestId('balance-card-amount').innerText()).toBe('$600.00');
       expect(await posts('owlpay/wallets')).toHaveLength(1);
@@ -182,7 +173,7 @@ describe('paying a bill from the wallet', () => {
 describe('paying a bill from the bank', () => {
   it('from the pay-bill card through "Do On Ramp": one dialog per step, one quote, one transfer', async () => {
     const page = await signIn({ email: READY });
-    await openWalletTabs(page);
+    await openPayments(page);
     await expect.poll(() => page.getByTestId('balance-card-amount').innerText()).toBe('$250.00');
 
     const card = page.getByRole('region', { name: 'Pay Bill' });

@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { pageErrors, shot, standinReset, standinRequests } from './support';
 import { signIn } from './support/signIn';
+import { onPath, openPayments } from './support/navigate';
 
 beforeEach(async () => {
   await standinReset();
@@ -12,17 +13,10 @@ beforeEach(async () => {
 const READY = 'wallet-ready@lanthorpe.test';
 const NO_BANK = 'wallet-nobank@lanthorpe.test';
 
-const onPath = (page: Page, path: string) => page.waitForURL((url) => url.pathname === path);
 const mainTabs = (page: Page) => page.getByRole('navigation', { name: 'Main tabs' });
 const billCard = (page: Page, title: string) => page.getByRole('article', { name: title, exact: true });
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 const balanceText = (page: Page) => page.getByTestId('balance-card-amount');
-
-async function openPayments(page: Page) {
-  await mainTabs(page).getByRole('button', { name: 'Payment', exact: true }).click();
-  await onPath(page, '/payBalTab');
-  await billCard(page, 'Lab work').waitFor();
-}
 
 /** Waits until the wallet's balances have been answered (or there is no wallet). */
 async function balancesLoaded(page: Page, text: string) {

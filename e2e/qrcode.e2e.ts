@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { pageErrors, settled, setScenario, shot, standinReset, standinRequests } from './support';
 import { signIn } from './support/signIn';
+import { onPath } from './support/navigate';
 
 beforeEach(async () => {
   await standinReset();
@@ -11,7 +12,6 @@ beforeEach(async () => {
 
 const dialog = (page: Page) => page.getByRole('dialog', { name: 'QR code' });
 const token = (scope: Locator | Page) => scope.getByTestId('qr-token');
-const onPath = (page: Page, path: string) => page.waitForURL((url) => url.pathname === path);
 
 const EXPIRED = {
   message: 'QR code fetched successfully',

@@ -5,7 +5,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { pageErrors, settled, setScenario, shot, standinReset, standinRequests } from './support';
 import { signIn } from './support/signIn';
-import { ACTIVITY_TEMPLATE, healthRecordsFor } from '../standin/data/healthRecords.mjs';
+import { ACTIVITY_TEMPLATE } from '../standin/data/activityLog.mjs';
+import { healthRecordsFor } from '../standin/data/healthRecords.mjs';
+import { onPath } from './support/navigate';
 
 beforeEach(async () => {
   await standinReset();
@@ -16,7 +18,6 @@ const DEMO_RECORDS: { type: string; title: string; status?: string; fhirData: Re
   healthRecordsFor('demo', 0);
 const countOf = (type: string) => DEMO_RECORDS.filter((r) => r.type === type).length;
 
-const onPath = (page: Page, path: string) => page.waitForURL((url) => url.pathname === path);
 const tabs = (page: Page) => page.getByRole('navigation', { name: 'Main tabs' });
 const cardHeaders = (page: Page) => page.getByRole('tabpanel').locator('section > button');
 const cardTitles = async (page: Page) =>

@@ -6,21 +6,17 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { openApp, pageErrors, setScenario, shot, standinReset, standinRequests, standinUrl } from './support';
 import { signIn } from './support/signIn';
+import { goInside, openPayments } from './support/navigate';
+import { pickDay } from './support/datePicker';
+import { openFromDrawer } from './support/drawer';
 
 beforeEach(async () => {
   await standinReset();
 });
 
-const onPath = (page: Page, path: string) => page.waitForURL((url) => url.pathname === path);
 const button = (scope: Page | Locator, name: string | RegExp) =>
   scope.getByRole('button', { name, exact: true });
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
-
-async function openFromMenu(page: Page, label: string, path: string) {
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: label, exact: true }).click();
-  await onPath(page, path);
-}
 
 type Box = { x: number; y: number; width: number; height: number };
 async function box(locator: Locator): Promise<Box> {
@@ -41,7 +37,7 @@ async function typeNewPhone(page: Page, dialog: Locator, country: string, number
 describe('phone change', () => {
   it('a refused number keeps the phone dialog with the message; a sent code opens the code dialog, focused', async () => {
     const page = await signIn();
-    await openFromMenu(page, 'Account Settings', '/account');
+    await openFromDrawer(page, 'Account Settings', '/account');
     await page
       .getByRole('region', { name: 'Profile' })
       .getByRole('button', { name: 'Change phone number' })
@@ -83,23 +79,6 @@ const READY = 'wallet-ready@lanthorpe.test';
 const NEW_WALLET = 'wallet-new@lanthorpe.test';
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 const loader = (page: Page) => page.getByRole('progressbar', { name: 'Loading' });
-
-async function goInside(page: Page, path: string) {
-  await page.evaluate((to) => {
-    window.history.pushState(null, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, path);
-  await onPath(page, path);
-}
-
-async function openPayments(page: Page) {
-  await page
-    .getByRole('navigation', { name: 'Main tabs' })
-    .getByRole('button', { name: 'Payment', exact: true })
-    .click();
-  await onPath(page, '/payBalTab');
-  await page.getByRole('article', { name: 'Lab work', exact: true }).waitFor();
-}
 
 const answered = async (path: string) =>
   (await standinRequests()).filter((r) => r.path === path && r.status !== null).length;
@@ -152,22 +131,10 @@ describe('wallet without a provider customer', () => {
   });
 });
 
-/** Picks a day of the current month in the open date picker. */
-async function pickDay(page: Page, day: number) {
-  const picker = page.getByRole('dialog').last();
-  await picker.locator('.mantine-DatePicker-calendarHeaderLevel').waitFor();
-  await picker
-    .locator('.mantine-DatePicker-day:not([data-outside])')
-    .filter({ hasText: new RegExp(`^${day}$`) })
-    .first()
-    .click();
-  await button(page, 'OK').click();
-}
-
 describe('insurance dates', () => {
   it('refuses a policy that expires before it takes effect and sends nothing', async () => {
     const page = await signIn();
-    await openFromMenu(page, 'Account Settings', '/account');
+    await openFromDrawer(page, 'Account Settings', '/account');
     const section = page.getByRole('region', { name: 'Insurance Information' });
     await section.getByRole('button', { name: 'Add Insurance' }).click();
     await section.getByPlaceholder('e.g. Aetna, Blue Cross Blue Shield').fill('Aetna');
@@ -202,7 +169,7 @@ describe('assistant answers', () => {
         },
       },
     });
-    await openFromMenu(page, 'AI Health Insights', '/aiInsights');
+    await openFromDrawer(page, 'AI Health Insights', '/aiInsights');
     await page.getByPlaceholder('Ask a question...').fill('How do I take aspirin?');
     await button(page, 'Send').click();
     const log = page.getByRole('log', { name: 'Conversation' });
@@ -300,7 +267,7 @@ describe('appointments calendar', () => {
     expect(res.status).toBe(200);
     const page = await signIn({ context: { timezoneId: 'America/Los_Angeles' } });
     await page.clock.setFixedTime(new Date('2026-12-16T10:00:00-08:00'));
-    await openFromMenu(page, 'Appointments', '/appointments');
+    await openFromDrawer(page, 'Appointments', '/appointments');
     const cellOf16 = page.locator('td.fc-daygrid-day[data-date="2026-12-16"]');
     const more = cellOf16.locator('.fc-more-link');
     await more.waitFor();
@@ -378,7 +345,7 @@ describe('favicon', () => {
 describe('demo address', () => {
   it('opens "Update Address" with its state chosen', async () => {
     const page = await signIn();
-    await openFromMenu(page, 'Account Settings', '/account');
+    await openFromDrawer(page, 'Account Settings', '/account');
     const address = page.getByRole('region', { name: 'Address' });
     await expect.poll(() => address.getByLabel('State').innerText()).toBe('OR');
     await address.getByRole('button', { name: 'Update Address' }).click();

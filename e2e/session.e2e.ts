@@ -7,6 +7,7 @@ import type { Page, Request } from 'playwright-core';
 import { pageErrors, shot, standinReset, standinRequests, standinUrl, type LoggedRequest } from './support';
 import { openFromDrawer } from './support/drawer';
 import { signIn } from './support/signIn';
+import { storedSealed } from './support/secureStore';
 
 beforeEach(async () => {
   await standinReset();
@@ -37,25 +38,6 @@ async function signedInToken(): Promise<string> {
     )
     .toMatch(BEARER);
   return token!;
-}
-
-/** The sealed value kept under a secure-store key (null when the key is absent). */
-function storedSealed(page: Page, key: string) {
-  return page.evaluate(
-    (name) =>
-      new Promise<string | null>((resolve, reject) => {
-        const open = indexedDB.open('lanthorpe-secure-store');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('values')) return resolve(null);
-          const get = db.transaction('values', 'readonly').objectStore('values').get(name);
-          get.onsuccess = () => resolve((get.result as string | undefined) ?? null);
-          get.onerror = () => reject(get.error);
-        };
-      }),
-    key,
-  );
 }
 
 async function logout(page: Page) {

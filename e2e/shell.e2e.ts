@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { pageErrors, pathOf, setScenario, settled, shot, standinReset, standinRequests } from './support';
 import { signIn } from './support/signIn';
+import { storedSealed } from './support/secureStore';
 
 beforeEach(async () => {
   await standinReset();
@@ -23,25 +24,6 @@ const current = async (scope: Locator) =>
 async function openDrawer(page: Page) {
   await page.getByRole('button', { name: 'Open menu' }).click();
   await expect.poll(() => drawer(page).isVisible()).toBe(true);
-}
-
-/** The stored value of a secure-store key, read from the encrypted store's database (sealed text or null). */
-function storedSealed(page: Page, key: string) {
-  return page.evaluate(
-    (name) =>
-      new Promise<string | null>((resolve, reject) => {
-        const open = indexedDB.open('lanthorpe-secure-store');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('values')) return resolve(null);
-          const get = db.transaction('values', 'readonly').objectStore('values').get(name);
-          get.onsuccess = () => resolve((get.result as string | undefined) ?? null);
-          get.onerror = () => reject(get.error);
-        };
-      }),
-    key,
-  );
 }
 
 describe('tabs and drawer', () => {

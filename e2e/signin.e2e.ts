@@ -15,12 +15,12 @@ import {
   standinRequests,
 } from './support';
 import { signIn } from './support/signIn';
+import { onPath } from './support/navigate';
 
 beforeEach(async () => {
   await standinReset();
 });
 
-const onPath = (page: Page, path: string) => page.waitForURL((url) => url.pathname === path);
 const toast = (page: Page, text: string) =>
   expect.poll(() => page.getByRole('status').filter({ hasText: text }).count()).toBe(1);
 const codeCells = (page: Page) => page.getByRole('textbox', { name: /^Digit \d of 6$/ });

@@ -15,6 +15,7 @@ import {
   standinRequests,
   standinReset,
 } from './support';
+import { onPath } from './support/navigate';
 
 beforeEach(async () => {
   await standinReset();
@@ -28,7 +29,6 @@ const NEW_PATIENT = {
   phone: '+14155550123',
 };
 
-const onPath = (page: Page, path: string) => page.waitForURL((url) => url.pathname === path);
 const toast = (page: Page) => page.getByRole('status');
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 

@@ -13,12 +13,12 @@ import {
   standinReset,
 } from './support';
 import { signIn } from './support/signIn';
+import { onPath } from './support/navigate';
 
 beforeEach(async () => {
   await standinReset();
 });
 
-const onPath = (page: Page, path: string) => page.waitForURL((url) => url.pathname === path);
 /** Waits until neither the loader nor a toast covers the screen. */
 const settled = async (page: Page) => {
   await expect

@@ -4,22 +4,17 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { pageErrors, settled, shot, standinReset, standinRequests } from './support';
 import { signIn } from './support/signIn';
+import { goInside, onPath } from './support/navigate';
 
 beforeEach(async () => {
   await standinReset();
 });
 
-const onPath = (page: Page, path: string) => page.waitForURL((url) => url.pathname === path);
-
 /** Signs in and opens "/balance" inside the app (the wallet tabs of "/payBalTab" come with bill payment). */
 async function openBalance(email: string): Promise<Page> {
   const page = await signIn({ email });
   await onPath(page, '/dashboard');
-  await page.evaluate(() => {
-    window.history.pushState(null, '', '/balance');
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  });
-  await onPath(page, '/balance');
+  await goInside(page, '/balance');
   await page.getByRole('heading', { name: 'Wallet Balance' }).waitFor();
   await expect
     .poll(async () =>

@@ -4,20 +4,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { pageErrors, shot, standinReset, standinRequests, standinUrl } from './support';
 import { signIn } from './support/signIn';
+import { goInside, onPath } from './support/navigate';
 
 beforeEach(async () => {
   await standinReset();
 });
-
-const onPath = (page: Page, path: string) => page.waitForURL((url) => url.pathname === path);
-
-async function goInside(page: Page, path: string) {
-  await page.evaluate((to) => {
-    window.history.pushState(null, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, path);
-  await onPath(page, path);
-}
 
 /** Signs in and opens "/balance", once its provider status has been answered. */
 async function openBalance(email: string): Promise<Page> {

@@ -5,12 +5,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appUrl, pageErrors, shot, standinReset, standinRequests, standinUrl } from './support';
 import { signIn } from './support/signIn';
+import { onPath } from './support/navigate';
 
 beforeEach(async () => {
   await standinReset();
 });
 
-const onPath = (page: Page, path: string) => page.waitForURL((url) => url.pathname === path);
 const mainTabs = (page: Page) => page.getByRole('navigation', { name: 'Main tabs' });
 const walletTab = (page: Page, name: 'Payment' | 'Balance') => page.getByRole('tab', { name });
 const bankFrame = (page: Page) => page.frameLocator('iframe[title="Bank linking"]');

@@ -5,9 +5,11 @@
 //   const s = await createStandin({ port: 0, key }); ... await s.close();
 import { createServer } from 'node:http';
 import { pathToFileURL } from 'node:url';
-import { createRegistry, compilePattern, normalisePath } from './registry.mjs';
+import { control } from './control.mjs';
+import { createRegistry, normalisePath } from './registry.mjs';
+import { createGates, emptyScenario, parseScenario } from './scenario.mjs';
 import { createState } from './state.mjs';
-import { encodeAnswer, openRequestBody, parseKey, toAnswerForm } from './transport.mjs';
+import { encodeAnswer, openRequestBody, parseKey } from './transport.mjs';
 import { loadSettings } from './env.mjs';
 import { lengthen, parseLongListCount } from './longLists.mjs';
 import * as routeModules from './routes/index.mjs';
@@ -38,56 +40,6 @@ function originChecker(allowedOrigins) {
 /** The feature modules listed in routes/index.mjs. */
 export const defaultModules = Object.values(routeModules);
 
-function emptyScenario() {
-  return { answerForm: null, fail: [] };
-}
-
-/** Validates a scenario sent to POST /__standin/scenario; throws with a readable message. */
-export function parseScenario(input) {
-  if (!input || typeof input !== 'object' || Array.isArray(input)) {
-    throw new Error('scenario must be a JSON object');
-  }
-  const scenario = emptyScenario();
-  scenario.answerForm = input.answerForm == null ? null : toAnswerForm(input.answerForm);
-  const rules = input.fail == null ? [] : Array.isArray(input.fail) ? input.fail : [input.fail];
-  scenario.fail = rules.map((rule, i) => {
-    if (!rule || typeof rule !== 'object' || typeof rule.path !== 'string') {
-      throw new Error(`fail[${i}] needs a "path"`);
-    }
-    if (rule.status != null && !(Number.isInteger(rule.status) && rule.status >= 100 && rule.status <= 599)) {
-      throw new Error(`fail[${i}].status must be an HTTP status`);
-    }
-    if (rule.gate != null && !(typeof rule.gate === 'string' && rule.gate.trim() !== '')) {
-      throw new Error(`fail[${i}].gate must be a gate name`);
-    }
-    return {
-      path: normalisePath(rule.path),
-      match: compilePattern(rule.path),
-      method: rule.method ? String(rule.method).toUpperCase() : null,
-      status: rule.status ?? null,
-      json: rule.json,
-      text: typeof rule.text === 'string' ? rule.text : undefined,
-      answerForm: rule.answerForm == null ? null : toAnswerForm(rule.answerForm),
-      delayMs: Number.isFinite(rule.delayMs) ? Math.max(0, Math.min(rule.delayMs, 120000)) : 0,
-      drop: rule.drop === true,
-      gate: rule.gate == null ? null : rule.gate.trim(),
-      times: Number.isInteger(rule.times) && rule.times > 0 ? rule.times : Infinity,
-    };
-  });
-  return scenario;
-}
-
-function describeScenario(scenario) {
-  return {
-    answerForm: scenario.answerForm,
-    fail: scenario.fail.map((rule) => {
-      const { match, times, ...rest } = rule;
-      void match;
-      return { ...rest, times: times === Infinity ? null : times };
-    }),
-  };
-}
-
 function readBody(req) {
   return new Promise((resolve, reject) => {
     const chunks = [];
@@ -116,14 +68,6 @@ function queryObject(searchParams) {
 }
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
-
-/** True for a real "yyyy-MM-dd" calendar date. */
-function isCalendarDate(text) {
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
-  const [y, m, d] = text.split('-').map(Number);
-  const date = new Date(Date.UTC(y, m - 1, d));
-  return date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d;
-}
 
 /**
  * @typedef {object} StandinModule
@@ -165,36 +109,16 @@ export async function createStandin({
     if (typeof mod.seed === 'function') seeders.push(mod.seed);
   }
   const state = createState(seeders);
-  let scenario = emptyScenario();
-  let longListCount = 0;
-  const requestLog = [];
-  /** Named gates of the scenario rules: name -> { open, waiting: resolvers of held requests }. */
-  const gates = new Map();
-
-  const gateNamed = (name) => {
-    if (!gates.has(name)) gates.set(name, { open: false, waiting: new Set() });
-    return gates.get(name);
+  /** What the test controls change: the scenario and its gates, long lists and the request log. */
+  const run = {
+    app,
+    state,
+    scenario: emptyScenario(),
+    longListCount: 0,
+    requestLog: [],
+    gates: createGates(),
   };
-  /** Resolves true once the gate opens, false when a reset or close forgets it first. */
-  function passGate(name) {
-    const gate = gateNamed(name);
-    if (gate.open) return Promise.resolve(true);
-    return new Promise((resolve) => gate.waiting.add(resolve));
-  }
-  function openGate(name) {
-    const gate = gateNamed(name);
-    gate.open = true;
-    const released = gate.waiting.size;
-    for (const resolve of gate.waiting) resolve(true);
-    gate.waiting.clear();
-    return released;
-  }
-  function forgetGates() {
-    for (const gate of gates.values()) for (const resolve of gate.waiting) resolve(false);
-    gates.clear();
-  }
-  const describeGates = () =>
-    Object.fromEntries([...gates].map(([name, g]) => [name, { open: g.open, waiting: g.waiting.size }]));
+  const { requestLog, gates } = run;
 
   function send(res, status, { contentType, body }, extraHeaders = {}) {
     if (res.headersSent || res.destroyed) return;
@@ -207,78 +131,6 @@ export async function createStandin({
     send(res, status, encodeAnswer(keyBytes, json, status >= 200 && status < 300 ? form : 'plain'), headers);
   const sendText = (res, status, text, headers) =>
     send(res, status, { contentType: 'text/plain; charset=utf-8', body: text }, headers);
-
-  async function handleControl(req, res, name, rawBody) {
-    const route = `${req.method} ${name}`;
-    const reply = (status, json) => sendJson(res, status, json, 'plain', corsHeaders(req));
-    if (route === 'GET health') return reply(200, { ok: true, routes: app.routes.length });
-    if (route === 'POST reset') {
-      state.reset();
-      scenario = emptyScenario();
-      forgetGates();
-      longListCount = 0;
-      requestLog.length = 0;
-      return reply(200, { ok: true });
-    }
-    if (route === 'POST long-lists') {
-      try {
-        longListCount = parseLongListCount(rawBody ? JSON.parse(rawBody) : {});
-      } catch (err) {
-        return reply(400, { message: `Bad long-lists: ${err.message}` });
-      }
-      return reply(200, { ok: true, count: longListCount });
-    }
-    if (route === 'GET scenario') return reply(200, describeScenario(scenario));
-    if (route === 'POST scenario') {
-      try {
-        scenario = parseScenario(rawBody ? JSON.parse(rawBody) : {});
-      } catch (err) {
-        return reply(400, { message: `Bad scenario: ${err.message}` });
-      }
-      return reply(200, { ok: true, scenario: describeScenario(scenario) });
-    }
-    if (route === 'POST today') {
-      // The day that date-relative data (appointments) is built around, until the next reset.
-      let date;
-      try {
-        date = (rawBody ? JSON.parse(rawBody) : {}).date ?? null;
-      } catch {
-        date = undefined;
-      }
-      const valid = date === null || (typeof date === 'string' && isCalendarDate(date));
-      if (!valid) return reply(400, { message: 'Bad today: send {"date": "yyyy-MM-dd"} or {"date": null}' });
-      if (date === null) delete state.data.today;
-      else state.data.today = date;
-      return reply(200, { ok: true, today: date });
-    }
-    if (route === 'GET gates') return reply(200, { gates: describeGates() });
-    if (route === 'POST gates/open') {
-      let name;
-      try {
-        name = (rawBody ? JSON.parse(rawBody) : {}).name;
-      } catch {
-        name = undefined;
-      }
-      if (typeof name !== 'string' || name.trim() === '') {
-        return reply(400, { message: 'Bad gate: send {"name": "<gate>"}' });
-      }
-      return reply(200, { ok: true, released: openGate(name.trim()) });
-    }
-    if (route === 'GET requests') return reply(200, { requests: requestLog });
-    if (route === 'DELETE requests') {
-      requestLog.length = 0;
-      return reply(200, { ok: true });
-    }
-    if (route === 'GET accounts') {
-      return reply(200, {
-        accounts: state.accounts.map((a) => ({
-          requiresSms2FA: a.requiresSms2FA,
-          user: state.publicUser(a),
-        })),
-      });
-    }
-    return reply(404, { message: 'Not found' });
-  }
 
   async function handleApi(req, res, path, searchParams, rawBody) {
     const method = req.method;
@@ -307,14 +159,14 @@ export async function createStandin({
       }
     }
 
-    const rule = scenario.fail.find(
+    const rule = run.scenario.fail.find(
       (r) => r.times > 0 && (!r.method || r.method === method) && r.match(path),
     );
     if (rule) {
       rule.times -= 1;
       if (rule.delayMs) await sleep(rule.delayMs);
       // A request held at a gate that a reset forgets is dropped: its answer belongs to no test any more.
-      if (rule.gate && !(await passGate(rule.gate))) {
+      if (rule.gate && !(await gates.pass(rule.gate))) {
         finish(0);
         req.socket.destroy();
         return;
@@ -331,7 +183,7 @@ export async function createStandin({
           res,
           rule.status,
           rule.json === undefined ? { message: 'Simulated failure' } : rule.json,
-          rule.answerForm ?? scenario.answerForm ?? 'plain',
+          rule.answerForm ?? run.scenario.answerForm ?? 'plain',
           corsHeaders(req),
         );
       }
@@ -388,15 +240,15 @@ export async function createStandin({
       return sendJson(res, 500, { message: 'Stand-in handler failed' }, 'plain', corsHeaders(req));
     }
     const status = result.status ?? 200;
-    if (longListCount > 0 && method === 'GET' && status === 200 && result.json)
-      result = { ...result, json: lengthen(path, result.json, longListCount) };
+    if (run.longListCount > 0 && method === 'GET' && status === 200 && result.json)
+      result = { ...result, json: lengthen(path, result.json, run.longListCount) };
     finish(status);
     const headers = { ...(result.headers ?? {}), ...corsHeaders(req) };
     if (typeof result.text === 'string') return sendText(res, status, result.text, headers);
     if (typeof result.html === 'string')
       return send(res, status, { contentType: 'text/html; charset=utf-8', body: result.html }, headers);
     if (status === 204 && result.json === undefined) return send(res, 204, {}, headers);
-    return sendJson(res, status, result.json ?? null, scenario.answerForm ?? route.answerForm, headers);
+    return sendJson(res, status, result.json ?? null, run.scenario.answerForm ?? route.answerForm, headers);
   }
 
   function corsHeaders(req) {
@@ -433,7 +285,9 @@ export async function createStandin({
     }
 
     if (pathname.startsWith(CONTROL_PREFIX)) {
-      return handleControl(req, res, pathname.slice(CONTROL_PREFIX.length).replace(/\/+$/, ''), rawBody);
+      const name = pathname.slice(CONTROL_PREFIX.length).replace(/\/+$/, '');
+      const { status, json } = control(run, `${req.method} ${name}`, rawBody);
+      return sendJson(res, status, json, 'plain', cors);
     }
     if (pathname.startsWith(API_PREFIX)) {
       return handleApi(req, res, normalisePath(pathname.slice(API_PREFIX.length)), url.searchParams, rawBody);
@@ -468,13 +322,13 @@ export async function createStandin({
       return requestLog;
     },
     setScenario(input) {
-      scenario = parseScenario(input ?? {});
+      run.scenario = parseScenario(input ?? {});
     },
     setLongLists(count) {
-      longListCount = parseLongListCount({ count });
+      run.longListCount = parseLongListCount({ count });
     },
     close() {
-      forgetGates();
+      gates.forget();
       return new Promise((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();

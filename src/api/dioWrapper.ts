@@ -14,8 +14,6 @@ import {
 } from '../utils/jsonReader';
 import { errorText, logger } from '../utils/logger';
 
-export type { JsonMap } from '../utils/jsonReader';
-
 export interface DioWrapperOptions {
   onSuccess: (text: string) => unknown;
   /**

@@ -1,7 +1,5 @@
 import { pathsIn, type AppPath } from './routeTable';
 
-export type { AppPath } from './routeTable';
-
 /** Sign-in and registration paths, outside the shell. */
 export const topLevelPaths: readonly AppPath[] = pathsIn('top');
 

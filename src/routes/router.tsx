@@ -6,7 +6,8 @@ import { LoginController } from '../module/login/controller/loginController';
 import { RootLayout } from '../app/RootLayout';
 import { ErrorPage } from './ErrorPage';
 import { appRouter } from './appRouter';
-import { redirectFor, shellPaths, topLevelPaths, type AppPath } from './paths';
+import { redirectFor, shellPaths, topLevelPaths } from './paths';
+import type { AppPath } from './routeTable';
 import { useRouteExtra } from './useRouteExtra';
 
 type Lazy = RouteObject['lazy'];

@@ -12,8 +12,7 @@ export function fakeService(): SetupServerApi {
 }
 
 /** For a beforeEach: restores every mock, silences the console, and collects the non-empty toasts shown. */
-export function captureToasts(): string[] {
-  const toasts: string[] = [];
+export function captureToasts(toasts: string[] = []): string[] {
   vi.restoreAllMocks();
   vi.spyOn(AppCommonData, 'showErrorToast').mockImplementation((m) => void (m && toasts.push(m)));
   for (const level of ['log', 'warn', 'error'] as const)

@@ -1,8 +1,12 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach, vi } from 'vitest';
 
 afterEach(() => cleanup());
+
+// A dialog's first opening loads its lazy parts; beside the build and the browser tests in `npm test` that
+// can take longer than the default second of `findBy…` and `waitFor`.
+configure({ asyncUtilTimeout: 5000 });
 
 const hasWindow = typeof window !== 'undefined';
 

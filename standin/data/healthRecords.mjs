@@ -1,6 +1,6 @@
 // Seed data of the health-records feature: a patient history over several years in the shape the
-// service sends (`type`, `title`, `description`, `date`, `createdAt`, `status`, `fhirData`), the
-// condition codes offered for a new condition, and the activity log.
+// service sends (`type`, `title`, `description`, `date`, `createdAt`, `status`, `fhirData`) and the
+// condition codes offered for a new condition. The activity log is in activityLog.mjs.
 import { createHash } from 'node:crypto';
 
 const SNOMED = 'http://snomed.info/sct';
@@ -406,7 +406,8 @@ const HISTORY = [
   }),
 ];
 
-function stableId(seed) {
+/** A 24-digit hexadecimal id that is the same for the same seed on every reset. */
+export function stableId(seed) {
   return createHash('sha256').update(seed).digest('hex').slice(0, 24);
 }
 
@@ -420,51 +421,4 @@ export function healthRecordsFor(userId, index = 0) {
     patientId: userId,
     ...structuredClone(record),
   }));
-}
-
-/** A ledger hash of an activity: "0x" and 64 hexadecimal digits. */
-export function activityHash(text) {
-  return `0x${createHash('sha256').update(text).digest('hex')}`;
-}
-
-const MINUTE = 60_000;
-const DAY = 24 * 60 * MINUTE;
-
-/** The activity log entries, newest first, as ages before the seed time and what happened. */
-export const ACTIVITY_TEMPLATE = Object.freeze([
-  { age: 2 * MINUTE, type: 'view', description: 'Viewed health records summary' },
-  { age: 45 * MINUTE, type: 'update', description: 'Updated contact phone number' },
-  {
-    age: 2 * DAY + 3 * 60 * MINUTE,
-    type: 'create',
-    description: 'Shared health records with Northside Clinic via QR code',
-  },
-  { age: 5 * DAY, type: 'view', description: 'Dr. Patel viewed your medication list' },
-  { age: 8 * DAY, type: 'create', description: 'Downloaded visit summary for January 2025' },
-  { age: 20 * DAY, type: 'update', description: 'Updated insurance policy details' },
-  { age: 64 * DAY, type: 'view', description: 'Viewed imaging study: Chest X-ray' },
-  { age: 400 * DAY, type: 'create', description: 'Health wallet account created' },
-]);
-
-/** The activity log of one patient, newest first, relative to `now`. */
-export function activitiesFor(user, now = Date.now()) {
-  return ACTIVITY_TEMPLATE.map((entry, i) =>
-    activity(user, entry.type, entry.description, now - entry.age, i),
-  );
-}
-
-/** One activity log entry as the service sends it. */
-export function activity(user, type, description, at = Date.now(), n = 0) {
-  const stamp = new Date(at).toISOString();
-  return {
-    _id: stableId(`${user._id}:activity:${n}:${stamp}`),
-    user: { _id: user._id, name: user.name, email: user.email },
-    type,
-    description,
-    hash: activityHash(`${user._id}|${type}|${description}|${stamp}`),
-    timestamp: stamp,
-    createdAt: stamp,
-    updatedAt: stamp,
-    __v: 0,
-  };
 }

@@ -1,6 +1,6 @@
 // Bill payment: the patient's bills ("payments/v2" and one bill's details), the custodial wallet's
-// creation ("owlpay/wallets"), and the checks and effects of a transfer that pays a bill (wallet.mjs's
-// POST "owlpay/transfers" hands a body with "payment_id" to `billTransfer`).
+// creation ("owlpay/wallets"), and the checks and effects of a transfer that pays a bill
+// (walletTransfers.mjs's POST "owlpay/transfers" hands a body with "payment_id" to `billTransfer`).
 //
 // Data: state.data.payment.byUser is a Map userId -> [bill]; a bill is the service's record with its
 // organization (all payout fields) inlined. Every patient gets the same demo bills with fresh ids.
@@ -8,7 +8,8 @@
 // as "Awaiting". A wallet payment takes the amount off the wallet's total and available balance.
 import { randomUUID } from 'node:crypto';
 import { newId, newToken } from '../state.mjs';
-import { centsOf, centsText, walletOf } from './wallet.mjs';
+import { centsOf, centsText } from './walletRecords.mjs';
+import { walletOf } from './walletState.mjs';
 
 /** The fee every bill payment adds to the bill, in cents. */
 export const BILL_FEE_CENTS = 100;

@@ -4,13 +4,14 @@ import { createStandin } from '../server.mjs';
 import { decodeAnswer, parseKey, sealRequestBody } from '../transport.mjs';
 import * as payment from './payment.mjs';
 import * as wallet from './wallet.mjs';
+import * as walletTransfers from './walletTransfers.mjs';
 
 const KEY_HEX = 'c3'.repeat(32);
 const key = parseKey(KEY_HEX);
 let standin;
 
 beforeAll(async () => {
-  standin = await createStandin({ port: 0, key: KEY_HEX, modules: [wallet, payment] });
+  standin = await createStandin({ port: 0, key: KEY_HEX, modules: [wallet, walletTransfers, payment] });
 });
 afterAll(() => standin.close());
 beforeEach(() => fetch(`${standin.url}/__standin/reset`, { method: 'POST' }));

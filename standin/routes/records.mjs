@@ -4,7 +4,8 @@
 // Data: state.data.records.byUser is a Map userId -> record list (the answer's "records", oldest
 // additions last); state.data.records.activities is a Map userId -> activity list, newest first.
 import { newId, newToken } from '../state.mjs';
-import { CONDITION_CODES, activitiesFor, activity, healthRecordsFor } from '../data/healthRecords.mjs';
+import { activitiesFor, activity } from '../data/activityLog.mjs';
+import { CONDITION_CODES, healthRecordsFor } from '../data/healthRecords.mjs';
 
 const CLINICAL_STATUSES = ['active', 'recurrence', 'relapse', 'inactive', 'resolved', 'remission'];
 const CATEGORIES = ['problem-list-item', 'encounter-diagnosis'];

@@ -2,7 +2,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createStandin } from '../server.mjs';
 import { decodeAnswer, parseKey, sealRequestBody } from '../transport.mjs';
-import { ACTIVITY_TEMPLATE, CONDITION_CODES } from '../data/healthRecords.mjs';
+import { ACTIVITY_TEMPLATE } from '../data/activityLog.mjs';
+import { CONDITION_CODES } from '../data/healthRecords.mjs';
 import * as records from './records.mjs';
 
 const KEY_HEX = 'c2'.repeat(32);

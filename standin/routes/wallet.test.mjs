@@ -3,13 +3,23 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createStandin } from '../server.mjs';
 import { decodeAnswer, parseKey, sealRequestBody } from '../transport.mjs';
 import * as wallet from './wallet.mjs';
+import * as walletBanks from './walletBanks.mjs';
+import { CUSTOMER_NOT_FOUND } from './walletCustomers.mjs';
+import * as walletCustomers from './walletCustomers.mjs';
+import { centsOf } from './walletRecords.mjs';
+import { TRANSFER_STEP_MS } from './walletState.mjs';
+import * as walletTransfers from './walletTransfers.mjs';
 
 const KEY_HEX = 'c2'.repeat(32);
 const key = parseKey(KEY_HEX);
 let standin;
 
 beforeAll(async () => {
-  standin = await createStandin({ port: 0, key: KEY_HEX, modules: [wallet] });
+  standin = await createStandin({
+    port: 0,
+    key: KEY_HEX,
+    modules: [wallet, walletCustomers, walletBanks, walletTransfers],
+  });
 });
 afterAll(() => standin.close());
 beforeEach(() => fetch(`${standin.url}/__standin/reset`, { method: 'POST' }));
@@ -52,7 +62,7 @@ describe('customer status and KYC', () => {
     const { account, auth } = session('wallet-new@lanthorpe.test');
     expect(await call('owlpay/customers/status', { headers: auth })).toEqual({
       status: 404,
-      json: { message: wallet.CUSTOMER_NOT_FOUND },
+      json: { message: CUSTOMER_NOT_FOUND },
     });
     const bad = await call('owlpay/customers/kyc', {
       method: 'POST',
@@ -195,7 +205,7 @@ describe('quotes and transfers', () => {
     });
     expect(again).toMatchObject({ status: 409, json: { message: 'This quote has already been used' } });
 
-    w.transfers[0]._startedAt -= 2 * wallet.TRANSFER_STEP_MS;
+    w.transfers[0]._startedAt -= 2 * TRANSFER_STEP_MS;
     const balance = await call(`owlpay/wallets/${w.wallets[0].harborWalletUuid}/balances`, { headers: auth });
     expect(balance.json.balances[0]).toMatchObject({ total_amount: '350.00', available_amount: '350.00' });
     expect((await call('owlpay/transfers', { headers: auth })).json.transfers[0].status).toBe('completed');
@@ -224,11 +234,11 @@ describe('quotes and transfers', () => {
 });
 
 it('reads cents without floats', () => {
-  expect([
-    wallet.centsOf(100),
-    wallet.centsOf('0.1'),
-    wallet.centsOf(0.07),
-    wallet.centsOf('1.234'),
-    wallet.centsOf(-1),
-  ]).toEqual([10000, 10, 7, null, null]);
+  expect([centsOf(100), centsOf('0.1'), centsOf(0.07), centsOf('1.234'), centsOf(-1)]).toEqual([
+    10000,
+    10,
+    7,
+    null,
+    null,
+  ]);
 });

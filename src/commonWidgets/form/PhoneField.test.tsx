@@ -3,7 +3,8 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { DialogHost } from '../dialogHost';
-import { PhoneField, type PhoneNumberReport } from './PhoneField';
+import { PhoneField } from './PhoneField';
+import type { PhoneNumberReport } from './phoneNumberRules';
 import { phoneValidator } from './phoneNumberRules';
 
 function renderField(onChanged: (r: PhoneNumberReport) => void, initialNumber = '') {

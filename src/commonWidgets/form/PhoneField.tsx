@@ -24,8 +24,6 @@ import {
 } from './phoneNumberRules';
 import classes from './PhoneField.module.css';
 
-export type { PhoneNumberReport } from './phoneNumberRules';
-
 export interface PhoneFieldProps {
   /** ISO code of the country selected at start. */
   initialCountry: Country;

@@ -1,21 +1,15 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureToasts } from '../../../test/fakeService';
+import { describe, expect, it, vi } from 'vitest';
 import { POLICY_DATES_OUT_OF_ORDER } from '../../../commonWidgets/insurance/insuranceForm';
 import { ActivitySettingController } from './activitySettingController';
 import { EMPTY_DATE_TEXT as NO_DATE } from '../../../utils/validators';
-import { accountService, answer, ctx, policy, sent } from './accountTestKit';
+import { accountService, answer, ctx, policy, sent, toasts } from './accountTestKit';
 
 vi.mock('../../../platform/secureStore', () => ({
   secureStore: { get: async () => 'tok', set: async () => {}, remove: async () => {} },
 }));
 
 accountService();
-let toasts: string[];
-
-beforeEach(() => {
-  toasts = captureToasts();
-});
 
 describe('insurance', () => {
   function fill(c: ActivitySettingController, fields: Partial<Record<string, string>>) {

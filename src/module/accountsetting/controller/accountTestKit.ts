@@ -2,7 +2,7 @@ import { http, HttpResponse, type JsonBodyType } from 'msw';
 import type { SetupServerApi } from 'msw/node';
 import { beforeEach } from 'vitest';
 import { lazyPut, resetContainer } from '../../../bindings/container';
-import { fakeService } from '../../../test/fakeService';
+import { captureToasts, fakeService } from '../../../test/fakeService';
 import { EncryptionUtils } from '../../../utils/encryptionUtils';
 import { LoginController } from '../../login/controller/loginController';
 import { TwoFactorLoginResponse, User } from '../../login/model/twoFactorLoginResponse';
@@ -22,11 +22,19 @@ export const sent: { method: string; path: string; body: unknown }[] = [];
 
 let server: SetupServerApi;
 
-/** Starts the fake service for the file; before each test the request log is emptied and a fresh session holder registered. */
+/** The error toasts shown, emptied before each test. */
+export const toasts: string[] = [];
+
+/**
+ * Starts the fake service for the file; before each test the request log and `toasts` are emptied and a
+ * fresh session holder registered.
+ */
 export function accountService(): void {
   server = fakeService();
   beforeEach(() => {
     sent.length = 0;
+    toasts.length = 0;
+    captureToasts(toasts);
     resetContainer();
     lazyPut(LoginController, () => new LoginController());
   });

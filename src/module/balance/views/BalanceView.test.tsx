@@ -17,7 +17,11 @@ import { BalanceView, isKycLinkExpired } from './BalanceView';
 const dialogs = vi.hoisted(() => ({ calls: [] as string[] }));
 vi.mock('../widgets/KycVerify', () => ({
   showKycVerifyDialog: () => dialogs.calls.push('kyc form'),
+}));
+vi.mock('../widgets/topUpQuoteDialog', () => ({
   showOnRampTransferDialog: () => dialogs.calls.push('top-up quote'),
+}));
+vi.mock('../widgets/setupRequiredDialog', () => ({
   showTopUpUSDCWarningDialog: () => dialogs.calls.push('setup required'),
 }));
 vi.mock('../widgets/intialTransferDialogView', () => ({

@@ -14,13 +14,11 @@ import { LoginController } from '../../login/controller/loginController';
 import { WalletBalanceController } from '../controllers/walletBalanceController';
 import type { BankAccount } from '../model/linkBankAccountsResponse';
 import { showInitialTransferDialog } from '../widgets/intialTransferDialogView';
-import {
-  showKycVerifyDialog,
-  showOnRampTransferDialog,
-  showTopUpUSDCWarningDialog,
-} from '../widgets/KycVerify';
+import { showKycVerifyDialog } from '../widgets/KycVerify';
 import { openUrlInBrowser, openUrlKycLineInBrowser } from '../widgets/providerLinks';
 import { TransferCard, transferCardInputs, transferFinder } from '../widgets/TransferCard';
+import { showTopUpUSDCWarningDialog } from '../widgets/setupRequiredDialog';
+import { showOnRampTransferDialog } from '../widgets/topUpQuoteDialog';
 import { showTransferDetailsDialog } from '../widgets/TransferDetailsDialogView';
 import { WalletIcon, WarningIcon } from '../widgets/walletIcons';
 import classes from './BalanceView.module.css';

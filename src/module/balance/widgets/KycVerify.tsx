@@ -20,12 +20,6 @@ import classes from './walletDialogs.module.css';
 import { WalletDialogFrame } from './WalletDialogFrame';
 import { InfoIcon, VerifiedUserIcon } from './walletIcons';
 
-export { showKycVerifyCompletionDialog } from './kycCompletionDialog';
-export { formatddMMyyyyBirthDayDate } from './kycPrefill';
-export { showTopUpUSDCWarningDialog } from './setupRequiredDialog';
-export { getUSDCAmountDetails, showOnRampTransferDialog } from './topUpQuoteDialog';
-export { getTwoLineWord } from './twoLineWord';
-
 export const KYC_TITLE = 'Know Your Customer(KYC) Verification';
 const INVALID_PHONE = 'Please enter a valid phone number';
 const INTRO =

@@ -1,27 +1,21 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { runInAction } from 'mobx';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { find } from '../../../bindings/container';
+import { links } from '../../../test/recordingUrlLauncher';
 import { ActivitySettingController } from '../../accountsetting/controller/activitySettingController';
 import { LoginController } from '../../login/controller/loginController';
 import { User } from '../../login/model/twoFactorLoginResponse';
-import { prefillKycForm, showKycVerifyCompletionDialog, showKycVerifyDialog } from './KycVerify';
+import { showKycVerifyCompletionDialog } from './kycCompletionDialog';
+import { prefillKycForm, showKycVerifyDialog } from './KycVerify';
 import { formatddMMyyyyBirthDayDate, splitName, splitPhoneSource } from './kycPrefill';
 import { ctx, host, signedIn, toasts, wallet } from './walletDialogsTestKit';
 
 vi.mock('../../../platform/secureStore', () => ({
   secureStore: { get: async () => 'tok', set: async () => {}, remove: async () => {} },
 }));
-const links = vi.hoisted(() => ({ opened: [] as string[] }));
-vi.mock('../../../platform/urlLauncher', () => ({
-  canLaunch: async () => true,
-  launch: async (url: string) => (links.opened.push(url), true),
-}));
-
-beforeEach(() => {
-  links.opened = [];
-});
+vi.mock('../../../platform/urlLauncher', () => import('../../../test/recordingUrlLauncher'));
 
 describe('KYC prefill', () => {
   it.each([

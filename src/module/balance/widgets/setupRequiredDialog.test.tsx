@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { runInAction } from 'mobx';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { find } from '../../../bindings/container';
 import { appRouter } from '../../../routes/appRouter';
 import { LoginController } from '../../login/controller/loginController';
@@ -12,15 +12,7 @@ import { ctx, host, wallet } from './walletDialogsTestKit';
 vi.mock('../../../platform/secureStore', () => ({
   secureStore: { get: async () => 'tok', set: async () => {}, remove: async () => {} },
 }));
-const links = vi.hoisted(() => ({ opened: [] as string[] }));
-vi.mock('../../../platform/urlLauncher', () => ({
-  canLaunch: async () => true,
-  launch: async (url: string) => (links.opened.push(url), true),
-}));
-
-beforeEach(() => {
-  links.opened = [];
-});
+vi.mock('../../../platform/urlLauncher', () => import('../../../test/recordingUrlLauncher'));
 
 describe('Setup Required', () => {
   const wallets = (...list: Record<string, unknown>[]) => list.map((w) => Wallet.fromJson(w));

@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { runInAction } from 'mobx';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { find } from '../../../bindings/container';
 import { appRouter } from '../../../routes/appRouter';
 import { ActivitySettingController } from '../../accountsetting/controller/activitySettingController';
@@ -22,15 +22,7 @@ import { ctx, host, settled, signedIn, wallet } from './walletDialogsTestKit';
 vi.mock('../../../platform/secureStore', () => ({
   secureStore: { get: async () => 'tok', set: async () => {}, remove: async () => {} },
 }));
-const links = vi.hoisted(() => ({ opened: [] as string[] }));
-vi.mock('../../../platform/urlLauncher', () => ({
-  canLaunch: async () => true,
-  launch: async (url: string) => (links.opened.push(url), true),
-}));
-
-beforeEach(() => {
-  links.opened = [];
-});
+vi.mock('../../../platform/urlLauncher', () => import('../../../test/recordingUrlLauncher'));
 
 describe('top-up quote', () => {
   it.each([

@@ -8,6 +8,7 @@ import { closeAllDialogs, DialogHost } from '../../../commonWidgets/dialogHost';
 import { ActivitySettingController } from '../../accountsetting/controller/activitySettingController';
 import { LoginController } from '../../login/controller/loginController';
 import { User } from '../../login/model/twoFactorLoginResponse';
+import { links } from '../../../test/recordingUrlLauncher';
 import { WalletBalanceController } from '../controllers/walletBalanceController';
 
 // The wallet dialogs' test files share this set-up; each file mocks the secure store and the URL launcher
@@ -18,6 +19,7 @@ export const ctx = { mounted: true };
 
 beforeEach(() => {
   toasts = [];
+  links.opened = [];
   closeAllDialogs();
   vi.restoreAllMocks();
   vi.spyOn(AppCommonData, 'showErrorToast').mockImplementation((m) => void (m && toasts.push(m)));

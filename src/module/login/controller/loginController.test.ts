@@ -1,32 +1,22 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureToasts } from '../../../test/fakeService';
+import { describe, expect, it, vi } from 'vitest';
 import { LoginValidator } from './loginRules';
 import {
   ctx,
   loginService,
-  newController,
+  controller,
+  nav,
+  toasts,
   onCount,
   onPost,
   sent,
   signedIn,
   store,
   storeWrites,
-  type NavEntry,
 } from './loginTestKit';
 
 vi.mock('../../../platform/secureStore', () => import('../../../test/memorySecureStore'));
 loginService();
-
-let toasts: string[];
-let nav: NavEntry[];
-
-beforeEach(() => {
-  nav = [];
-  toasts = captureToasts();
-});
-
-const controller = () => newController((entry) => nav.push(entry));
 
 describe('LoginValidator', () => {
   it.each([
@@ -168,7 +158,7 @@ describe('SMS sign-in', () => {
     onPost('users/login', 200, signedIn());
     onCount(200, {});
     await c.loginTwoFactLoginApi(ctx, 'a@b.io', 'pw', '123456');
-    nav = [];
+    nav.length = 0;
     onPost('users/login', 200, { message: 'Login successful', access_token: 'tok-2', user: 'nobody' });
     await c.loginTwoFactLoginApi(ctx, 'a@b.io', 'pw', '123456');
     expect([c.displayName, c.userEmail, c.currentUser, c.hasAddress, c.role]).toEqual([
@@ -194,7 +184,7 @@ describe('SMS sign-in', () => {
     onCount(200, {});
     await c.loginTwoFactLoginApi(ctx, 'a@b.io', 'pw', '123456');
     storeWrites.length = 0;
-    nav = [];
+    nav.length = 0;
     onPost('users/login', 200, answer);
     await c.loginTwoFactLoginApi(ctx, 'a@b.io', 'pw', '123456');
     expect([c.displayName, c.userEmail, c.accessToken, c.currentUser]).toEqual(['', '', '', null]);

@@ -1,33 +1,21 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureToasts } from '../../../test/fakeService';
+import { describe, expect, it, vi } from 'vitest';
 import { COUNT_POLL_MS, type LoginController, type PeriodicTimerFactory } from './loginController';
 import {
   ctx,
   loginService,
-  newController,
+  controller,
+  toasts,
   onCount,
   onPost,
   sent,
   signedIn,
   store,
   storeWrites,
-  type NavEntry,
 } from './loginTestKit';
 
 vi.mock('../../../platform/secureStore', () => import('../../../test/memorySecureStore'));
 loginService();
-
-let toasts: string[];
-let nav: NavEntry[];
-
-beforeEach(() => {
-  nav = [];
-  toasts = captureToasts();
-});
-
-const controller = (startTimer?: PeriodicTimerFactory) =>
-  newController((entry) => nav.push(entry), startTimer);
 
 describe('unread count', () => {
   it.each([

@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { captureToasts } from '../../../test/fakeService';
 import { memoryStore, memoryStoreWrites } from '../../../test/memorySecureStore';
 import { EncryptionUtils } from '../../../utils/encryptionUtils';
 import { LoginController, type PeriodicTimerFactory } from './loginController';
@@ -26,7 +27,14 @@ const server = setupServer(
   http.get(`${BASE}notifications/unread/count`, () => HttpResponse.json({ count: 0 })),
 );
 
-/** Starts the fake service for the file and empties the store and the request log before each test. */
+/** Where the controller went and the toasts it showed, both emptied before each test. */
+export const nav: NavEntry[] = [];
+export const toasts: string[] = [];
+
+/**
+ * Starts the fake service for the file and empties the store, the request log, `nav` and `toasts` before
+ * each test.
+ */
 export function loginService(): void {
   beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
   afterAll(() => server.close());
@@ -39,16 +47,19 @@ export function loginService(): void {
     memoryStore.clear();
     memoryStoreWrites.length = 0;
     sent.length = 0;
+    nav.length = 0;
+    toasts.length = 0;
+    captureToasts(toasts);
   });
 }
 
-/** A controller whose navigation is reported to `navigated`. */
-export function newController(navigated: (entry: NavEntry) => void, startTimer?: PeriodicTimerFactory) {
+/** A controller whose navigation is recorded in `nav`. */
+export function controller(startTimer?: PeriodicTimerFactory) {
   return new LoginController({
     startTimer,
     navigator: {
-      go: (path, extra) => navigated({ kind: 'go', path, extra }),
-      push: (path, extra) => navigated({ kind: 'push', path, extra }),
+      go: (path, extra) => void nav.push({ kind: 'go', path, extra }),
+      push: (path, extra) => void nav.push({ kind: 'push', path, extra }),
     },
   });
 }

@@ -1,31 +1,21 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureToasts } from '../../../test/fakeService';
+import { describe, expect, it, vi } from 'vitest';
 import { normaliseMessage } from './loginRules';
 import {
   ctx,
   loginService,
-  newController,
+  controller,
+  nav,
+  toasts,
   onCount,
   onPost,
   sent,
   signedIn,
   storeWrites,
-  type NavEntry,
 } from './loginTestKit';
 
 vi.mock('../../../platform/secureStore', () => import('../../../test/memorySecureStore'));
 loginService();
-
-let toasts: string[];
-let nav: NavEntry[];
-
-beforeEach(() => {
-  nav = [];
-  toasts = captureToasts();
-});
-
-const controller = () => newController((entry) => nav.push(entry));
 
 describe('e-mail verification', () => {
   it.each([

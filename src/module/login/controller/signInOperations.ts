@@ -39,8 +39,16 @@ export function openEmailVerification(
   user: User | null,
   password: string,
 ): void {
-  c.emailVerifyMessage = '';
+  runInAction(() => (c.emailVerifyMessage = ''));
   s.navigate(context, 'push', '/emailVerifyView', emailVerifyRouteData(user, password, 'login'));
+}
+
+/** Sets up the session of a successful sign-in answer; null (and nothing set up) for any other answer. */
+export function acceptSignIn(c: LoginController, json: JsonMap): TwoFactorLoginResponse | null {
+  const response = TwoFactorLoginResponse.fromJson(json);
+  if (response.message !== LOGIN_SUCCESSFUL) return null;
+  c.setUpSession(response);
+  return response;
 }
 
 export async function loginApi(
@@ -81,10 +89,8 @@ export async function loginWithBioApi(
     {
       onError: (message) => AppCommonData.showErrorToast(message),
       onAnswer: (json) => {
-        const response = TwoFactorLoginResponse.fromJson(json);
-        if (response.message !== LOGIN_SUCCESSFUL) return;
-        c.setUpSession(response);
-        return finishBiometricSignIn(c, s, context, response, json, password);
+        const response = acceptSignIn(c, json);
+        if (response) return finishBiometricSignIn(c, s, context, response, json, password);
       },
     },
   );
@@ -104,5 +110,5 @@ async function finishBiometricSignIn(
   await SecureStorageService.saveLoginUserDetails(json);
   await SecureStorageService.saveName(user?.name ?? '');
   if (user?.isEmailVerified) s.navigate(context, 'go', '/dashboard');
-  else runInAction(() => openEmailVerification(c, s, context, user, password));
+  else openEmailVerification(c, s, context, user, password);
 }

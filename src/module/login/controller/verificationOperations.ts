@@ -5,9 +5,9 @@ import { SecureStorageService } from '../../../secureSharedpref/secureStorageSer
 import { read, type JsonMap } from '../../../utils/jsonReader';
 import { TwoFactorLoginResponse } from '../model/twoFactorLoginResponse';
 import type { LoginController } from './loginController';
-import { LOGIN_SUCCESSFUL, normaliseMessage } from './loginRules';
+import { normaliseMessage } from './loginRules';
 import { clearSignInFields, post, type LoginSession, type PostHandlers } from './loginSession';
-import { openEmailVerification, readFirstStep } from './signInOperations';
+import { acceptSignIn, openEmailVerification, readFirstStep } from './signInOperations';
 
 // The requests of the pages after the sign-in page (SMS code, e-mail verification, recovery) and the
 // storing of a registration: loaded with the first of them, so they stay out of the sign-in page's bundle.
@@ -30,10 +30,8 @@ export async function loginTwoFactLoginApi(
         clearSignInFields(c);
       },
       onAnswer: (json) => {
-        const response = TwoFactorLoginResponse.fromJson(json);
-        if (response.message !== LOGIN_SUCCESSFUL) return;
-        c.setUpSession(response);
-        return finishSmsSignIn(c, s, context, response, json, email, password);
+        const response = acceptSignIn(c, json);
+        if (response) return finishSmsSignIn(c, s, context, response, json, email, password);
       },
     },
   );
@@ -64,7 +62,7 @@ async function finishSmsSignIn(
     const offerDone = biometric === 'true' || dontAskAgain === 'true';
     s.navigate(context, 'go', offerDone ? '/dashboard' : '/enableBiometric');
   } else {
-    runInAction(() => openEmailVerification(c, s, context, user, password));
+    openEmailVerification(c, s, context, user, password);
   }
 }
 
@@ -133,7 +131,7 @@ async function finishVerification(
     if (origin.trim() === 'signup') s.navigate(context, 'push', '/enableBiometric');
     else s.navigate(context, 'go', '/dashboard');
   } else {
-    runInAction(() => openEmailVerification(c, s, context, user, password));
+    openEmailVerification(c, s, context, user, password);
   }
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CommonFunctions } from '../../../utils/commonFunctions';
-import { Address, RecordFormatError, TwoFactorLoginResponse, User } from './twoFactorLoginResponse';
+import { JsonFormatError } from '../../../utils/jsonReader';
+import { Address, TwoFactorLoginResponse, User } from './twoFactorLoginResponse';
 
 describe('User.fromJson', () => {
   it('reads a full record, numbers as decimal text and the birthday with its zone', () => {
@@ -60,7 +61,7 @@ describe('User.fromJson', () => {
     ['isPhoneVerified', { isPhoneVerified: 0 }],
     ['isTwoFactorEnabled', { isTwoFactorEnabled: 'yes' }],
   ])('refuses a wrong %s', (_name, json) => {
-    expect(() => User.fromJson(json)).toThrow(RecordFormatError);
+    expect(() => User.fromJson(json)).toThrow(JsonFormatError);
   });
 });
 

@@ -1,29 +1,24 @@
 import { parseIso, type ParsedIso } from '../../../utils/dateFormat';
-import { JsonFormatError, isJsonMap, read, valueText, type JsonMap } from '../../../utils/jsonReader';
+import { isJsonMap, read, valueText, type JsonMap } from '../../../utils/jsonReader';
 
 /**
  * The session records: the answer of a sign-in, an e-mail verification or a registration, and the user it
- * carries. `fromJson` throws `RecordFormatError` when a value breaks the record's type rules; callers treat
- * such an answer as unreadable.
+ * carries. `fromJson` throws the reader's `JsonFormatError` when a value breaks the record's type rules;
+ * callers treat such an answer as unreadable.
  */
-
-export type JsonObject = JsonMap;
-
-/** A session record whose JSON breaks its type rules. */
-export { JsonFormatError as RecordFormatError };
 
 /** A text field: the value's text form, empty when absent. */
 const textOf = read.anyTextOrEmpty;
 
 /** A flag that must be a boolean when present; false when absent. */
-const boolOf = (json: JsonObject, key: string): boolean => read.flag(json, key) ?? false;
+const boolOf = (json: JsonMap, key: string): boolean => read.flag(json, key) ?? false;
 
-const listOf = (json: JsonObject, key: string): unknown[] => read.list(json, key) ?? [];
+const listOf = (json: JsonMap, key: string): unknown[] => read.list(json, key) ?? [];
 
 export class Country {
   constructor(readonly name: string = '') {}
 
-  static fromJson(json: JsonObject): Country {
+  static fromJson(json: JsonMap): Country {
     return new Country(textOf(json, 'name'));
   }
 }
@@ -47,7 +42,7 @@ export class Address {
     return this.postalCode;
   }
 
-  static fromJson(json: JsonObject): Address {
+  static fromJson(json: JsonMap): Address {
     const country = json.country;
     return new Address(
       textOf(json, 'street'),
@@ -65,7 +60,7 @@ export class Verification {
     readonly token: string = '',
   ) {}
 
-  static fromJson(json: JsonObject): Verification {
+  static fromJson(json: JsonMap): Verification {
     return new Verification(textOf(json, 'type'), textOf(json, 'token'));
   }
 }
@@ -113,7 +108,7 @@ export class User implements UserFields {
     this.isPhoneVerified = fields.isPhoneVerified ?? false;
   }
 
-  static fromJson(json: JsonObject): User {
+  static fromJson(json: JsonMap): User {
     const verifications = read.records(json, 'verifications', Verification.fromJson) ?? [];
     const address = read.map(json, 'address');
     // Part of the format though nothing reads it: a wrong type still makes the record unreadable.
@@ -142,7 +137,7 @@ export class TwoFactorLoginResponse {
     readonly user: User | null = null,
   ) {}
 
-  static fromJson(json: JsonObject): TwoFactorLoginResponse {
+  static fromJson(json: JsonMap): TwoFactorLoginResponse {
     const user = json.user;
     return new TwoFactorLoginResponse(
       textOf(json, 'message'),

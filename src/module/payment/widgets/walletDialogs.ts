@@ -1,6 +1,7 @@
 import type { ScreenContext } from '../../../commonLoader/screenContext';
 import type { WalletBalanceController } from '../../balance/controllers/walletBalanceController';
-import { showOnRampTransferDialog, showTopUpUSDCWarningDialog } from '../../balance/widgets/KycVerify';
+import { showTopUpUSDCWarningDialog } from '../../balance/widgets/setupRequiredDialog';
+import { showOnRampTransferDialog } from '../../balance/widgets/topUpQuoteDialog';
 import type { LoginController } from '../../login/controller/loginController';
 
 /**

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { HealthRecUtilityFunction } from './healthRecUtilityFunction';
+import { answer, util } from './healthRecTestRecords';
 import { ALL_TYPE } from './recordClassify';
 
 // Record dates are shown as read: a zoned text by its UTC fields, an unzoned one as written. Nothing may
@@ -10,16 +10,13 @@ afterAll(() => {
   else process.env.TZ = originalZone;
 });
 
-const util = new HealthRecUtilityFunction();
-const json = JSON.stringify({
-  records: [
-    { type: 'Condition', title: 'date only', date: '2024-03-05' },
-    { type: 'Condition', title: 'unzoned late', date: '2024-03-05T23:30:00' },
-    { type: 'Condition', title: 'utc late', date: '2024-03-05T23:30:00Z' },
-    { type: 'Condition', title: 'offset early', date: '2024-03-05T01:00:00+05:00' },
-    { type: 'Condition', title: 'created', date: '2024-04-10', createdAt: '2024-05-01T23:59:00.000Z' },
-  ],
-});
+const json = answer([
+  { type: 'Condition', title: 'date only', date: '2024-03-05' },
+  { type: 'Condition', title: 'unzoned late', date: '2024-03-05T23:30:00' },
+  { type: 'Condition', title: 'utc late', date: '2024-03-05T23:30:00Z' },
+  { type: 'Condition', title: 'offset early', date: '2024-03-05T01:00:00+05:00' },
+  { type: 'Condition', title: 'created', date: '2024-04-10', createdAt: '2024-05-01T23:59:00.000Z' },
+]);
 
 function snapshot() {
   const days = util.getDateTypeGroupedRecords(json);

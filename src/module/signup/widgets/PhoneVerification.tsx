@@ -3,7 +3,8 @@ import { asset } from '../../../constants/assets';
 import { AppColors, argb } from '../../../constants/colors';
 import type { SignUpController } from '../controller/signUpController';
 import { FieldLabel } from '../../../commonWidgets/form/FieldLabel';
-import { PhoneField, type PhoneNumberReport } from '../../../commonWidgets/form/PhoneField';
+import { PhoneField } from '../../../commonWidgets/form/PhoneField';
+import type { PhoneNumberReport } from '../../../commonWidgets/form/phoneNumberRules';
 import { phoneValidator } from '../../../commonWidgets/form/phoneNumberRules';
 import classes from './PhoneVerification.module.css';
 
