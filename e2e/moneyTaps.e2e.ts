@@ -4,7 +4,14 @@
 // outcome is unknown stays open and its retry is the same payment (same reference, same quote).
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { pageErrors, setScenario, shot, standinReset, standinRequests } from './support';
+import {
+  pageErrors,
+  settled as pageSettled,
+  setScenario,
+  shot,
+  standinReset,
+  standinRequests,
+} from './support';
 import { signIn } from './support/signIn';
 import { openPayments } from './support/navigate';
 
@@ -18,7 +25,8 @@ const SIGN = 'wallet-sign@lanthorpe.test';
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 const billCard = (page: Page, title: string) => page.getByRole('article', { name: title, exact: true });
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/** The gap between the two touches of a double tap (a rhythm of the finger, not a wait for the app). */
+const tapGap = () => new Promise((resolve) => setTimeout(resolve, 150));
 
 const posts = async (path: string) =>
   (await standinRequests()).filter((r) => r.method === 'POST' && r.path === path);
@@ -33,7 +41,7 @@ async function doubleTap(page: Page, target: Locator) {
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await page.touchscreen.tap(x, y);
-  await pause(150);
+  await tapGap();
   await page.touchscreen.tap(x, y);
 }
 
@@ -61,7 +69,7 @@ describe('topping up the wallet from the Balance tab', () => {
     await doubleTap(page, page.getByRole('button', { name: 'Top Up' }));
     const quote = dialog(page, 'Create On-Ramp Transfer Quote');
     await quote.waitFor();
-    await pause(400);
+    await pageSettled(page);
     expect(await quote.count()).toBe(1);
     await quote.getByPlaceholder('0.00').fill('100');
 
@@ -70,7 +78,7 @@ describe('topping up the wallet from the Balance tab', () => {
     await doubleTap(page, create);
     const review = dialog(page, 'Review Transfer Quote');
     await review.getByText('Quote Expiration').waitFor();
-    await pause(700);
+    await pageSettled(page);
     expect(await quotes()).toHaveLength(1);
     expect(await review.count()).toBe(1);
     expect(await quote.count()).toBe(0);
@@ -83,7 +91,7 @@ describe('topping up the wallet from the Balance tab', () => {
     await doubleTap(page, proceed);
     const initiate = dialog(page, 'Initiate Transfer');
     await initiate.getByPlaceholder('Enter beneficiary name').waitFor();
-    await pause(700);
+    await pageSettled(page);
     expect(await transfers()).toHaveLength(0);
     expect(await initiate.count()).toBe(1);
     expect(await review.count()).toBe(0);
@@ -93,7 +101,7 @@ describe('topping up the wallet from the Balance tab', () => {
     await settled(send);
     await twoClicks(send);
     await toast(page, 'Transfer initiated successfully').waitFor();
-    await pause(500);
+    await pageSettled(page);
     const sent = await transfers();
     expect(sent).toHaveLength(1);
     expect(sent[0].body!.quote_id).toBe(quoteId);
@@ -124,7 +132,7 @@ describe('paying a bill from the wallet', () => {
       await doubleTap(page, billCard(page, 'Emergency room visit').getByRole('button', { name: /^Pay / }));
       const confirm = dialog(page, 'Confirm Payment');
       await confirm.waitFor();
-      await pause(400);
+      await pageSettled(page);
       expect(await confirm.count()).toBe(1);
 
       const create = confirm.getByRole('button', { name: 'Create Quote' });
@@ -132,7 +140,7 @@ describe('paying a bill from the wallet', () => {
       await doubleTap(page, create);
       const initiate = dialog(page, 'Initiate Payment');
       await initiate.getByTestId('quote-reference').waitFor();
-      await pause(700);
+      await pageSettled(page);
       expect(await quotes()).toHaveLength(1);
       expect(await transfers()).toHaveLength(0);
       expect(await initiate.count()).toBe(1);
@@ -182,7 +190,7 @@ describe('paying a bill from the bank', () => {
     await twoClicks(card.getByRole('button', { name: 'Pay', exact: true }));
     const short = dialog(page, 'Insufficient Balance');
     await short.waitFor();
-    await pause(400);
+    await pageSettled(page);
     expect(await short.count()).toBe(1);
 
     const detailsLoads = async () =>
@@ -192,7 +200,7 @@ describe('paying a bill from the bank', () => {
     await doubleTap(page, onRamp);
     const quote = dialog(page, 'Create On-Ramp Transfer Quote');
     await quote.getByLabel('Amount (Destination)').waitFor();
-    await pause(700);
+    await pageSettled(page);
     expect(await quote.count()).toBe(1);
     expect(await detailsLoads()).toBe(1);
 
@@ -201,7 +209,7 @@ describe('paying a bill from the bank', () => {
     await twoClicks(create);
     const review = dialog(page, 'Review Transfer Quote');
     await review.getByText('Quote Expiration').waitFor();
-    await pause(500);
+    await pageSettled(page);
     expect(await quotes()).toHaveLength(1);
     expect(await review.count()).toBe(1);
 
@@ -210,7 +218,7 @@ describe('paying a bill from the bank', () => {
     await doubleTap(page, proceed);
     const transfer = dialog(page, 'Initiate Transfer');
     await transfer.getByTestId('hospital-wallet').waitFor();
-    await pause(700);
+    await pageSettled(page);
     expect(await transfers()).toHaveLength(0);
     expect(await transfer.count()).toBe(1);
     await shot(page, 'money-taps-on-ramp-transfer');
@@ -219,7 +227,7 @@ describe('paying a bill from the bank', () => {
     await settled(send);
     await doubleTap(page, send);
     await toast(page, 'Transfer initiated successfully').waitFor();
-    await pause(500);
+    await pageSettled(page);
     expect(await transfers()).toHaveLength(1);
     await expect.poll(() => billCard(page, 'Emergency room visit').innerText()).toContain('Awaiting');
     expect(pageErrors(page)).toEqual([]);

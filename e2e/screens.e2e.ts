@@ -4,7 +4,16 @@
 // calendar's tap areas leave the screen usable.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openApp, pageErrors, setScenario, shot, standinReset, standinRequests, standinUrl } from './support';
+import {
+  openApp,
+  pageErrors,
+  settled,
+  setScenario,
+  shot,
+  standinReset,
+  standinRequests,
+  standinUrl,
+} from './support';
 import { signIn } from './support/signIn';
 import { goInside, openPayments } from './support/navigate';
 import { pickDay } from './support/datePicker';
@@ -49,7 +58,7 @@ describe('phone change', () => {
     await typeNewPhone(page, dialog, 'United States', '2025550178');
     await button(dialog, 'Send Verification Code').click();
     await toast(page, 'This phone number is already registered').waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     expect(await otp.count()).toBe(0);
     expect(await dialog.isVisible()).toBe(true);
     await shot(page, 'screens-phone-refused');
@@ -117,7 +126,7 @@ describe('wallet without a provider customer', () => {
     await page.getByText('Please sign the Owlpay Agreement to use wallet services.').waitFor();
     await openPayments(page);
     await expect.poll(() => answered('owlpay/customers/status')).toBe(2);
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await toast(page, 'OwlPay customer not found for this user').count()).toBe(0);
     await shot(page, 'screens-wallet-no-customer');
 
@@ -179,7 +188,7 @@ describe('assistant answers', () => {
     expect(await log.locator('a, img, script').count()).toBe(0);
     const before = page.url();
     await log.getByText('the leaflet').click();
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(page.url()).toBe(before);
     expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
     await shot(page, 'screens-assistant-html');

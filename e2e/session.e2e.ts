@@ -56,9 +56,14 @@ describe('a session the service ends', () => {
       const report = (window as unknown as { toastShown: (t: string) => void }).toastShown;
       new MutationObserver((changes) => {
         for (const change of changes)
-          for (const node of Array.from(change.addedNodes))
-            if (node instanceof HTMLElement && node.matches('[role="status"]'))
-              report(node.textContent ?? '');
+          for (const node of Array.from(change.addedNodes)) {
+            if (!(node instanceof HTMLElement)) continue;
+            // A toast may come in on its own or inside a newly drawn part of the page.
+            const toasts = node.matches('[role="status"]')
+              ? [node]
+              : node.querySelectorAll('[role="status"]');
+            for (const toast of Array.from(toasts)) report(toast.textContent ?? '');
+          }
       }).observe(document.body, { childList: true, subtree: true });
     });
 

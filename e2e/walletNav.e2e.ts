@@ -3,7 +3,15 @@
 // the tab index held; signing out from the Balance tab sends nothing without a token.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appUrl, pageErrors, shot, standinReset, standinRequests, standinUrl } from './support';
+import {
+  appUrl,
+  pageErrors,
+  settled as pageSettled,
+  shot,
+  standinReset,
+  standinRequests,
+  standinUrl,
+} from './support';
 import { signIn } from './support/signIn';
 import { onPath } from './support/navigate';
 
@@ -58,7 +66,8 @@ async function doubleTapBack(page: Page) {
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await page.touchscreen.tap(x, y);
-  await page.waitForTimeout(150);
+  // The gap between the two touches (a rhythm of the finger, not a wait for the app).
+  await new Promise((resolve) => setTimeout(resolve, 150));
   await page.touchscreen.tap(x, y).catch(() => {});
 }
 
@@ -117,7 +126,7 @@ describe('bank page over the wallet tabs', () => {
     await bankFrame(page).getByRole('button', { name: 'Link' }).waitFor();
     await page.goBack();
     await expectBalanceTab(page);
-    await page.waitForTimeout(500);
+    await pageSettled(page);
     expect(await count('owlpay/linked-bank-accounts')).toBe(accounts);
   });
 });
@@ -182,7 +191,8 @@ describe('sign-out from the Balance tab', () => {
       .getByRole('button', { name: /^Login/ })
       .first()
       .waitFor();
-    await page.waitForTimeout(1500);
+    await pageSettled(page);
+    await settled();
     const after = (await standinRequests()).slice(mark);
     const tokenless = after.filter(
       (r) => !SIGN_IN_PATHS.test(r.path) && !/^Bearer (?!null$|undefined$)\S+$/.test(r.authorization ?? ''),
