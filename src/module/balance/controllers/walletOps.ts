@@ -3,7 +3,7 @@ import { AppCommonData } from '../../../commonLoader/appCommonData';
 import { JsonFormatError, read, type JsonMap } from '../../../utils/jsonReader';
 import type { WalletNavigator } from './walletBalanceController';
 
-type WalletModels = typeof import('../model/walletModels');
+export type WalletModels = typeof import('../model/walletModels');
 
 /** The answer readers, loaded once on first use; null (and a toast) when they cannot be loaded. */
 let models: Promise<WalletModels> | null = null;

@@ -2,48 +2,53 @@ import { runInAction } from 'mobx';
 import { request } from '../../../api/request';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
+import type { ListLoad } from '../../../utils/listLoad';
 import { asMap, messageOf, UNREADABLE_MESSAGE, type JsonMap } from '../../../utils/jsonReader';
 import { decimalToNumber } from '../../../utils/money';
 import { outcomeUnknown, QUOTE_MISSING, TRANSFER_OUTCOME_UNKNOWN } from '../../../utils/transferReference';
 import type { CreateQuote } from '../model/createQuoteResponse';
-import type { Transfer } from '../model/getTransferResponse';
-import type { Quote } from '../model/quotesResponse';
 import type { WalletBalanceController } from './walletBalanceController';
-import { loadModels, type WalletOps } from './walletOps';
+import { loadModels, type WalletModels, type WalletOps } from './walletOps';
 
 // ---- Stored quotes and transfers ----
 
-export async function getQwlpayTransfersQuotesApi(
-  c: WalletBalanceController,
+/**
+ * Loads one stored list (quotes or transfers) into its list-load: empty while the request runs, the
+ * answer's entries, or an empty list with the failure's message (also a toast).
+ */
+async function loadStoredList<T>(
+  list: ListLoad<T>,
   ops: WalletOps,
   context: ScreenContext,
-  { showLoader = true }: { showLoader?: boolean },
+  showLoader: boolean,
+  path: string,
+  entriesOf: (m: WalletModels, json: JsonMap) => T[] | null,
 ): Promise<void> {
   const ended = ops.beginListLoad();
   try {
-    const clear = () => c.quoteList.start();
+    const clear = () => list.start();
     clear();
     const m = await loadModels();
     if (!m) {
-      runInAction(() => c.quoteList.setLoading(false));
+      runInAction(() => list.setLoading(false));
       return;
     }
     await request({
       context,
       latest: { scope: ops.answers },
       method: 'get',
-      path: 'owlpay/transfers/quotes',
+      path,
       showLoader,
       onStart: clear,
-      decode: (json) => m.QuotesResponse.fromJson(asMap(json)).quotes ?? [],
-      onSuccess: (quotes: Quote[]) => {
-        c.quoteList.finish([...quotes]);
+      decode: (json) => entriesOf(m, asMap(json)) ?? [],
+      onSuccess: (entries: T[]) => {
+        list.finish([...entries]);
       },
       onUnreadable: () => {
-        c.quoteList.finish([], UNREADABLE_MESSAGE);
+        list.finish([], UNREADABLE_MESSAGE);
       },
       onError: (message: string) => {
-        c.quoteList.finish([], message);
+        list.finish([], message);
         AppCommonData.showErrorToast(message);
       },
     });
@@ -52,43 +57,36 @@ export async function getQwlpayTransfersQuotesApi(
   }
 }
 
-export async function getQwlpayTransfersApi(
+export function getQwlpayTransfersQuotesApi(
   c: WalletBalanceController,
   ops: WalletOps,
   context: ScreenContext,
   { showLoader = true }: { showLoader?: boolean },
 ): Promise<void> {
-  const ended = ops.beginListLoad();
-  try {
-    const clear = () => c.transferList.start();
-    clear();
-    const m = await loadModels();
-    if (!m) {
-      runInAction(() => c.transferList.setLoading(false));
-      return;
-    }
-    await request({
-      context,
-      latest: { scope: ops.answers },
-      method: 'get',
-      path: 'owlpay/transfers',
-      showLoader,
-      onStart: clear,
-      decode: (json) => m.TransferResponse.fromJson(asMap(json)).transfers ?? [],
-      onSuccess: (transfers: Transfer[]) => {
-        c.transferList.finish([...transfers]);
-      },
-      onUnreadable: () => {
-        c.transferList.finish([], UNREADABLE_MESSAGE);
-      },
-      onError: (message: string) => {
-        c.transferList.finish([], message);
-        AppCommonData.showErrorToast(message);
-      },
-    });
-  } finally {
-    ended();
-  }
+  return loadStoredList(
+    c.quoteList,
+    ops,
+    context,
+    showLoader,
+    'owlpay/transfers/quotes',
+    (m, json) => m.QuotesResponse.fromJson(json).quotes,
+  );
+}
+
+export function getQwlpayTransfersApi(
+  c: WalletBalanceController,
+  ops: WalletOps,
+  context: ScreenContext,
+  { showLoader = true }: { showLoader?: boolean },
+): Promise<void> {
+  return loadStoredList(
+    c.transferList,
+    ops,
+    context,
+    showLoader,
+    'owlpay/transfers',
+    (m, json) => m.TransferResponse.fromJson(json).transfers,
+  );
 }
 
 // ---- Top-up quote and transfer ----
