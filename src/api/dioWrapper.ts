@@ -313,7 +313,10 @@ export class DioWrapper {
         if (requestOptions.handler === 'plain') this.handlePlain(answer);
         else await this.handleEncrypted(answer);
       } finally {
-        performance.measure(`answer ${this.path}`, { start: readStart, end: performance.now() });
+        // One entry per path, so a long session's polls do not fill the timeline.
+        const name = `answer ${this.path}`;
+        performance.clearMeasures(name);
+        performance.measure(name, { start: readStart, end: performance.now() });
       }
     } catch (error) {
       hide();
