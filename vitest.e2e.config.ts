@@ -11,6 +11,9 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 120_000,
     teardownTimeout: 30_000,
+    // Six shards share the machine: a first page load or an answer can take a few seconds, so a poll
+    // waits that long before it fails (a poll that needs less or more says so itself).
+    expect: { poll: { timeout: 5_000 } },
     globalSetup: ['e2e/support/globalSetup.ts'],
     setupFiles: ['e2e/support/setup.ts'],
   },

@@ -21,7 +21,30 @@ PASSED=0
 FAILED=0
 START=$SECONDS
 
+# The failed tests of the vitest reports, one line each, so the end of the output names them.
+failed_tests() {
+  node -e '
+    const fs = require("node:fs");
+    for (const file of process.argv.slice(1)) {
+      let r;
+      try { r = JSON.parse(fs.readFileSync(file, "utf8")); } catch { continue; }
+      for (const suite of r.testResults ?? []) {
+        const name = suite.name.replace(process.cwd() + "/", "");
+        const failed = (suite.assertionResults ?? []).filter((a) => a.status === "failed");
+        for (const a of failed) {
+          console.log(`  FAILED ${name} > ${a.fullName}`);
+          const why = (a.failureMessages ?? []).join(" ").split("\n").find((line) => line.trim());
+          if (why) console.log(`    ${why.trim().slice(0, 300)}`);
+        }
+        if (failed.length === 0 && suite.status === "failed")
+          console.log(`  FAILED ${name}: ${(suite.message || "the file failed to run").split("\n")[0]}`);
+      }
+    }
+  ' "$RESULTS/unit.json" "$RESULTS/e2e.json"
+}
+
 finish() {
+  failed_tests
   echo "Total time: $((SECONDS - START)) s"
   echo "$PASSED passed, $FAILED failed"
 }
