@@ -42,14 +42,25 @@ function copyOf(entry, n, label) {
   return copy;
 }
 
+// The last long list made per path, with the seed and length it was made from: a screen that loads its
+// list again gets the same list without the stand-in copying tens of thousands of entries again, so a
+// measurement of the app does not time the stand-in's copying.
+const made = new Map();
+
 /** The route's answer with its list stretched (or cut) to `count` entries; other answers unchanged. */
 export function lengthen(path, json, count) {
   const spec = LONG_LISTS[path];
   const seed = spec && json && Array.isArray(json[spec.list]) ? json[spec.list] : null;
   if (!seed || seed.length === 0) return json;
-  const list = new Array(count);
-  for (let i = 0; i < count; i += 1) list[i] = copyOf(seed[i % seed.length], i + 1, spec.label);
-  const answer = { ...json, [spec.list]: list };
+  const seedText = JSON.stringify(seed);
+  let list = made.get(path);
+  if (!list || list.count !== count || list.seedText !== seedText) {
+    const entries = new Array(count);
+    for (let i = 0; i < count; i += 1) entries[i] = copyOf(seed[i % seed.length], i + 1, spec.label);
+    list = { count, seedText, entries };
+    made.set(path, list);
+  }
+  const answer = { ...json, [spec.list]: list.entries };
   if (typeof answer.total === 'number') answer.total = count;
   if (typeof answer.count === 'number') answer.count = count;
   return answer;

@@ -22,9 +22,14 @@ const HEX_DIGITS = (() => {
 
 const hexDigit = (code: number) => (code < 128 ? HEX_DIGITS[code] : 255);
 
-// Answers of long lists arrive as envelopes of several megabytes: read digit by digit, without slicing.
+/** The platform's own hex reader (`Uint8Array.fromHex`), where it has one; it throws on a bad digit. */
+const nativeFromHex = (Uint8Array as unknown as { fromHex?: (text: string) => Uint8Array }).fromHex;
+
+// Answers of long lists arrive as envelopes of several megabytes: read by the platform where it can, else
+// digit by digit, without slicing.
 function fromHex(text: string): Uint8Array {
   if (text.length % 2 !== 0) throw new Error('not hexadecimal');
+  if (nativeFromHex) return nativeFromHex.call(Uint8Array, text);
   const out = new Uint8Array(text.length / 2);
   for (let i = 0; i < out.length; i++) {
     const high = hexDigit(text.charCodeAt(2 * i));

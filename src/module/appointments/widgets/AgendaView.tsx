@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useWindow } from '../../../commonWidgets/WindowedList';
 import { AppointmentColors } from '../../../constants/appointmentColors';
 import { argb } from '../../../constants/colors';
@@ -34,25 +34,58 @@ function tableCell(text: string, color: number, column: Column) {
   );
 }
 
-interface AgendaRow {
-  day: Date;
-  item: AppointmentDetails;
-  k: number;
+/**
+ * The rows of the agenda, one per appointment and day, found by position without a row object each: the
+ * first row of every day, so that row `i` is item `k` of the last day starting at or before `i`.
+ */
+class AgendaRows {
+  readonly count: number;
+  private readonly firstRows: number[] = [];
+
+  constructor(readonly days: readonly AgendaDay[]) {
+    let count = 0;
+    for (const { items } of days) {
+      this.firstRows.push(count);
+      count += items.length;
+    }
+    this.count = count;
+  }
+
+  at(index: number): { day: Date; item: AppointmentDetails; k: number } {
+    let low = 0;
+    let high = this.firstRows.length - 1;
+    while (low < high) {
+      const mid = (low + high + 1) >> 1;
+      if (this.firstRows[mid] <= index) low = mid;
+      else high = mid - 1;
+    }
+    const k = index - this.firstRows[low];
+    return { day: this.days[low].day, item: this.days[low].items[k], k };
+  }
 }
 
-/** The width of the widest of the texts in the given font, or null where text cannot be measured. */
-const widthCache = new Map<string, Map<string, number>>();
+/**
+ * The width of the widest of the texts in the given font, or null where text cannot be measured. Each
+ * text's width is the sum of its characters' widths, each character measured once: that is never less
+ * than the text's drawn width (kerning only draws letters closer), and a long list costs one lookup per
+ * character instead of one text measurement per title.
+ */
+const charWidths = new Map<string, Map<string, number>>();
 function widestText(texts: Iterable<string>, font: string): number | null {
   if (typeof OffscreenCanvas === 'undefined') return null;
   const context = new OffscreenCanvas(1, 1).getContext('2d');
   if (!context) return null;
   context.font = font;
-  let widths = widthCache.get(font);
-  if (!widths) widthCache.set(font, (widths = new Map()));
+  let widths = charWidths.get(font);
+  if (!widths) charWidths.set(font, (widths = new Map()));
   let widest = 0;
   for (const text of texts) {
-    let width = widths.get(text);
-    if (width === undefined) widths.set(text, (width = context.measureText(text).width));
+    let width = 0;
+    for (const char of text) {
+      let w = widths.get(char);
+      if (w === undefined) widths.set(char, (w = context.measureText(char).width));
+      width += w;
+    }
     if (width > widest) widest = width;
   }
   return Math.ceil(widest);
@@ -76,34 +109,53 @@ function lastOne<A extends readonly unknown[], V>(build: (...inputs: A) => V): (
 const agendaDays = lastOne((items: readonly AppointmentDetails[], startTime: number) =>
   buildAgendaDays(items, new Date(startTime)),
 );
-const agendaRows = lastOne((days: readonly AgendaDay[]): AgendaRow[] =>
-  days.flatMap(({ day, items }) => items.map((item, k) => ({ day, item, k }))),
-);
-/** The widest title of the rows in the font of an event cell. */
-const widestTitle = lastOne((rows: readonly AgendaRow[], font: string) => {
+const agendaRows = lastOne((days: readonly AgendaDay[]) => new AgendaRows(days));
+/** The widest title of the days' appointments in the font of an event cell. */
+const widestTitle = lastOne((days: readonly AgendaDay[], font: string) => {
   const titles = new Set<string>();
-  for (const row of rows) titles.add(row.item.title);
+  for (const { items } of days) for (const item of items) titles.add(item.title);
   return widestText(titles, font);
 });
 
+/** The height of a row before one was drawn; rows are one line, so the first drawn gives every row's. */
+const ROW_GUESS = 30;
+let rowHeightSeen = ROW_GUESS;
+
 function AgendaTable({ days }: { days: readonly AgendaDay[] }) {
   const rows = agendaRows(days);
+  const [rowHeight, setRowHeight] = useState(rowHeightSeen);
   const { listRef, virtualizer, pieces, onFocus, onBlur } = useWindow<HTMLTableSectionElement>({
-    count: rows.length,
-    estimateSize: 30,
+    count: rows.count,
+    estimateSize: rowHeight,
     scroller: 'ancestor',
     // Rows are small: a month's worth on either side of the view is drawn, which is all of a usual window.
     overscan: 40,
-    getKey: useCallback((i: number) => `${rows[i].day.getTime()}-${rows[i].k}`, [rows]),
   });
+  // Every row is still measured as it is drawn; once the guess is the drawn height, drawing a row moves
+  // no other, and the positions of tens of thousands of rows are laid out once instead of again per row.
+  useLayoutEffect(() => {
+    const first = listRef.current?.querySelector<HTMLElement>('tr[data-index]');
+    const height = first?.offsetHeight ?? 0;
+    if (height > 0 && height !== rowHeight) {
+      rowHeightSeen = height;
+      setRowHeight(height);
+    }
+  }, [rows, rowHeight, listRef]);
+  // The positions follow a new guess only when laid out again.
+  const laidOutFor = useRef(rowHeight);
+  useLayoutEffect(() => {
+    if (laidOutFor.current === rowHeight) return;
+    laidOutFor.current = rowHeight;
+    virtualizer.measure();
+  }, [rowHeight, virtualizer]);
   // Only some rows are drawn, so the event column takes the width of the widest title of all rows,
   // measured once the first rows are on screen.
   const [eventWidth, setEventWidth] = useState<number | null>(null);
   useEffect(() => {
     const cell = listRef.current?.querySelector<HTMLElement>(`.${classes.eventCell}`);
     if (!cell) return;
-    setEventWidth(widestTitle(rows, getComputedStyle(cell).font));
-  }, [rows, listRef]);
+    setEventWidth(widestTitle(days, getComputedStyle(cell).font));
+  }, [days, listRef]);
   return (
     <div className={classes.agendaScroller}>
       <table className={classes.agendaTable}>
@@ -127,7 +179,7 @@ function AgendaTable({ days }: { days: readonly AgendaDay[] }) {
                   <td colSpan={3} style={{ height: piece.size }} />
                 </tr>
               );
-            const { day, item, k } = rows[piece.item.index];
+            const { day, item, k } = rows.at(piece.item.index);
             return (
               <tr
                 key={piece.item.key}

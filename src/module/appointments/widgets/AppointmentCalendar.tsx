@@ -221,38 +221,49 @@ export const AppointmentCalendar = forwardRef<FullCalendar, AppointmentCalendarP
       [onViewChanged],
     );
 
+    // The kit draws its grid in one long task; drawn a frame after the screen, it no longer holds back the
+    // screen's first paint or the appointment request the screen starts then, which the server answers
+    // meanwhile.
+    const [drawn, setDrawn] = useState(false);
+    useEffect(() => {
+      const frame = requestAnimationFrame(() => setDrawn(true));
+      return () => cancelAnimationFrame(frame);
+    }, []);
+
     return (
       <div className={classes.calendar} onClickCapture={onClickCapture} data-testid="appointment-calendar">
-        <FullCalendar
-          ref={ref}
-          plugins={PLUGINS}
-          initialView={KIT_VIEW[view]}
-          initialDate={displayDate}
-          headerToolbar={false}
-          height="100%"
-          firstDay={0}
-          locale="en-us"
-          events={events}
-          eventDisplay="block"
-          dayMaxEvents={1}
-          fixedWeekCount
-          showNonCurrentDates
-          allDaySlot={false}
-          slotMinTime="00:00:00"
-          slotMaxTime="24:00:00"
-          slotDuration="01:00:00"
-          slotLabelInterval="01:00:00"
-          businessHours={WORKING_DAYS}
-          nowIndicator={false}
-          navLinks={false}
-          dayHeaderContent={dayHeader}
-          dayCellContent={dayCell}
-          dayCellClassNames={dayCellClasses}
-          slotLabelContent={slotLabel}
-          eventContent={eventContent}
-          moreLinkContent={moreLink}
-          datesSet={onDatesSet}
-        />
+        {drawn && (
+          <FullCalendar
+            ref={ref}
+            plugins={PLUGINS}
+            initialView={KIT_VIEW[view]}
+            initialDate={displayDate}
+            headerToolbar={false}
+            height="100%"
+            firstDay={0}
+            locale="en-us"
+            events={events}
+            eventDisplay="block"
+            dayMaxEvents={1}
+            fixedWeekCount
+            showNonCurrentDates
+            allDaySlot={false}
+            slotMinTime="00:00:00"
+            slotMaxTime="24:00:00"
+            slotDuration="01:00:00"
+            slotLabelInterval="01:00:00"
+            businessHours={WORKING_DAYS}
+            nowIndicator={false}
+            navLinks={false}
+            dayHeaderContent={dayHeader}
+            dayCellContent={dayCell}
+            dayCellClassNames={dayCellClasses}
+            slotLabelContent={slotLabel}
+            eventContent={eventContent}
+            moreLinkContent={moreLink}
+            datesSet={onDatesSet}
+          />
+        )}
       </div>
     );
   },

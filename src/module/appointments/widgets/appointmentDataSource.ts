@@ -1,7 +1,7 @@
 import type { EventInput } from '@fullcalendar/core';
 import { argb } from '../../../constants/colors';
 import type { AppointmentDetails } from '../model/appointmentDetails';
-import { addCalendarDays, startOfDay } from '../utils/appointmentTime';
+import { addCalendarDays } from '../utils/appointmentTime';
 
 /**
  * The calendar's data source: the controller's list itself (not a copy), answering for the item at a
@@ -52,6 +52,8 @@ export class AppointmentDataSource {
    * each day and `kept` those kept, keyed by the day's time.
    */
   eventsBetween(start: Date, end: Date, perDay?: number): DayWindow {
+    const endTime = end.getTime();
+    const startTime = start.getTime();
     const touching: number[] = [];
     for (let i = 0; i < this.appointments.length; i += 1) {
       const { from, to } = this.appointments[i];
@@ -60,43 +62,62 @@ export class AppointmentDataSource {
     const totals = new Map<number, number>();
     const kept = new Map<number, number>();
     if (perDay === undefined) return { events: touching.map((i) => this.event(i)), totals, kept };
+    // The local midnights of the days shown, so that a day is found by its bounds.
+    const bounds: number[] = [];
+    for (let day = start; day.getTime() < endTime; day = addCalendarDays(day, 1)) bounds.push(day.getTime());
+    const dayOf = (time: number) => {
+      let low = 0;
+      let high = bounds.length - 1;
+      while (low < high) {
+        const mid = (low + high + 1) >> 1;
+        if (bounds[mid] <= time) low = mid;
+        else high = mid - 1;
+      }
+      return low;
+    };
+    /** The first and last day shown that the item is drawn on: an end at midnight ends the day before. */
+    const daysOf = (i: number): [number, number] => {
+      const from = this.appointments[i].from.getTime();
+      const to = this.appointments[i].to.getTime();
+      const last = to > from ? to - 1 : from;
+      return [dayOf(Math.max(from, startTime)), last >= endTime ? bounds.length - 1 : dayOf(last)];
+    };
     const order = (a: number, b: number) => {
       const x = this.appointments[a];
       const y = this.appointments[b];
       return (
         x.from.getTime() - y.from.getTime() ||
         y.to.getTime() - y.from.getTime() - (x.to.getTime() - x.from.getTime()) ||
-        (x.title < y.title ? -1 : x.title > y.title ? 1 : 0)
+        (x.title < y.title ? -1 : x.title > y.title ? 1 : 0) ||
+        a - b
       );
     };
-    touching.sort(order);
-    const chosen = new Set<number>();
+    // Each day keeps its first `perDay` items in the kit's order, without sorting the whole list.
+    const firsts: number[][] = bounds.map(() => []);
+    const counts: number[] = bounds.map(() => 0);
     for (const i of touching) {
-      const { from, to } = this.appointments[i];
-      // Every day the item is drawn on: an end at midnight ends on the day before.
-      const last = to > from ? new Date(to.getTime() - 1) : from;
-      for (
-        let day = startOfDay(from < start ? start : from);
-        day <= last && day < end;
-        day = addCalendarDays(day, 1)
-      ) {
-        const key = day.getTime();
-        const total = (totals.get(key) ?? 0) + 1;
-        totals.set(key, total);
-        if (total <= perDay) chosen.add(i);
+      const [first, final] = daysOf(i);
+      for (let k = first; k <= final; k += 1) {
+        counts[k] += 1;
+        const day = firsts[k];
+        if (day.length === perDay && order(i, day[perDay - 1]) >= 0) continue;
+        let at = day.length;
+        while (at > 0 && order(i, day[at - 1]) < 0) at -= 1;
+        day.splice(at, 0, i);
+        if (day.length > perDay) day.pop();
       }
     }
+    const chosen = [...new Set(firsts.flat())].sort(order);
+    const keptCounts: number[] = bounds.map(() => 0);
     for (const i of chosen) {
-      const { from, to } = this.appointments[i];
-      const last = to > from ? new Date(to.getTime() - 1) : from;
-      for (
-        let day = startOfDay(from < start ? start : from);
-        day <= last && day < end;
-        day = addCalendarDays(day, 1)
-      )
-        kept.set(day.getTime(), (kept.get(day.getTime()) ?? 0) + 1);
+      const [first, final] = daysOf(i);
+      for (let k = first; k <= final; k += 1) keptCounts[k] += 1;
     }
-    return { events: touching.filter((i) => chosen.has(i)).map((i) => this.event(i)), totals, kept };
+    bounds.forEach((time, k) => {
+      if (counts[k] > 0) totals.set(time, counts[k]);
+      if (keptCounts[k] > 0) kept.set(time, keptCounts[k]);
+    });
+    return { events: chosen.map((i) => this.event(i)), totals, kept };
   }
 }
 
