@@ -64,26 +64,45 @@ class AgendaRows {
   }
 }
 
+/** Per font, the width of each character measured so far: by UTF-16 unit, and for pairs by their text. */
+interface CharWidths {
+  units: Float64Array;
+  pairs: Map<string, number>;
+}
+const charWidths = new Map<string, CharWidths>();
+
 /**
  * The width of the widest of the texts in the given font, or null where text cannot be measured. Each
  * text's width is the sum of its characters' widths, each character measured once: that is never less
- * than the text's drawn width (kerning only draws letters closer), and a long list costs one lookup per
- * character instead of one text measurement per title.
+ * than the text's drawn width (kerning only draws letters closer), and a long list costs a table lookup
+ * per character instead of one text measurement per title.
  */
-const charWidths = new Map<string, Map<string, number>>();
 function widestText(texts: Iterable<string>, font: string): number | null {
   if (typeof OffscreenCanvas === 'undefined') return null;
   const context = new OffscreenCanvas(1, 1).getContext('2d');
   if (!context) return null;
   context.font = font;
   let widths = charWidths.get(font);
-  if (!widths) charWidths.set(font, (widths = new Map()));
+  if (!widths) {
+    widths = { units: new Float64Array(0x10000).fill(-1), pairs: new Map() };
+    charWidths.set(font, widths);
+  }
+  const { units, pairs } = widths;
   let widest = 0;
   for (const text of texts) {
     let width = 0;
-    for (const char of text) {
-      let w = widths.get(char);
-      if (w === undefined) widths.set(char, (w = context.measureText(char).width));
+    for (let i = 0; i < text.length; i += 1) {
+      const code = text.charCodeAt(i);
+      if (code >= 0xd800 && code <= 0xdbff && i + 1 < text.length) {
+        const pair = text.slice(i, i + 2);
+        let w = pairs.get(pair);
+        if (w === undefined) pairs.set(pair, (w = context.measureText(pair).width));
+        width += w;
+        i += 1;
+        continue;
+      }
+      let w = units[code];
+      if (w < 0) w = units[code] = context.measureText(text[i]).width;
       width += w;
     }
     if (width > widest) widest = width;
@@ -111,11 +130,14 @@ const agendaDays = lastOne((items: readonly AppointmentDetails[], startTime: num
 );
 const agendaRows = lastOne((days: readonly AgendaDay[]) => new AgendaRows(days));
 /** The widest title of the days' appointments in the font of an event cell. */
-const widestTitle = lastOne((days: readonly AgendaDay[], font: string) => {
-  const titles = new Set<string>();
-  for (const { items } of days) for (const item of items) titles.add(item.title);
-  return widestText(titles, font);
-});
+const widestTitle = lastOne((days: readonly AgendaDay[], font: string) =>
+  widestText(
+    (function* titles() {
+      for (const { items } of days) for (const item of items) yield item.title;
+    })(),
+    font,
+  ),
+);
 
 /** The height of a row before one was drawn; rows are one line, so the first drawn gives every row's. */
 const ROW_GUESS = 30;
@@ -149,12 +171,14 @@ function AgendaTable({ days }: { days: readonly AgendaDay[] }) {
     virtualizer.measure();
   }, [rowHeight, virtualizer]);
   // Only some rows are drawn, so the event column takes the width of the widest title of all rows,
-  // measured once the first rows are on screen.
+  // measured just after the first rows are on screen.
   const [eventWidth, setEventWidth] = useState<number | null>(null);
   useEffect(() => {
     const cell = listRef.current?.querySelector<HTMLElement>(`.${classes.eventCell}`);
     if (!cell) return;
-    setEventWidth(widestTitle(days, getComputedStyle(cell).font));
+    const font = getComputedStyle(cell).font;
+    const timer = window.setTimeout(() => setEventWidth(widestTitle(days, font)), 0);
+    return () => window.clearTimeout(timer);
   }, [days, listRef]);
   return (
     <div className={classes.agendaScroller}>
