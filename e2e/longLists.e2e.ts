@@ -2,7 +2,7 @@
 // elements at most), and scrolling to the end of each list shows its last entry whole, in list order.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { pageErrors, shot, standinReset, standinUrl } from './support';
+import { pageErrors, settled, shot, standinReset, standinUrl } from './support';
 import { openFromDrawer } from './support/drawer';
 import { signIn } from './support/signIn';
 
@@ -165,7 +165,14 @@ describe('lists of 10,000 entries', () => {
     });
     expect(total).toBeGreaterThan(COUNT);
     expect(await pageElements(page)).toBeLessThan(3000);
+    // The Event column is as wide as the widest title of all rows, not only of those drawn first: it keeps
+    // its width while the longer titles further down scroll into view.
+    const eventHeader = page.getByRole('columnheader', { name: 'Event' });
+    await expect.poll(() => eventHeader.evaluate((el) => el.style.width)).not.toBe('');
+    const widthAtTop = await eventHeader.evaluate((el) => el.getBoundingClientRect().width);
     expect(await scrollToEnd(rows.first())).toBe(true);
+    await settled(page);
+    expect(await eventHeader.evaluate((el) => el.getBoundingClientRect().width)).toBe(widthAtTop);
     const last = rows.last();
     const index = Number(await last.getAttribute('data-index'));
     // The last drawn row is the last row of the table, shown whole, and nothing follows it.

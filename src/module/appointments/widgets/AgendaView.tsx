@@ -171,7 +171,8 @@ function AgendaTable({ days }: { days: readonly AgendaDay[] }) {
     virtualizer.measure();
   }, [rowHeight, virtualizer]);
   // Only some rows are drawn, so the event column takes the width of the widest title of all rows,
-  // measured just after the first rows are on screen.
+  // measured just after the first rows are on screen; as a least width too, since a table column otherwise
+  // narrows to the titles drawn, and would change its width while the list scrolls.
   const [eventWidth, setEventWidth] = useState<number | null>(null);
   useEffect(() => {
     const cell = listRef.current?.querySelector<HTMLElement>(`.${classes.eventCell}`);
@@ -189,7 +190,7 @@ function AgendaTable({ days }: { days: readonly AgendaDay[] }) {
             {tableHeader('Time', 'time')}
             <th
               className={classes.tableHeader}
-              style={eventWidth === null ? undefined : { width: eventWidth }}
+              style={eventWidth === null ? undefined : { width: eventWidth, minWidth: eventWidth }}
             >
               Event
             </th>
