@@ -14,7 +14,7 @@ function isCalendarDate(text) {
 
 /**
  * Answers the control request `route` ("POST reset") as { status, json }. `run` is the running stand-in's
- * { app, state, scenario, longListCount, requestLog, gates }; the controls change it in place.
+ * { app, state, scenario, longListCount, longLists, requestLog, gates }; the controls change it in place.
  */
 export function control(run, route, rawBody) {
   const reply = (status, json) => ({ status, json });
@@ -24,12 +24,14 @@ export function control(run, route, rawBody) {
     run.scenario = emptyScenario();
     run.gates.forget();
     run.longListCount = 0;
+    run.longLists.clear();
     run.requestLog.length = 0;
     return reply(200, { ok: true });
   }
   if (route === 'POST long-lists') {
     try {
       run.longListCount = parseLongListCount(rawBody ? JSON.parse(rawBody) : {});
+      run.longLists.clear();
     } catch (err) {
       return reply(400, { message: `Bad long-lists: ${err.message}` });
     }

@@ -42,13 +42,13 @@ function copyOf(entry, n, label) {
   return copy;
 }
 
-// The last long list made per path, with the seed and length it was made from: a screen that loads its
-// list again gets the same list without the stand-in copying tens of thousands of entries again, so a
-// measurement of the app does not time the stand-in's copying.
-const made = new Map();
-
-/** The route's answer with its list stretched (or cut) to `count` entries; other answers unchanged. */
-export function lengthen(path, json, count) {
+/**
+ * The route's answer with its list stretched (or cut) to `count` entries; other answers unchanged. `made`
+ * keeps the last list made per path, with the seed and length it was made from: a screen that loads its
+ * list again gets the same list without the stand-in copying tens of thousands of entries again, so a
+ * measurement of the app does not time the stand-in's copying.
+ */
+export function lengthen(path, json, count, made = new Map()) {
   const spec = LONG_LISTS[path];
   const seed = spec && json && Array.isArray(json[spec.list]) ? json[spec.list] : null;
   if (!seed || seed.length === 0) return json;

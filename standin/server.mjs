@@ -115,6 +115,8 @@ export async function createStandin({
     state,
     scenario: emptyScenario(),
     longListCount: 0,
+    // The long lists made, by path (see lengthen); forgotten with the length.
+    longLists: new Map(),
     requestLog: [],
     gates: createGates(),
   };
@@ -241,7 +243,7 @@ export async function createStandin({
     }
     const status = result.status ?? 200;
     if (run.longListCount > 0 && method === 'GET' && status === 200 && result.json)
-      result = { ...result, json: lengthen(path, result.json, run.longListCount) };
+      result = { ...result, json: lengthen(path, result.json, run.longListCount, run.longLists) };
     finish(status);
     const headers = { ...(result.headers ?? {}), ...corsHeaders(req) };
     if (typeof result.text === 'string') return sendText(res, status, result.text, headers);
@@ -326,6 +328,7 @@ export async function createStandin({
     },
     setLongLists(count) {
       run.longListCount = parseLongListCount({ count });
+      run.longLists.clear();
     },
     close() {
       gates.forget();
