@@ -146,6 +146,16 @@ export async function shot(page: Page, name: string): Promise<string> {
   return file;
 }
 
+/** Saves e2e/screenshots/failed/<name>-<n>.png of every page still open. */
+export async function shotsOfOpenPages(name: string): Promise<void> {
+  const dir = join(SCREENSHOT_DIR, 'failed');
+  mkdirSync(dir, { recursive: true });
+  const pages = [...contexts].flatMap((c) => c.pages());
+  await Promise.all(
+    pages.map((page, i) => page.screenshot({ path: join(dir, `${name}-${i + 1}.png`), timeout: 5_000 })),
+  );
+}
+
 export async function closeContexts(): Promise<void> {
   await Promise.all([...contexts].map((c) => c.close().catch(() => undefined)));
   contexts.clear();

@@ -1,8 +1,16 @@
-// Runs in every browser-test file: a fresh profile per test, the browser closed per file.
+// Runs in every browser-test file: a fresh profile per test, the browser closed per file. A failed try
+// leaves a screenshot of each page it had open (e2e/screenshots/failed/) and is counted in the test's
+// meta (`failedTries`), so that a test that passed only when tried again is named at the end of the run.
 import { afterAll, afterEach } from 'vitest';
-import { closeBrowser, closeContexts } from './browser';
+import { closeBrowser, closeContexts, shotsOfOpenPages } from './browser';
 
-afterEach(async () => {
+afterEach(async ({ task }) => {
+  if (task.result?.state === 'fail') {
+    const meta = task.meta as { failedTries?: number };
+    meta.failedTries = (meta.failedTries ?? 0) + 1;
+    const slug = task.name.replace(/[^A-Za-z0-9]+/g, '-').slice(0, 80);
+    await shotsOfOpenPages(`${slug}-try-${meta.failedTries}`).catch(() => undefined);
+  }
   await closeContexts();
 });
 
