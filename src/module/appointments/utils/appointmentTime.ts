@@ -125,47 +125,66 @@ export interface AgendaDay {
   items: AppointmentDetails[];
 }
 
+/** The position of the last of the ascending `values` at or before `value`; -1 when all are after it. */
+export function lastAtOrBefore(values: readonly number[], value: number): number {
+  let low = -1;
+  let high = values.length - 1;
+  while (low < high) {
+    const mid = (low + high + 1) >> 1;
+    if (values[mid] <= value) low = mid;
+    else high = mid - 1;
+  }
+  return low;
+}
+
+/**
+ * The days from `start` (local midnight) up to `end`, as the times of their local midnights, and for an
+ * item that overlaps them the first and last of those days it is drawn on: an end at midnight after its
+ * start is not on the day it begins.
+ */
+export class VisibleDays {
+  readonly bounds: number[] = [];
+  private readonly startTime: number;
+  private readonly endTime: number;
+
+  constructor(start: Date, end: Date) {
+    for (let day = start; day < end; day = addCalendarDays(day, 1)) this.bounds.push(day.getTime());
+    this.startTime = start.getTime();
+    this.endTime = end.getTime();
+  }
+
+  daysOf(item: AppointmentDetails): [number, number] {
+    const from = item.from.getTime();
+    const to = item.to.getTime();
+    const last = to > from ? to - 1 : to;
+    const first = lastAtOrBefore(this.bounds, Math.max(from, this.startTime));
+    return [first, last >= this.endTime ? this.bounds.length - 1 : lastAtOrBefore(this.bounds, last)];
+  }
+}
+
 /**
  * The agenda of the 31-day window from `windowStart`: the items that overlap it, grouped by each local day
  * they touch within it, days ascending, items of a day by start. Empty when nothing overlaps.
  */
 export function buildAgendaDays(items: readonly AppointmentDetails[], windowStart: Date): AgendaDay[] {
   const start = startOfDay(windowStart);
-  // The local midnights of the window's days and of the day after it, so a day is found by its bounds.
-  const bounds: number[] = [];
-  for (let k = 0; k <= AGENDA_WINDOW_DAYS; k += 1) bounds.push(addCalendarDays(start, k).getTime());
-  const startTime = bounds[0];
-  const endTime = bounds[AGENDA_WINDOW_DAYS];
-  /** The window's day of an instant: -1 before the window, the last day after it. */
-  const dayIndex = (time: number) => {
-    let low = -1;
-    let high = AGENDA_WINDOW_DAYS - 1;
-    while (low < high) {
-      const mid = (low + high + 1) >> 1;
-      if (bounds[mid] <= time) low = mid;
-      else high = mid - 1;
-    }
-    return low;
-  };
+  const end = addCalendarDays(start, AGENDA_WINDOW_DAYS);
+  const window = new VisibleDays(start, end);
   const inWindow: { from: number; item: AppointmentDetails }[] = [];
   for (const item of items) {
     const from = item.from.getTime();
-    if (from < endTime && item.to.getTime() > startTime) inWindow.push({ from, item });
+    if (item.from < end && item.to > start) inWindow.push({ from, item });
   }
   inWindow.sort((a, b) => a.from - b.from);
   // Items reach their days in start order, so each day's items are in start order too.
   const perDay: AppointmentDetails[][] = [];
-  for (const { from, item } of inWindow) {
-    const to = item.to.getTime();
-    // The last instant the item covers: an end at midnight after the start is not on the day it begins.
-    const last = to > from ? to - 1 : to;
-    const first = Math.max(dayIndex(from), 0);
-    const final = last >= endTime ? AGENDA_WINDOW_DAYS - 1 : dayIndex(last);
+  for (const { item } of inWindow) {
+    const [first, final] = window.daysOf(item);
     for (let k = first; k <= final; k += 1) (perDay[k] ??= []).push(item);
   }
   const days: AgendaDay[] = [];
   perDay.forEach((dayItems, k) => {
-    if (dayItems) days.push({ day: new Date(bounds[k]), items: dayItems });
+    if (dayItems) days.push({ day: new Date(window.bounds[k]), items: dayItems });
   });
   return days;
 }

@@ -1,9 +1,15 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { useWindow } from '../../../commonWidgets/WindowedList';
 import { AppointmentColors } from '../../../constants/appointmentColors';
 import { argb } from '../../../constants/colors';
 import type { AppointmentDetails } from '../model/appointmentDetails';
-import { agendaTimeText, buildAgendaDays, formatLocal, type AgendaDay } from '../utils/appointmentTime';
+import {
+  agendaTimeText,
+  buildAgendaDays,
+  formatLocal,
+  lastAtOrBefore,
+  type AgendaDay,
+} from '../utils/appointmentTime';
 import classes from './appointmentWidgets.module.css';
 
 export const NO_EVENTS_TEXT = 'There are no events in this range';
@@ -52,15 +58,9 @@ class AgendaRows {
   }
 
   at(index: number): { day: Date; item: AppointmentDetails; k: number } {
-    let low = 0;
-    let high = this.firstRows.length - 1;
-    while (low < high) {
-      const mid = (low + high + 1) >> 1;
-      if (this.firstRows[mid] <= index) low = mid;
-      else high = mid - 1;
-    }
-    const k = index - this.firstRows[low];
-    return { day: this.days[low].day, item: this.days[low].items[k], k };
+    const d = lastAtOrBefore(this.firstRows, index);
+    const k = index - this.firstRows[d];
+    return { day: this.days[d].day, item: this.days[d].items[k], k };
   }
 }
 
@@ -161,15 +161,10 @@ function AgendaTable({ days }: { days: readonly AgendaDay[] }) {
     if (height > 0 && height !== rowHeight) {
       rowHeightSeen = height;
       setRowHeight(height);
+      // Laid out again with the new guess when the new height is drawn.
+      virtualizer.measure();
     }
-  }, [rows, rowHeight, listRef]);
-  // The positions follow a new guess only when laid out again.
-  const laidOutFor = useRef(rowHeight);
-  useLayoutEffect(() => {
-    if (laidOutFor.current === rowHeight) return;
-    laidOutFor.current = rowHeight;
-    virtualizer.measure();
-  }, [rowHeight, virtualizer]);
+  }, [rows, rowHeight, listRef, virtualizer]);
   // Only some rows are drawn, so the event column takes the width of the widest title of all rows,
   // measured just after the first rows are on screen; as a least width too, since a table column otherwise
   // narrows to the titles drawn, and would change its width while the list scrolls.

@@ -1,7 +1,7 @@
 import type { EventInput } from '@fullcalendar/core';
 import { argb } from '../../../constants/colors';
 import type { AppointmentDetails } from '../model/appointmentDetails';
-import { addCalendarDays } from '../utils/appointmentTime';
+import { VisibleDays } from '../utils/appointmentTime';
 
 /**
  * The calendar's data source: the controller's list itself (not a copy), answering for the item at a
@@ -52,8 +52,6 @@ export class AppointmentDataSource {
    * each day and `kept` those kept, keyed by the day's time.
    */
   eventsBetween(start: Date, end: Date, perDay?: number): DayWindow {
-    const endTime = end.getTime();
-    const startTime = start.getTime();
     const touching: number[] = [];
     for (let i = 0; i < this.appointments.length; i += 1) {
       const { from, to } = this.appointments[i];
@@ -62,26 +60,7 @@ export class AppointmentDataSource {
     const totals = new Map<number, number>();
     const kept = new Map<number, number>();
     if (perDay === undefined) return { events: touching.map((i) => this.event(i)), totals, kept };
-    // The local midnights of the days shown, so that a day is found by its bounds.
-    const bounds: number[] = [];
-    for (let day = start; day.getTime() < endTime; day = addCalendarDays(day, 1)) bounds.push(day.getTime());
-    const dayOf = (time: number) => {
-      let low = 0;
-      let high = bounds.length - 1;
-      while (low < high) {
-        const mid = (low + high + 1) >> 1;
-        if (bounds[mid] <= time) low = mid;
-        else high = mid - 1;
-      }
-      return low;
-    };
-    /** The first and last day shown that the item is drawn on: an end at midnight ends the day before. */
-    const daysOf = (i: number): [number, number] => {
-      const from = this.appointments[i].from.getTime();
-      const to = this.appointments[i].to.getTime();
-      const last = to > from ? to - 1 : from;
-      return [dayOf(Math.max(from, startTime)), last >= endTime ? bounds.length - 1 : dayOf(last)];
-    };
+    const days = new VisibleDays(start, end);
     const order = (a: number, b: number) => {
       const x = this.appointments[a];
       const y = this.appointments[b];
@@ -93,6 +72,12 @@ export class AppointmentDataSource {
       );
     };
     // Each day keeps its first `perDay` items in the kit's order, without sorting the whole list.
+    const { bounds } = days;
+    // An item that ends before it starts is drawn on its first day, as the kit draws it.
+    const daysOf = (i: number): [number, number] => {
+      const [first, final] = days.daysOf(this.appointments[i]);
+      return [first, Math.max(first, final)];
+    };
     const firsts: number[][] = bounds.map(() => []);
     const counts: number[] = bounds.map(() => 0);
     for (const i of touching) {
