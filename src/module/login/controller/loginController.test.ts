@@ -113,6 +113,7 @@ describe('SMS sign-in', () => {
   ])('biometric %s, DontAskAgain %s goes to %s', async (biometric, dontAsk, path) => {
     if (biometric) store.set('biometric', biometric);
     if (dontAsk) store.set('DontAskAgain', dontAsk);
+    if (biometric || dontAsk) store.set('biometricEmail', 'a@b.io');
     onPost('users/login', 200, signedIn());
     onCount(200, { count: 0 });
     await controller().loginTwoFactLoginApi(ctx, 'a@b.io', 'pw', '123456');

@@ -13,6 +13,12 @@ import { asMap, read, type JsonMap } from '../../../utils/jsonReader';
 import { LoginValidator } from './loginRules';
 import { clearSignInFields, navigateFrom, type LoginSession } from './loginSession';
 import * as signIn from './signInOperations';
+import {
+  chooseBiometric,
+  claimBiometricFor,
+  enrolledCredentials,
+  type SessionCredentials,
+} from './biometricAccount';
 
 /** Period of the unread-count poll. */
 export const COUNT_POLL_MS = 3000;
@@ -75,17 +81,18 @@ export class LoginController {
   /** The count answers still wanted: a sign-out drops those on their way. */
   private readonly answers = new AnswerScope();
   /**
-   * The password of the signed-in session, in memory only: the store keeps it only while biometric sign-in
-   * is on (it signs in with it), so turning that on later can still keep it. Sign-out forgets it.
+   * The e-mail and password of the signed-in session, in memory only: the store keeps the password only
+   * while biometric sign-in is on for this account (it signs in with it), so turning that on later can still
+   * keep it. Sign-out forgets them.
    */
-  private sessionPassword: string | null = null;
+  private sessionCredentials: SessionCredentials | null = null;
 
   constructor({ startTimer = intervalTimer, navigator = appRouter }: LoginControllerOptions = {}) {
     this.startTimer = startTimer;
     this.navigator = navigator;
     makeAutoObservable<
       this,
-      'startTimer' | 'navigator' | 'answers' | 'countFailureLogged' | 'sessionPassword' | 'session'
+      'startTimer' | 'navigator' | 'answers' | 'countFailureLogged' | 'sessionCredentials' | 'session'
     >(this, {
       countTimer: false,
       isCountFetching: false,
@@ -93,7 +100,7 @@ export class LoginController {
       startTimer: false,
       navigator: false,
       answers: false,
-      sessionPassword: false,
+      sessionCredentials: false,
       session: false,
     });
   }
@@ -103,9 +110,12 @@ export class LoginController {
     return {
       navigate: (context, kind, path, ...extra) =>
         navigateFrom(this.navigator, context, kind, path, ...extra),
-      keepPassword: (password) => this.keepPassword(password),
-      rememberPassword: (password) => {
-        this.sessionPassword = password;
+      keepCredentials: async (credentials) => {
+        this.sessionCredentials = credentials;
+        await claimBiometricFor(credentials);
+      },
+      rememberCredentials: (credentials) => {
+        this.sessionCredentials = credentials;
       },
     };
   }
@@ -168,7 +178,7 @@ export class LoginController {
     this.stopCountApi();
     this.answers.drop();
     this.countFailureLogged = false;
-    this.sessionPassword = null;
+    this.sessionCredentials = null;
     clearSignInFields(this);
     this.hasAddress = false;
     this.role = null;
@@ -205,42 +215,25 @@ export class LoginController {
   }
 
   /**
-   * Turns biometric sign-in on or off. On keeps the session's password for it; off forgets the stored
-   * password and "Don't ask again".
+   * The drawer's switch, for the signed-in account: on keeps the session's password for it; off forgets the
+   * stored password and "Don't ask again".
    */
   async setBiometricEnabled(enabled: boolean): Promise<void> {
-    await SecureStorageService.saveBioMetricFlag(enabled ? 'true' : 'false');
-    await this.keepPasswordFor(enabled);
-    if (!enabled) await SecureStorageService.saveDontAskAgain('false');
+    await chooseBiometric(this.sessionCredentials, enabled, enabled ? null : false);
   }
 
   /**
-   * The answer to the biometric offer, and (when it was asked) its "Don't ask again". Only "Enable
-   * Biometric" keeps the password in the store; every other answer removes it.
+   * The signed-in account's answer to the biometric offer, and (when it was asked) its "Don't ask again".
+   * Only "Enable Biometric" keeps the password in the store; every other answer removes it.
    */
   async saveBiometricOffer(enable: boolean, dontAskAgain: boolean | null): Promise<void> {
-    await SecureStorageService.saveBioMetricFlag(enable ? 'true' : 'false');
-    await this.keepPasswordFor(enable);
-    if (dontAskAgain !== null) await SecureStorageService.saveDontAskAgain(dontAskAgain ? 'true' : 'false');
+    await chooseBiometric(this.sessionCredentials, enable, dontAskAgain);
   }
 
-  /** Stores the session's password while biometric sign-in is on, and removes it from the store otherwise. */
-  private async keepPasswordFor(biometricOn: boolean): Promise<void> {
-    if (!biometricOn) await SecureStorageService.deletePassword();
-    else if (this.sessionPassword !== null) await SecureStorageService.savePassword(this.sessionPassword);
-  }
-
-  /** The password of a sign-in: kept in memory, and in the store only while biometric sign-in is on. */
-  private async keepPassword(password: string): Promise<void> {
-    this.sessionPassword = password;
-    await this.keepPasswordFor((await SecureStorageService.getBioMetricFlag()) === 'true');
-  }
-
-  /** Biometric sign-in with the credentials kept from the last sign-in (they never leave this controller). */
+  /** Biometric sign-in of the account that chose it (its credentials never leave this controller). */
   async loginWithStoredCredentials(context: ScreenContext): Promise<void> {
-    const email = await SecureStorageService.getEmail();
-    const password = await SecureStorageService.getPassword();
-    await this.loginWithBioApi(context, email ?? '', password ?? '');
+    const { email, password } = await enrolledCredentials();
+    await this.loginWithBioApi(context, email, password);
   }
 
   /**

@@ -3,6 +3,7 @@ import type { ScreenContext } from '../../../commonLoader/screenContext';
 import type { AppPath, RouteExtraArgs } from '../../../routes/routeTable';
 import { errorText, logger } from '../../../utils/logger';
 import { JsonFormatError, asMap, type JsonMap } from '../../../utils/jsonReader';
+import type { SessionCredentials } from './biometricAccount';
 import type { LoginController, SessionNavigator } from './loginController';
 
 /**
@@ -17,10 +18,13 @@ export interface LoginSession {
     path: P,
     ...extra: RouteExtraArgs<P>
   ): void;
-  /** The password of a sign-in: kept in memory, and in the store only while biometric sign-in is on. */
-  keepPassword(password: string): Promise<void>;
-  /** The password of a biometric sign-in, which the store already holds: kept in memory. */
-  rememberPassword(password: string): void;
+  /**
+   * The credentials of a password sign-in: kept in memory; the store keeps the password only while
+   * biometric sign-in is on for this account, and another account's biometric choice is forgotten.
+   */
+  keepCredentials(credentials: SessionCredentials): Promise<void>;
+  /** The credentials of a biometric sign-in, which the store already holds: kept in memory. */
+  rememberCredentials(credentials: SessionCredentials): void;
 }
 
 /** Navigation on behalf of a screen: skipped once that screen has been left. */

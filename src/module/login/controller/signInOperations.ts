@@ -90,7 +90,7 @@ export async function loginWithBioApi(
       onError: (message) => AppCommonData.showErrorToast(message),
       onAnswer: (json) => {
         const response = acceptSignIn(c, json);
-        if (response) return finishBiometricSignIn(c, s, context, response, json, password);
+        if (response) return finishBiometricSignIn(c, s, context, response, json, email, password);
       },
     },
   );
@@ -102,10 +102,11 @@ async function finishBiometricSignIn(
   context: ScreenContext,
   response: TwoFactorLoginResponse,
   json: JsonMap,
+  email: string,
   password: string,
 ): Promise<void> {
   const user = response.user;
-  s.rememberPassword(password);
+  s.rememberCredentials({ email, password });
   await SecureStorageService.saveAccessToken(response.access_token);
   await SecureStorageService.saveLoginUserDetails(json);
   await SecureStorageService.saveName(user?.name ?? '');

@@ -52,10 +52,11 @@ async function finishSmsSignIn(
   await SecureStorageService.saveLoginUserDetails(json);
   await SecureStorageService.saveName(name);
   void c.getCountApi(context);
+  await SecureStorageService.saveEmailID(email);
+  // Another account's biometric choice is forgotten first, so this account gets the offer.
+  await s.keepCredentials({ email, password });
   const biometric = await SecureStorageService.getBioMetricFlag();
   const dontAskAgain = await SecureStorageService.getDontAskAgain();
-  await SecureStorageService.saveEmailID(email);
-  await s.keepPassword(password);
   await SecureStorageService.saveName(name);
   await SecureStorageService.saveLoginFlag();
   if (user?.isEmailVerified) {
@@ -120,7 +121,7 @@ async function finishVerification(
   await SecureStorageService.saveName(name);
   await SecureStorageService.saveLoginUserDetails(json);
   await SecureStorageService.saveEmailID(email);
-  await s.keepPassword(password);
+  await s.keepCredentials({ email, password });
   void c.getCountApi(context);
   const verified = user?.isEmailVerified === true;
   if (!verified) runInAction(() => c.setEmailVerifyMessage(''));
@@ -210,7 +211,7 @@ export async function storeRegistration(
 ): Promise<void> {
   await SecureStorageService.saveAccessToken(response.access_token);
   await SecureStorageService.saveEmailID(email);
-  await s.keepPassword(password);
+  await s.keepCredentials({ email, password });
   await SecureStorageService.saveName(response.user?.name ?? '');
   await SecureStorageService.saveLoginUserDetails(answer);
   c.setEmailVerifyMessage('');
