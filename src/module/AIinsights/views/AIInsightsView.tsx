@@ -6,6 +6,7 @@ import { formatPattern, localFields } from '../../../utils/dateFormat';
 import { errorText } from '../../../utils/logger';
 import { AiController } from '../controller/aiController';
 import { AssistantMarkdown } from '../widgets/AssistantMarkdown';
+import { TapButton } from '../../../commonWidgets/TapButton';
 import classes from './AIInsightsView.module.css';
 
 export const GREETING = 'Hi! Ask me anything about your health records, symptoms, medications';
@@ -130,17 +131,19 @@ export function AIInsightsView() {
           value={input}
           onChange={(event) => setInput(event.target.value)}
         />
-        <button
-          type="button"
+        {/* Questions may overlap: the latch is held only until the field has been emptied, so one
+            activation never sends the same question twice. */}
+        <TapButton
           className={classes.send}
           disabled={input === ''}
           onClick={() => {
             field.current?.blur();
             void sendMessage(input);
+            return Promise.resolve();
           }}
         >
           Send
-        </button>
+        </TapButton>
       </div>
     </div>
   );

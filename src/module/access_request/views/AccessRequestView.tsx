@@ -14,6 +14,7 @@ import { AccessRequestController } from '../controller/accessRequestController';
 import type { AccessRequest } from '../model/accessRequestResponse';
 import { AccessDecisionDialog, DECISIONS, type DecisionKind } from '../widgets/AccessDecisionDialog';
 import { statusLook, type AccessAction } from '../widgets/accessStatus';
+import { TapButton } from '../../../commonWidgets/TapButton';
 import classes from './AccessRequestView.module.css';
 
 export const NO_ACCESS_REQUEST_TEXT = 'No access request found';
@@ -45,11 +46,12 @@ function openDecision(
         close();
         void controller.getAccessReqApi(ctx);
       };
-      const confirm = () =>
-        queueMicrotask(() => {
-          if (kind === 'revoke') void controller.getRevokeReqApi(ctx, id, onDone);
-          else void controller.getAcceptDenyReqApi(ctx, id, kind, onDone);
-        });
+      const confirm = async () => {
+        // The decision is sent once the tap's own event has ended.
+        await Promise.resolve();
+        if (kind === 'revoke') await controller.getRevokeReqApi(ctx, id, onDone);
+        else await controller.getAcceptDenyReqApi(ctx, id, kind, onDone);
+      };
       return (
         <AccessDecisionDialog
           kind={kind}
@@ -135,8 +137,8 @@ export const AccessRequestView = observer(function AccessRequestView() {
   const controller = find(AccessRequestController);
   const formatters = useRef(new CommonFunctions()).current;
   const formatDate = (iso: string | null) => formatters.formatDateTimeMMMdyyhhmmaa(iso);
-  const load = () => void controller.getAccessReqApi(ctx);
-  useLoadOnce(load);
+  const load = () => controller.getAccessReqApi(ctx);
+  useLoadOnce(() => void load());
 
   let body;
   if (controller.accessRequestList.length > 0) {
@@ -176,12 +178,12 @@ export const AccessRequestView = observer(function AccessRequestView() {
           <h1 className={classes.title}>Access Request</h1>
           <p className={classes.subtitle}>Manage which healthcare providers can access your health records</p>
         </div>
-        <button type="button" className={classes.refresh} onClick={load}>
+        <TapButton className={classes.refresh} onClick={load}>
           <span className={classes.refreshLabel}>
             <RefreshIcon />
             Refresh
           </span>
-        </button>
+        </TapButton>
       </div>
       <div className={classes.body}>{body}</div>
     </div>

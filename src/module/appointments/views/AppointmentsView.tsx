@@ -26,6 +26,7 @@ import { showAppointmentDialog, showAppointmentListDialog, StatusPill } from '..
 import { RefreshIcon } from '../../../commonWidgets/icons';
 import { BackIcon, NextIcon } from '../widgets/icons';
 import { MonthWeekDayAgendaToggle } from '../widgets/MonthWeekDayAgendaToggle';
+import { TapButton } from '../../../commonWidgets/TapButton';
 import classes from './AppointmentsView.module.css';
 
 /** The view and display date of the calendar, kept while the agenda replaces the calendar kit. */
@@ -146,7 +147,7 @@ export const AppointmentsView = observer(function AppointmentsView() {
     controller.setHeaderText(monthHeader(now));
     controller.setViewIndex(ViewIndex.month);
     rebuild();
-    void controller.getAppointmentApi(ctx);
+    return controller.getAppointmentApi(ctx);
   };
 
   const onTap = useCallback(
@@ -209,10 +210,10 @@ export const AppointmentsView = observer(function AppointmentsView() {
         <div className={classes.toggleSlot}>
           <MonthWeekDayAgendaToggle value={viewIndex} onChanged={onCalendarToggle} />
         </div>
-        <button type="button" className={classes.refresh} onClick={onRefresh}>
+        <TapButton className={classes.refresh} onClick={onRefresh}>
           <RefreshIcon size="1.1em" />
           Refresh
-        </button>
+        </TapButton>
       </div>
       <div className={classes.periodRow}>
         <button type="button" className={classes.stepButton} onClick={goPrevious}>

@@ -31,9 +31,8 @@ export const ForgotPasswordView = observer(function ForgotPasswordView() {
         AppCommonData.showErrorToast('Enter valid Email ID');
         return;
       }
-      void loginController.forgotPasswordApi(ctx, emailController);
       setEmail('');
-      return;
+      return loginController.forgotPasswordApi(ctx, emailController);
     }
     AppCommonData.showErrorToast('Enter your Email ID');
   };

@@ -35,7 +35,7 @@ export const ForgotUsernameView = observer(function ForgotUsernameView() {
     hideKeyboard();
     if (!loginController.validatePhone()) return;
     // The number sent is exactly the one just checked.
-    void loginController.forgotUserNameApi(
+    return loginController.forgotUserNameApi(
       ctx,
       `${loginController.recoveryDialCode}${loginController.recoveryPhone}`,
     );

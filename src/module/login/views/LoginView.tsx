@@ -48,7 +48,7 @@ export function LoginView() {
   const keyboardOpen = useKeyboardOpen();
   const passwordInput = useRef<HTMLInputElement>(null);
 
-  const login = () => void controller.validateLogin(context, email.trim(), password.trim());
+  const login = () => controller.validateLogin(context, email.trim(), password.trim());
 
   const fingerprint = useBiometricSignIn(controller, context, biometricFlag, OWNER_CHECK);
 

@@ -23,6 +23,7 @@ import { TimelineItemView } from '../widgets/TimelineItemView';
 import { TypeItemView } from '../widgets/TypeItemView';
 import { createConditionDialog } from './createConditionDialog';
 import { countOf, getDisplayType } from './recordViewHelpers';
+import { TapButton } from '../../../commonWidgets/TapButton';
 import classes from './RecordView.module.css';
 
 interface Lists {
@@ -264,26 +265,22 @@ export const RecordView = observer(function RecordView() {
           <p className={classes.subtitle}>View and manage your medical records</p>
         </div>
         <div className={classes.smallButtons}>
-          <button
-            type="button"
+          <TapButton
             className={classes.addButton}
             style={{ background: argb(C.addBlue) }}
-            onClick={() => void createConditionDialog(ctx, getRecordData)}
+            onClick={() => createConditionDialog(ctx, getRecordData)}
           >
             <PlusIcon size="1.1em" />
             Add Condition
-          </button>
-          <button
-            type="button"
+          </TapButton>
+          <TapButton
             className={classes.refreshButton}
             style={{ background: argb(C.navy) }}
-            onClick={() =>
-              void dashboardController.getHealthRecordsApi(ctx, { onSuccessResend: getRecordData })
-            }
+            onClick={() => dashboardController.getHealthRecordsApi(ctx, { onSuccessResend: getRecordData })}
           >
             <RefreshIcon size="1.1em" />
             Refresh
-          </button>
+          </TapButton>
         </div>
       </div>
 
