@@ -95,6 +95,8 @@ export async function verifyPhoneVerificationCode(
     method: 'post',
     path: 'users/phone/verify-signup',
     body: { phoneNumber: c.newFullPhoneNumber, code: c.otpController.text },
+    // A wrong code is answered with 401: the service's message shows and the session stays.
+    handlesUnauthorized: true,
     onSuccess: (_value, json) => {
       const message = messageOf(json);
       if (message === '') return;

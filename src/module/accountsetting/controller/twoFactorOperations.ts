@@ -81,6 +81,8 @@ export async function get2faVerify(
     method: 'post',
     path: 'users/2fa/verify',
     body: { code },
+    // A wrong code is answered with 401: the service's message shows and the session stays.
+    handlesUnauthorized: true,
     onStart: start,
     decode: (json) => read.textOrEmpty(asMap(json), 'message'),
     onSuccess: (message) => {
@@ -105,6 +107,7 @@ export async function get2faDisable(c: ActivitySettingController, context: Scree
     method: 'post',
     path: 'users/2fa/disable',
     body: {},
+    handlesUnauthorized: true,
     decode: (json) => read.textOrEmpty(asMap(json), 'message'),
     onSuccess: (message) => {
       AppCommonData.showErrorToast(message);

@@ -315,6 +315,7 @@ export class SignUpController {
       sendToken: false,
       path: 'users/phone/verify-signup',
       body: { phoneNumber, code },
+      handlesUnauthorized: true,
       onStart: () => this.codeCheckPending(),
       decode: (json) => {
         const answer = asMap(json);
