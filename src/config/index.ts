@@ -95,17 +95,36 @@ export function readSettings(env: Env): AppSettings {
   };
 }
 
+/** The payload keys a release never uses, each given as 64 hexadecimal digits (any case). */
+export interface KnownKeys {
+  /** The stand-in's development key (.env.development). */
+  development: string | null;
+  /** The browser tests' key (scripts/e2e-settings.sh). */
+  tests?: string | null;
+}
+
+const oneRepeatedByte = (hex: string) => /^([0-9a-f]{2})\1{31}$/.test(hex);
+
 /**
- * The checks of a release build on top of `readSettings`: the development payload key (the stand-in's,
- * from .env.development) is refused. Throws SettingsError naming the setting, never its value.
+ * The checks of a production build on top of `readSettings`: the development key, and any key of one
+ * repeated byte (all zeros among them), are refused. The browser tests' key is refused too, unless the
+ * build's primary service is on this machine (the browser tests' own build, which can reach only a
+ * stand-in). Throws SettingsError naming the setting, never its value.
  */
-export function checkReleaseSettings(env: Env, developmentKey: string | null): AppSettings {
+export function checkReleaseSettings(env: Env, known: KnownKeys): AppSettings {
   const read = readSettings(env);
   const key = String(env.VITE_PAYLOAD_KEY ?? '')
     .trim()
     .toLowerCase();
-  if (developmentKey && key === developmentKey.trim().toLowerCase()) {
+  const same = (other: string | null | undefined) => !!other && key === other.trim().toLowerCase();
+  if (same(known.development)) {
     throw new SettingsError('VITE_PAYLOAD_KEY', 'is the development key; a release needs its own');
+  }
+  if (oneRepeatedByte(key)) {
+    throw new SettingsError('VITE_PAYLOAD_KEY', 'is one repeated byte; a release needs its own key');
+  }
+  if (same(known.tests) && !isLoopback(new URL(read.primaryBaseUrl).hostname)) {
+    throw new SettingsError('VITE_PAYLOAD_KEY', "is the browser tests' key; a release needs its own");
   }
   return read;
 }
@@ -116,4 +135,12 @@ let cached: AppSettings | undefined;
 export function settings(): AppSettings {
   if (!cached) cached = readSettings(import.meta.env as Env);
   return cached;
+}
+
+/**
+ * A build for phones: a production build whose primary service is not on this machine (the browser
+ * tests' build points at loopback hosts).
+ */
+export function isReleaseBuild(prod: boolean = import.meta.env.PROD): boolean {
+  return prod && !isLoopback(new URL(settings().primaryBaseUrl).hostname);
 }
