@@ -235,7 +235,7 @@ describe('DioWrapper answers', () => {
       onError: (m, s) => calls.push(`error:${m}:${s}`),
     });
     await w.get(false);
-    expect(calls).toEqual(['success', 'error:Response handling failed: bad shape:200']);
+    expect(calls).toEqual(['success', 'error:Something went wrong. Please try again.:200']);
   });
 
   it('reports a failing start callback as an unexpected error', async () => {
@@ -245,7 +245,7 @@ describe('DioWrapper answers', () => {
       },
     });
     await w.get(true);
-    expect(calls).toEqual(['error:Unexpected error: oops:undefined']);
+    expect(calls).toEqual(['error:Something went wrong. Please try again.:undefined']);
     expect(loaderState.visible).toBe(false);
   });
 

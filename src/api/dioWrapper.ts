@@ -214,6 +214,12 @@ export class DioWrapper {
     else this.onSuccess(text());
   }
 
+  /** A failure in this wrapper or a callback: the patient reads the general text, the log the detail. */
+  private internalError(what: string, error: unknown, status?: number) {
+    logger.error(`${this.path}: ${what}: ${errorText(error)}`);
+    this.safeError(SERVICE_FAILED_MESSAGE, status);
+  }
+
   private safeError(message: string, status?: number) {
     try {
       this.onError(message, status);
@@ -304,7 +310,7 @@ export class DioWrapper {
           const failure = failureText(error, phase);
           this.safeError(failure.text, failure.status);
         } else {
-          this.safeError(`Unexpected error: ${errorText(error)}`);
+          this.internalError('Unexpected error', error);
         }
         return;
       }
@@ -320,7 +326,7 @@ export class DioWrapper {
       }
     } catch (error) {
       hide();
-      this.safeError(`Unexpected error: ${errorText(error)}`);
+      this.internalError('Unexpected error', error);
     }
   }
 
@@ -363,7 +369,7 @@ export class DioWrapper {
         this.succeedWithValue(body ?? null);
       }
     } catch (error) {
-      this.safeError(`Response handling failed: ${errorText(error)}`, status);
+      this.internalError('Response handling failed', error, status);
     }
   }
 
@@ -373,7 +379,7 @@ export class DioWrapper {
         if (typeof body === 'string') this.onSuccess(body);
         else this.succeedWithValue(body ?? null);
       } catch (error) {
-        this.safeError(`Unexpected error: ${errorText(error)}`);
+        this.internalError('Unexpected error', error);
       }
       return;
     }

@@ -3,7 +3,8 @@ import { find } from '../../../bindings/container';
 import { useScreenContext } from '../../../commonLoader/screenContext';
 import { SecureStorageService } from '../../../secureSharedpref/secureStorageService';
 import { formatPattern, localFields } from '../../../utils/dateFormat';
-import { errorText } from '../../../utils/logger';
+import { errorText, logger } from '../../../utils/logger';
+import { SERVICE_FAILED_MESSAGE } from '../../../utils/jsonReader';
 import { AiController } from '../controller/aiController';
 import { AssistantMarkdown } from '../widgets/AssistantMarkdown';
 import { TapButton } from '../../../commonWidgets/TapButton';
@@ -103,7 +104,8 @@ export function AIInsightsView() {
       const reply = await controller.getChatApi1(ctx, text);
       append({ message: reply, isUser: false, dateTime: stamp });
     } catch (error) {
-      append({ message: errorText(error), isUser: false, dateTime: stamp });
+      logger.error(`Assistant reply failed: ${errorText(error)}`);
+      append({ message: SERVICE_FAILED_MESSAGE, isUser: false, dateTime: stamp });
     }
     setWaiting((n) => n - 1);
   };

@@ -1,8 +1,7 @@
-import { request } from '../../../api/request';
+import { request, unreadableText } from '../../../api/request';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
 import { closeTopDialog } from '../../../commonWidgets/dialogHost';
-import { errorText } from '../../../utils/logger';
 import { messageOf } from '../../../utils/jsonReader';
 import type { ActivitySettingController } from './activitySettingController';
 
@@ -24,7 +23,7 @@ export async function submitAddress(
   try {
     await c.getUpdateUserAddressApi(context, closeDialog);
   } catch (error) {
-    AppCommonData.showErrorToast(errorText(error));
+    AppCommonData.showErrorToast(unreadableText(error));
   }
 }
 

@@ -1,8 +1,7 @@
-import { request } from '../../../api/request';
+import { request, unreadableText } from '../../../api/request';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
 import { closeTopDialog } from '../../../commonWidgets/dialogHost';
-import { errorText } from '../../../utils/logger';
 import { asMap, messageOf, read } from '../../../utils/jsonReader';
 import { InsuranceResponse } from '../model/insuranceResponse';
 import type { ActivitySettingController } from './activitySettingController';
@@ -59,7 +58,7 @@ export async function submitInsurance(c: ActivitySettingController, context: Scr
       await c.getCreateInsuranceApi(context);
     }
   } catch (error) {
-    AppCommonData.showErrorToast(errorText(error));
+    AppCommonData.showErrorToast(unreadableText(error));
   }
 }
 

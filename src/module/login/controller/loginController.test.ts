@@ -154,44 +154,35 @@ describe('SMS sign-in', () => {
     ]);
   });
 
-  it('without a user empties the fields, keeps the role and opens verification with empty data', async () => {
-    const c = controller();
-    onPost('users/login', 200, signedIn());
-    onCount(200, {});
-    await c.loginTwoFactLoginApi(ctx, 'a@b.io', 'pw', '123456');
-    nav.length = 0;
-    onPost('users/login', 200, { message: 'Login successful', access_token: 'tok-2', user: 'nobody' });
-    await c.loginTwoFactLoginApi(ctx, 'a@b.io', 'pw', '123456');
-    expect([c.displayName, c.userEmail, c.currentUser, c.hasAddress, c.role]).toEqual([
-      '',
-      '',
-      null,
-      false,
-      'patient',
-    ]);
-    expect(nav[0].extra).toEqual({ token: '', from: 'login', email: '', password: 'pw', mobile: '' });
-  });
-
+  const SORRY = 'Something went wrong. Please try again.';
   it.each([
-    ['a message differing in case', signedIn({}, { message: 'Login Successful' })],
-    ['roles that are not a list', signedIn({ roles: 'patient' })],
-    ['a verification that is not an object', signedIn({ verifications: ['email'] })],
-    ['an address that is not an object', signedIn({ address: 'Main St' })],
-    ['isPhoneVerified that is not a boolean', signedIn({ isPhoneVerified: 1 })],
-    ['isTwoFactorEnabled that is not a boolean', signedIn({ isTwoFactorEnabled: 'no' })],
-  ])('changes nothing for %s and leaves the fields empty', async (_name, answer) => {
+    ['a message differing in case', signedIn({}, { message: 'Login Successful' }), []],
+    ['no user', { message: 'Login successful', access_token: 'tok-2' }, [SORRY]],
+    [
+      'a user that is not an object',
+      { message: 'Login successful', access_token: 'tok-2', user: 'x' },
+      [SORRY],
+    ],
+    ['roles that are not a list', signedIn({ roles: 'patient' }), [SORRY]],
+    ['a verification that is not an object', signedIn({ verifications: ['email'] }), [SORRY]],
+    ['an address that is not an object', signedIn({ address: 'Main St' }), [SORRY]],
+    ['isPhoneVerified that is not a boolean', signedIn({ isPhoneVerified: 1 }), [SORRY]],
+    ['isTwoFactorEnabled that is not a boolean', signedIn({ isTwoFactorEnabled: 'no' }), [SORRY]],
+    ['an answer that is not an object', ['Login successful'], [SORRY]],
+  ])('changes nothing for %s and stays on the code screen', async (_name, answer, shown) => {
     const c = controller();
     onPost('users/login', 200, signedIn());
     onCount(200, {});
     await c.loginTwoFactLoginApi(ctx, 'a@b.io', 'pw', '123456');
     storeWrites.length = 0;
     nav.length = 0;
+    toasts.length = 0;
     onPost('users/login', 200, answer);
     await c.loginTwoFactLoginApi(ctx, 'a@b.io', 'pw', '123456');
     expect([c.displayName, c.userEmail, c.accessToken, c.currentUser]).toEqual(['', '', '', null]);
     expect(storeWrites).toEqual([]);
     expect(nav).toEqual([]);
-    expect(toasts).toEqual([]);
+    expect(toasts).toEqual(shown);
   });
 
   it('a refused code shows the message and empties the session fields', async () => {

@@ -56,11 +56,14 @@ export interface PostHandlers {
   onError: (message: string) => void;
   /** Reads the answer; may hand back the rest of the work (store writes, navigation) to be awaited. */
   onAnswer: (json: JsonMap) => Promise<void> | void;
+  /** An answer that is no object, or that `onAnswer` cannot read. Default: logged and ignored. */
+  onUnreadable?: () => void;
 }
 
 /**
  * Posts one request of the sign-in family (without the token). An answer that is not an object, or that
- * `onAnswer` cannot read, is ignored; the work `onAnswer` hands back is awaited here.
+ * `onAnswer` cannot read, goes to `onUnreadable` (default: ignored); the work `onAnswer` hands back is
+ * awaited here.
  */
 export async function post(
   context: ScreenContext,
@@ -78,13 +81,17 @@ export async function post(
     onStart: () => handlers.onStart?.(),
     onError: (message) => handlers.onError(message),
     decode: (json) => asMap(json),
-    onUnreadable: () => logger.warn(`${path}: the answer is not an object; ignored`),
+    onUnreadable: () => {
+      logger.warn(`${path}: the answer is not an object`);
+      handlers.onUnreadable?.();
+    },
     onSuccess: (json) => {
       try {
         rest = handlers.onAnswer(json);
       } catch (error) {
         if (!(error instanceof JsonFormatError)) throw error;
-        logger.warn(`${path}: unreadable answer (${error.message}); ignored`);
+        logger.warn(`${path}: unreadable answer (${error.message})`);
+        handlers.onUnreadable?.();
       }
     },
   });

@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
 import { SecureStorageService } from '../../../secureSharedpref/secureStorageService';
-import { read, type JsonMap } from '../../../utils/jsonReader';
+import { JsonFormatError, SERVICE_FAILED_MESSAGE, read, type JsonMap } from '../../../utils/jsonReader';
 import type { TwoFactorRouteData } from '../model/routeData';
 import { TwoFactorLoginResponse, type User } from '../model/twoFactorLoginResponse';
 import type { LoginController } from './loginController';
@@ -43,10 +43,14 @@ export function openEmailVerification(
   s.navigate(context, 'push', '/emailVerifyView', emailVerifyRouteData(user, password, 'login'));
 }
 
-/** Sets up the session of a successful sign-in answer; null (and nothing set up) for any other answer. */
+/**
+ * Sets up the session of a successful sign-in answer; null (and nothing set up) for any other answer. A
+ * successful answer without its user cannot be read (JsonFormatError): nothing is set up either.
+ */
 export function acceptSignIn(c: LoginController, json: JsonMap): TwoFactorLoginResponse | null {
   const response = TwoFactorLoginResponse.fromJson(json);
   if (response.message !== LOGIN_SUCCESSFUL) return null;
+  if (response.user === null) throw new JsonFormatError('a successful sign-in without its user');
   c.setUpSession(response);
   return response;
 }
@@ -88,6 +92,7 @@ export async function loginWithBioApi(
     { email, password, is_biometric: true, source: 'Android' },
     {
       onError: (message) => AppCommonData.showErrorToast(message),
+      onUnreadable: () => AppCommonData.showErrorToast(SERVICE_FAILED_MESSAGE),
       onAnswer: (json) => {
         const response = acceptSignIn(c, json);
         if (response) return finishBiometricSignIn(c, s, context, response, json, email, password);

@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
 import { SecureStorageService } from '../../../secureSharedpref/secureStorageService';
-import { read, type JsonMap } from '../../../utils/jsonReader';
+import { SERVICE_FAILED_MESSAGE, read, type JsonMap } from '../../../utils/jsonReader';
 import { TwoFactorLoginResponse } from '../model/twoFactorLoginResponse';
 import type { LoginController } from './loginController';
 import { normaliseMessage } from './loginRules';
@@ -29,6 +29,8 @@ export async function loginTwoFactLoginApi(
         AppCommonData.showErrorToast(message);
         clearSignInFields(c);
       },
+      // The patient stays on the code screen and can try again.
+      onUnreadable: () => AppCommonData.showErrorToast(SERVICE_FAILED_MESSAGE),
       onAnswer: (json) => {
         const response = acceptSignIn(c, json);
         if (response) return finishSmsSignIn(c, s, context, response, json, email, password);
