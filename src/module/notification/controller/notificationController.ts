@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import { request } from '../../../api/request';
+import { AnswerScope, request } from '../../../api/request';
 import { find } from '../../../bindings/container';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
@@ -16,10 +16,12 @@ export class NotificationController {
   readonly loginController: LoginController;
   /** The list load; the fields below read it. */
   readonly list = new ListLoad<NotificationModel>();
+  /** The list answers still wanted: a newer list request or a sign-out drops the older ones. */
+  private readonly answers = new AnswerScope();
 
   constructor() {
     this.loginController = find(LoginController);
-    makeAutoObservable(this, { loginController: false, list: false });
+    makeAutoObservable<this, 'answers'>(this, { loginController: false, list: false, answers: false });
   }
 
   /** True from the start of a list request until its answer or failure has been handled. */
@@ -45,6 +47,7 @@ export class NotificationController {
 
   /** Sign-out: forgets the patient's notifications. */
   reset(): void {
+    this.answers.drop();
     this.list.reset();
   }
 
@@ -79,6 +82,7 @@ export class NotificationController {
       method: 'get',
       path: 'notifications',
       query: { limit: 20 },
+      latest: { scope: this.answers, key: 'list' },
       onStart: () => this.setLoading(true),
       decode: NotificationResponse.fromJson,
       onSuccess: (response) => this.applyListAnswer(response),
