@@ -2,9 +2,10 @@ import { AxiosError, type AxiosRequestConfig, type Method } from 'axios';
 import { AppCommonData } from '../commonLoader/appCommonData';
 import type { ScreenContext } from '../commonLoader/screenContext';
 import { ApiClient, DEFAULT_TIMEOUT_MS, POST_TIMEOUT_MS } from '../network/apiClient';
-import { BaseUrlType, NetworkConstants, joinUrl } from '../network/netWorkUrl';
+import { BaseUrlType, joinUrl } from '../network/netWorkUrl';
 import { SecureStorageService } from '../secureSharedpref/secureStorageService';
 import { EncryptionUtils } from '../utils/encryptionUtils';
+import { mayReceiveToken } from './tokenOrigins';
 import {
   SERVICE_FAILED_MESSAGE,
   isJsonMap,
@@ -36,24 +37,6 @@ export interface DioWrapperOptions {
 }
 
 const isMap = isJsonMap;
-
-/** The origin of an address, or null when it is not one. */
-function originOf(address: string): string | null {
-  try {
-    return new URL(address).origin;
-  } catch {
-    return null;
-  }
-}
-
-/**
- * Whether `address` lies on the primary service's origin. The bearer token is the primary service's
- * session: it is sent there only, never to an imaging host (or anything else) on another origin.
- */
-export function onPrimaryOrigin(address: string): boolean {
-  const primary = originOf(NetworkConstants.networkUrl.primaryBaseUrl);
-  return primary !== null && originOf(address) === primary;
-}
 
 /** A failed answer's message value as shown: a text, a list of texts, else our fixed text. */
 function failureMessage(value: unknown, listForm: 'bracketed' | 'lines'): string {
@@ -259,7 +242,7 @@ export class DioWrapper {
         Pragma: 'no-cache',
       };
       const url = joinUrl(client.baseUrl, requestOptions.endpoint);
-      const withToken = requestOptions.token && onPrimaryOrigin(url);
+      const withToken = requestOptions.token && mayReceiveToken(url);
       if (withToken) headers.Authorization = `Bearer ${token ?? 'null'}`;
 
       let data: string | undefined;

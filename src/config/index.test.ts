@@ -59,6 +59,23 @@ describe('release settings', () => {
     else expect(read).toThrow('Setting VITE_PRIMARY_BASE_URL must be an https URL');
   });
 
+  it.each<[string | undefined, string[] | string]>([
+    [undefined, []],
+    ['  ', []],
+    ['https://imaging.example.org', ['https://imaging.example.org']],
+    [
+      ' https://imaging.example.org/ , http://127.0.0.1:8042',
+      ['https://imaging.example.org', 'http://127.0.0.1:8042'],
+    ],
+    ['http://imaging.example.org', 'must list https origins'],
+    ['https://imaging.example.org/dicom-web/', 'must list origins only'],
+    ['imaging.example.org', 'must list origins such as'],
+  ])('VITE_TOKEN_ORIGINS %j gives %j', (value, expected) => {
+    const read = () => readSettings({ ...good, VITE_TOKEN_ORIGINS: value }).tokenOrigins;
+    if (Array.isArray(expected)) expect(read()).toEqual(expected);
+    else expect(read).toThrow(`Setting VITE_TOKEN_ORIGINS ${expected}`);
+  });
+
   const TESTS_KEY = 'fe'.repeat(16) + '0123456789abcdef'.repeat(2);
   const known = { development: '0123456789abcdef'.repeat(4).toUpperCase(), tests: TESTS_KEY };
   const loopback = {

@@ -17,6 +17,8 @@ export interface AppSettings {
   supportEmail: string;
   /** The payment provider's public wallet documentation page (ends with "/docs/wallet"). */
   walletDocsUrl: string;
+  /** Origins besides the primary service's that may receive the bearer token (none by default). */
+  tokenOrigins: string[];
 }
 
 export class SettingsError extends Error {
@@ -59,6 +61,29 @@ function url(env: Env, name: string, mustEndWith: string): string {
   return value;
 }
 
+/** A comma-separated list of origins ("https://host[:port]"), empty when unset. */
+function origins(env: Env, name: string): string[] {
+  const raw = env[name];
+  const text = typeof raw === 'string' ? raw.trim() : '';
+  if (text === '') return [];
+  return text.split(',').map((item) => {
+    const value = item.trim();
+    let parsed: URL;
+    try {
+      parsed = new URL(value);
+    } catch {
+      throw new SettingsError(name, 'must list origins such as "https://imaging.example.org"');
+    }
+    if (parsed.origin !== value.replace(/\/$/, '')) {
+      throw new SettingsError(name, 'must list origins only (scheme, host and port, no path)');
+    }
+    if (parsed.protocol !== 'https:' && !(parsed.protocol === 'http:' && isLoopback(parsed.hostname))) {
+      throw new SettingsError(name, 'must list https origins (http only for a loopback host)');
+    }
+    return parsed.origin;
+  });
+}
+
 function phone(env: Env, name: string): string {
   const value = required(env, name);
   if (!/^\+?[\d\s().-]+$/.test(value) || !/\d/.test(value)) {
@@ -92,6 +117,7 @@ export function readSettings(env: Env): AppSettings {
     supportPhone: phone(env, 'VITE_SUPPORT_PHONE'),
     supportEmail: email(env, 'VITE_SUPPORT_EMAIL'),
     walletDocsUrl: url(env, 'VITE_WALLET_DOCS_URL', '/docs/wallet'),
+    tokenOrigins: origins(env, 'VITE_TOKEN_ORIGINS'),
   };
 }
 
