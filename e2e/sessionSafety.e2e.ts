@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { totp } from '../standin/routes/account.mjs';
 import { appUrl, pageErrors, setScenario, shot, standinRequests, standinReset } from './support';
 import { signIn } from './support/signIn';
-import { goInside, onPath } from './support/navigate';
+import { onPath } from './support/navigate';
 import { openFromDrawer } from './support/drawer';
 import { storedSealed } from './support/secureStore';
 
@@ -63,11 +63,15 @@ describe('a restart without sign-out', () => {
 });
 
 describe('the viewer page typed by its path', () => {
-  it('frames nothing, says the UID is missing and returns to the imaging list', async () => {
+  it('frames nothing, says the UID is missing and returns to the page it came from', async () => {
     const page = await signIn();
-    await goInside(page, '/ohifViewer');
+    await page.evaluate(() => {
+      window.history.pushState(null, '', '/ohifViewer');
+      window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    });
     await toast(page, 'Study UID not found').waitFor();
-    await onPath(page, '/medicalImaging');
+    await onPath(page, '/dashboard');
     expect(await page.locator('iframe').count()).toBe(0);
+    expect(pageErrors(page)).toEqual([]);
   });
 });

@@ -65,14 +65,14 @@ function scramble(controller: object, keep: (key: string) => boolean): void {
  */
 const CONTROLLERS: [Type<object>, string[]][] = [
   // A poll fetch still running at sign-out clears its own flag when it ends (its answer is dropped).
-  [LoginController, ['startTimer', 'navigator', 'answers', 'isCountFetching']],
+  [LoginController, ['startTimer', 'handle', 'ops', 'isCountFetching']],
   [DashboardController, ['clock', 'answers']],
   [ActivitySettingController, ['loginController', 'countries', 'states', 'planTypes', 'coverageTypes']],
   [QrCodeController, []],
   [WalletBalanceController, ['navigator', 'delay', 'answers', 'generation']],
   [AccessRequestController, ['answers']],
   [AddConditionController, ['dashboardController', 'clock', 'clinicalStatusList', 'categoryList']],
-  [NotificationController, ['loginController']],
+  [NotificationController, ['loginController', 'answers']],
   [SignUpController, []],
   [AiController, []],
   [MedicalImagingController, ['answers']],

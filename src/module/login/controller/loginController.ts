@@ -1,5 +1,6 @@
 import { makeAutoObservable } from 'mobx';
-import { AnswerScope, request } from '../../../api/request';
+import { createOps, type OpsHandle } from '../../../api/operations';
+import { request } from '../../../api/request';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import { appContext, type ScreenContext } from '../../../commonLoader/screenContext';
 import { appRouter } from '../../../routes/appRouter';
@@ -11,14 +12,9 @@ import { phoneLengthMessage } from '../../../utils/validators';
 import { TwoFactorLoginResponse, User } from '../model/twoFactorLoginResponse';
 import { asMap, read, type JsonMap } from '../../../utils/jsonReader';
 import { LoginValidator } from './loginRules';
-import { clearSignInFields, navigateFrom, type LoginSession } from './loginSession';
+import { clearSignInFields, type LoginOps } from './loginSession';
 import * as signIn from './signInOperations';
-import {
-  chooseBiometric,
-  claimBiometricFor,
-  enrolledCredentials,
-  type SessionCredentials,
-} from './biometricAccount';
+import { chooseBiometric, enrolledCredentials, type SessionCredentials } from './biometricAccount';
 
 /** Period of the unread-count poll. */
 export const COUNT_POLL_MS = 3000;
@@ -77,9 +73,9 @@ export class LoginController {
   private countFailureLogged = false;
 
   private readonly startTimer: PeriodicTimerFactory;
-  private readonly navigator: SessionNavigator;
-  /** The count answers still wanted: a sign-out drops those on their way. */
-  private readonly answers = new AnswerScope();
+  /** The operation means: a sign-out drops the answers still on their way and the work pending on them. */
+  private readonly handle: OpsHandle<SessionNavigator>;
+  private readonly ops: LoginOps;
   /**
    * The e-mail and password of the signed-in session, in memory only: the store keeps the password only
    * while biometric sign-in is on for this account (it signs in with it), so turning that on later can still
@@ -89,35 +85,29 @@ export class LoginController {
 
   constructor({ startTimer = intervalTimer, navigator = appRouter }: LoginControllerOptions = {}) {
     this.startTimer = startTimer;
-    this.navigator = navigator;
-    makeAutoObservable<
-      this,
-      'startTimer' | 'navigator' | 'answers' | 'countFailureLogged' | 'sessionCredentials' | 'session'
-    >(this, {
-      countTimer: false,
-      isCountFetching: false,
-      countFailureLogged: false,
-      startTimer: false,
-      navigator: false,
-      answers: false,
-      sessionCredentials: false,
-      session: false,
-    });
-  }
-
-  /** What the operation modules may use of this controller's own state. */
-  private session(): LoginSession {
-    return {
-      navigate: (context, kind, path, ...extra) =>
-        navigateFrom(this.navigator, context, kind, path, ...extra),
-      keepCredentials: async (credentials) => {
-        this.sessionCredentials = credentials;
-        await claimBiometricFor(credentials);
-      },
+    this.handle = createOps(navigator);
+    const { ops } = this.handle;
+    this.ops = {
+      answers: ops.answers,
+      navigator: ops.navigator,
+      later: (run) => ops.later(run),
+      delay: (ms, callback) => ops.delay(ms, callback),
       rememberCredentials: (credentials) => {
         this.sessionCredentials = credentials;
       },
     };
+    makeAutoObservable<this, 'startTimer' | 'handle' | 'ops' | 'countFailureLogged' | 'sessionCredentials'>(
+      this,
+      {
+        countTimer: false,
+        isCountFetching: false,
+        countFailureLogged: false,
+        startTimer: false,
+        handle: false,
+        ops: false,
+        sessionCredentials: false,
+      },
+    );
   }
 
   // Names the wallet, payment and account areas read.
@@ -139,6 +129,21 @@ export class LoginController {
 
   get isSignedIn(): boolean {
     return this.accessToken !== '';
+  }
+
+  /** The password recovery screen opens on its form face. */
+  beginPasswordRecovery(): void {
+    this.forgotPasswordMessage = '';
+  }
+
+  /**
+   * The user-name recovery screen opens on its form face with no number: a number checked on an earlier
+   * visit must not pass the check for an empty field now.
+   */
+  beginUserNameRecovery(): void {
+    this.forgotUserNameMessage = '';
+    this.recoveryPhone = '';
+    this.recoveryDialCode = '';
   }
 
   setRecoveryPhone(value: string): void {
@@ -176,7 +181,7 @@ export class LoginController {
    */
   reset(): void {
     this.stopCountApi();
-    this.answers.drop();
+    this.handle.reset();
     this.countFailureLogged = false;
     this.sessionCredentials = null;
     clearSignInFields(this);
@@ -241,14 +246,15 @@ export class LoginController {
    * fields are filled without the token, which the e-mail verification completes).
    */
   async storeRegistration(
+    context: ScreenContext,
     response: TwoFactorLoginResponse,
     answer: JsonMap,
     email: string,
     password: string,
   ): Promise<void> {
     this.setUpSession(response, { registration: true });
-    const ops = await verification();
-    await ops.storeRegistration(this, this.session(), response, answer, email, password);
+    const steps = await verification();
+    await steps.storeRegistration(this, this.ops, context, response, answer, email, password);
   }
 
   // ---- requests ----
@@ -265,7 +271,7 @@ export class LoginController {
 
   /** First sign-in step: the service sends the SMS code and says whether it is required. */
   loginApi(context: ScreenContext, email: string, password: string): Promise<void> {
-    return signIn.loginApi(this.session(), context, email, password);
+    return signIn.loginApi(this, this.ops, context, email, password);
   }
 
   /** Second sign-in step with the SMS code. */
@@ -276,8 +282,8 @@ export class LoginController {
     smsCode: string,
   ): Promise<void> {
     clearSignInFields(this);
-    const ops = await verification();
-    await ops.loginTwoFactLoginApi(this, this.session(), context, email, password, smsCode);
+    const steps = await verification();
+    await steps.loginTwoFactLoginApi(this, this.ops, context, email, password, smsCode);
   }
 
   /** Asks for a new SMS code; `onCodeSent` runs when the service confirms one. */
@@ -287,13 +293,13 @@ export class LoginController {
     password: string,
     onCodeSent: () => void,
   ): Promise<void> {
-    const ops = await verification();
-    await ops.loginResendApi(context, email, password, onCodeSent);
+    const steps = await verification();
+    await steps.loginResendApi(this, this.ops, context, email, password, onCodeSent);
   }
 
   /** Biometric sign-in with the credentials kept from the last SMS sign-in. */
   loginWithBioApi(context: ScreenContext, email: string, password: string): Promise<void> {
-    return signIn.loginWithBioApi(this, this.session(), context, email, password);
+    return signIn.loginWithBioApi(this, this.ops, context, email, password);
   }
 
   /** Verifies the e-mail with its token; completes the session and moves on. */
@@ -305,8 +311,8 @@ export class LoginController {
     password: string,
   ): Promise<void> {
     this.setEmailVerifyMessage('');
-    const ops = await verification();
-    await ops.getEmailVerificationApi(this, this.session(), context, token, origin, email, password);
+    const steps = await verification();
+    await steps.getEmailVerificationApi(this, this.ops, context, token, origin, email, password);
   }
 
   /** Asks for a new verification e-mail; `onSent` runs when the answer carries a message. */
@@ -316,20 +322,20 @@ export class LoginController {
     onSent: () => void,
   ): Promise<void> {
     this.setEmailVerifyMessage('');
-    const ops = await verification();
-    await ops.getResendEmailVerificationApi(this, context, email, onSent);
+    const steps = await verification();
+    await steps.getResendEmailVerificationApi(this, this.ops, context, email, onSent);
   }
 
   async forgotPasswordApi(context: ScreenContext, email: string): Promise<void> {
     this.forgotPasswordMessage = '';
-    const ops = await verification();
-    await ops.forgotPasswordApi(this, context, email);
+    const steps = await verification();
+    await steps.forgotPasswordApi(this, this.ops, context, email);
   }
 
   async forgotUserNameApi(context: ScreenContext, phoneNumber: string): Promise<void> {
     this.forgotUserNameMessage = '';
-    const ops = await verification();
-    await ops.forgotUserNameApi(this, context, phoneNumber);
+    const steps = await verification();
+    await steps.forgotUserNameApi(this, this.ops, context, phoneNumber);
   }
 
   /** The first failing check of the recovery phone number, or null when it passes. */
@@ -353,7 +359,7 @@ export class LoginController {
       method: 'get',
       showLoader: false,
       path: 'notifications/unread/count',
-      latest: { scope: this.answers },
+      latest: { scope: this.ops.answers },
       onError: (message) => {
         if (this.countFailureLogged) return;
         this.countFailureLogged = true;

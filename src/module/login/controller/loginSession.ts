@@ -3,27 +3,17 @@ import type { ScreenContext } from '../../../commonLoader/screenContext';
 import type { AppPath, RouteExtraArgs } from '../../../routes/routeTable';
 import { errorText, logger } from '../../../utils/logger';
 import { JsonFormatError, asMap, type JsonMap } from '../../../utils/jsonReader';
+import type { Ops } from '../../../api/operations';
 import type { SessionCredentials } from './biometricAccount';
 import type { LoginController, SessionNavigator } from './loginController';
 
 /**
- * What the session holder lends its operation modules of its own state: its navigation and the password
- * of the signed-in session (kept in memory; the store holds it only while biometric sign-in is on).
+ * What the session holder lends its operation modules beyond its own state: the operation means every
+ * controller has (answers, `later`, navigator, delay) and the credentials of the signed-in session (kept in
+ * memory; the store holds the password only while biometric sign-in is on for that account).
  */
-export interface LoginSession {
-  /** Goes to `path` unless the screen that asked has been left. */
-  navigate<P extends AppPath>(
-    context: ScreenContext,
-    kind: 'go' | 'push',
-    path: P,
-    ...extra: RouteExtraArgs<P>
-  ): void;
-  /**
-   * The credentials of a password sign-in: kept in memory; the store keeps the password only while
-   * biometric sign-in is on for this account, and another account's biometric choice is forgotten.
-   */
-  keepCredentials(credentials: SessionCredentials): Promise<void>;
-  /** The credentials of a biometric sign-in, which the store already holds: kept in memory. */
+export interface LoginOps extends Ops<SessionNavigator> {
+  /** The credentials of a sign-in, verification or registration: kept in memory until sign-out. */
   rememberCredentials(credentials: SessionCredentials): void;
 }
 

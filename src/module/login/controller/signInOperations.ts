@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
 import { SecureStorageService } from '../../../secureSharedpref/secureStorageService';
@@ -7,7 +6,7 @@ import type { TwoFactorRouteData } from '../model/routeData';
 import { TwoFactorLoginResponse, type User } from '../model/twoFactorLoginResponse';
 import type { LoginController } from './loginController';
 import { LOGIN_SUCCESSFUL, emailVerifyRouteData } from './loginRules';
-import { post, type LoginSession } from './loginSession';
+import { navigateFrom, post, type LoginOps } from './loginSession';
 
 // The requests the sign-in page itself sends: the first sign-in step and biometric sign-in.
 
@@ -31,16 +30,22 @@ export function readFirstStep(json: JsonMap): FirstStepAnswer {
   };
 }
 
-/** Opens the e-mail verification for this user, its message box empty. */
+/** Opens the e-mail verification for this user, its message box empty (run inside an action). */
 export function openEmailVerification(
   c: LoginController,
-  s: LoginSession,
+  ops: LoginOps,
   context: ScreenContext,
   user: User | null,
   password: string,
 ): void {
-  runInAction(() => (c.emailVerifyMessage = ''));
-  s.navigate(context, 'push', '/emailVerifyView', emailVerifyRouteData(user, password, 'login'));
+  c.emailVerifyMessage = '';
+  navigateFrom(
+    ops.navigator,
+    context,
+    'push',
+    '/emailVerifyView',
+    emailVerifyRouteData(user, password, 'login'),
+  );
 }
 
 /**
@@ -55,8 +60,15 @@ export function acceptSignIn(c: LoginController, json: JsonMap): TwoFactorLoginR
   return response;
 }
 
+/**
+ * The part of a step that follows its store writes: taken at the answer, it runs (as an action) only when
+ * no sign-out came in between.
+ */
+export const afterStoreWrites = (ops: LoginOps) => ops.later((step: () => void) => step());
+
 export async function loginApi(
-  s: LoginSession,
+  _c: LoginController,
+  ops: LoginOps,
   context: ScreenContext,
   email: string,
   password: string,
@@ -72,7 +84,7 @@ export async function loginApi(
         AppCommonData.showErrorToast(answer.message);
         if (answer.requiresSms2FA) {
           const data: TwoFactorRouteData = { email, password, mobile: answer.phoneNumber };
-          s.navigate(context, 'push', '/twoFactAuth', data);
+          navigateFrom(ops.navigator, context, 'push', '/twoFactAuth', data);
         }
       },
     },
@@ -81,7 +93,7 @@ export async function loginApi(
 
 export async function loginWithBioApi(
   c: LoginController,
-  s: LoginSession,
+  ops: LoginOps,
   context: ScreenContext,
   email: string,
   password: string,
@@ -95,7 +107,7 @@ export async function loginWithBioApi(
       onUnreadable: () => AppCommonData.showErrorToast(SERVICE_FAILED_MESSAGE),
       onAnswer: (json) => {
         const response = acceptSignIn(c, json);
-        if (response) return finishBiometricSignIn(c, s, context, response, json, email, password);
+        if (response) return finishBiometricSignIn(c, ops, context, response, json, email, password);
       },
     },
   );
@@ -103,7 +115,7 @@ export async function loginWithBioApi(
 
 async function finishBiometricSignIn(
   c: LoginController,
-  s: LoginSession,
+  ops: LoginOps,
   context: ScreenContext,
   response: TwoFactorLoginResponse,
   json: JsonMap,
@@ -111,10 +123,13 @@ async function finishBiometricSignIn(
   password: string,
 ): Promise<void> {
   const user = response.user;
-  s.rememberCredentials({ email, password });
+  ops.rememberCredentials({ email, password });
+  const then = afterStoreWrites(ops);
   await SecureStorageService.saveAccessToken(response.access_token);
   await SecureStorageService.saveLoginUserDetails(json);
   await SecureStorageService.saveName(user?.name ?? '');
-  if (user?.isEmailVerified) s.navigate(context, 'go', '/dashboard');
-  else openEmailVerification(c, s, context, user, password);
+  then(() => {
+    if (user?.isEmailVerified) navigateFrom(ops.navigator, context, 'go', '/dashboard');
+    else openEmailVerification(c, ops, context, user, password);
+  });
 }

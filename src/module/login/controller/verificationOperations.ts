@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
 import { SecureStorageService } from '../../../secureSharedpref/secureStorageService';
@@ -6,15 +5,16 @@ import { SERVICE_FAILED_MESSAGE, read, type JsonMap } from '../../../utils/jsonR
 import { TwoFactorLoginResponse } from '../model/twoFactorLoginResponse';
 import type { LoginController } from './loginController';
 import { normaliseMessage } from './loginRules';
-import { clearSignInFields, post, type LoginSession, type PostHandlers } from './loginSession';
-import { acceptSignIn, openEmailVerification, readFirstStep } from './signInOperations';
+import { claimBiometricFor } from './biometricAccount';
+import { clearSignInFields, navigateFrom, post, type LoginOps, type PostHandlers } from './loginSession';
+import { acceptSignIn, afterStoreWrites, openEmailVerification, readFirstStep } from './signInOperations';
 
 // The requests of the pages after the sign-in page (SMS code, e-mail verification, recovery) and the
 // storing of a registration: loaded with the first of them, so they stay out of the sign-in page's bundle.
 
 export async function loginTwoFactLoginApi(
   c: LoginController,
-  s: LoginSession,
+  ops: LoginOps,
   context: ScreenContext,
   email: string,
   password: string,
@@ -33,7 +33,7 @@ export async function loginTwoFactLoginApi(
       onUnreadable: () => AppCommonData.showErrorToast(SERVICE_FAILED_MESSAGE),
       onAnswer: (json) => {
         const response = acceptSignIn(c, json);
-        if (response) return finishSmsSignIn(c, s, context, response, json, email, password);
+        if (response) return finishSmsSignIn(c, ops, context, response, json, email, password);
       },
     },
   );
@@ -41,7 +41,7 @@ export async function loginTwoFactLoginApi(
 
 async function finishSmsSignIn(
   c: LoginController,
-  s: LoginSession,
+  ops: LoginOps,
   context: ScreenContext,
   response: TwoFactorLoginResponse,
   json: JsonMap,
@@ -50,26 +50,32 @@ async function finishSmsSignIn(
 ): Promise<void> {
   const user = response.user;
   const name = user?.name ?? '';
+  ops.rememberCredentials({ email, password });
+  const then = afterStoreWrites(ops);
   await SecureStorageService.saveAccessToken(response.access_token);
   await SecureStorageService.saveLoginUserDetails(json);
   await SecureStorageService.saveName(name);
   void c.getCountApi(context);
   await SecureStorageService.saveEmailID(email);
   // Another account's biometric choice is forgotten first, so this account gets the offer.
-  await s.keepCredentials({ email, password });
+  await claimBiometricFor({ email, password });
   const biometric = await SecureStorageService.getBioMetricFlag();
   const dontAskAgain = await SecureStorageService.getDontAskAgain();
   await SecureStorageService.saveName(name);
   await SecureStorageService.saveLoginFlag();
-  if (user?.isEmailVerified) {
-    const offerDone = biometric === 'true' || dontAskAgain === 'true';
-    s.navigate(context, 'go', offerDone ? '/dashboard' : '/enableBiometric');
-  } else {
-    openEmailVerification(c, s, context, user, password);
-  }
+  then(() => {
+    if (user?.isEmailVerified) {
+      const offerDone = biometric === 'true' || dontAskAgain === 'true';
+      navigateFrom(ops.navigator, context, 'go', offerDone ? '/dashboard' : '/enableBiometric');
+    } else {
+      openEmailVerification(c, ops, context, user, password);
+    }
+  });
 }
 
 export async function loginResendApi(
+  _c: LoginController,
+  _ops: LoginOps,
   context: ScreenContext,
   email: string,
   password: string,
@@ -90,7 +96,7 @@ export async function loginResendApi(
 
 export async function getEmailVerificationApi(
   c: LoginController,
-  s: LoginSession,
+  ops: LoginOps,
   context: ScreenContext,
   token: string,
   origin: string,
@@ -103,13 +109,13 @@ export async function getEmailVerificationApi(
     const response = TwoFactorLoginResponse.fromJson(json);
     if (!response.message.includes('successfully')) return;
     c.setUpSession(response);
-    return finishVerification(c, s, context, response, json, origin, email, password);
+    return finishVerification(c, ops, context, response, json, origin, email, password);
   });
 }
 
 async function finishVerification(
   c: LoginController,
-  s: LoginSession,
+  ops: LoginOps,
   context: ScreenContext,
   response: TwoFactorLoginResponse,
   json: JsonMap,
@@ -119,27 +125,32 @@ async function finishVerification(
 ): Promise<void> {
   const user = response.user;
   const name = user?.name ?? '';
+  ops.rememberCredentials({ email, password });
+  const then = afterStoreWrites(ops);
   await SecureStorageService.saveAccessToken(response.access_token);
   await SecureStorageService.saveName(name);
   await SecureStorageService.saveLoginUserDetails(json);
   await SecureStorageService.saveEmailID(email);
-  await s.keepCredentials({ email, password });
+  await claimBiometricFor({ email, password });
   void c.getCountApi(context);
   const verified = user?.isEmailVerified === true;
-  if (!verified) runInAction(() => c.setEmailVerifyMessage(''));
   await SecureStorageService.saveName(name);
   await SecureStorageService.saveEmailID(email);
   await SecureStorageService.saveLoginFlag();
-  if (verified) {
-    if (origin.trim() === 'signup') s.navigate(context, 'push', '/enableBiometric');
-    else s.navigate(context, 'go', '/dashboard');
-  } else {
-    openEmailVerification(c, s, context, user, password);
-  }
+  then(() => {
+    if (!verified) {
+      openEmailVerification(c, ops, context, user, password);
+    } else if (origin.trim() === 'signup') {
+      navigateFrom(ops.navigator, context, 'push', '/enableBiometric');
+    } else {
+      navigateFrom(ops.navigator, context, 'go', '/dashboard');
+    }
+  });
 }
 
 export async function getResendEmailVerificationApi(
   c: LoginController,
+  _ops: LoginOps,
   context: ScreenContext,
   email: string,
   onSent: () => void,
@@ -188,6 +199,7 @@ async function recovery(
 
 export async function forgotPasswordApi(
   c: LoginController,
+  _ops: LoginOps,
   context: ScreenContext,
   email: string,
 ): Promise<void> {
@@ -196,6 +208,7 @@ export async function forgotPasswordApi(
 
 export async function forgotUserNameApi(
   c: LoginController,
+  _ops: LoginOps,
   context: ScreenContext,
   phoneNumber: string,
 ): Promise<void> {
@@ -205,16 +218,21 @@ export async function forgotUserNameApi(
 /** The store writes of a registration, after its session fields are filled. */
 export async function storeRegistration(
   c: LoginController,
-  s: LoginSession,
+  ops: LoginOps,
+  _context: ScreenContext,
   response: TwoFactorLoginResponse,
   answer: JsonMap,
   email: string,
   password: string,
 ): Promise<void> {
+  ops.rememberCredentials({ email, password });
+  const then = afterStoreWrites(ops);
   await SecureStorageService.saveAccessToken(response.access_token);
   await SecureStorageService.saveEmailID(email);
-  await s.keepCredentials({ email, password });
+  await claimBiometricFor({ email, password });
   await SecureStorageService.saveName(response.user?.name ?? '');
   await SecureStorageService.saveLoginUserDetails(answer);
-  c.setEmailVerifyMessage('');
+  then(() => {
+    c.emailVerifyMessage = '';
+  });
 }

@@ -378,7 +378,7 @@ export class SignUpController {
     const { answer, response } = accepted as { answer: JsonMap; response: TwoFactorLoginResponse };
     const user = response.user;
 
-    await loginController.storeRegistration(response, answer, email, password);
+    await loginController.storeRegistration(context, response, answer, email, password);
 
     const first = user?.verifications[0];
     const routeData: EmailVerifyRouteData = {
