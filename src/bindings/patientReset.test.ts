@@ -67,7 +67,10 @@ const CONTROLLERS: [Type<object>, string[]][] = [
   // A poll fetch still running at sign-out clears its own flag when it ends (its answer is dropped).
   [LoginController, ['startTimer', 'handle', 'ops', 'isCountFetching']],
   [DashboardController, ['clock', 'answers']],
-  [ActivitySettingController, ['loginController', 'countries', 'states', 'planTypes', 'coverageTypes']],
+  [
+    ActivitySettingController,
+    ['loginController', 'handle', 'countries', 'states', 'planTypes', 'coverageTypes'],
+  ],
   [QrCodeController, []],
   [WalletBalanceController, ['navigator', 'delay', 'answers', 'generation']],
   [AccessRequestController, ['answers']],

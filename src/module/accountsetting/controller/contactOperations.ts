@@ -3,7 +3,7 @@ import { AppCommonData } from '../../../commonLoader/appCommonData';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
 import { closeTopDialog } from '../../../commonWidgets/dialogHost';
 import { messageOf } from '../../../utils/jsonReader';
-import type { ActivitySettingController } from './activitySettingController';
+import type { AccountOps, ActivitySettingController } from './activitySettingController';
 
 // The account area's address and phone-number requests.
 
@@ -12,6 +12,7 @@ export const ADDRESS_UPDATED = 'Address updated successfully';
 
 export async function submitAddress(
   c: ActivitySettingController,
+  _ops: AccountOps,
   context: ScreenContext,
   closeDialog?: () => void,
 ): Promise<void> {
@@ -29,6 +30,7 @@ export async function submitAddress(
 
 export async function getUpdateUserAddressApi(
   c: ActivitySettingController,
+  _ops: AccountOps,
   context: ScreenContext,
   closeDialog: () => void = () => void closeTopDialog(),
 ): Promise<void> {
@@ -64,6 +66,7 @@ export async function getUpdateUserAddressApi(
 
 export async function sendPhoneVerificationCode(
   c: ActivitySettingController,
+  _ops: AccountOps,
   context: ScreenContext,
 ): Promise<boolean> {
   let sent = false;
@@ -85,6 +88,7 @@ export async function sendPhoneVerificationCode(
 
 export async function verifyPhoneVerificationCode(
   c: ActivitySettingController,
+  _ops: AccountOps,
   context: ScreenContext,
   done: () => void,
 ): Promise<void> {
@@ -108,6 +112,7 @@ export async function verifyPhoneVerificationCode(
 
 export async function updatePhone(
   c: ActivitySettingController,
+  _ops: AccountOps,
   context: ScreenContext,
   done: () => void,
 ): Promise<void> {

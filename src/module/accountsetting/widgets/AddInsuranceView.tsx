@@ -140,9 +140,10 @@ export const AddInsuranceView = observer(function AddInsuranceView({
   context: ScreenContext;
 }) {
   let list;
-  if (c.insuranceLoadState === 'failed') {
-    list = <LoadFailed message={c.insuranceLoadError} onRetry={() => c.getInsuranceApi(context)} />;
-  } else if (c.insuranceLoadState === 'loading' || c.insuranceLoadState === 'idle') {
+  const load = c.insuranceLoad;
+  if (load.error !== null) {
+    list = <LoadFailed message={load.error} onRetry={() => c.getInsuranceApi(context)} />;
+  } else if (load.loading) {
     list = <p className={shared.loading}>Loading insurance…</p>;
   } else if (c.insurances.length > 0) {
     list = (

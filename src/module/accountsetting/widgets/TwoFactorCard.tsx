@@ -140,9 +140,9 @@ export const TwoFactorCard = observer(function TwoFactorCard({
   let body;
   if (c.showTwoFactorSetup) {
     body = <SetupPanel controller={c} context={context} />;
-  } else if (c.twoFactorStatusState === 'failed') {
-    body = <LoadFailed message={c.twoFactorStatusError} onRetry={() => c.get2faStatusApi(context)} />;
-  } else if (c.twoFactorStatusState !== 'loaded') {
+  } else if (c.twoFactorStatus.error !== null) {
+    body = <LoadFailed message={c.twoFactorStatus.error} onRetry={() => c.get2faStatusApi(context)} />;
+  } else if (c.twoFactorStatus.loading) {
     body = <p className={shared.loading}>Checking two-factor authentication…</p>;
   } else {
     body = (
