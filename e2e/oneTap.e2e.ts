@@ -27,129 +27,109 @@ async function openAccount(page: Page) {
   await page.getByRole('heading', { name: 'Account Settings' }).waitFor();
 }
 
-interface Case {
-  /** Brings the page to the button, its form filled; returns the button. */
-  reach(): Promise<{ page: Page; button: Locator }>;
-  method: string;
-  path: string;
+async function filledLoginForm(): Promise<Page> {
+  const page = await openApp('/login');
+  await page.getByPlaceholder('Enter Your Email ID').fill(DEMO.email);
+  await page.getByPlaceholder('Enter Password').fill(DEMO.password);
+  return page;
 }
 
-const cases: [string, Case][] = [
+/** Brings the page to the button, its form filled; returns the button. */
+type Reach = () => Promise<{ page: Page; button: Locator }>;
+
+/** The button, the request it sends ("METHOD path"), and how to reach it. */
+const cases: [string, string, Reach][] = [
   [
     '"Login"',
-    {
-      method: 'POST',
-      path: 'users/login',
-      async reach() {
-        const page = await openApp('/login');
-        await page.getByPlaceholder('Enter Your Email ID').fill(DEMO.email);
-        await page.getByPlaceholder('Enter Password').fill(DEMO.password);
-        return { page, button: page.getByRole('button', { name: 'Login', exact: true }) };
-      },
+    'POST users/login',
+    async () => {
+      const page = await filledLoginForm();
+      return { page, button: page.getByRole('button', { name: 'Login', exact: true }) };
     },
   ],
   [
     '"Verify & Logging"',
-    {
-      method: 'POST',
-      path: 'users/login',
-      async reach() {
-        const page = await openApp('/login');
-        await page.getByPlaceholder('Enter Your Email ID').fill(DEMO.email);
-        await page.getByPlaceholder('Enter Password').fill(DEMO.password);
-        await page.getByRole('button', { name: 'Login', exact: true }).click();
-        await onPath(page, '/twoFactAuth');
-        await page.getByRole('textbox', { name: 'Digit 1 of 6' }).click();
-        await page.keyboard.type(DEMO.smsCode);
-        return { page, button: page.getByRole('button', { name: 'Verify & Logging' }) };
-      },
+    'POST users/login',
+    async () => {
+      const page = await filledLoginForm();
+      await page.getByRole('button', { name: 'Login', exact: true }).click();
+      await onPath(page, '/twoFactAuth');
+      await page.getByRole('textbox', { name: 'Digit 1 of 6' }).click();
+      await page.keyboard.type(DEMO.smsCode);
+      return { page, button: page.getByRole('button', { name: 'Verify & Logging' }) };
     },
   ],
   [
     '"Send Reset Link"',
-    {
-      method: 'POST',
-      path: 'users/forgot-password',
-      async reach() {
-        const page = await openApp('/forgotpassword');
-        await page.getByPlaceholder('Enter your Email').fill(DEMO.email);
-        return { page, button: page.getByRole('button', { name: 'Send Reset Link' }) };
-      },
+    'POST users/forgot-password',
+    async () => {
+      const page = await openApp('/forgotpassword');
+      await page.getByPlaceholder('Enter your Email').fill(DEMO.email);
+      return { page, button: page.getByRole('button', { name: 'Send Reset Link' }) };
     },
   ],
   [
     '"Enable 2FA"',
-    {
-      method: 'POST',
-      path: 'users/2fa/setup',
-      async reach() {
-        const page = await signIn();
-        await openAccount(page);
-        const card = page.getByRole('region', { name: 'Two-Factor Authentication' });
-        return { page, button: card.getByRole('button', { name: 'Enable 2FA' }) };
-      },
+    'POST users/2fa/setup',
+    async () => {
+      const page = await signIn();
+      await openAccount(page);
+      const card = page.getByRole('region', { name: 'Two-Factor Authentication' });
+      return { page, button: card.getByRole('button', { name: 'Enable 2FA' }) };
     },
   ],
   [
     '"Update Address"',
-    {
-      method: 'POST',
-      path: 'users/address/update',
-      async reach() {
-        const page = await signIn({ email: 'noaddress@lanthorpe.test' });
-        await openAccount(page);
-        await page
-          .getByRole('region', { name: 'Address' })
-          .getByRole('button', { name: 'Add Address Now' })
-          .click();
-        const dialog = page.getByRole('dialog', { name: 'Update Address' });
-        await dialog.getByPlaceholder('Enter Street Address').fill('1 Main St');
-        await dialog.getByPlaceholder('Enter City').fill('Austin');
-        await dialog.getByRole('combobox', { name: 'State' }).click();
-        await page.getByRole('option', { name: 'TX', exact: true }).click();
-        await dialog.getByPlaceholder('Enter Postal Code').pressSequentially('73301');
-        return { page, button: dialog.getByRole('button', { name: 'Update Address' }) };
-      },
+    'POST users/address/update',
+    async () => {
+      const page = await signIn({ email: 'noaddress@lanthorpe.test' });
+      await openAccount(page);
+      await page
+        .getByRole('region', { name: 'Address' })
+        .getByRole('button', { name: 'Add Address Now' })
+        .click();
+      const dialog = page.getByRole('dialog', { name: 'Update Address' });
+      await dialog.getByPlaceholder('Enter Street Address').fill('1 Main St');
+      await dialog.getByPlaceholder('Enter City').fill('Austin');
+      await dialog.getByRole('combobox', { name: 'State' }).click();
+      await page.getByRole('option', { name: 'TX', exact: true }).click();
+      await dialog.getByPlaceholder('Enter Postal Code').pressSequentially('73301');
+      return { page, button: dialog.getByRole('button', { name: 'Update Address' }) };
     },
   ],
   [
     '"Generate QR Code"',
-    {
-      method: 'POST',
-      path: 'patients/qr-code/generate',
-      async reach() {
-        const page = await signIn();
-        await setScenario({
-          fail: {
-            path: 'patients/qr-code',
-            method: 'GET',
-            status: 200,
-            json: { message: 'No active QR code', qrUrl: null, token: null, expiresAt: null },
-          },
-        });
-        await goInside(page, '/qrcode');
-        return { page, button: page.getByRole('button', { name: 'Generate QR Code' }) };
-      },
+    'POST patients/qr-code/generate',
+    async () => {
+      const page = await signIn();
+      await setScenario({
+        fail: {
+          path: 'patients/qr-code',
+          method: 'GET',
+          status: 200,
+          json: { message: 'No active QR code', qrUrl: null, token: null, expiresAt: null },
+        },
+      });
+      await goInside(page, '/qrcode');
+      return { page, button: page.getByRole('button', { name: 'Generate QR Code' }) };
     },
   ],
   [
     '"Link Bank Account"',
-    {
-      method: 'POST',
-      path: 'owlpay/bank-connections/widget-url',
-      async reach() {
-        const page = await signIn({ email: 'wallet-ready@lanthorpe.test' });
-        await goInside(page, '/balance');
-        const button = page.getByRole('button', { name: 'Link Bank Account' });
-        await expect.poll(() => button.isEnabled()).toBe(true);
-        return { page, button };
-      },
+    'POST owlpay/bank-connections/widget-url',
+    async () => {
+      const page = await signIn({ email: 'wallet-ready@lanthorpe.test' });
+      await goInside(page, '/balance');
+      const button = page.getByRole('button', { name: 'Link Bank Account' });
+      await expect.poll(() => button.isEnabled()).toBe(true);
+      return { page, button };
     },
   ],
 ];
 
 describe('two activations in one event turn', () => {
-  it.each(cases)('of %s send one request', async (_name, { reach, method, path }) => {
+  it.each(cases)('of %s send one %s', async (_name, sent, reach) => {
+    const [method, path] = sent.split(' ');
     const { page, button } = await reach();
     await button.waitFor();
     await settled(page);
