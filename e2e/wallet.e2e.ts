@@ -13,25 +13,12 @@ import {
   standinReset,
   standinRequests,
 } from './support';
-import { signIn } from './support/signIn';
-import { goInside, loaderGone, onPath, pressBack } from './support/navigate';
-import { BALANCE_LOADS } from './support/wallet';
+import { loaderGone, onPath, pressBack } from './support/navigate';
+import { openBalance } from './support/wallet';
 
 beforeEach(async () => {
   await standinReset();
 });
-
-/** Signs in and opens "/balance" inside the app (the wallet tabs of "/payBalTab" come with bill payment). */
-async function openBalance(email: string): Promise<Page> {
-  const page = await signIn({ email });
-  await onPath(page, '/dashboard');
-  const mark = await markRequests();
-  await goInside(page, '/balance');
-  await page.getByRole('heading', { name: 'Wallet Balance' }).waitFor();
-  await loadsSince(mark, BALANCE_LOADS);
-  await loaderGone(page);
-  return page;
-}
 
 const banner = (page: Page, name: string) => page.getByRole('region', { name, exact: true });
 const KYC = 'KYC verification required';

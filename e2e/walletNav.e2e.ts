@@ -18,6 +18,7 @@ import {
 } from './support';
 import { signIn } from './support/signIn';
 import { loaderGone, onPath, pressBack } from './support/navigate';
+import { doubleTap } from './support/touch';
 import { BALANCE_LOADS, BANK_PAGE, LINK_RELOADS } from './support/wallet';
 
 beforeEach(async () => {
@@ -68,17 +69,6 @@ async function linkInsideThePage(page: Page) {
   await frame.getByRole('heading', { name: 'Bank account linked' }).waitFor();
 }
 
-/** Two real taps 150 ms apart on the page's own back button. */
-async function doubleTapBack(page: Page) {
-  const box = (await page.getByRole('button', { name: 'Back', exact: true }).boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.touchscreen.tap(x, y);
-  // The gap between the two touches (a rhythm of the finger, not a wait for the app).
-  await new Promise((resolve) => setTimeout(resolve, 150));
-  await page.touchscreen.tap(x, y).catch(() => {});
-}
-
 describe('bank page over the wallet tabs', () => {
   it('from the Balance tab: linked inside the page, one back tap returns to Balance with the new account', async () => {
     const page = await openBalanceTab('wallet-nobank@lanthorpe.test');
@@ -88,7 +78,8 @@ describe('bank page over the wallet tabs', () => {
     await linkInsideThePage(page);
     await shot(page, 'walletnav-bank-page-linked');
 
-    await doubleTapBack(page);
+    // Two real taps 150 ms apart on the page's own back button.
+    await doubleTap(page, page.getByRole('button', { name: 'Back', exact: true }));
     await expectBalanceTab(page);
     await page.getByText('Linked account: 1').waitFor();
     await loadsSince(mark, LINK_RELOADS);

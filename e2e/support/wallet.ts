@@ -1,4 +1,8 @@
-// The wallet balance screen's own requests, by path, for the tests that count them.
+// The wallet balance screen in the browser tests: its own requests, by path, and opening it.
+import type { Page } from 'playwright-core';
+import { loaderGone, goInside, onPath } from './navigate';
+import { loadsSince, markRequests } from './requests';
+import { signIn } from './signIn';
 
 /** What the balance screen loads when it opens. */
 export const BALANCE_LOADS = [
@@ -14,3 +18,15 @@ export const LINK_RELOADS = ['owlpay/customers/status', 'owlpay/linked-bank-acco
 
 /** The provider's bank page itself (served by the stand-in on its own origin). */
 export const BANK_PAGE = /^owlpay-bank\/[0-9a-f]+$/;
+
+/** Signs in and opens "/balance" inside the app, its opening loads answered and the loader gone. */
+export async function openBalance(email: string): Promise<Page> {
+  const page = await signIn({ email });
+  await onPath(page, '/dashboard');
+  const mark = await markRequests();
+  await goInside(page, '/balance');
+  await page.getByRole('heading', { name: 'Wallet Balance' }).waitFor();
+  await loadsSince(mark, BALANCE_LOADS);
+  await loaderGone(page);
+  return page;
+}

@@ -175,14 +175,13 @@ describe('add-condition dialog', () => {
     const ctx = { mounted: true };
     let first!: Promise<void>;
     let second!: Promise<void>;
-    await act(async () => {
+    act(() => {
       // Both taps land while the dialog's code is still loading.
       first = createConditionDialog(ctx, () => {});
       second = createConditionDialog(ctx, () => {});
-      await new Promise((resolve) => setTimeout(resolve, 50));
     });
-    expect(screen.getAllByRole('dialog', { name: 'Create Condition' })).toHaveLength(1);
-    await second;
+    await act(() => second);
+    expect(await screen.findAllByRole('dialog', { name: 'Create Condition' })).toHaveLength(1);
     await userEvent.setup().click(screen.getByRole('button', { name: 'Cancel' }));
     await first;
     await act(async () => void createConditionDialog(ctx, () => {}));
