@@ -6,9 +6,7 @@ import { EncryptionUtils } from '../../../utils/encryptionUtils';
 import { AccessRequestController } from './accessRequestController';
 import { gate } from '../../../test/gate';
 
-vi.mock('../../../platform/secureStore', () => ({
-  secureStore: { get: async () => 'tok', set: async () => {}, remove: async () => {} },
-}));
+vi.mock('../../../platform/secureStore', () => import('../../../test/signedInSecureStore'));
 
 const BASE = process.env.VITE_PRIMARY_BASE_URL!;
 const server = fakeService();

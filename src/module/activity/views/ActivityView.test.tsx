@@ -8,9 +8,7 @@ import { toastState } from '../../../commonLoader/appCommonData';
 import { DashboardController } from '../../dashboard/controller/dashboardController';
 import { ActivityView } from './ActivityView';
 
-vi.mock('../../../platform/secureStore', () => ({
-  secureStore: { get: async () => 'tok', set: async () => {}, remove: async () => {} },
-}));
+vi.mock('../../../platform/secureStore', () => import('../../../test/signedInSecureStore'));
 
 const BASE = process.env.VITE_PRIMARY_BASE_URL!;
 const server = setupServer();

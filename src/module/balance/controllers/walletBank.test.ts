@@ -3,9 +3,7 @@ import { HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { BASE, ctx, make, answerGet, answerPost, toasts, seen, posted, status } from './walletTestKit';
 
-vi.mock('../../../platform/secureStore', () => ({
-  secureStore: { get: async () => 'tok', set: async () => {}, remove: async () => {} },
-}));
+vi.mock('../../../platform/secureStore', () => import('../../../test/signedInSecureStore'));
 
 describe('getOwlpayBankConnectionsWidgetUrl', () => {
   it('asks with both redirect pages, opens the page, and reloads status and accounts after true', async () => {

@@ -16,9 +16,7 @@ import { toastState } from '../../../commonLoader/appCommonData';
 import { DashboardController } from '../controller/dashboardController';
 import { DashboardView } from './DashboardView';
 
-vi.mock('../../../platform/secureStore', () => ({
-  secureStore: { get: async () => 'tok', set: async () => {}, remove: async () => {} },
-}));
+vi.mock('../../../platform/secureStore', () => import('../../../test/signedInSecureStore'));
 
 const BASE = process.env.VITE_PRIMARY_BASE_URL!;
 const hits: string[] = [];

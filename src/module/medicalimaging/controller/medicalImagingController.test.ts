@@ -6,9 +6,7 @@ import { loaderState } from '../../../commonLoader/appCommonData';
 import { imagingPatientId, MedicalImagingController } from './medicalImagingController';
 import { gate } from '../../../test/gate';
 
-vi.mock('../../../platform/secureStore', () => ({
-  secureStore: { get: async () => 'tok', set: async () => {}, remove: async () => {} },
-}));
+vi.mock('../../../platform/secureStore', () => import('../../../test/signedInSecureStore'));
 
 const STUDIES = `${process.env.VITE_DICOMWEB_BASE_URL}studies`;
 const server = fakeService();

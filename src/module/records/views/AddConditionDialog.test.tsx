@@ -13,9 +13,7 @@ import { AddConditionController } from '../controller/addConditionController';
 import { REDOX_SITE_URL } from './AddConditionDialog';
 import { createConditionDialog } from './createConditionDialog';
 
-vi.mock('../../../platform/secureStore', () => ({
-  secureStore: { get: async () => 'tok', set: async () => {}, remove: async () => {} },
-}));
+vi.mock('../../../platform/secureStore', () => import('../../../test/signedInSecureStore'));
 const launch = vi.fn<(url: string) => Promise<boolean>>();
 vi.mock('../../../platform/urlLauncher', () => ({ launch: (url: string) => launch(url) }));
 
