@@ -2,7 +2,18 @@
 // service or a test tool delivers clicks): each sends one request, counted at the stand-in.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { DEMO, openApp, pageErrors, settled, setScenario, standinRequests, standinReset } from './support';
+import {
+  DEMO,
+  countOf,
+  loadsSince,
+  markRequests,
+  openApp,
+  pageErrors,
+  requestsSince,
+  settled,
+  setScenario,
+  standinReset,
+} from './support';
 import { signIn } from './support/signIn';
 import { goInside, onPath } from './support/navigate';
 import { openFromDrawer } from './support/drawer';
@@ -18,9 +29,6 @@ async function twoClicks(target: Locator) {
     (element as HTMLElement).click();
   });
 }
-
-const sentTo = async (method: string, path: string) =>
-  (await standinRequests()).filter((r) => r.method === method && r.path === path);
 
 async function openAccount(page: Page) {
   await openFromDrawer(page, 'Account Settings', '/account');
@@ -130,16 +138,15 @@ const cases: [string, string, Reach][] = [
 describe('two activations in one event turn', () => {
   it.each(cases)('of %s send one %s', async (_name, sent, reach) => {
     const [method, path] = sent.split(' ');
+    const request = { method, path };
     const { page, button } = await reach();
     await button.waitFor();
     await settled(page);
-    const before = (await sentTo(method, path)).length;
+    const mark = await markRequests();
     await twoClicks(button);
-    await expect
-      .poll(async () => (await sentTo(method, path)).slice(before).some((r) => r.status !== null))
-      .toBe(true);
+    await loadsSince(mark, [request]);
     await settled(page);
-    expect((await sentTo(method, path)).length - before).toBe(1);
+    expect(countOf(await requestsSince(mark), request)).toBe(1);
     expect(pageErrors(page)).toEqual([]);
   });
 });
