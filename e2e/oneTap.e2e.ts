@@ -13,6 +13,7 @@ import {
   settled,
   setScenario,
   standinReset,
+  type RequestMatch,
 } from './support';
 import { signIn } from './support/signIn';
 import { goInside, onPath } from './support/navigate';
@@ -45,11 +46,11 @@ async function filledLoginForm(): Promise<Page> {
 /** Brings the page to the button, its form filled; returns the button. */
 type Reach = () => Promise<{ page: Page; button: Locator }>;
 
-/** The button, the request it sends ("METHOD path"), and how to reach it. */
-const cases: [string, string, Reach][] = [
+/** The button, the request it sends, and how to reach it. */
+const cases: [string, RequestMatch, Reach][] = [
   [
     '"Login"',
-    'POST users/login',
+    { method: 'POST', path: 'users/login' },
     async () => {
       const page = await filledLoginForm();
       return { page, button: page.getByRole('button', { name: 'Login', exact: true }) };
@@ -57,7 +58,7 @@ const cases: [string, string, Reach][] = [
   ],
   [
     '"Verify & Logging"',
-    'POST users/login',
+    { method: 'POST', path: 'users/login' },
     async () => {
       const page = await filledLoginForm();
       await page.getByRole('button', { name: 'Login', exact: true }).click();
@@ -69,7 +70,7 @@ const cases: [string, string, Reach][] = [
   ],
   [
     '"Send Reset Link"',
-    'POST users/forgot-password',
+    { method: 'POST', path: 'users/forgot-password' },
     async () => {
       const page = await openApp('/forgotpassword');
       await page.getByPlaceholder('Enter your Email').fill(DEMO.email);
@@ -78,7 +79,7 @@ const cases: [string, string, Reach][] = [
   ],
   [
     '"Enable 2FA"',
-    'POST users/2fa/setup',
+    { method: 'POST', path: 'users/2fa/setup' },
     async () => {
       const page = await signIn();
       await openAccount(page);
@@ -88,7 +89,7 @@ const cases: [string, string, Reach][] = [
   ],
   [
     '"Update Address"',
-    'POST users/address/update',
+    { method: 'POST', path: 'users/address/update' },
     async () => {
       const page = await signIn({ email: 'noaddress@lanthorpe.test' });
       await openAccount(page);
@@ -107,7 +108,7 @@ const cases: [string, string, Reach][] = [
   ],
   [
     '"Generate QR Code"',
-    'POST patients/qr-code/generate',
+    { method: 'POST', path: 'patients/qr-code/generate' },
     async () => {
       const page = await signIn();
       await setScenario({
@@ -124,7 +125,7 @@ const cases: [string, string, Reach][] = [
   ],
   [
     '"Link Bank Account"',
-    'POST owlpay/bank-connections/widget-url',
+    { method: 'POST', path: 'owlpay/bank-connections/widget-url' },
     async () => {
       const page = await signIn({ email: 'wallet-ready@lanthorpe.test' });
       await goInside(page, '/balance');
@@ -133,12 +134,41 @@ const cases: [string, string, Reach][] = [
       return { page, button };
     },
   ],
+  [
+    '"Accept" of an access request',
+    { method: 'POST', path: /^patients\/access-requests\/\w+\/approve$/ },
+    async () => {
+      const page = await signIn();
+      await openFromDrawer(page, 'Access Requests', '/access');
+      await page
+        .getByRole('article', { name: 'Access request of Northside Family Clinic' })
+        .getByRole('button', { name: 'Accept', exact: true })
+        .click();
+      const dialog = page.getByRole('dialog', { name: 'Approve Access Request' });
+      return { page, button: dialog.getByRole('button', { name: 'Accept', exact: true }) };
+    },
+  ],
+  [
+    '"Create Condition"',
+    { method: 'POST', path: 'health-records/conditions' },
+    async () => {
+      const page = await signIn();
+      await goInside(page, '/record');
+      await page.getByRole('button', { name: 'Add Condition' }).click();
+      const dialog = page.getByRole('dialog', { name: 'Create Condition' });
+      await dialog.getByRole('combobox', { name: 'Condition' }).click();
+      await page.getByRole('option', { name: 'Hypothyroidism' }).click();
+      await dialog.getByRole('combobox', { name: 'Clinical Status' }).click();
+      await page.getByRole('option', { name: 'Remission' }).click();
+      const button = dialog.getByRole('button', { name: 'Create Condition' });
+      await expect.poll(() => button.getAttribute('aria-disabled')).toBe('false');
+      return { page, button };
+    },
+  ],
 ];
 
 describe('two activations in one event turn', () => {
-  it.each(cases)('of %s send one %s', async (_name, sent, reach) => {
-    const [method, path] = sent.split(' ');
-    const request = { method, path };
+  it.each(cases)('of %s send one request', async (_name, request, reach) => {
     const { page, button } = await reach();
     await button.waitFor();
     await settled(page);

@@ -67,9 +67,9 @@ describe('release settings', () => {
       ' https://imaging.example.org/ , http://127.0.0.1:8042',
       ['https://imaging.example.org', 'http://127.0.0.1:8042'],
     ],
-    ['http://imaging.example.org', 'must list https origins'],
+    ['http://imaging.example.org', 'must be an https URL'],
     ['https://imaging.example.org/dicom-web/', 'must list origins only'],
-    ['imaging.example.org', 'must list origins such as'],
+    ['imaging.example.org', 'is not a valid URL'],
   ])('VITE_TOKEN_ORIGINS %j gives %j', (value, expected) => {
     const read = () => readSettings({ ...good, VITE_TOKEN_ORIGINS: value }).tokenOrigins;
     if (Array.isArray(expected)) expect(read()).toEqual(expected);

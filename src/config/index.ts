@@ -65,23 +65,17 @@ function url(env: Env, name: string, mustEndWith: string): string {
 function origins(env: Env, name: string): string[] {
   const raw = env[name];
   const text = typeof raw === 'string' ? raw.trim() : '';
-  if (text === '') return [];
-  return text.split(',').map((item) => {
-    const value = item.trim();
-    let parsed: URL;
-    try {
-      parsed = new URL(value);
-    } catch {
-      throw new SettingsError(name, 'must list origins such as "https://imaging.example.org"');
-    }
-    if (parsed.origin !== value.replace(/\/$/, '')) {
-      throw new SettingsError(name, 'must list origins only (scheme, host and port, no path)');
-    }
-    if (parsed.protocol !== 'https:' && !(parsed.protocol === 'http:' && isLoopback(parsed.hostname))) {
-      throw new SettingsError(name, 'must list https origins (http only for a loopback host)');
-    }
-    return parsed.origin;
-  });
+  return text === ''
+    ? []
+    : text.split(',').map((item) => {
+        const value = item.trim().replace(/\/$/, '');
+        // The rules of a base URL (https, http only for a loopback host), and nothing after the port.
+        url({ [name]: `${value}/` }, name, '/');
+        if (new URL(value).origin !== value) {
+          throw new SettingsError(name, 'must list origins only (scheme, host and port, no path)');
+        }
+        return value;
+      });
 }
 
 function phone(env: Env, name: string): string {
@@ -161,12 +155,4 @@ let cached: AppSettings | undefined;
 export function settings(): AppSettings {
   if (!cached) cached = readSettings(import.meta.env as Env);
   return cached;
-}
-
-/**
- * A build for phones: a production build whose primary service is not on this machine (the browser
- * tests' build points at loopback hosts).
- */
-export function isReleaseBuild(prod: boolean = import.meta.env.PROD): boolean {
-  return prod && !isLoopback(new URL(settings().primaryBaseUrl).hostname);
 }

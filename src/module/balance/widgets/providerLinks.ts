@@ -1,8 +1,14 @@
 import { find } from '../../../bindings/container';
-import { isReleaseBuild } from '../../../config';
+import { isLoopback, settings } from '../../../config';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import { canLaunch, launch } from '../../../platform/urlLauncher';
 import { WalletBalanceController } from '../controllers/walletBalanceController';
+
+/**
+ * A build for phones: a production build whose primary service is not on this machine (the browser
+ * tests' build points at loopback hosts).
+ */
+const isReleaseBuild = () => import.meta.env.PROD && !isLoopback(new URL(settings().primaryBaseUrl).hostname);
 
 /**
  * The link as an address: trimmed, with "https://" put in front when it has no web scheme (a release

@@ -14,7 +14,7 @@ import { asMap, read, type JsonMap } from '../../../utils/jsonReader';
 import { LoginValidator } from './loginRules';
 import { clearSignInFields, type LoginOps } from './loginSession';
 import * as signIn from './signInOperations';
-import { chooseBiometric, enrolledCredentials, type SessionCredentials } from './biometricAccount';
+import type { SessionCredentials } from './biometricAccount';
 
 /** Period of the unread-count poll. */
 export const COUNT_POLL_MS = 3000;
@@ -45,8 +45,10 @@ export interface LoginControllerOptions {
 let formatters: CommonFunctions | undefined;
 const commonFunctions = () => (formatters ??= new CommonFunctions());
 
-// The requests of the pages after the sign-in page load with the first of them, not with the app.
+// The requests of the pages after the sign-in page load with the first of them, not with the app; the
+// biometric account rules with the first biometric step.
 const verification = () => import('./verificationOperations');
+const biometricAccount = () => import('./biometricAccount');
 
 /**
  * The session holder: sends the sign-in, verification and recovery requests, turns a successful answer into
@@ -224,6 +226,7 @@ export class LoginController {
    * stored password and "Don't ask again".
    */
   async setBiometricEnabled(enabled: boolean): Promise<void> {
+    const { chooseBiometric } = await biometricAccount();
     await chooseBiometric(this.sessionCredentials, enabled, enabled ? null : false);
   }
 
@@ -232,11 +235,13 @@ export class LoginController {
    * Only "Enable Biometric" keeps the password in the store; every other answer removes it.
    */
   async saveBiometricOffer(enable: boolean, dontAskAgain: boolean | null): Promise<void> {
+    const { chooseBiometric } = await biometricAccount();
     await chooseBiometric(this.sessionCredentials, enable, dontAskAgain);
   }
 
   /** Biometric sign-in of the account that chose it (its credentials never leave this controller). */
   async loginWithStoredCredentials(context: ScreenContext): Promise<void> {
+    const { enrolledCredentials } = await biometricAccount();
     const { email, password } = await enrolledCredentials();
     await this.loginWithBioApi(context, email, password);
   }
@@ -298,8 +303,9 @@ export class LoginController {
   }
 
   /** Biometric sign-in with the credentials kept from the last SMS sign-in. */
-  loginWithBioApi(context: ScreenContext, email: string, password: string): Promise<void> {
-    return signIn.loginWithBioApi(this, this.ops, context, email, password);
+  async loginWithBioApi(context: ScreenContext, email: string, password: string): Promise<void> {
+    const steps = await verification();
+    await steps.loginWithBioApi(this, this.ops, context, email, password);
   }
 
   /** Verifies the e-mail with its token; completes the session and moves on. */

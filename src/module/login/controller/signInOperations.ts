@@ -1,14 +1,13 @@
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
-import { SecureStorageService } from '../../../secureSharedpref/secureStorageService';
-import { JsonFormatError, SERVICE_FAILED_MESSAGE, read, type JsonMap } from '../../../utils/jsonReader';
+import { JsonFormatError, read, type JsonMap } from '../../../utils/jsonReader';
 import type { TwoFactorRouteData } from '../model/routeData';
 import { TwoFactorLoginResponse, type User } from '../model/twoFactorLoginResponse';
 import type { LoginController } from './loginController';
 import { LOGIN_SUCCESSFUL, emailVerifyRouteData } from './loginRules';
 import { navigateFrom, post, type LoginOps } from './loginSession';
 
-// The requests the sign-in page itself sends: the first sign-in step and biometric sign-in.
+// The first sign-in step, which the sign-in page itself sends, and what the later steps share.
 
 interface FirstStepAnswer {
   requiresSms2FA: boolean;
@@ -89,47 +88,4 @@ export async function loginApi(
       },
     },
   );
-}
-
-export async function loginWithBioApi(
-  c: LoginController,
-  ops: LoginOps,
-  context: ScreenContext,
-  email: string,
-  password: string,
-): Promise<void> {
-  await post(
-    context,
-    'users/biometric/login',
-    { email, password, is_biometric: true, source: 'Android' },
-    {
-      onError: (message) => AppCommonData.showErrorToast(message),
-      onUnreadable: () => AppCommonData.showErrorToast(SERVICE_FAILED_MESSAGE),
-      onAnswer: (json) => {
-        const response = acceptSignIn(c, json);
-        if (response) return finishBiometricSignIn(c, ops, context, response, json, email, password);
-      },
-    },
-  );
-}
-
-async function finishBiometricSignIn(
-  c: LoginController,
-  ops: LoginOps,
-  context: ScreenContext,
-  response: TwoFactorLoginResponse,
-  json: JsonMap,
-  email: string,
-  password: string,
-): Promise<void> {
-  const user = response.user;
-  ops.rememberCredentials({ email, password });
-  const then = afterStoreWrites(ops);
-  await SecureStorageService.saveAccessToken(response.access_token);
-  await SecureStorageService.saveLoginUserDetails(json);
-  await SecureStorageService.saveName(user?.name ?? '');
-  then(() => {
-    if (user?.isEmailVerified) navigateFrom(ops.navigator, context, 'go', '/dashboard');
-    else openEmailVerification(c, ops, context, user, password);
-  });
 }

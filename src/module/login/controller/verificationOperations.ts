@@ -9,8 +9,9 @@ import { claimBiometricFor } from './biometricAccount';
 import { clearSignInFields, navigateFrom, post, type LoginOps, type PostHandlers } from './loginSession';
 import { acceptSignIn, afterStoreWrites, openEmailVerification, readFirstStep } from './signInOperations';
 
-// The requests of the pages after the sign-in page (SMS code, e-mail verification, recovery) and the
-// storing of a registration: loaded with the first of them, so they stay out of the sign-in page's bundle.
+// The requests after the first sign-in step (SMS code, biometric sign-in, e-mail verification, recovery)
+// and the storing of a registration: loaded with the first of them, so they stay out of the sign-in
+// page's first download.
 
 export async function loginTwoFactLoginApi(
   c: LoginController,
@@ -234,5 +235,48 @@ export async function storeRegistration(
   await SecureStorageService.saveLoginUserDetails(answer);
   then(() => {
     c.emailVerifyMessage = '';
+  });
+}
+
+export async function loginWithBioApi(
+  c: LoginController,
+  ops: LoginOps,
+  context: ScreenContext,
+  email: string,
+  password: string,
+): Promise<void> {
+  await post(
+    context,
+    'users/biometric/login',
+    { email, password, is_biometric: true, source: 'Android' },
+    {
+      onError: (message) => AppCommonData.showErrorToast(message),
+      onUnreadable: () => AppCommonData.showErrorToast(SERVICE_FAILED_MESSAGE),
+      onAnswer: (json) => {
+        const response = acceptSignIn(c, json);
+        if (response) return finishBiometricSignIn(c, ops, context, response, json, email, password);
+      },
+    },
+  );
+}
+
+async function finishBiometricSignIn(
+  c: LoginController,
+  ops: LoginOps,
+  context: ScreenContext,
+  response: TwoFactorLoginResponse,
+  json: JsonMap,
+  email: string,
+  password: string,
+): Promise<void> {
+  const user = response.user;
+  ops.rememberCredentials({ email, password });
+  const then = afterStoreWrites(ops);
+  await SecureStorageService.saveAccessToken(response.access_token);
+  await SecureStorageService.saveLoginUserDetails(json);
+  await SecureStorageService.saveName(user?.name ?? '');
+  then(() => {
+    if (user?.isEmailVerified) navigateFrom(ops.navigator, context, 'go', '/dashboard');
+    else openEmailVerification(c, ops, context, user, password);
   });
 }
