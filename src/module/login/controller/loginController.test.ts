@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
+import { onSessionExpired } from '../../../api/request';
 import { LoginValidator } from './loginRules';
 import {
   ctx,
@@ -185,15 +186,23 @@ describe('SMS sign-in', () => {
     expect(toasts).toEqual(shown);
   });
 
-  it('a refused code shows the message and empties the session fields', async () => {
-    onPost('users/login', 400, { message: 'Invalid SMS code' });
-    const c = controller();
-    c.displayName = 'Old';
-    await c.loginTwoFactLoginApi(ctx, 'a@b.io', 'pw', '000000');
-    expect(toasts).toEqual(['Invalid SMS code']);
-    expect(c.displayName).toBe('');
-    expect(nav).toEqual([]);
-  });
+  it.each([400, 401])(
+    'a code refused with %i shows the message, empties the session fields and ends no session',
+    async (status) => {
+      // A token left by an earlier session must not turn the refusal into a session end.
+      store.set('access_token_name', 'old-token');
+      let expired = 0;
+      onSessionExpired(() => void (expired += 1));
+      onPost('users/login', status, { message: 'Invalid SMS code' });
+      const c = controller();
+      c.displayName = 'Old';
+      await c.loginTwoFactLoginApi(ctx, 'a@b.io', 'pw', '000000');
+      onSessionExpired(null);
+      expect(toasts).toEqual(['Invalid SMS code']);
+      expect(c.displayName).toBe('');
+      expect([nav, expired]).toEqual([[], 0]);
+    },
+  );
 
   it('does not navigate once its screen has been left', async () => {
     onPost('users/login', 200, signedIn());
