@@ -68,7 +68,7 @@ const KEEPS: Record<string, string[]> = {
   WalletBalanceController: ['navigator', 'delay', 'answers', 'generation'],
   AccessRequestController: ['answers'],
   AddConditionController: ['dashboardController', 'clock', 'clinicalStatusList', 'categoryList'],
-  NotificationController: ['loginController', 'answers'],
+  NotificationController: ['loginController', 'handle'],
   PaymentController: ['walletController', 'answers'],
   SignUpController: [],
   AiController: [],

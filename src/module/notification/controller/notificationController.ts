@@ -1,8 +1,10 @@
 import { makeAutoObservable } from 'mobx';
-import { AnswerScope, request } from '../../../api/request';
+import { createOps } from '../../../api/operations';
+import { request } from '../../../api/request';
 import { find } from '../../../bindings/container';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
+import { appRouter } from '../../../routes/appRouter';
 import { errorText, logger } from '../../../utils/logger';
 import { ListLoad } from '../../../utils/listLoad';
 import { LoginController } from '../../login/controller/loginController';
@@ -16,12 +18,12 @@ export class NotificationController {
   readonly loginController: LoginController;
   /** The list load; the fields below read it. */
   readonly list = new ListLoad<NotificationModel>();
-  /** The list answers still wanted: a newer list request or a sign-out drops the older ones. */
-  private readonly answers = new AnswerScope();
+  /** The operation means: a newer list request or a sign-out drops the older answers. */
+  private readonly handle = createOps(appRouter);
 
   constructor() {
     this.loginController = find(LoginController);
-    makeAutoObservable<this, 'answers'>(this, { loginController: false, list: false, answers: false });
+    makeAutoObservable<this, 'handle'>(this, { loginController: false, list: false, handle: false });
   }
 
   /** True from the start of a list request until its answer or failure has been handled. */
@@ -47,7 +49,7 @@ export class NotificationController {
 
   /** Sign-out: forgets the patient's notifications. */
   reset(): void {
-    this.answers.drop();
+    this.handle.reset();
     this.list.reset();
   }
 
@@ -82,7 +84,7 @@ export class NotificationController {
       method: 'get',
       path: 'notifications',
       query: { limit: 20 },
-      latest: { scope: this.answers, key: 'list' },
+      latest: { scope: this.handle.ops.answers, key: 'list' },
       onStart: () => this.setLoading(true),
       decode: NotificationResponse.fromJson,
       onSuccess: (response) => this.applyListAnswer(response),
