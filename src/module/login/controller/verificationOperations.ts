@@ -21,23 +21,43 @@ export async function loginTwoFactLoginApi(
   password: string,
   smsCode: string,
 ): Promise<void> {
-  await post(
-    context,
-    'users/login',
-    { email, password, smsCode, source: 'Android' },
-    {
-      onError: (message) => {
-        AppCommonData.showErrorToast(message);
-        clearSignInFields(c);
-      },
-      // The patient stays on the code screen and can try again.
-      onUnreadable: () => AppCommonData.showErrorToast(SERVICE_FAILED_MESSAGE),
-      onAnswer: (json) => {
-        const response = acceptSignIn(c, json);
-        if (response) return finishSmsSignIn(c, ops, context, response, json, email, password);
-      },
-    },
+  const body = { email, password, smsCode, source: 'Android' };
+  const onError = (message: string) => {
+    AppCommonData.showErrorToast(message);
+    clearSignInFields(c);
+  };
+  await postSignIn(c, context, 'users/login', body, onError, (response, json) =>
+    finishSmsSignIn(c, ops, context, response, json, email, password),
   );
+}
+
+/**
+ * A sign-in request: a successful answer sets up the session and `finish` does the rest; an answer that
+ * cannot be read shows the general text and the patient stays where they are, to try again.
+ */
+function postSignIn(
+  c: LoginController,
+  context: ScreenContext,
+  path: string,
+  body: JsonMap,
+  onError: (message: string) => void,
+  finish: (response: TwoFactorLoginResponse, json: JsonMap) => Promise<void>,
+): Promise<void> {
+  return post(context, path, body, {
+    onError,
+    onUnreadable: () => AppCommonData.showErrorToast(SERVICE_FAILED_MESSAGE),
+    onAnswer: (json) => {
+      const response = acceptSignIn(c, json);
+      if (response) return finish(response, json);
+    },
+  });
+}
+
+/** The first store writes of a completed sign-in: the token, the whole answer and the name. */
+async function storeSignIn(response: TwoFactorLoginResponse, json: JsonMap): Promise<void> {
+  await SecureStorageService.saveAccessToken(response.access_token);
+  await SecureStorageService.saveLoginUserDetails(json);
+  await SecureStorageService.saveName(response.user?.name ?? '');
 }
 
 async function finishSmsSignIn(
@@ -53,9 +73,7 @@ async function finishSmsSignIn(
   const name = user?.name ?? '';
   ops.rememberCredentials({ email, password });
   const then = afterStoreWrites(ops);
-  await SecureStorageService.saveAccessToken(response.access_token);
-  await SecureStorageService.saveLoginUserDetails(json);
-  await SecureStorageService.saveName(name);
+  await storeSignIn(response, json);
   void c.getCountApi(context);
   await SecureStorageService.saveEmailID(email);
   // Another account's biometric choice is forgotten first, so this account gets the offer.
@@ -245,18 +263,10 @@ export async function loginWithBioApi(
   email: string,
   password: string,
 ): Promise<void> {
-  await post(
-    context,
-    'users/biometric/login',
-    { email, password, is_biometric: true, source: 'Android' },
-    {
-      onError: (message) => AppCommonData.showErrorToast(message),
-      onUnreadable: () => AppCommonData.showErrorToast(SERVICE_FAILED_MESSAGE),
-      onAnswer: (json) => {
-        const response = acceptSignIn(c, json);
-        if (response) return finishBiometricSignIn(c, ops, context, response, json, email, password);
-      },
-    },
+  const body = { email, password, is_biometric: true, source: 'Android' };
+  const onError = (message: string) => AppCommonData.showErrorToast(message);
+  await postSignIn(c, context, 'users/biometric/login', body, onError, (response, json) =>
+    finishBiometricSignIn(c, ops, context, response, json, email, password),
   );
 }
 
@@ -272,9 +282,7 @@ async function finishBiometricSignIn(
   const user = response.user;
   ops.rememberCredentials({ email, password });
   const then = afterStoreWrites(ops);
-  await SecureStorageService.saveAccessToken(response.access_token);
-  await SecureStorageService.saveLoginUserDetails(json);
-  await SecureStorageService.saveName(user?.name ?? '');
+  await storeSignIn(response, json);
   then(() => {
     if (user?.isEmailVerified) navigateFrom(ops.navigator, context, 'go', '/dashboard');
     else openEmailVerification(c, ops, context, user, password);
