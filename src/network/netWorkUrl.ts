@@ -64,7 +64,8 @@ export function withQuery(address: string, query: Record<string, unknown> | null
     const items = Array.isArray(value) ? value : [value];
     const name = Array.isArray(value) ? `${key}[]` : key;
     for (const item of items)
-      if (item !== null && item !== undefined) pairs.push(`${encodeQuery(name)}=${encodeQuery(queryText(item))}`);
+      if (item !== null && item !== undefined)
+        pairs.push(`${encodeQuery(name)}=${encodeQuery(queryText(item))}`);
   }
   if (pairs.length === 0) return address;
   return `${address}${address.includes('?') ? '&' : '?'}${pairs.join('&')}`;
