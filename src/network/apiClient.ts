@@ -16,6 +16,7 @@ export const validStatus = (status: number): boolean => status > 0 && status < 5
  *   request in one piece and `fetch` does not say when it has left, so the wait is counted as waiting
  *   for the answer, and `sendTimeout` is never reported;
  * - while the body arrives: `receiveTimeout`.
+ * An abort that the time-out did not start (the platform's own) is `cancelled`.
  * A failed connection is a `TypeError` without detail in the browser and the Android web view: a
  * refused certificate looks the same as no connection there and is reported as `connectionError`; only
  * where the platform names a certificate error (Node's `fetch` does, in the error's cause) is it
