@@ -249,6 +249,24 @@ describe('DioWrapper answers', () => {
     expect(loaderState.visible).toBe(false);
   });
 
+  it('times the reading of an answer, from its arrival to the end of its callback, once per path', async () => {
+    let answeredAt = 0;
+    server.use(
+      http.get(`${BASE}things`, () => {
+        answeredAt = performance.now();
+        return HttpResponse.json({ a: 1 });
+      }),
+    );
+    let callbackEnd = 0;
+    const { w } = wrapper({ onSuccess: () => void (callbackEnd = performance.now()) });
+    await w.get(false);
+    await w.get(false);
+    const entries = performance.getEntriesByName('answer things', 'measure');
+    expect(entries).toHaveLength(1);
+    expect(entries[0].startTime).toBeGreaterThanOrEqual(answeredAt);
+    expect(entries[0].startTime + entries[0].duration).toBeGreaterThanOrEqual(callbackEnd);
+  });
+
   it('reports a dropped connection once, as no connection and without a status, and hides the loader', async () => {
     server.use(http.get(`${BASE}things`, () => HttpResponse.error()));
     const { w, calls } = wrapper();
