@@ -143,6 +143,9 @@ export const AccessRequestView = observer(function AccessRequestView() {
     body = (
       <WindowedList
         items={controller.accessRequestList}
+        role="list"
+        aria-label="Access requests"
+        itemRole="listitem"
         scroller="ancestor"
         estimateSize={150}
         gap="calc(14px * var(--hs))"
