@@ -1,3 +1,5 @@
+import { useRef } from 'react';
+import { useToastFloor } from '../../commonLoader/ToastHost';
 import { AppColors, argb } from '../../constants/colors';
 import { appRouter } from '../../routes/appRouter';
 import { MaskIcon } from './MaskIcon';
@@ -7,8 +9,10 @@ import classes from './BottomBar.module.css';
 /** The floating bar of four tabs; the selected one is a white pill with its icon and label in its tint. */
 export function BottomBar({ location }: { location: string }) {
   const selected = selectedTabIndex(location);
+  const bar = useRef<HTMLElement>(null);
+  useToastFloor(bar);
   return (
-    <nav className={classes.bar} aria-label="Main tabs">
+    <nav ref={bar} className={classes.bar} aria-label="Main tabs">
       {SHELL_TABS.map((tab, index) => {
         const isSelected = index === selected;
         const tint = isSelected ? argb(tab.tint) : argb(AppColors.white);

@@ -11,7 +11,6 @@ import type { TwoFASetupResponse } from '../model/twoFASetupResponse';
 import {
   clearInsuranceTexts,
   insuranceFormProblem,
-  policyDateOrderProblem,
   insuranceFormValues,
 } from '../../../commonWidgets/insurance/insuranceForm';
 import { EMPTY_DATE_TEXT, phoneLengthMessage } from '../../../utils/validators';
@@ -258,7 +257,7 @@ export class ActivitySettingController {
 
   /** The first failing check of the insurance form, or null when it passes. */
   validateInsuranceFields(): string | null {
-    return insuranceFormProblem(this) ?? policyDateOrderProblem(this);
+    return insuranceFormProblem(this);
   }
 
   /** Checks the form, then edits the policy being edited or creates a new one. */
