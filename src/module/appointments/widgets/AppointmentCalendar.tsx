@@ -152,11 +152,11 @@ function MoreLine({
 
 /**
  * Appointments drawn side by side in one slot of the week and day views; more overlapping ones go behind
- * the slot's "+n more" line, which opens the day list. A day column of the week has room for two.
+ * the slot's "+n more" line, which opens the day list. A day column of the week has room for one.
  */
 const SLOT_VIEWS = {
-  timeGridWeek: { eventMaxStack: 2 },
-  timeGridDay: { eventMaxStack: 6 },
+  timeGridWeek: { eventMaxStack: 1 },
+  timeGridDay: { eventMaxStack: 4 },
 };
 
 /** Appointment bars and "+n more" lines are buttons in the Tab order. */
@@ -214,7 +214,11 @@ class KitBoundary extends Component<{ onError: (error: unknown) => void; childre
 }
 
 /** The appointment bar or "+n more" line an event landed on, from its target. */
-function controlOf(target: Element): { bar: Element | null; more: HTMLElement | null; control: HTMLElement | null } {
+function controlOf(target: Element): {
+  bar: Element | null;
+  more: HTMLElement | null;
+  control: HTMLElement | null;
+} {
   const more = target.closest<HTMLElement>('.fc-more-link');
   const event = target.closest<HTMLElement>('.fc-event');
   const bar =
@@ -273,30 +277,26 @@ export const AppointmentCalendar = forwardRef<CalendarHandle, AppointmentCalenda
       setAttempt((n) => n + 1);
     };
 
-    useImperativeHandle(
-      ref,
-      () => {
-        const run = (work: (api: CalendarApi) => void) => {
-          const api = kit.current?.getApi();
-          if (!api) return;
-          try {
-            work(api);
-          } catch (error) {
-            fail(error);
-          }
-        };
-        return {
-          changeView: (next, date) => {
-            resumeAt.current = { view: next, date };
-            run((api) => api.changeView(KIT_VIEW[next], date));
-          },
-          next: () => run((api) => api.next()),
-          prev: () => run((api) => api.prev()),
-          getDate: () => kit.current?.getApi().getDate() ?? null,
-        };
-      },
-      [fail],
-    );
+    useImperativeHandle(ref, () => {
+      const run = (work: (api: CalendarApi) => void) => {
+        const api = kit.current?.getApi();
+        if (!api) return;
+        try {
+          work(api);
+        } catch (error) {
+          fail(error);
+        }
+      };
+      return {
+        changeView: (next, date) => {
+          resumeAt.current = { view: next, date };
+          run((api) => api.changeView(KIT_VIEW[next], date));
+        },
+        next: () => run((api) => api.next()),
+        prev: () => run((api) => api.prev()),
+        getDate: () => kit.current?.getApi().getDate() ?? null,
+      };
+    }, [fail]);
 
     // A fresh data source over the same list for every set of dates the kit shows. A month's cells draw a
     // day's first appointments and the line of more, so it is handed only those; the week and day views
