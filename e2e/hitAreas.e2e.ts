@@ -173,7 +173,10 @@ describe('hit areas', () => {
         { name: 'Condition', control: dialog.getByPlaceholder('Select a Condition') },
         { name: 'Category', control: dialog.getByPlaceholder('Select Category') },
         { name: 'Clinical Status', control: dialog.getByPlaceholder('Select Clinical Status') },
-        { name: 'Note', control: dialog.getByPlaceholder('Optional additional notes about this condition...') },
+        {
+          name: 'Note',
+          control: dialog.getByPlaceholder('Optional additional notes about this condition...'),
+        },
       ])),
     );
     await button(dialog, 'Cancel').click();
