@@ -65,6 +65,56 @@ function lastEntry(entries: Locator): Promise<{ text: string; whole: boolean }> 
   });
 }
 
+interface AxEntries {
+  /** The length each entry tells (aria-setsize, or the table's row count less its header row). */
+  lengths: number[];
+  /** The positions the drawn entries tell, in page order. */
+  positions: number[];
+}
+
+/**
+ * What the entries now drawn in `holder` (a list or a table, found by its role) tell assistive
+ * technology: list items, found by their role, with their set size and position; or rows with the
+ * table's row count and their row index.
+ */
+async function axEntries(holder: Locator, role: 'listitem' | 'row'): Promise<AxEntries> {
+  if (role === 'row') {
+    const count = Number(await holder.getAttribute('aria-rowcount'));
+    const indexes = await holder
+      .getByRole('row')
+      .evaluateAll((rows) => rows.map((r) => Number(r.getAttribute('aria-rowindex'))));
+    // The header row is row 1; the appointments' rows follow it.
+    const body = indexes.filter((i) => i > 1);
+    return { lengths: body.map(() => count - 1), positions: body.map((i) => i - 1) };
+  }
+  const told = await holder
+    .getByRole('listitem')
+    .evaluateAll((items) =>
+      items.map((li) => [Number(li.getAttribute('aria-setsize')), Number(li.getAttribute('aria-posinset'))]),
+    );
+  return { lengths: told.map(([size]) => size), positions: told.map(([, at]) => at) };
+}
+
+/**
+ * Every drawn entry of the list tells the same length, `length` (when null: one over half the entries the answer held), and the
+ * drawn positions run on by one from 1 at the start, or up to that length at the end.
+ */
+async function tellsLength(
+  holder: Locator,
+  role: 'listitem' | 'row',
+  at: 'start' | 'end',
+  length: number | null,
+) {
+  const { lengths, positions } = await axEntries(holder, role);
+  expect(lengths.length).toBeGreaterThan(0);
+  const told = lengths[0];
+  if (length === null) expect(told).toBeGreaterThan(COUNT / 2);
+  else expect(told).toBe(length);
+  expect(new Set(lengths)).toEqual(new Set([told]));
+  expect(positions.every((p, i) => i === 0 || p === positions[i - 1] + 1)).toBe(true);
+  expect(at === 'start' ? positions[0] : positions[positions.length - 1]).toBe(at === 'start' ? 1 : told);
+}
+
 /** Scrolls the list to its end; its last entry shows whole and carries the number of the last entry. */
 async function endShows(page: Page, entries: Locator, last: RegExp, name: string) {
   await entries.first().waitFor({ timeout: 20_000 });
@@ -76,26 +126,49 @@ async function endShows(page: Page, entries: Locator, last: RegExp, name: string
   await shot(page, `long-list-${name}`);
 }
 
+// Each list also tells assistive technology its length and each drawn entry's place: its entries are
+// found by their roles, as a screen reader finds them, and carry the whole list's length.
 describe('lists of 10,000 entries', () => {
   it('activity log, access requests, bills and the notification panel scroll to their last entry', async () => {
     const page = await signIn();
     const errors = pageErrors(page);
 
     await openFromDrawer(page, 'Activity', '/activity');
+    await page
+      .getByRole('list', { name: 'Activities' })
+      .getByRole('listitem')
+      .first()
+      .waitFor({ timeout: 20_000 });
+    await tellsLength(page.getByRole('list', { name: 'Activities' }), 'listitem', 'start', COUNT);
     await endShows(
       page,
       page.getByRole('list', { name: 'Activities' }).getByRole('article'),
       / #10000$/,
       'activity',
     );
+    await tellsLength(page.getByRole('list', { name: 'Activities' }), 'listitem', 'end', COUNT);
 
     await openFromDrawer(page, 'Access Requests', '/access');
+    await page
+      .getByRole('list', { name: 'Access requests' })
+      .getByRole('listitem')
+      .first()
+      .waitFor({ timeout: 20_000 });
+    await tellsLength(page.getByRole('list', { name: 'Access requests' }), 'listitem', 'start', COUNT);
     await endShows(page, page.getByRole('article', { name: /^Access request of / }), / #10000$/, 'access');
+    await tellsLength(page.getByRole('list', { name: 'Access requests' }), 'listitem', 'end', COUNT);
 
     await openFromDrawer(page, 'Payments', '/payBalTab');
     // Cancelled bills are not listed: the last listed bill is the last one not cancelled.
     const bills = page.getByRole('tabpanel').getByRole('article');
+    await page
+      .getByRole('list', { name: 'Bills' })
+      .getByRole('listitem')
+      .first()
+      .waitFor({ timeout: 20_000 });
+    await tellsLength(page.getByRole('list', { name: 'Bills' }), 'listitem', 'start', null);
     await endShows(page, bills, / #(9999|10000)$/, 'bills');
+    await tellsLength(page.getByRole('list', { name: 'Bills' }), 'listitem', 'end', null);
 
     // The pay-bill dropdown offers every pending bill but draws only the options in view.
     await page.getByRole('combobox', { name: 'Select Bill ($)' }).click();
@@ -114,7 +187,10 @@ describe('lists of 10,000 entries', () => {
     await page.getByRole('button', { name: 'Notifications' }).click();
     const panel = page.getByRole('region', { name: 'Notifications panel' });
     const rows = panel.getByRole('listitem');
+    await rows.first().waitFor({ timeout: 20_000 });
+    await tellsLength(panel.getByRole('list'), 'listitem', 'start', COUNT);
     await endShows(page, rows, / #10000(?!\d)/, 'notifications');
+    await tellsLength(panel.getByRole('list'), 'listitem', 'end', COUNT);
     // The last row still answers a tap: an unread one closes the panel.
     await rows.last().getByRole('button').click();
     await expect.poll(() => panel.count()).toBe(0);
@@ -127,7 +203,10 @@ describe('lists of 10,000 entries', () => {
     await openFromDrawer(page, 'Payments', '/payBalTab');
     await page.getByRole('tab', { name: 'Balance' }).click();
     const quotes = page.getByRole('region', { name: 'Transfer quotes' }).getByText(/^Quote ID : /);
+    await quotes.first().waitFor({ timeout: 20_000 });
+    await tellsLength(page.getByRole('list', { name: 'Quotes' }), 'listitem', 'start', COUNT);
     await endShows(page, quotes, / #10000$/, 'quotes');
+    await tellsLength(page.getByRole('list', { name: 'Quotes' }), 'listitem', 'end', COUNT);
   });
 
   it('month cells count every appointment of their day; the day list and the agenda scroll to their end', async () => {
@@ -142,12 +221,14 @@ describe('lists of 10,000 entries', () => {
     await more.click();
     const dayRows = page.getByRole('dialog').getByRole('listitem');
     await dayRows.first().waitFor();
+    await tellsLength(page.getByRole('dialog').getByRole('list'), 'listitem', 'start', hidden + 1);
     expect(await dayRows.first().getAttribute('aria-setsize')).toBe(String(hidden + 1));
     expect(await scrollToEnd(dayRows.first())).toBe(true);
     await expect
       .poll(async () => (await dayRows.last().getAttribute('aria-posinset')) ?? '')
       .toBe(String(hidden + 1));
     expect((await lastEntry(dayRows)).whole).toBe(true);
+    await tellsLength(page.getByRole('dialog').getByRole('list'), 'listitem', 'end', hidden + 1);
     await shot(page, 'long-list-day-list');
     await page.keyboard.press('Escape');
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
@@ -158,6 +239,7 @@ describe('lists of 10,000 entries', () => {
       .click();
     const rows = page.getByRole('table').locator('tbody tr[data-index]');
     await rows.first().waitFor({ timeout: 20_000 });
+    await tellsLength(page.getByRole('table'), 'row', 'start', null);
     const total = await page.evaluate(() => {
       // Every row of the table is accounted for: drawn rows and the blanks standing in for the others.
       const body = document.querySelector('tbody')!;
@@ -184,6 +266,7 @@ describe('lists of 10,000 entries', () => {
     });
     expect(whole).toBe(true);
     expect(index).toBeGreaterThan(COUNT / 2);
+    await tellsLength(page.getByRole('table'), 'row', 'end', index + 1);
     await shot(page, 'long-list-agenda');
   });
 });
