@@ -229,6 +229,11 @@ describe('lists of 10,000 entries', () => {
       .toBe(String(hidden + 1));
     expect((await lastEntry(dayRows)).whole).toBe(true);
     await tellsLength(page.getByRole('dialog').getByRole('list'), 'listitem', 'end', hidden + 1);
+    // The rows stay on the list's card down to the last: the card grows with its list.
+    const card = (await page.getByRole('dialog').getByRole('heading').locator('..').boundingBox())!;
+    const lastRow = (await dayRows.last().boundingBox())!;
+    expect(lastRow.y + lastRow.height).toBeLessThanOrEqual(card.y + card.height);
+    expect(lastRow.y).toBeGreaterThanOrEqual(card.y);
     await shot(page, 'long-list-day-list');
     await page.keyboard.press('Escape');
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
