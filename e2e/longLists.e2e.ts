@@ -126,6 +126,24 @@ async function endShows(page: Page, entries: Locator, last: RegExp, name: string
   await shot(page, `long-list-${name}`);
 }
 
+/**
+ * `endShows` for the entries of a windowed list, which tells its length (`length`, see `tellsLength`)
+ * and each drawn entry's place at its start and at its end.
+ */
+async function endShowsTelling(
+  page: Page,
+  list: Locator,
+  entries: Locator,
+  last: RegExp,
+  name: string,
+  length: number | null,
+) {
+  await list.getByRole('listitem').first().waitFor({ timeout: 20_000 });
+  await tellsLength(list, 'listitem', 'start', length);
+  await endShows(page, entries, last, name);
+  await tellsLength(list, 'listitem', 'end', length);
+}
+
 // Each list also tells assistive technology its length and each drawn entry's place: its entries are
 // found by their roles, as a screen reader finds them, and carry the whole list's length.
 describe('lists of 10,000 entries', () => {
@@ -134,41 +152,30 @@ describe('lists of 10,000 entries', () => {
     const errors = pageErrors(page);
 
     await openFromDrawer(page, 'Activity', '/activity');
-    await page
-      .getByRole('list', { name: 'Activities' })
-      .getByRole('listitem')
-      .first()
-      .waitFor({ timeout: 20_000 });
-    await tellsLength(page.getByRole('list', { name: 'Activities' }), 'listitem', 'start', COUNT);
-    await endShows(
-      page,
-      page.getByRole('list', { name: 'Activities' }).getByRole('article'),
-      / #10000$/,
-      'activity',
-    );
-    await tellsLength(page.getByRole('list', { name: 'Activities' }), 'listitem', 'end', COUNT);
+    const activities = page.getByRole('list', { name: 'Activities' });
+    await endShowsTelling(page, activities, activities.getByRole('article'), / #10000$/, 'activity', COUNT);
 
     await openFromDrawer(page, 'Access Requests', '/access');
-    await page
-      .getByRole('list', { name: 'Access requests' })
-      .getByRole('listitem')
-      .first()
-      .waitFor({ timeout: 20_000 });
-    await tellsLength(page.getByRole('list', { name: 'Access requests' }), 'listitem', 'start', COUNT);
-    await endShows(page, page.getByRole('article', { name: /^Access request of / }), / #10000$/, 'access');
-    await tellsLength(page.getByRole('list', { name: 'Access requests' }), 'listitem', 'end', COUNT);
+    await endShowsTelling(
+      page,
+      page.getByRole('list', { name: 'Access requests' }),
+      page.getByRole('article', { name: /^Access request of / }),
+      / #10000$/,
+      'access',
+      COUNT,
+    );
 
     await openFromDrawer(page, 'Payments', '/payBalTab');
     // Cancelled bills are not listed: the last listed bill is the last one not cancelled.
     const bills = page.getByRole('tabpanel').getByRole('article');
-    await page
-      .getByRole('list', { name: 'Bills' })
-      .getByRole('listitem')
-      .first()
-      .waitFor({ timeout: 20_000 });
-    await tellsLength(page.getByRole('list', { name: 'Bills' }), 'listitem', 'start', null);
-    await endShows(page, bills, / #(9999|10000)$/, 'bills');
-    await tellsLength(page.getByRole('list', { name: 'Bills' }), 'listitem', 'end', null);
+    await endShowsTelling(
+      page,
+      page.getByRole('list', { name: 'Bills' }),
+      bills,
+      / #(9999|10000)$/,
+      'bills',
+      null,
+    );
 
     // The pay-bill dropdown offers every pending bill but draws only the options in view.
     await page.getByRole('combobox', { name: 'Select Bill ($)' }).click();
@@ -187,10 +194,7 @@ describe('lists of 10,000 entries', () => {
     await page.getByRole('button', { name: 'Notifications' }).click();
     const panel = page.getByRole('region', { name: 'Notifications panel' });
     const rows = panel.getByRole('listitem');
-    await rows.first().waitFor({ timeout: 20_000 });
-    await tellsLength(panel.getByRole('list'), 'listitem', 'start', COUNT);
-    await endShows(page, rows, / #10000(?!\d)/, 'notifications');
-    await tellsLength(panel.getByRole('list'), 'listitem', 'end', COUNT);
+    await endShowsTelling(page, panel.getByRole('list'), rows, / #10000(?!\d)/, 'notifications', COUNT);
     // The last row still answers a tap: an unread one closes the panel.
     await rows.last().getByRole('button').click();
     await expect.poll(() => panel.count()).toBe(0);
@@ -203,10 +207,14 @@ describe('lists of 10,000 entries', () => {
     await openFromDrawer(page, 'Payments', '/payBalTab');
     await page.getByRole('tab', { name: 'Balance' }).click();
     const quotes = page.getByRole('region', { name: 'Transfer quotes' }).getByText(/^Quote ID : /);
-    await quotes.first().waitFor({ timeout: 20_000 });
-    await tellsLength(page.getByRole('list', { name: 'Quotes' }), 'listitem', 'start', COUNT);
-    await endShows(page, quotes, / #10000$/, 'quotes');
-    await tellsLength(page.getByRole('list', { name: 'Quotes' }), 'listitem', 'end', COUNT);
+    await endShowsTelling(
+      page,
+      page.getByRole('list', { name: 'Quotes' }),
+      quotes,
+      / #10000$/,
+      'quotes',
+      COUNT,
+    );
   });
 
   it('month cells count every appointment of their day; the day list and the agenda scroll to their end', async () => {
