@@ -185,12 +185,15 @@ describe('hit areas', () => {
     const bar = page.locator('.fc-daygrid-event').first();
     await bar.waitFor({ timeout: 10_000 });
     // The "+n more" line's tap area stays inside its day: the next week's cell keeps its taps.
-    const inCell = await page.locator('.fc-daygrid-more-link').first().evaluate((link) => {
-      const cell = link.closest('td')!.getBoundingClientRect();
-      const x = cell.left + cell.width / 2;
-      const below = document.elementFromPoint(x, cell.bottom + 2);
-      return below !== null && below.closest('.fc-more-link') === null;
-    });
+    const inCell = await page
+      .locator('.fc-daygrid-more-link')
+      .first()
+      .evaluate((link) => {
+        const cell = link.closest('td')!.getBoundingClientRect();
+        const x = cell.left + cell.width / 2;
+        const below = document.elementFromPoint(x, cell.bottom + 2);
+        return below !== null && below.closest('.fc-more-link') === null;
+      });
     expect(inCell).toBe(true);
     small.push(
       ...(await measure(page, 'appointments', [
