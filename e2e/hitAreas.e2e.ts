@@ -5,7 +5,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { DEMO, nextFrames, openApp, pageErrors, setScenario, shot, standinReset } from './support';
 import { openFromDrawer } from './support/drawer';
-import { onPath } from './support/navigate';
+import { onPath, openPayments } from './support/navigate';
+import { signIn } from './support/signIn';
 
 beforeEach(() => standinReset());
 
@@ -44,6 +45,7 @@ async function measure(page: Page, screen: string, targets: Target[]): Promise<s
   const small: string[] = [];
   for (const { name, control, least = [48, 48] } of targets) {
     await control.first().waitFor();
+    await control.first().scrollIntoViewIfNeeded();
     // A drawer or panel slides in: measured once it has come to rest.
     await expect
       .poll(async () => {
@@ -53,7 +55,8 @@ async function measure(page: Page, screen: string, targets: Target[]): Promise<s
       })
       .toBe(true);
     const { w, h } = await hitExtent(control.first());
-    if (w < least[0] || h < least[1]) small.push(`${screen}: ${name} ${w}x${h}, wants ${least.join('x')}`);
+    // Sampled a pixel apart from a centre between pixels: an edge may fall a pixel short.
+    if (w < least[0] - 1 || h < least[1] - 1) small.push(`${screen}: ${name} ${w}x${h}, wants ${least.join('x')}`);
   }
   await shot(page, `hit-${screen}`);
   return small;
@@ -203,6 +206,37 @@ describe('hit areas', () => {
       ])),
     );
 
+    expect(small).toEqual([]);
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  it('the payment and balance screens answer over 48 x 48 px', async () => {
+    const page = await signIn({ email: 'wallet-ready@lanthorpe.test' });
+    await expect.poll(() => page.getByRole('status').count(), { timeout: 10_000 }).toBe(0);
+    await openPayments(page);
+    const panel = page.getByRole('region', { name: 'Payment Wallet' });
+    await panel.getByRole('button', { name: 'Show wallet address' }).waitFor({ timeout: 10_000 });
+    const small = await measure(page, 'payment', [
+      { name: 'wallet API link', control: button(panel, 'OwlPay Harbor Wallet API.') },
+      { name: 'show address', control: button(panel, 'Show wallet address') },
+      { name: 'refresh bills', control: button(page, 'Refresh bills') },
+      { name: 'pay a bill', control: page.getByRole('button', { name: /^Pay / }) },
+      ...['Payment', 'Balance'].map((name) => ({ name, control: page.getByRole('tab', { name }) })),
+    ]);
+    await page.getByRole('tab', { name: 'Balance' }).click();
+    const quotes = page.getByRole('region', { name: 'Transfer quotes' });
+    await quotes
+      .getByText(/^Quote ID : /)
+      .first()
+      .waitFor({ timeout: 10_000 });
+    small.push(
+      ...(await measure(page, 'balance', [
+        {
+          name: 'quote action',
+          control: quotes.getByRole('button', { name: /^(View|Initiate) Transfer$/ }),
+        },
+      ])),
+    );
     expect(small).toEqual([]);
     expect(pageErrors(page)).toEqual([]);
   });
