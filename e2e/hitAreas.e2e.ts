@@ -56,7 +56,8 @@ async function measure(page: Page, screen: string, targets: Target[]): Promise<s
       .toBe(true);
     const { w, h } = await hitExtent(control.first());
     // Sampled a pixel apart from a centre between pixels: an edge may fall a pixel short.
-    if (w < least[0] - 1 || h < least[1] - 1) small.push(`${screen}: ${name} ${w}x${h}, wants ${least.join('x')}`);
+    if (w < least[0] - 1 || h < least[1] - 1)
+      small.push(`${screen}: ${name} ${w}x${h}, wants ${least.join('x')}`);
   }
   await shot(page, `hit-${screen}`);
   return small;
