@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { toastState } from './appCommonData';
 import classes from './overlays.module.css';
 
@@ -7,33 +7,6 @@ const DISPLAY_MS = 3000;
 
 /** The custom property through which an open dialog keeps clear of the toast (see dialogHost.module.css). */
 export const TOAST_ROOM = '--toast-room';
-
-/** The custom property through which a bar at the bottom of the screen keeps toasts above it. */
-export const TOAST_FLOOR = '--toast-floor';
-
-/**
- * Keeps toasts clear of a bar drawn at the bottom of the app frame (the signed-in screens' tab bar): while
- * it is on screen, the frame publishes how far from its bottom the bar's top lies, and a toast sits above.
- */
-export function useToastFloor(bar: RefObject<HTMLElement | null>): void {
-  useLayoutEffect(() => {
-    const el = bar.current;
-    const frame = el?.closest<HTMLElement>('[data-app-frame]');
-    if (!el || !frame) return;
-    const publish = () => {
-      const floor = frame.getBoundingClientRect().bottom - el.getBoundingClientRect().top;
-      frame.style.setProperty(TOAST_FLOOR, `${Math.max(0, Math.ceil(floor))}px`);
-    };
-    publish();
-    const observer = new ResizeObserver(publish);
-    observer.observe(el);
-    observer.observe(frame);
-    return () => {
-      observer.disconnect();
-      frame.style.removeProperty(TOAST_FLOOR);
-    };
-  }, [bar]);
-}
 
 /**
  * Shows the current toast at the bottom of the screen; a new toast replaces the one shown. While a toast
