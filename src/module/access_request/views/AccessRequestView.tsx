@@ -4,6 +4,7 @@ import { find } from '../../../bindings/container';
 import { useScreenContext, type ScreenContext } from '../../../commonLoader/screenContext';
 import { showDialog } from '../../../commonWidgets/dialogHost';
 import { LoadFailed } from '../../../commonWidgets/LoadFailed';
+import { returnFocus } from '../../../commonWidgets/returnFocus';
 import { useLoadOnce } from '../../../commonWidgets/useLoadOnce';
 import { WindowedList } from '../../../commonWidgets/WindowedList';
 import { asset } from '../../../constants/assets';
@@ -44,7 +45,8 @@ function openDecision(
     (close) => {
       const onDone = () => {
         close();
-        void controller.getAccessReqApi(ctx);
+        // The decided request keeps its card, not the button that was tapped: the focus goes there.
+        void controller.getAccessReqApi(ctx).then(() => returnFocus(() => requestCard(id)));
       };
       const confirm = async () => {
         // The decision is sent once the tap's own event has ended.
@@ -66,6 +68,12 @@ function openDecision(
   );
 }
 
+/** The card of a request: its first action, else the card itself. */
+function requestCard(id: string): HTMLElement | null {
+  const card = document.querySelector<HTMLElement>(`[data-request-id="${CSS.escape(id)}"]`);
+  return card?.querySelector<HTMLElement>('button') ?? card;
+}
+
 function RequestCard({
   request,
   formatDate,
@@ -80,7 +88,12 @@ function RequestCard({
   const actions = request.id ? look.actions : [];
   const name = request.organization?.name || '-';
   return (
-    <article className={classes.card} aria-label={`Access request of ${name}`}>
+    <article
+      className={classes.card}
+      aria-label={`Access request of ${name}`}
+      data-request-id={request.id ?? undefined}
+      tabIndex={-1}
+    >
       <div className={classes.cardMain}>
         <div className={classes.info}>
           <p className={classes.orgName}>{name}</p>
@@ -145,6 +158,9 @@ export const AccessRequestView = observer(function AccessRequestView() {
     body = (
       <WindowedList
         items={controller.accessRequestList}
+        role="list"
+        aria-label="Access requests"
+        itemRole="listitem"
         scroller="ancestor"
         estimateSize={150}
         gap="calc(14px * var(--hs))"

@@ -13,10 +13,10 @@ import type { TwoFASetupResponse } from '../model/twoFASetupResponse';
 import {
   clearInsuranceTexts,
   insuranceFormProblem,
-  policyDateOrderProblem,
   insuranceFormValues,
 } from '../../../commonWidgets/insurance/insuranceForm';
 import { EMPTY_DATE_TEXT, phoneLengthMessage } from '../../../utils/validators';
+import { addPolicyForm, type PolicyForm } from '../../../commonWidgets/insurance/policyForm';
 import * as contact from './contactOperations';
 import * as insurance from './insuranceOperations';
 import * as twoFactor from './twoFactorOperations';
@@ -26,24 +26,6 @@ export const US_STATES: readonly string[] = [
   'LA', 'ME', 'MD', 'MA', 'MI', 'MN', 'MS', 'MO', 'MT', 'NE', 'NV', 'NH', 'NJ', 'NM', 'NY', 'NC', 'ND',
   'OH', 'OK', 'OR', 'PA', 'RI', 'SC', 'SD', 'TN', 'TX', 'UT', 'VT', 'VA', 'WA', 'WV', 'WI', 'WY', 'DC',
 ]; // prettier-ignore
-
-export const PLAN_TYPES: readonly string[] = [
-  'Select Plan type',
-  'HMO',
-  'PP0',
-  'EPO',
-  'POS',
-  'HDHP',
-  'Other',
-];
-export const COVERAGE_TYPES: readonly string[] = [
-  'Select Coverage type',
-  'Medical',
-  'Dental',
-  'Vision',
-  'Pharmacy',
-  'other',
-];
 
 /** What the account area's operation modules get beyond the controller's state (nothing navigates here). */
 export type AccountOps = Ops<null>;
@@ -57,6 +39,9 @@ const commonFunctions = () => (formatters ??= new CommonFunctions());
  * The account area: the displayed address and phone number, the two-factor state, the insurance policies
  * and the texts of the address, phone and insurance forms, with every request of the area.
  */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type -- set up by addPolicyForm
+export interface ActivitySettingController extends PolicyForm {}
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see above
 export class ActivitySettingController {
   readonly loginController: LoginController;
 
@@ -68,7 +53,6 @@ export class ActivitySettingController {
   phoneNumber: string | null = null;
   showInsuranceForm = false;
   hasInsurance = false;
-  isPrimary = false;
   showTwoFactorSetup = false;
   twoFactorMessage = '';
   isInsuranceEdit = false;
@@ -83,22 +67,9 @@ export class ActivitySettingController {
   readonly postalCodeController = new TextEditingController();
   readonly newPhoneController = new TextEditingController();
   readonly otpController = new TextEditingController();
-  readonly payerNameController = new TextEditingController();
-  readonly policyNumberController = new TextEditingController();
-  readonly memberNumberController = new TextEditingController();
-  readonly groupNumberController = new TextEditingController();
-  readonly groupNameController = new TextEditingController();
-  readonly planNameController = new TextEditingController();
-  readonly planIdController = new TextEditingController();
-  readonly effectiveDateController = new TextEditingController(EMPTY_DATE_TEXT);
-  readonly expirationDateController = new TextEditingController(EMPTY_DATE_TEXT);
   newPhoneNumber = '';
   newDialCode = '';
   phoneError = '';
-  selectedPlanType: string | null = null;
-  planTypes: string[] = [...PLAN_TYPES];
-  selectedCoverageType: string | null = null;
-  coverageTypes: string[] = [...COVERAGE_TYPES];
 
   /** The insurance policies: so the screen tells "loading" and "failed" from "no policies". */
   readonly insuranceLoad = new ListLoad<Insurance>({ loading: true });
@@ -112,6 +83,7 @@ export class ActivitySettingController {
 
   constructor() {
     this.loginController = find(LoginController);
+    addPolicyForm(this);
     makeAutoObservable<this, 'handle' | 'ops'>(this, {
       loginController: false,
       insuranceLoad: false,
@@ -194,15 +166,6 @@ export class ActivitySettingController {
   setShowInsuranceForm(value: boolean): void {
     this.showInsuranceForm = value;
   }
-  setIsPrimary(value: boolean): void {
-    this.isPrimary = value;
-  }
-  setSelectedPlanType(value: string | null): void {
-    this.selectedPlanType = value;
-  }
-  setSelectedCoverageType(value: string | null): void {
-    this.selectedCoverageType = value;
-  }
   setSelectedState(value: string | null): void {
     this.selectedState = value;
   }
@@ -276,7 +239,7 @@ export class ActivitySettingController {
 
   /** The first failing check of the insurance form, or null when it passes. */
   validateInsuranceFields(): string | null {
-    return insuranceFormProblem(this) ?? policyDateOrderProblem(this);
+    return insuranceFormProblem(this);
   }
 
   /** Checks the form, then edits the policy being edited or creates a new one. */

@@ -276,6 +276,9 @@ export const BalanceView = observer(function BalanceView() {
         ) : (
           <WindowedList
             items={c.shownQuotes}
+            role="list"
+            aria-label="Quotes"
+            itemRole="listitem"
             scroller="ancestor"
             estimateSize={120}
             gap="calc(10px * var(--hs))"

@@ -306,30 +306,32 @@ export const RecordView = observer(function RecordView() {
 
         <div className={classes.filterRow}>
           <AllActArchivalToggle selectedIndex={selectedStatusIndex} onChanged={onStatusChange} />
-          <Select
-            className={classes.typeSelect}
-            aria-label="Record type"
-            placeholder="Select Type"
-            data={[...new Set(typeList)]}
-            value={typeList.includes(typeFilter) ? typeFilter : null}
-            onChange={onTypeChange}
-            allowDeselect={false}
-            checkIconPosition="right"
-            rightSection={<ChevronIcon up={false} size="1.1em" />}
-            rightSectionPointerEvents="none"
-            variant="filled"
-            comboboxProps={{ withinPortal: true }}
-            styles={{
-              input: {
-                background: argb(C.fieldGrey),
-                fontFamily: 'Inter, sans-serif',
-                fontSize: 'calc(12px * var(--text, 1))',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                whiteSpace: 'nowrap',
-              },
-            }}
-          />
+          {/* The label reaches around the drawn picker, and a tap on it opens the picker. */}
+          <label className={classes.typeHit}>
+            <Select
+              aria-label="Record type"
+              placeholder="Select Type"
+              data={[...new Set(typeList)]}
+              value={typeList.includes(typeFilter) ? typeFilter : null}
+              onChange={onTypeChange}
+              allowDeselect={false}
+              checkIconPosition="right"
+              rightSection={<ChevronIcon up={false} size="1.1em" />}
+              rightSectionPointerEvents="none"
+              variant="filled"
+              comboboxProps={{ withinPortal: true }}
+              styles={{
+                input: {
+                  background: argb(C.fieldGrey),
+                  fontFamily: 'Inter, sans-serif',
+                  fontSize: 'calc(12px * var(--text, 1))',
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                  whiteSpace: 'nowrap',
+                },
+              }}
+            />
+          </label>
         </div>
 
         <Tabs.Panel value={String(tabIndex)}>
