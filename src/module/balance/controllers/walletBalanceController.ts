@@ -397,15 +397,15 @@ export class WalletBalanceController {
   }
 
   /**
-   * Sends a transfer; `onDone` runs after an answer with a message. A failure only shows its toast; when
-   * its outcome is unknown (no answer, or a failure of the service) the toast is `unknownOutcomeText`.
+   * Sends a transfer; `onDone` runs after an answer with a message. A refusal shows its message; an
+   * unknown outcome (no answer, or a failure of the service) shows `unknownText` and keeps the reference.
    */
   getOwlpayInitiateTransfers(
     context: ScreenContext,
     body: JsonMap,
     onDone: () => void,
-    options: { unknownOutcomeText?: string } = {},
+    followUp: transferOps.TransferFollowUp,
   ): Promise<void> {
-    return transferOps.getOwlpayInitiateTransfers(this.ops, context, body, onDone, options);
+    return transferOps.getOwlpayInitiateTransfers(this.ops, context, body, onDone, followUp);
   }
 }

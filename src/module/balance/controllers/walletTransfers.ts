@@ -3,10 +3,10 @@ import { request } from '../../../api/request';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
 import type { ListLoad } from '../../../utils/listLoad';
-import { asMap, messageOf, UNREADABLE_MESSAGE, type JsonMap } from '../../../utils/jsonReader';
+import { asMap, UNREADABLE_MESSAGE, type JsonMap } from '../../../utils/jsonReader';
 import { decimalToNumber } from '../../../utils/money';
-import { outcomeUnknown, QUOTE_MISSING, TRANSFER_OUTCOME_UNKNOWN } from '../../../utils/transferReference';
-import type { CreateQuote } from '../model/createQuoteResponse';
+import { TRANSFER_OUTCOME_UNKNOWN } from '../../../utils/transferReference';
+import { createTransferQuote, postTransfer, type TransferOutcome } from './transferRequests';
 import type { WalletBalanceController } from './walletBalanceController';
 import { loadModels, type WalletModels, type WalletOps } from './walletOps';
 
@@ -105,67 +105,30 @@ export function topUpQuoteBody(c: WalletBalanceController): JsonMap {
   };
 }
 
-export async function getOwlpayTransfersQuotesCreate(
+export function getOwlpayTransfersQuotesCreate(
   c: WalletBalanceController,
   ops: WalletOps,
   context: ScreenContext,
   onDone: () => void,
 ): Promise<void> {
-  c.createdQuote = null;
-  const m = await loadModels();
-  if (!m) return;
-  await request({
+  return createTransferQuote(
+    ops.answers,
     context,
-    latest: { scope: ops.answers },
-    method: 'post',
-    path: 'owlpay/transfers/quotes',
-    body: c.topUpQuoteBody(),
-    onStart: () => {
-      c.createdQuote = null;
-    },
-    onSuccess: (_value: unknown, json: unknown) => {
-      let quote: CreateQuote | null = null;
-      try {
-        quote = m.CreateQuoteResponse.fromJson(asMap(json)).quote;
-      } catch {
-        quote = null;
-      }
-      // Without a quote id there is nothing to review or transfer.
-      if (!quote?.id) {
-        AppCommonData.showErrorToast(QUOTE_MISSING);
-        return;
-      }
-      const message = messageOf(json);
-      AppCommonData.showErrorToast(message);
-      c.createdQuote = quote;
-      if (message !== '') onDone();
-    },
-    onError: (message: string) => {
-      c.createdQuote = null;
-      AppCommonData.showErrorToast(message);
-    },
-  });
+    c.topUpQuoteBody(),
+    (quote) => (c.createdQuote = quote),
+    onDone,
+  );
 }
 
-export async function getOwlpayInitiateTransfers(
+/** How a transfer's caller names its reference and takes the outcomes other than an accepted one. */
+export type TransferFollowUp = Omit<TransferOutcome, 'onAccepted' | 'unknownText'> & { unknownText?: string };
+
+export function getOwlpayInitiateTransfers(
   ops: WalletOps,
   context: ScreenContext,
   body: JsonMap,
   onDone: () => void,
-  { unknownOutcomeText = TRANSFER_OUTCOME_UNKNOWN }: { unknownOutcomeText?: string },
+  { unknownText = TRANSFER_OUTCOME_UNKNOWN, ...followUp }: TransferFollowUp,
 ): Promise<void> {
-  await request({
-    context,
-    latest: { scope: ops.answers },
-    method: 'post',
-    path: 'owlpay/transfers',
-    body,
-    onSuccess: (_value: unknown, json: unknown) => {
-      const message = messageOf(json);
-      AppCommonData.showErrorToast(message);
-      if (message !== '') onDone();
-    },
-    onError: (message: string, status?: number) =>
-      AppCommonData.showErrorToast(outcomeUnknown(status) ? unknownOutcomeText : message),
-  });
+  return postTransfer(ops.answers, context, body, { ...followUp, unknownText, onAccepted: onDone });
 }

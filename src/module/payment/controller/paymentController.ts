@@ -4,7 +4,12 @@ import { find } from '../../../bindings/container';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
 import type { JsonMap } from '../../../utils/jsonReader';
 import { ListLoad } from '../../../utils/listLoad';
-import { forgetTransferReferences } from '../../../utils/transferReference';
+import {
+  billReferenceOwner,
+  endTransferReference,
+  forgetTransferReferences,
+} from '../../../utils/transferReference';
+import type { TransferFollowUp } from '../../balance/controllers/walletTransfers';
 import { WalletBalanceController } from '../../balance/controllers/walletBalanceController';
 import type { CreateQuote } from '../../balance/model/createQuoteResponse';
 import type { BankAccount } from '../../balance/model/linkBankAccountsResponse';
@@ -28,6 +33,18 @@ const startState = () => ({
 type Operations = typeof import('./paymentOperations');
 
 /**
+ * A bill payment whose last send had an unknown outcome: the road, and the quote and bill details it was
+ * sent with. It stays until a bill list shows the bill taken ("Awaiting") or no longer payable, or the
+ * provider refuses the payment; meanwhile the bill's reference stays the same.
+ */
+export interface UnsettledPayment {
+  road: 'wallet' | 'bank';
+  billId: string;
+  quote: CreateQuote | null;
+  details: PaymentIDDetailsResponse | null;
+}
+
+/**
  * Bill payment state: the patient's bills, the bill chosen for payment with its invoice details, the
  * wallet and bank on-ramp quotes, and the form state of the bank on-ramp dialogs.
  */
@@ -42,6 +59,9 @@ export class PaymentController {
   readonly walletController: WalletBalanceController;
   /** The patient's bills and their load. */
   readonly billList = new ListLoad<PaymentModel>();
+
+  /** The bill payments whose outcome is unknown, by bill id. */
+  readonly unsettled = new Map<string, UnsettledPayment>();
 
   /** The answers still wanted: `reset` drops those of requests sent before it. */
   private readonly answers = new AnswerScope();
@@ -63,7 +83,33 @@ export class PaymentController {
     forgetTransferReferences();
     Object.assign(this, startState());
     this.billList.reset();
+    this.unsettled.clear();
     this.onRampAmountController.setText('');
+  }
+
+  /** The payment of `billId` whose outcome is unknown, if any. */
+  unsettledPayment(billId: string | null | undefined): UnsettledPayment | undefined {
+    return this.unsettled.get(billId ?? '');
+  }
+
+  /** The last send of a bill's payment had an unknown outcome. */
+  markUnsettled(payment: UnsettledPayment): void {
+    this.unsettled.set(payment.billId, payment);
+  }
+
+  /** The bill's payment is known now (taken or refused): its mark and its reference end. */
+  settle(billId: string): void {
+    const payment = this.unsettled.get(billId);
+    if (!payment) return;
+    this.unsettled.delete(billId);
+    endTransferReference(billReferenceOwner(payment.road, billId));
+  }
+
+  /** Puts an unsettled payment's quote and bill details back, for its dialog to send it again. */
+  resume(payment: UnsettledPayment): void {
+    if (payment.road === 'wallet') this.paymentCreateQuote = payment.quote;
+    else this.onRampQuote = payment.quote;
+    this.paymentDetails = payment.details;
   }
 
   /** The bills of the last load. */
@@ -145,18 +191,15 @@ export class PaymentController {
   }
 
   /**
-   * Sends a wallet-to-organization transfer; `onDone` runs after an answer with a message and after a
-   * refusal. When the outcome is unknown (no answer, or a failure of the service) the patient is told the
-   * payment may have gone through and `onOutcomeUnknown` runs instead.
+   * Sends a wallet-to-organization transfer; `onDone` runs after an answer with a message. A refusal and an
+   * unknown outcome (no answer, or a failure of the service) go to `followUp`.
    */
   getInitiatePaymentApi(
     context: ScreenContext,
     body: JsonMap,
     onDone: () => void,
-    onOutcomeUnknown: () => void = () => {},
+    followUp: TransferFollowUp,
   ): Promise<void> {
-    return this.run((ops, answers) =>
-      ops.getInitiatePaymentApi(answers, context, body, onDone, onOutcomeUnknown),
-    );
+    return this.run((ops, answers) => ops.getInitiatePaymentApi(answers, context, body, onDone, followUp));
   }
 }

@@ -2,13 +2,14 @@ import { useState } from 'react';
 import { find } from '../../../bindings/container';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
 import { showDialog } from '../../../commonWidgets/dialogHost';
-import { transferReference } from '../../../utils/transferReference';
+import { billReferenceOwner, transferReference } from '../../../utils/transferReference';
 import { WalletBalanceController } from '../../balance/controllers/walletBalanceController';
 import type { CurrentBalance } from '../../balance/model/currentBalanceResponse';
 import { PaymentController } from '../controller/paymentController';
 import type { PaymentModel } from '../model/paymentResponse';
 import { checkBillPayable } from '../billPayable';
 import { walletTransferBody } from '../transferBodies';
+import { refusedRetryWentThrough } from './billPaymentOutcome';
 import { BillSummaryDialog } from './payDialogParts';
 import classes from './payDialogs.module.css';
 
@@ -31,30 +32,42 @@ function InitiatePayment({
   const [quote] = useState(() => paymentController.paymentCreateQuote);
   const quoteId = quote?.id ?? '';
 
+  const billId = bill?.id ?? '';
+  const reference = billReferenceOwner('wallet', billId);
+  const finish = () => {
+    close();
+    void paymentController.getPaymentApi(context);
+    const walletId = walletController.wallets[0]?.harborWalletUuid ?? '';
+    if (walletId !== '') void walletController.getOwlpayWalletsBalances(context, walletId, { showLoader: true });
+  };
+
   // Runs under the money latch until the transfer request has been answered.
   const initiate = async () => {
+    const details = paymentController.paymentDetails;
+    const retry = paymentController.unsettledPayment(billId) !== undefined;
     const body = walletTransferBody({
       customerId: walletController.owlpayCustomerId,
       quoteId,
-      // One reference per bill and quote: a retry is the same payment, never a second one.
-      transferUuid: transferReference('LANTHORPE_ONCHAIN', quoteId, 'bill', bill?.id ?? ''),
+      transferUuid: transferReference(reference),
       billId: bill?.id,
       walletUuid: walletController.wallets[0]?.harborWalletUuid,
-      organization: paymentController.paymentDetails?.payment?.organization,
+      organization: details?.payment?.organization,
     });
-    await paymentController.getInitiatePaymentApi(
-      context,
-      body,
-      () => {
-        close();
-        void paymentController.getPaymentApi(context);
-        const walletId = walletController.wallets[0]?.harborWalletUuid ?? '';
-        if (walletId !== '')
-          void walletController.getOwlpayWalletsBalances(context, walletId, { showLoader: true });
+    let refused = false;
+    await paymentController.getInitiatePaymentApi(context, body, finish, {
+      reference,
+      onRefused: () => {
+        refused = true;
       },
       // The dialog stays open for a retry; the bills behind it show whether the payment arrived.
-      () => void paymentController.getPaymentApi(context, { showLoader: false }),
-    );
+      onUnknown: () => {
+        paymentController.markUnsettled({ road: 'wallet', billId, quote, details });
+        void paymentController.getPaymentApi(context, { showLoader: false });
+      },
+    });
+    if (!refused) return;
+    if (retry) await refusedRetryWentThrough(context, billId, quoteId);
+    finish();
   };
 
   return (
@@ -87,6 +100,6 @@ export function showInitiatepaymentAmountDialogView(context: ScreenContext, bill
   const balance = find(WalletBalanceController).balances[0] ?? null;
   void showDialog<void>(
     (close) => <InitiatePayment context={context} bill={bill} balance={balance} close={() => close()} />,
-    { label: 'Initiate Payment', moneyChain: true },
+    { label: 'Initiate Payment', sendsMoney: true },
   );
 }

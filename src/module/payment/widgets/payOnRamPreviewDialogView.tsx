@@ -5,12 +5,17 @@ import { find } from '../../../bindings/container';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
 import { showDialog } from '../../../commonWidgets/dialogHost';
-import { PAYMENT_OUTCOME_UNKNOWN, transferReference } from '../../../utils/transferReference';
+import {
+  billReferenceOwner,
+  PAYMENT_OUTCOME_UNKNOWN,
+  transferReference,
+} from '../../../utils/transferReference';
 import { ActivitySettingController } from '../../accountsetting/controller/activitySettingController';
 import type { WalletBalanceController } from '../../balance/controllers/walletBalanceController';
 import { LoginController } from '../../login/controller/loginController';
 import type { PaymentController } from '../controller/paymentController';
 import { common } from '../billText';
+import { refusedRetryWentThrough } from './billPaymentOutcome';
 import { onRampTransferBody } from '../transferBodies';
 import {
   DialogFrame,
@@ -139,7 +144,7 @@ export function showPayOnRampReviewTransferQuotesDialogView(
         close={() => close()}
       />
     ),
-    { label: 'Review Transfer Quote', moneyChain: true },
+    { label: 'Review Transfer Quote', sendsMoney: true },
   );
 }
 
@@ -179,19 +184,31 @@ const InitialTransfer = observer(function InitialTransfer({
     }
     const quoteId = quote?.id ?? '';
     const billId = details?.payment?.id ?? '';
+    const reference = billReferenceOwner('bank', billId);
+    const retry = paymentController.unsettledPayment(billId) !== undefined;
     const body = onRampTransferBody({
       customerId: walletController.owlpayCustomerId,
       quoteId,
-      // One reference per bill and quote: a retry is the same payment, never a second one.
-      transferUuid: transferReference('LANTHORPE_ONRAMP', quoteId, 'bill', billId),
+      transferUuid: transferReference(reference),
       bankAccountId: account.id,
       billId,
       organization,
     });
     await new Promise((resolve) => setTimeout(resolve, 0));
+    let refused = false;
     await walletController.getOwlpayInitiateTransfers(context, body, close, {
-      unknownOutcomeText: PAYMENT_OUTCOME_UNKNOWN,
+      reference,
+      unknownText: PAYMENT_OUTCOME_UNKNOWN,
+      onRefused: () => {
+        refused = true;
+      },
+      // The dialog stays open for a retry; the bills behind it show whether the payment arrived.
+      onUnknown: () => {
+        paymentController.markUnsettled({ road: 'bank', billId, quote, details });
+        void paymentController.getPaymentApi(context, { showLoader: false });
+      },
     });
+    if (refused && retry && (await refusedRetryWentThrough(context, billId, quoteId))) close();
   };
 
   return (
@@ -287,6 +304,6 @@ export function showPayOnRampInitialTransferDialog(
         close={() => close()}
       />
     ),
-    { label: 'Initiate Transfer', moneyChain: true },
+    { label: 'Initiate Transfer', sendsMoney: true },
   ).then(() => paymentController.getPaymentApi(context, { showLoader: false }));
 }
