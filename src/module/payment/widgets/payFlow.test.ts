@@ -10,14 +10,29 @@ import { NOT_PAYABLE_MESSAGE } from '../billPayable';
 import { PaymentController } from '../controller/paymentController';
 import { PaymentIDDetailsResponse } from '../model/paymentIDDetailsResponse';
 import { PaymentResponse } from '../model/paymentResponse';
-import { showInsufficientBalDialog, showOnRampPayTransferDialog, showPayAmountDialog } from './billDialogs';
+import { http, HttpResponse } from 'msw';
+import { fakeService } from '../../../test/fakeService';
+import { CreateQuote } from '../../balance/model/createQuoteResponse';
+import {
+  askPayAgain,
+  showInitiatepaymentAmountDialogView,
+  showInsufficientBalDialog,
+  showOnRampPayTransferDialog,
+  showPayAmountDialog,
+  showPayOnRampInitialTransferDialog,
+} from './billDialogs';
+import { PAYMENT_WENT_THROUGH } from './billPaymentOutcome';
 import { BALANCE_UNKNOWN_MESSAGE, payBill } from './payFlow';
 
 vi.mock('./billDialogs', () => ({
+  askPayAgain: vi.fn(),
+  showInitiatepaymentAmountDialogView: vi.fn(),
   showInsufficientBalDialog: vi.fn(),
   showOnRampPayTransferDialog: vi.fn(),
   showPayAmountDialog: vi.fn(),
+  showPayOnRampInitialTransferDialog: vi.fn(),
 }));
+const server = fakeService();
 vi.mock('../../../platform/secureStore', () => ({
   secureStore: { get: async () => 'tok', set: async () => {}, remove: async () => {} },
 }));
@@ -126,5 +141,59 @@ describe('payBill', () => {
     detailsAnswer(FULL_ORG);
     await payBill(ctx, billOf(150.75));
     expect(vi.mocked(showOnRampPayTransferDialog).mock.calls[0][3]).toBe('151.75');
+  });
+});
+
+describe('Pay on a bill whose last payment had an unknown outcome', () => {
+  const HOUR = 3600_000;
+  const quoteExpiring = (inMs: number) =>
+    CreateQuote.fromJson({ id: 'quo_1', quote_expire_date: new Date(Date.now() + inMs).toISOString() });
+  const billsAnswer = (bill: Record<string, unknown> | null, status = 200) =>
+    server.use(
+      http.get(`${process.env.VITE_PRIMARY_BASE_URL}payments/v2`, () =>
+        status === 200
+          ? HttpResponse.json({ payments: bill ? [{ _id: 'b1', amount: 250, ...bill }] : [] })
+          : HttpResponse.json({ message: 'Down' }, { status }),
+      ),
+    );
+  const opened = () => ({
+    wallet: vi.mocked(showInitiatepaymentAmountDialogView).mock.calls.length,
+    bank: vi.mocked(showPayOnRampInitialTransferDialog).mock.calls.length,
+    asked: vi.mocked(askPayAgain).mock.calls.length,
+    quoted: vi.mocked(showOnRampPayTransferDialog).mock.calls.length,
+  });
+  const none = { wallet: 0, bank: 0, asked: 0, quoted: 0 };
+
+  it.each([
+    // what the bill list says, the road, the quote's time left, the answer to "Pay again", what opens
+    ['taken', { status: 'pending', owlpayTransfer: {} }, 'bank', HOUR, false, none, [PAYMENT_WENT_THROUGH]],
+    ['paid', { status: 'paid' }, 'wallet', HOUR, false, none, [PAYMENT_WENT_THROUGH]],
+    ['pending', { status: 'pending' }, 'bank', HOUR, false, { ...none, bank: 1 }, []],
+    ['pending', { status: 'pending' }, 'wallet', HOUR, false, { ...none, wallet: 1 }, []],
+    ['pending', { status: 'pending' }, 'bank', -1000, false, { ...none, asked: 1 }, []],
+    ['pending', { status: 'pending' }, 'bank', -1000, true, { ...none, asked: 1, quoted: 1 }, []],
+    ['gone', null, 'bank', HOUR, true, none, []],
+  ] as const)(
+    'a list showing the bill %s (%s road, quote valid for %s ms, "Pay again": %s) opens %j',
+    async (_what, listed, road, validFor, again, next, shown) => {
+      billsAnswer(listed);
+      detailsAnswer(FULL_ORG);
+      vi.mocked(askPayAgain).mockResolvedValue(again);
+      const quote = quoteExpiring(validFor);
+      payment.markUnsettled({ road, billId: 'b1', quote, details: null });
+      await payBill(ctx, billOf(250));
+      expect(opened()).toEqual(next);
+      expect(toasts).toEqual(shown);
+      if (next.wallet + next.bank > 0)
+        expect(road === 'wallet' ? payment.paymentCreateQuote : payment.onRampQuote).toBe(quote);
+    },
+  );
+
+  it('a bill list that fails to load decides nothing and keeps the mark', async () => {
+    billsAnswer(null, 503);
+    payment.markUnsettled({ road: 'bank', billId: 'b1', quote: quoteExpiring(HOUR), details: null });
+    await payBill(ctx, billOf(250));
+    expect(opened()).toEqual(none);
+    expect(payment.unsettledPayment('b1')).toBeDefined();
   });
 });
