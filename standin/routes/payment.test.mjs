@@ -152,3 +152,52 @@ describe('paying a bill', () => {
     else expect((await billNamed(auth, title)).owlpayTransfer).toBeTruthy();
   });
 });
+
+describe('test controls for a lost answer', () => {
+  it('a transfer whose answer is dropped is taken; a lagging bill list still shows the bill payable', async () => {
+    const { account, auth } = session('wallet-ready@lanthorpe.test');
+    const w = standin.state.data.wallet.byUser.get(account.user._id);
+    const email = 'wallet-ready@lanthorpe.test';
+    const control = (how) => fetch(`${standin.apiUrl}standin-bills/${email}/${how}`, { method: 'PATCH' });
+    expect((await control('lag')).status).toBe(200);
+    const bill = await billNamed(auth, 'Lab work');
+    const quote = await call('owlpay/transfers/quotes', {
+      method: 'POST',
+      headers: auth,
+      body: {
+        source: { country: 'US', asset: 'USD', type: 'individual' },
+        destination: { country: 'US', chain: 'solana', asset: 'USDC', type: 'business', amount: 251 },
+      },
+    });
+    const stored = w.quotes.find((q) => q.owlpayQuoteId === quote.json.quote.id);
+    expect([quote.json.quote.destination_type, stored.destinationType]).toEqual(['business', 'business']);
+    await fetch(`${standin.url}/__standin/scenario`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ fail: { path: 'owlpay/transfers', method: 'POST', dropAnswer: true } }),
+    });
+    const sent = call('owlpay/transfers', {
+      method: 'POST',
+      headers: auth,
+      body: {
+        on_behalf_of: w.customer.id,
+        quote_id: quote.json.quote.id,
+        application_transfer_uuid: 'LANTHORPE_ONRAMP_123456789012345',
+        source: { payment_instrument: { linked_bank_account_id: w.bankAccounts[0].id } },
+        destination: {
+          beneficiary_info: { beneficiary_name: payment.ORG_FULL.name, beneficiary_dob: '1980-01-01' },
+          payout_instrument: { wallet_uuid: payment.ORG_FULL.harborWalletUuid },
+          transfer_purpose: 'MEDICAL_TREATMENT',
+          is_self_transfer: true,
+        },
+        payment_id: bill._id,
+      },
+    });
+    await expect(sent).rejects.toThrow();
+    expect(stored.transferId).toBeTruthy();
+    expect((await billNamed(auth, 'Lab work')).owlpayTransfer).toBeUndefined();
+    expect((await call(`payments/v2/${bill._id}`, { headers: auth })).json.payment.owlpayTransfer).toBeTruthy();
+    await control('catch-up');
+    expect((await billNamed(auth, 'Lab work')).owlpayTransfer).toBeTruthy();
+  });
+});
