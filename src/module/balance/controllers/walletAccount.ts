@@ -13,6 +13,9 @@ import { loadModels, requiredText, type WalletOps } from './walletOps';
 /** The provider's answer for a patient it does not know as a customer yet. */
 export const CUSTOMER_NOT_FOUND = 'OwlPay customer not found for this user';
 
+/** Why a top-up does not start while the wallet list failed to load. */
+export const WALLET_UNKNOWN_MESSAGE = 'Your wallet could not be loaded. Please try again.';
+
 export const KYC_IN_PROGRESS_MESSAGE =
   'Your KYC verification is currently in progress. Please try again in a few minutes.';
 

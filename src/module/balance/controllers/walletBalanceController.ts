@@ -63,6 +63,8 @@ export class WalletBalanceController {
   agreementStatus = '';
   kycStatus = '';
   bankAccounts: BankAccount[] = [];
+  /** Why the last linked-bank request gave no list; "" while it runs and after a readable answer. */
+  bankAccountsError = '';
   createdQuote: CreateQuote | null = null;
   selectedBankAccount: BankAccount | null = null;
 
@@ -166,6 +168,7 @@ export class WalletBalanceController {
     this.shownTransfers = [];
     this.listLoads = 0;
     this.bankAccounts = [];
+    this.bankAccountsError = '';
     this.walletList.reset();
     this.balanceList.reset();
     this.createdQuote = null;

@@ -2,7 +2,8 @@ import { request } from '../../../api/request';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
 import { NetworkConstants } from '../../../network/netWorkUrl';
-import { asMap, read } from '../../../utils/jsonReader';
+import { runInAction } from 'mobx';
+import { asMap, read, UNREADABLE_MESSAGE } from '../../../utils/jsonReader';
 import type { BankAccount } from '../model/linkBankAccountsResponse';
 import type { WalletBalanceController } from './walletBalanceController';
 import { loadModels, type WalletOps } from './walletOps';
@@ -53,23 +54,32 @@ export async function getOwlpayLinkedBankAccounts(
   ops: WalletOps,
   context: ScreenContext,
 ): Promise<void> {
-  c.bankAccounts = [];
+  const clear = () => {
+    c.bankAccounts = [];
+    c.bankAccountsError = '';
+  };
+  clear();
   const m = await loadModels();
-  if (!m) return;
+  if (!m) {
+    runInAction(() => (c.bankAccountsError = UNREADABLE_MESSAGE));
+    return;
+  }
   await request({
     context,
     latest: { scope: ops.answers },
     method: 'get',
     path: 'owlpay/linked-bank-accounts',
-    onStart: () => {
-      c.bankAccounts = [];
-    },
+    onStart: clear,
     decode: (json) => m.BankAccountsResponse.fromJson(asMap(json)).bankAccounts,
     onSuccess: (accounts: BankAccount[]) => {
       c.bankAccounts = accounts;
     },
+    onUnreadable: () => {
+      c.bankAccountsError = UNREADABLE_MESSAGE;
+    },
     onError: (message: string) => {
       c.bankAccounts = [];
+      c.bankAccountsError = message || UNREADABLE_MESSAGE;
       AppCommonData.showErrorToast(message);
     },
   });
