@@ -2,11 +2,15 @@ import { request } from '../../../api/request';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
 import { NetworkConstants } from '../../../network/netWorkUrl';
+import { isAllowedPageAddress } from '../../../platform/inAppBrowser';
 import { runInAction } from 'mobx';
 import { asMap, read, UNREADABLE_MESSAGE } from '../../../utils/jsonReader';
 import type { BankAccount } from '../model/linkBankAccountsResponse';
 import type { WalletBalanceController } from './walletBalanceController';
 import { loadModels, type WalletOps } from './walletOps';
+
+/** Why the bank page did not open; the patient stays where they were. */
+export const BANK_PAGE_FAILED = 'The bank page could not be opened. Please try again.';
 
 /** The two pages the provider's bank-linking page ends on. */
 export function bankLinkRedirectUrls(base = NetworkConstants.networkUrl.primaryBaseUrl): {
@@ -38,6 +42,11 @@ export async function getOwlpayBankConnectionsWidgetUrl(
     onError: (message: string) => AppCommonData.showErrorToast(message),
   });
   if (pageUrl === '' || !context.mounted) return;
+  // An address the app will not load opens nothing: the patient stays where they were.
+  if (!isAllowedPageAddress(pageUrl)) {
+    AppCommonData.showErrorToast(BANK_PAGE_FAILED);
+    return;
+  }
   // A linked account shows in a fresh status and account list, unless the patient signed out meanwhile.
   const reload = ops.later(() => {
     void c.getQwlpayCustomerStatusApi(context);
