@@ -34,7 +34,8 @@ vi.mock('@capgo/inappbrowser', () => ({
   },
 }));
 
-const { frameSandbox, isAllowedPageAddress, openInAppWebView, watchInAppFrame } = await import('./inAppBrowser');
+const { frameSandbox, isAllowedPageAddress, openInAppWebView, watchInAppFrame } =
+  await import('./inAppBrowser');
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -128,7 +129,11 @@ describe('the browser frame of an outside page', () => {
   }
 
   it.each([
-    ["the app's own origin", 'http://127.0.0.1:4173/patient-dashboard/wallet-balance?bank_linked=success', true],
+    [
+      "the app's own origin",
+      'http://127.0.0.1:4173/patient-dashboard/wallet-balance?bank_linked=success',
+      true,
+    ],
     ['another origin (unreadable)', null, false],
   ])('a load on %s is blanked: %s; neither is taken as the end of the page', (_what, href, blanked) => {
     const { frame, replaced, load } = fakeFrame(href);

@@ -196,7 +196,9 @@ describe('test controls for a lost answer', () => {
     await expect(sent).rejects.toThrow();
     expect(stored.transferId).toBeTruthy();
     expect((await billNamed(auth, 'Lab work')).owlpayTransfer).toBeUndefined();
-    expect((await call(`payments/v2/${bill._id}`, { headers: auth })).json.payment.owlpayTransfer).toBeTruthy();
+    expect(
+      (await call(`payments/v2/${bill._id}`, { headers: auth })).json.payment.owlpayTransfer,
+    ).toBeTruthy();
     await control('catch-up');
     expect((await billNamed(auth, 'Lab work')).owlpayTransfer).toBeTruthy();
   });

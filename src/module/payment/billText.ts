@@ -19,4 +19,5 @@ export const cardStatus = (status: string) => status.trim().toLowerCase();
  * The bills that can still be paid, by the bill cards' rule (the status trimmed and lower-cased is
  * "pending") and without a provider transfer already started ("Awaiting").
  */
-export const isPendingBill = (bill: PaymentModel) => cardStatus(bill.status) === 'pending' && !bill.hasTransfer;
+export const isPendingBill = (bill: PaymentModel) =>
+  cardStatus(bill.status) === 'pending' && !bill.hasTransfer;

@@ -134,7 +134,12 @@ describe('getOwlpayTransfersQuotesCreate and getOwlpayInitiateTransfers', () => 
     ['taken', () => HttpResponse.json({ message: 'Transfer initiated' }, { status: 201 }), 'accepted', false],
     ['taken without a message', () => HttpResponse.json({ message: '' }), 'none', false],
     ['refused', () => HttpResponse.json({ message: 'Quote used' }, { status: 409 }), 'refused', false],
-    ['declined', () => HttpResponse.json({ message: 'Bank declined the pull' }, { status: 422 }), 'refused', false],
+    [
+      'declined',
+      () => HttpResponse.json({ message: 'Bank declined the pull' }, { status: 422 }),
+      'refused',
+      false,
+    ],
     ['failed at the service', () => HttpResponse.json({ message: 'Down' }, { status: 502 }), 'unknown', true],
     ['lost', () => HttpResponse.error(), 'unknown', true],
   ] as const)('a transfer %s ends as %s; the reference is kept: %s', async (_what, answer, outcome, kept) => {

@@ -246,10 +246,7 @@ export const BalanceView = observer(function BalanceView() {
       {c.bankAccountsError !== '' ? (
         // A failed list says nothing about the patient's banks: no invitation to link one again.
         <section className={classes.bankFailed} aria-label="Bank linking">
-          <LoadFailed
-            message={c.bankAccountsError}
-            onRetry={() => void c.getOwlpayLinkedBankAccounts(ctx)}
-          />
+          <LoadFailed message={c.bankAccountsError} onRetry={() => void c.getOwlpayLinkedBankAccounts(ctx)} />
         </section>
       ) : (
         <>

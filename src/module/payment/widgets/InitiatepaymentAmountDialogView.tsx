@@ -38,7 +38,8 @@ function InitiatePayment({
     close();
     void paymentController.getPaymentApi(context);
     const walletId = walletController.wallets[0]?.harborWalletUuid ?? '';
-    if (walletId !== '') void walletController.getOwlpayWalletsBalances(context, walletId, { showLoader: true });
+    if (walletId !== '')
+      void walletController.getOwlpayWalletsBalances(context, walletId, { showLoader: true });
   };
 
   // Runs under the money latch until the transfer request has been answered.
