@@ -3,11 +3,10 @@ import { AppCommonData } from '../../../commonLoader/appCommonData';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
 import { NetworkConstants } from '../../../network/netWorkUrl';
 import { isAllowedPageAddress } from '../../../platform/inAppBrowser';
-import { runInAction } from 'mobx';
 import { asMap, read, UNREADABLE_MESSAGE } from '../../../utils/jsonReader';
 import type { BankAccount } from '../model/linkBankAccountsResponse';
 import type { WalletBalanceController } from './walletBalanceController';
-import { loadModels, type WalletOps } from './walletOps';
+import { startWithModels, type WalletOps } from './walletOps';
 
 /** Why the bank page did not open; the patient stays where they were. */
 export const BANK_PAGE_FAILED = 'The bank page could not be opened. Please try again.';
@@ -67,12 +66,8 @@ export async function getOwlpayLinkedBankAccounts(
     c.bankAccounts = [];
     c.bankAccountsError = '';
   };
-  clear();
-  const m = await loadModels();
-  if (!m) {
-    runInAction(() => (c.bankAccountsError = UNREADABLE_MESSAGE));
-    return;
-  }
+  const m = await startWithModels(ops, clear, () => (c.bankAccountsError = UNREADABLE_MESSAGE));
+  if (!m) return;
   await request({
     context,
     latest: { scope: ops.answers },

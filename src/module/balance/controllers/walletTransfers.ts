@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { request } from '../../../api/request';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
@@ -8,7 +7,7 @@ import { decimalToNumber } from '../../../utils/money';
 import { TRANSFER_OUTCOME_UNKNOWN } from '../../../utils/transferReference';
 import { createTransferQuote, postTransfer, type TransferOutcome } from './transferRequests';
 import type { WalletBalanceController } from './walletBalanceController';
-import { loadModels, type WalletModels, type WalletOps } from './walletOps';
+import { startWithModels, type WalletModels, type WalletOps } from './walletOps';
 
 // ---- Stored quotes and transfers ----
 
@@ -27,12 +26,8 @@ async function loadStoredList<T>(
   const ended = ops.beginListLoad();
   try {
     const clear = () => list.start();
-    clear();
-    const m = await loadModels();
-    if (!m) {
-      runInAction(() => list.setLoading(false));
-      return;
-    }
+    const m = await startWithModels(ops, clear, () => list.setLoading(false));
+    if (!m) return;
     await request({
       context,
       latest: { scope: ops.answers },

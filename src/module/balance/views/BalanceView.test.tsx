@@ -71,10 +71,20 @@ beforeEach(() => {
 });
 
 const wallet = () => find(WalletBalanceController);
-function state(fields: Partial<Record<keyof WalletBalanceController, unknown>>, hasAddress = false) {
+/** Plain fields as given; the lists as their loads leave them (they are the controller's own load state). */
+function state(
+  { wallets, walletsError, quotesError, quotesLoading, transfersLoading, ...fields }: Record<string, unknown>,
+  hasAddress = false,
+) {
   act(() =>
     runInAction(() => {
-      Object.assign(wallet(), fields);
+      const c = wallet();
+      Object.assign(c, fields);
+      if (wallets || walletsError)
+        c.walletList.finish((wallets as Wallet[]) ?? [], (walletsError as string) ?? null);
+      if (quotesError !== undefined) c.quoteList.finish([], (quotesError as string) || null);
+      if (quotesLoading === false) c.quoteList.setLoading(false);
+      if (transfersLoading === false) c.transferList.setLoading(false);
       find(LoginController).hasAddress = hasAddress;
     }),
   );
@@ -110,7 +120,7 @@ describe('BalanceView', () => {
     ['KYC pending', { customerStatusLoaded: true, kycRequired: true }, ['KYC verification required'], true],
     ['agreement pending', { customerStatusLoaded: true, agreementPending: true }, ['OwlPay agreement'], true],
     ['everything verified', READY, [], false],
-  ] as [string, object, string[], boolean][])(
+  ] as [string, Record<string, unknown>, string[], boolean][])(
     'with %s shows banners %j; bank linking disabled: %s',
     (_what, fields, banners, disabled) => {
       renderScreen();

@@ -1,5 +1,5 @@
-import { makeAutoObservable, runInAction } from 'mobx';
-import { AnswerScope } from '../../../api/request';
+import { makeAutoObservable } from 'mobx';
+import { createOps, type Ops } from '../../../api/operations';
 import { find } from '../../../bindings/container';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
 import type { JsonMap } from '../../../utils/jsonReader';
@@ -63,23 +63,23 @@ export class PaymentController {
   /** The bill payments whose outcome is unknown, by bill id. */
   readonly unsettled = new Map<string, UnsettledPayment>();
 
-  /** The answers still wanted: `reset` drops those of requests sent before it. */
-  private readonly answers = new AnswerScope();
+  /** The operation modules' means (bill payment navigates nowhere itself); `reset` drops what is on its way. */
+  private readonly handle = createOps<null>(null);
 
   constructor() {
     Object.assign(this, startState());
     this.walletController = find(WalletBalanceController);
-    makeAutoObservable<PaymentController, 'answers'>(this, {
+    makeAutoObservable<PaymentController, 'handle'>(this, {
       walletController: false,
       onRampAmountController: false,
       billList: false,
-      answers: false,
+      handle: false,
     });
   }
 
   /** Sign-out: every field back to its start value; answers still on their way are dropped. */
   reset(): void {
-    this.answers.drop();
+    this.handle.reset();
     forgetTransferReferences();
     Object.assign(this, startState());
     this.billList.reset();
@@ -116,22 +116,13 @@ export class PaymentController {
   get bills(): PaymentModel[] {
     return this.billList.items;
   }
-  set bills(value: PaymentModel[]) {
-    this.billList.items = value;
-  }
   /** A bills load is under way. */
   get isLoading(): boolean {
     return this.billList.loading;
   }
-  set isLoading(value: boolean) {
-    this.billList.loading = value;
-  }
   /** Why the last bills load gave no list; "" while loading or after a readable answer. */
   get billsError(): string {
     return this.billList.error ?? '';
-  }
-  set billsError(value: string) {
-    this.billList.error = value || null;
   }
 
   setSelectedBill(bill: PaymentModel | null): void {
@@ -142,33 +133,37 @@ export class PaymentController {
   }
 
   /**
-   * Runs one request of the operations module, once that has loaded; a sign-out while it loads means
+   * Runs one operation of the operations module, once that has loaded; a sign-out while it loads means
    * the request is not sent at all.
    */
-  private async run(request: (ops: Operations, answers: AnswerScope) => Promise<void>): Promise<void> {
-    const wanted = this.answers.track();
-    const ops = await operations();
-    if (wanted()) await request(ops, this.answers);
+  private async run(operation: (m: Operations, ops: Ops<null>) => Promise<void>): Promise<void> {
+    const ops = this.handle.ops;
+    const wanted = ops.answers.track();
+    const m = await operations();
+    if (wanted()) await operation(m, ops);
   }
 
-  /** Loads the bills. The list and the chosen bill are cleared at once. */
+  /** Loads the bills. The list and the chosen bill are cleared at once, and again as the request starts. */
   getPaymentApi(context: ScreenContext, options: { showLoader?: boolean } = {}): Promise<void> {
-    runInAction(() => {
-      this.billList.start();
-      this.pendingBills = [];
-      this.selectedBill = null;
-    });
-    return this.run((ops, answers) => ops.getPaymentApi(this, answers, context, options));
+    this.clearBills();
+    return this.run((m, ops) => m.getPaymentApi(this, ops, context, options));
+  }
+
+  /** The bills load has begun: no list and no chosen bill until its answer. */
+  clearBills(): void {
+    this.billList.start();
+    this.pendingBills = [];
+    this.selectedBill = null;
   }
 
   /** Loads one bill's invoice details into `paymentDetails`. */
   getPaymentIDDetails(context: ScreenContext, bill: PaymentModel | null | undefined): Promise<void> {
-    return this.run((ops, answers) => ops.getPaymentIDDetails(this, answers, context, bill));
+    return this.run((m, ops) => m.getPaymentIDDetails(this, ops, context, bill));
   }
 
   /** Creates the patient's custodial wallet; the wallets reload after an answer saying so. */
   getCreateUsersWallet(context: ScreenContext): Promise<void> {
-    return this.run((ops, answers) => ops.getCreateUsersWallet(this, answers, context));
+    return this.run((m, ops) => m.getCreateUsersWallet(this, ops, context));
   }
 
   /**
@@ -180,14 +175,12 @@ export class PaymentController {
     bill: PaymentModel | null | undefined,
     onDone: () => void,
   ): Promise<void> {
-    return this.run((ops, answers) => ops.getPaymentQuotesCreate(this, answers, context, bill, onDone));
+    return this.run((m, ops) => m.getPaymentQuotesCreate(this, ops, context, bill, onDone));
   }
 
   /** The quote of paying a bill from the bank, for the amount of the text to the cent. */
   getOnRampPayQuotesCreate(context: ScreenContext, amountText: string, onDone: () => void): Promise<void> {
-    return this.run((ops, answers) =>
-      ops.getOnRampPayQuotesCreate(this, answers, context, amountText, onDone),
-    );
+    return this.run((m, ops) => m.getOnRampPayQuotesCreate(this, ops, context, amountText, onDone));
   }
 
   /**
@@ -200,6 +193,6 @@ export class PaymentController {
     onDone: () => void,
     followUp: TransferFollowUp,
   ): Promise<void> {
-    return this.run((ops, answers) => ops.getInitiatePaymentApi(answers, context, body, onDone, followUp));
+    return this.run((m, ops) => m.getInitiatePaymentApi(this, ops, context, body, onDone, followUp));
   }
 }

@@ -1,4 +1,5 @@
-import { request, type AnswerScope } from '../../../api/request';
+import type { Ops } from '../../../api/operations';
+import { request } from '../../../api/request';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
 import { asMap, messageOf, UNREADABLE_MESSAGE, type JsonMap } from '../../../utils/jsonReader';
@@ -36,22 +37,17 @@ export function onRampQuoteBody(amountText: string): JsonMap {
 
 export async function getPaymentApi(
   c: PaymentController,
-  answers: AnswerScope,
+  ops: Ops<null>,
   context: ScreenContext,
   { showLoader = true }: { showLoader?: boolean },
 ): Promise<void> {
-  const clear = () => {
-    c.billList.start();
-    c.pendingBills = [];
-    c.selectedBill = null;
-  };
   await request({
     context,
-    latest: { scope: answers },
+    latest: { scope: ops.answers },
     method: 'get',
     path: 'payments/v2',
     showLoader,
-    onStart: clear,
+    onStart: () => c.clearBills(),
     decode: (json) => PaymentResponse.fromJson(asMap(json)).payments,
     onSuccess: (bills: PaymentModel[]) => {
       c.billList.finish([...bills]);
@@ -74,13 +70,13 @@ export async function getPaymentApi(
 
 export async function getPaymentIDDetails(
   c: PaymentController,
-  answers: AnswerScope,
+  ops: Ops<null>,
   context: ScreenContext,
   bill: PaymentModel | null | undefined,
 ): Promise<void> {
   await request({
     context,
-    latest: { scope: answers },
+    latest: { scope: ops.answers },
     method: 'get',
     path: `payments/v2/${encodeURIComponent(bill?.id ?? '')}`,
     onStart: () => {
@@ -100,12 +96,12 @@ export async function getPaymentIDDetails(
 
 export async function getCreateUsersWallet(
   c: PaymentController,
-  answers: AnswerScope,
+  ops: Ops<null>,
   context: ScreenContext,
 ): Promise<void> {
   await request({
     context,
-    latest: { scope: answers },
+    latest: { scope: ops.answers },
     method: 'post',
     path: 'owlpay/wallets',
     body: { description: 'Lanthorpe solana wallet' },
@@ -120,13 +116,13 @@ export async function getCreateUsersWallet(
 
 export function getPaymentQuotesCreate(
   c: PaymentController,
-  answers: AnswerScope,
+  ops: Ops<null>,
   context: ScreenContext,
   bill: PaymentModel | null | undefined,
   onDone: () => void,
 ): Promise<void> {
   return createTransferQuote(
-    answers,
+    ops.answers,
     context,
     walletQuoteBody(bill),
     (quote) => (c.paymentCreateQuote = quote),
@@ -136,13 +132,13 @@ export function getPaymentQuotesCreate(
 
 export function getOnRampPayQuotesCreate(
   c: PaymentController,
-  answers: AnswerScope,
+  ops: Ops<null>,
   context: ScreenContext,
   amountText: string,
   onDone: () => void,
 ): Promise<void> {
   return createTransferQuote(
-    answers,
+    ops.answers,
     context,
     onRampQuoteBody(amountText),
     (quote) => (c.onRampQuote = quote),
@@ -151,13 +147,14 @@ export function getOnRampPayQuotesCreate(
 }
 
 export function getInitiatePaymentApi(
-  answers: AnswerScope,
+  _c: PaymentController,
+  ops: Ops<null>,
   context: ScreenContext,
   body: JsonMap,
   onDone: () => void,
   followUp: TransferFollowUp,
 ): Promise<void> {
-  return postTransfer(answers, context, body, {
+  return postTransfer(ops.answers, context, body, {
     unknownText: PAYMENT_OUTCOME_UNKNOWN,
     ...followUp,
     onAccepted: onDone,

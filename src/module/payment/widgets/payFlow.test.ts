@@ -4,7 +4,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { lazyPut, resetContainer } from '../../../bindings/container';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import { WalletBalanceController } from '../../balance/controllers/walletBalanceController';
-import { CurrentBalance } from '../../balance/model/currentBalanceResponse';
 import { LoginController } from '../../login/controller/loginController';
 import { NOT_PAYABLE_MESSAGE } from '../billPayable';
 import { PaymentController } from '../controller/paymentController';
@@ -47,14 +46,27 @@ const billOf = (amount: number) =>
     .payments[0];
 const FULL_ORG = { name: 'Clinic', paymentWalletAddress: 'So1org', harborWalletUuid: 'hw-org' };
 
-/** The wallet as a loaded list with one balance of `total` and `available`. */
-function loaded(total: string, available: string) {
-  runInAction(() => {
-    wallet.walletsLoaded = true;
-    wallet.balances = [
-      CurrentBalance.fromJson({ asset: 'USDC', total_amount: total, available_amount: available }),
-    ];
-  });
+const BASE = process.env.VITE_PRIMARY_BASE_URL!;
+
+/** The service's wallet list (one wallet) and its balances: one of `total` and `available`, or a failure. */
+function walletAnswers(balances: { total: string; available: string } | 'fails', held?: Promise<void>) {
+  server.use(
+    http.get(`${BASE}users/wallet`, () => HttpResponse.json({ wallets: [{ harborWalletUuid: 'hw' }] })),
+    http.get(`${BASE}owlpay/wallets/hw/balances`, async () => {
+      await held;
+      if (balances === 'fails') return HttpResponse.json({ message: 'Harbor down' }, { status: 503 });
+      return HttpResponse.json({
+        balances: [{ asset: 'USDC', total_amount: balances.total, available_amount: balances.available }],
+      });
+    }),
+  );
+}
+
+/** The wallet loaded from the service with one balance of `total` and `available`. */
+async function loaded(total: string, available: string) {
+  walletAnswers({ total, available });
+  await wallet.getUsersWallet(ctx);
+  await wallet.balancesSettled();
 }
 
 /** The details the bill's details request will answer with (null: the request fails). */
@@ -90,7 +102,7 @@ describe('payBill', () => {
   ] as const)(
     'a bill of %s with %s in total and %s available opens %s',
     async (amount, total, available, next) => {
-      loaded(total, available);
+      await loaded(total, available);
       detailsAnswer(FULL_ORG);
       await payBill(ctx, billOf(amount));
       expect(vi.mocked(showPayAmountDialog).mock.calls.length).toBe(next === 'wallet' ? 1 : 0);
@@ -99,25 +111,24 @@ describe('payBill', () => {
   );
 
   it('waits for balances still loading, then follows the loaded balance', async () => {
-    runInAction(() => (wallet.balancesLoading = true));
+    let release = () => {};
+    walletAnswers({ total: '600.00', available: '560.00' }, new Promise<void>((r) => (release = r)));
+    await wallet.getUsersWallet(ctx);
     detailsAnswer(FULL_ORG);
     const paying = payBill(ctx, billOf(511.07));
-    await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 10));
     expect(showInsufficientBalDialog).not.toHaveBeenCalled();
-    loaded('600.00', '560.00');
-    runInAction(() => (wallet.balancesLoading = false));
+    release();
     await paying;
     expect(showPayAmountDialog).toHaveBeenCalledTimes(1);
     expect(showInsufficientBalDialog).not.toHaveBeenCalled();
   });
 
   it('does not judge a bill above 300 on balances that failed to load', async () => {
-    runInAction(() => {
-      wallet.walletsLoaded = true;
-      wallet.balancesError = 'Harbor down';
-    });
+    walletAnswers('fails');
+    await wallet.getUsersWallet(ctx);
     await payBill(ctx, billOf(511.07));
-    expect(toasts).toEqual([BALANCE_UNKNOWN_MESSAGE]);
+    expect(toasts).toEqual(['Harbor down', BALANCE_UNKNOWN_MESSAGE]);
     expect(showInsufficientBalDialog).not.toHaveBeenCalled();
     expect(showPayAmountDialog).not.toHaveBeenCalled();
   });
@@ -129,7 +140,7 @@ describe('payBill', () => {
     ['the organization has no wallet address', 511.07, { name: 'Clinic', harborWalletUuid: 'hw-org' }],
     ['the details failed', 511.07, null],
   ])('stops before any quote dialog when %s (bill of %s)', async (_what, amount, org) => {
-    loaded('600.00', '560.00');
+    await loaded('600.00', '560.00');
     detailsAnswer(org);
     await payBill(ctx, billOf(amount));
     expect(toasts).toEqual([NOT_PAYABLE_MESSAGE]);
