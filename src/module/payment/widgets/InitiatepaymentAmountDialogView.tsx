@@ -55,7 +55,11 @@ function InitiatePayment({
       organization: details?.payment?.organization,
     });
     let refused = false;
-    await paymentController.getInitiatePaymentApi(context, body, finish, {
+    const taken = () => {
+      paymentController.settle(billId);
+      finish();
+    };
+    await paymentController.getInitiatePaymentApi(context, body, taken, {
       reference,
       onRefused: () => {
         refused = true;

@@ -196,7 +196,11 @@ const InitialTransfer = observer(function InitialTransfer({
     });
     await new Promise((resolve) => setTimeout(resolve, 0));
     let refused = false;
-    await walletController.getOwlpayInitiateTransfers(context, body, close, {
+    const taken = () => {
+      paymentController.settle(billId);
+      close();
+    };
+    await walletController.getOwlpayInitiateTransfers(context, body, taken, {
       reference,
       unknownText: PAYMENT_OUTCOME_UNKNOWN,
       onRefused: () => {
