@@ -112,6 +112,46 @@ describe('a payment whose answer was lost after the service took it', () => {
   );
 });
 
+describe('a payment whose answer was lost before the service took it', () => {
+  it('once its quote has expired, Pay asks first; "Pay again" makes a new quote and keeps the reference', async () => {
+    const page = await signIn({ email: READY });
+    await page.clock.install();
+    await openPayments(page);
+    await toBankTransfer(page);
+    await setScenario({ fail: { path: 'owlpay/transfers', method: 'POST', drop: true } });
+    await tapWhenReady(page, 'Initiate Transfer', 'Initiate Transfer');
+    await toast(page, UNKNOWN).waitFor();
+    await pageSettled(page);
+    await setScenario({});
+    await dialog(page, 'Initiate Transfer').getByRole('button', { name: 'Cancel' }).click();
+    await expect.poll(() => dialog(page, 'Initiate Transfer').count()).toBe(0);
+    // The quote's 15 minutes pass on the phone.
+    await page.clock.fastForward('16:00');
+
+    await billCard(page, 'Lab work').getByRole('button', { name: /^Pay / }).click();
+    const ask = dialog(page, 'Payment may have gone through');
+    await ask
+      .getByText(
+        'A payment for this bill may already have gone through. Please check your bills before paying again.',
+      )
+      .waitFor();
+    await shot(page, 'bill-retry-pay-again');
+    await ask.getByRole('button', { name: 'Pay again' }).click();
+    await tapWhenReady(page, 'Create On-Ramp Transfer Quote', 'Create Quote');
+    await tapWhenReady(page, 'Review Transfer Quote', 'Proceed with Transfer ->');
+    await tapWhenReady(page, 'Initiate Transfer', 'Initiate Transfer');
+    await toast(page, 'Transfer initiated successfully').waitFor();
+    await pageSettled(page);
+
+    const sent = await transfers();
+    expect(await posts('owlpay/transfers/quotes')).toHaveLength(2);
+    expect(new Set(sent.map((r) => r.body!.quote_id)).size).toBe(2);
+    expect(new Set(sent.map((r) => r.body!.application_transfer_uuid)).size).toBe(1);
+    await expect.poll(() => billCard(page, 'Lab work').innerText()).toContain('Awaiting');
+    expect(pageErrors(page)).toEqual([]);
+  });
+});
+
 describe('a definite refusal', () => {
   it('a 422 ends the reference: the retry on the same quote carries a new one and goes through', async () => {
     const page = await signIn({ email: READY });
