@@ -8,6 +8,7 @@ import type { Locator, Page } from 'playwright-core';
 import { pageErrors, settled as pageSettled, shot, standinReset, standinRequests } from './support';
 import { openPayments } from './support/navigate';
 import { signIn } from './support/signIn';
+import { doubleTap } from './support/taps';
 
 beforeEach(async () => {
   await standinReset();
@@ -141,18 +142,6 @@ async function keepDialogTimeline(page: Page): Promise<() => Promise<Shown[]>> {
     (window as unknown as { shownDialogs: typeof shown }).shownDialogs = shown;
   });
   return () => page.evaluate(() => (window as unknown as { shownDialogs: Shown[] }).shownDialogs);
-}
-
-/** A finger's double tap: two touches at the middle of the control, `gap` ms apart. */
-async function doubleTap(page: Page, target: Locator, gap: number) {
-  await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
-  if (!box) throw new Error('the control to tap is not on screen');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.touchscreen.tap(x, y);
-  await new Promise((resolve) => setTimeout(resolve, gap));
-  await page.touchscreen.tap(x, y);
 }
 
 /** The dialog on top, or null (the dialog host's dialogs, not the drawer). */
