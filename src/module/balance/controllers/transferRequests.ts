@@ -12,6 +12,17 @@ import type { CreateQuote } from '../model/createQuoteResponse';
 import { loadModels } from './walletOps';
 
 /**
+ * The body of a quote for US dollars from the patient's bank into USDC on Solana: for the patient's own
+ * wallet ("individual", a top-up) or for a bill's payee ("business").
+ */
+export function bankQuoteBody(payee: 'individual' | 'business', amount: number): JsonMap {
+  return {
+    source: { country: 'US', asset: 'USD', type: 'individual' },
+    destination: { country: 'US', chain: 'solana', asset: 'USDC', type: payee, amount },
+  };
+}
+
+/**
  * The one quote request of every road (top-up, bill from the wallet, bill from the bank). `keep` sets the
  * caller's quote field: none when the request starts and when it fails, the quote when one came. An answer
  * without a quote id keeps none and goes nowhere (a review of it would lead to a transfer of no quote);

@@ -5,7 +5,7 @@ import type { ListLoad } from '../../../utils/listLoad';
 import { asMap, UNREADABLE_MESSAGE, type JsonMap } from '../../../utils/jsonReader';
 import { decimalToNumber } from '../../../utils/money';
 import { TRANSFER_OUTCOME_UNKNOWN } from '../../../utils/transferReference';
-import { createTransferQuote, postTransfer, type TransferOutcome } from './transferRequests';
+import { bankQuoteBody, createTransferQuote, postTransfer, type TransferOutcome } from './transferRequests';
 import type { WalletBalanceController } from './walletBalanceController';
 import { startWithModels, type WalletModels, type WalletOps } from './walletOps';
 
@@ -88,16 +88,7 @@ export function getQwlpayTransfersApi(
 
 /** The top-up quote request's body for the amount typed in the quote dialog (0 when it is no number). */
 export function topUpQuoteBody(c: WalletBalanceController): JsonMap {
-  return {
-    source: { country: 'US', asset: 'USD', type: 'individual' },
-    destination: {
-      country: 'US',
-      chain: 'solana',
-      asset: 'USDC',
-      type: 'individual',
-      amount: decimalToNumber(c.topUpAmountController.text) ?? 0,
-    },
-  };
+  return bankQuoteBody('individual', decimalToNumber(c.topUpAmountController.text) ?? 0);
 }
 
 export function getOwlpayTransfersQuotesCreate(

@@ -3,7 +3,7 @@ import { request } from '../../../api/request';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
 import { asMap, messageOf, UNREADABLE_MESSAGE, type JsonMap } from '../../../utils/jsonReader';
-import { createTransferQuote, postTransfer } from '../../balance/controllers/transferRequests';
+import { bankQuoteBody, createTransferQuote, postTransfer } from '../../balance/controllers/transferRequests';
 import type { TransferFollowUp } from '../../balance/controllers/walletTransfers';
 import { PaymentIDDetailsResponse } from '../model/paymentIDDetailsResponse';
 import { PaymentResponse, type PaymentModel } from '../model/paymentResponse';
@@ -23,16 +23,7 @@ export function walletQuoteBody(bill: PaymentModel | null | undefined): JsonMap 
 
 /** The bank on-ramp quote's body: US dollars from the patient's bank to USDC on Solana, for the amount shown. */
 export function onRampQuoteBody(amountText: string): JsonMap {
-  return {
-    source: { country: 'US', asset: 'USD', type: 'individual' },
-    destination: {
-      country: 'US',
-      chain: 'solana',
-      asset: 'USDC',
-      type: 'business',
-      amount: onRampQuoteAmount(amountText),
-    },
-  };
+  return bankQuoteBody('business', onRampQuoteAmount(amountText));
 }
 
 export async function getPaymentApi(
