@@ -69,7 +69,7 @@ const CONTROLLERS: [Type<object>, string[]][] = [
   [DashboardController, ['clock', 'answers']],
   [ActivitySettingController, ['loginController', 'countries', 'states', 'planTypes', 'coverageTypes']],
   [QrCodeController, []],
-  [WalletBalanceController, ['navigator', 'delay', 'answers', 'generation']],
+  [WalletBalanceController, ['handle', 'ops']],
   [AccessRequestController, ['answers']],
   [AddConditionController, ['dashboardController', 'clock', 'clinicalStatusList', 'categoryList']],
   [NotificationController, ['loginController']],
