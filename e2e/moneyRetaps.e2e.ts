@@ -32,6 +32,8 @@ interface Chain {
   /** The dialog whose action sends the transfer, and the one that must come before it (if any). */
   sender: string;
   review: string | null;
+  /** How many times the bill's details load (once per Pay, or none for a top-up). */
+  details: number;
 }
 
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
@@ -65,6 +67,7 @@ const CHAINS: Chain[] = [
     ],
     sender: 'Initiate Payment',
     review: null,
+    details: 1,
   },
   {
     name: 'bill from the bank',
@@ -73,6 +76,7 @@ const CHAINS: Chain[] = [
     steps: [{ dialog: null, action: billPay('Lab work') }, ...bankTail],
     sender: 'Initiate Transfer',
     review: 'Review Transfer Quote',
+    details: 1,
   },
   {
     name: 'top-up',
@@ -95,6 +99,7 @@ const CHAINS: Chain[] = [
     ],
     sender: 'Initiate Transfer',
     review: 'Review Transfer Quote',
+    details: 0,
   },
   {
     name: 'on-ramp through Insufficient Balance',
@@ -107,6 +112,7 @@ const CHAINS: Chain[] = [
     ],
     sender: 'Initiate Transfer',
     review: 'Review Transfer Quote',
+    details: 1,
   },
 ];
 
@@ -185,6 +191,8 @@ describe.each(CHAINS)('double taps on every money button: $name', (chain) => {
 
     expect(await posts('owlpay/transfers/quotes')).toHaveLength(1);
     expect(await posts('owlpay/transfers')).toHaveLength(1);
+    const detailsLoads = (await standinRequests()).filter((r) => /^payments\/v2\/[0-9a-f]{24}$/.test(r.path));
+    expect(detailsLoads).toHaveLength(chain.details);
     const shown = await timeline();
     // One dialog per step, one at a time.
     expect(shown.map((d) => d.label)).toEqual(chain.steps.slice(1).map((s) => s.dialog));
