@@ -8,7 +8,7 @@ import type { Locator, Page } from 'playwright-core';
 import { pageErrors, settled as pageSettled, shot, standinReset, standinRequests } from './support';
 import { openPayments } from './support/navigate';
 import { signIn } from './support/signIn';
-import { doubleTap } from './support/taps';
+import { doubleTap } from './support/touch';
 
 beforeEach(async () => {
   await standinReset();

@@ -5,7 +5,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import {
+  countOf,
+  markRequests,
   pageErrors,
+  requestsSince,
   settled as pageSettled,
   setScenario,
   shot,
@@ -14,7 +17,7 @@ import {
 } from './support';
 import { signIn } from './support/signIn';
 import { openPayments } from './support/navigate';
-import { doubleTap } from './support/taps';
+import { doubleTap } from './support/touch';
 
 beforeEach(async () => {
   await standinReset();
@@ -173,14 +176,15 @@ describe('paying a bill from the bank', () => {
     const card = page.getByRole('region', { name: 'Pay Bill' });
     await card.getByRole('combobox', { name: 'Select Bill ($)' }).click();
     await page.getByRole('option', { name: /^Emergency room visit - / }).click();
+    const mark = await markRequests();
     await twoClicks(card.getByRole('button', { name: 'Pay', exact: true }));
     const short = dialog(page, 'Insufficient Balance');
     await short.waitFor();
     await pageSettled(page);
     expect(await short.count()).toBe(1);
 
-    const detailsLoads = async () =>
-      (await standinRequests()).filter((r) => /^payments\/v2\/[0-9a-f]{24}$/.test(r.path)).length;
+    // The bill's details, loaded once for the two clicks and not again for the next dialog.
+    const detailsLoads = async () => countOf(await requestsSince(mark), /^payments\/v2\/[0-9a-f]{24}$/);
     const onRamp = short.getByRole('button', { name: 'Do On Ramp' });
     await settled(onRamp);
     await doubleTap(page, onRamp);

@@ -4,9 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { BANK_PAGE_FAILED } from './walletBank';
 import { BASE, ctx, make, answerGet, answerPost, toasts, seen, posted, status } from './walletTestKit';
 
-vi.mock('../../../platform/secureStore', () => ({
-  secureStore: { get: async () => 'tok', set: async () => {}, remove: async () => {} },
-}));
+vi.mock('../../../platform/secureStore', () => import('../../../test/signedInSecureStore'));
 
 describe('getOwlpayBankConnectionsWidgetUrl', () => {
   it.each(['javascript:alert(1)', 'data:text/html,<p>bank</p>', 'bank.test/w', 'ftp://bank.test/w'])(
@@ -44,9 +42,11 @@ describe('getOwlpayBankConnectionsWidgetUrl', () => {
     ['a closed page without result', { widgetUrl: 'https://bank.test/w' }, undefined, 1],
   ])('starts nothing after %s', async (_what, answer, result, pushes) => {
     const { c, nav } = make({ pushResult: result });
+    const reloads = [vi.spyOn(c, 'getQwlpayCustomerStatusApi'), vi.spyOn(c, 'getOwlpayLinkedBankAccounts')];
     answerPost('owlpay/bank-connections/widget-url', () => HttpResponse.json(answer));
     await c.getOwlpayBankConnectionsWidgetUrl(ctx);
-    await new Promise((r) => setTimeout(r, 20));
+    await Promise.all(nav.closed);
+    for (const reload of reloads) expect(reload).not.toHaveBeenCalled();
     expect(nav.pushed).toHaveLength(pushes);
     expect(seen).toHaveLength(1);
     expect(toasts).toEqual([]);

@@ -32,9 +32,7 @@ vi.mock('./billDialogs', () => ({
   showPayOnRampInitialTransferDialog: vi.fn(),
 }));
 const server = fakeService();
-vi.mock('../../../platform/secureStore', () => ({
-  secureStore: { get: async () => 'tok', set: async () => {}, remove: async () => {} },
-}));
+vi.mock('../../../platform/secureStore', () => import('../../../test/signedInSecureStore'));
 
 const ctx = { mounted: true };
 let toasts: string[];
