@@ -61,7 +61,7 @@ export class PaymentController {
   readonly billList = new ListLoad<PaymentModel>();
 
   /** The bill payments whose outcome is unknown, by bill id. */
-  readonly unsettled = new Map<string, UnsettledPayment>();
+  unsettled = new Map<string, UnsettledPayment>();
 
   /** The operation modules' means (bill payment navigates nowhere itself); `reset` drops what is on its way. */
   private readonly handle = createOps<null>(null);
@@ -83,7 +83,7 @@ export class PaymentController {
     forgetTransferReferences();
     Object.assign(this, startState());
     this.billList.reset();
-    this.unsettled.clear();
+    this.unsettled = new Map();
     this.onRampAmountController.setText('');
   }
 
