@@ -12,6 +12,7 @@ import {
   standinRequests,
   standinUrl,
 } from './support';
+import { loadsSince, markRequests } from './support/requests';
 import { openPayments } from './support/navigate';
 import { signIn } from './support/signIn';
 
@@ -75,15 +76,14 @@ describe('a payment whose answer was lost after the service took it', () => {
       await toSender(page);
       await lagBills(email);
       await setScenario({ fail: { path: 'owlpay/transfers', method: 'POST', dropAnswer: true } });
-      const billLoads = async () => (await standinRequests()).filter((r) => r.path === 'payments/v2').length;
-      const loadsBefore = await billLoads();
+      const mark = await markRequests();
       await tapWhenReady(page, sender, send);
       await toast(page, UNKNOWN).waitFor();
+      // The bills behind the dialog reload; the list lags, so the bill still reads pending.
+      await loadsSince(mark, [{ path: 'owlpay/transfers', method: 'POST' }, 'payments/v2']);
       await pageSettled(page);
       await setScenario({});
       expect(await dialog(page, sender).count()).toBe(1);
-      // The bills behind the dialog reloaded; the list lags, so the bill still reads pending.
-      expect(await billLoads()).toBeGreaterThan(loadsBefore);
       const first = await transfers();
       expect(first.length).toBeGreaterThanOrEqual(1);
       await shot(page, `bill-retry-lost-${sender.replace(/\s/g, '-')}`);

@@ -5,7 +5,8 @@
 // stand-in, with a timeline of the dialogs kept by the page.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { pageErrors, settled as pageSettled, shot, standinReset, standinRequests } from './support';
+import { pageErrors, settled as pageSettled, shot, standinReset } from './support';
+import { countOf, markRequests, requestsSince } from './support/requests';
 import { openPayments } from './support/navigate';
 import { signIn } from './support/signIn';
 import { doubleTap } from './support/touch';
@@ -157,14 +158,13 @@ const topDialog = (page: Page) =>
     return all.length ? all[all.length - 1].getAttribute('aria-label') : null;
   });
 
-const posts = async (path: string) =>
-  (await standinRequests()).filter((r) => r.method === 'POST' && r.path === path);
-
 describe.each(CHAINS)('double taps on every money button: $name', (chain) => {
   it.each(GAPS)('%s ms apart: one quote, one transfer, each step on screen for its time', async (gap) => {
     const page = await signIn({ email: chain.email });
     await chain.open(page);
     const timeline = await keepDialogTimeline(page);
+    const mark = await markRequests();
+    const posted = async (path: string) => countOf(await requestsSince(mark), { path, method: 'POST' });
     const sentAt: number[] = [];
     page.on('request', (r) => {
       if (r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/owlpay/transfers'))
@@ -175,7 +175,7 @@ describe.each(CHAINS)('double taps on every money button: $name', (chain) => {
     // came a second or more after that step's dialog opened).
     for (let round = 0; ; round++) {
       await pageSettled(page);
-      if ((await posts('owlpay/transfers')).length > 0) break;
+      if ((await posted('owlpay/transfers')) > 0) break;
       const open = await topDialog(page);
       const step = chain.steps.find((s) => s.dialog === open);
       if (!step || round > chain.steps.length) throw new Error(`stuck at ${open ?? 'the screen'}`);
@@ -189,10 +189,10 @@ describe.each(CHAINS)('double taps on every money button: $name', (chain) => {
     await pageSettled(page);
     if (gap === 1000) await shot(page, `money-retaps-${chain.name.replace(/\W+/g, '-')}`);
 
-    expect(await posts('owlpay/transfers/quotes')).toHaveLength(1);
-    expect(await posts('owlpay/transfers')).toHaveLength(1);
-    const detailsLoads = (await standinRequests()).filter((r) => /^payments\/v2\/[0-9a-f]{24}$/.test(r.path));
-    expect(detailsLoads).toHaveLength(chain.details);
+    const since = await requestsSince(mark);
+    expect(countOf(since, { path: 'owlpay/transfers/quotes', method: 'POST' })).toBe(1);
+    expect(countOf(since, { path: 'owlpay/transfers', method: 'POST' })).toBe(1);
+    expect(countOf(since, /^payments\/v2\/[0-9a-f]{24}$/)).toBe(chain.details);
     const shown = await timeline();
     // One dialog per step, one at a time.
     expect(shown.map((d) => d.label)).toEqual(chain.steps.slice(1).map((s) => s.dialog));
