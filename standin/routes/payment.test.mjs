@@ -29,6 +29,22 @@ function walletBody(customerId, quoteId, bill, walletUuid, org) {
   };
 }
 
+function onRampBody(w, quoteId, bill, org) {
+  return {
+    on_behalf_of: w.customer.id,
+    quote_id: quoteId,
+    application_transfer_uuid: 'LANTHORPE_ONRAMP_123456789012345',
+    source: { payment_instrument: { linked_bank_account_id: w.bankAccounts[0].id } },
+    destination: {
+      beneficiary_info: { beneficiary_name: org.name, beneficiary_dob: '1980-01-01' },
+      payout_instrument: { wallet_uuid: org.harborWalletUuid ?? '' },
+      transfer_purpose: 'MEDICAL_TREATMENT',
+      is_self_transfer: true,
+    },
+    payment_id: bill._id,
+  };
+}
+
 describe('bills', () => {
   it('lists the demo bills and gives one bill with its full organization', async () => {
     const { auth } = session('demo@lanthorpe.test');
@@ -111,19 +127,7 @@ describe('paying a bill', () => {
     const answer = await call('owlpay/transfers', {
       method: 'POST',
       headers: auth,
-      body: {
-        on_behalf_of: w.customer.id,
-        quote_id: quote.json.quote.id,
-        application_transfer_uuid: 'LANTHORPE_ONRAMP_123456789012345',
-        source: { payment_instrument: { linked_bank_account_id: w.bankAccounts[0].id } },
-        destination: {
-          beneficiary_info: { beneficiary_name: org.name, beneficiary_dob: '1980-01-01' },
-          payout_instrument: { wallet_uuid: org.harborWalletUuid ?? '' },
-          transfer_purpose: 'MEDICAL_TREATMENT',
-          is_self_transfer: true,
-        },
-        payment_id: bill._id,
-      },
+      body: onRampBody(w, quote.json.quote.id, bill, org),
     });
     expect(answer.status).toBe(status);
     if (message) expect(answer.json.message).toBe(message);
@@ -157,19 +161,7 @@ describe('test controls for a lost answer', () => {
     const sent = call('owlpay/transfers', {
       method: 'POST',
       headers: auth,
-      body: {
-        on_behalf_of: w.customer.id,
-        quote_id: quote.json.quote.id,
-        application_transfer_uuid: 'LANTHORPE_ONRAMP_123456789012345',
-        source: { payment_instrument: { linked_bank_account_id: w.bankAccounts[0].id } },
-        destination: {
-          beneficiary_info: { beneficiary_name: payment.ORG_FULL.name, beneficiary_dob: '1980-01-01' },
-          payout_instrument: { wallet_uuid: payment.ORG_FULL.harborWalletUuid },
-          transfer_purpose: 'MEDICAL_TREATMENT',
-          is_self_transfer: true,
-        },
-        payment_id: bill._id,
-      },
+      body: onRampBody(w, quote.json.quote.id, bill, payment.ORG_FULL),
     });
     await expect(sent).rejects.toThrow();
     expect(stored.transferId).toBeTruthy();

@@ -2,14 +2,13 @@ import { useState } from 'react';
 import { find } from '../../../bindings/container';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
 import { showDialog } from '../../../commonWidgets/dialogHost';
-import { billReferenceOwner, transferReference } from '../../../utils/transferReference';
 import { WalletBalanceController } from '../../balance/controllers/walletBalanceController';
 import type { CurrentBalance } from '../../balance/model/currentBalanceResponse';
 import { PaymentController } from '../controller/paymentController';
 import type { PaymentModel } from '../model/paymentResponse';
 import { checkBillPayable } from '../billPayable';
 import { walletTransferBody } from '../transferBodies';
-import { refusedRetryWentThrough } from './billPaymentOutcome';
+import { billPaymentSend } from './billPaymentOutcome';
 import { BillSummaryDialog } from './payDialogParts';
 import classes from './payDialogs.module.css';
 
@@ -32,8 +31,6 @@ function InitiatePayment({
   const [quote] = useState(() => paymentController.paymentCreateQuote);
   const quoteId = quote?.id ?? '';
 
-  const billId = bill?.id ?? '';
-  const reference = billReferenceOwner('wallet', billId);
   const finish = () => {
     close();
     void paymentController.getPaymentApi(context);
@@ -45,34 +42,18 @@ function InitiatePayment({
   // Runs under the money latch until the transfer request has been answered.
   const initiate = async () => {
     const details = paymentController.paymentDetails;
-    const retry = paymentController.unsettledPayment(billId) !== undefined;
+    const send = billPaymentSend(context, { road: 'wallet', billId: bill?.id ?? '', quote, details });
     const body = walletTransferBody({
       customerId: walletController.owlpayCustomerId,
       quoteId,
-      transferUuid: transferReference(reference),
+      transferUuid: send.transferUuid,
       billId: bill?.id,
       walletUuid: walletController.wallets[0]?.harborWalletUuid,
       organization: details?.payment?.organization,
     });
-    let refused = false;
-    const taken = () => {
-      paymentController.settle(billId);
-      finish();
-    };
-    await paymentController.getInitiatePaymentApi(context, body, taken, {
-      reference,
-      onRefused: () => {
-        refused = true;
-      },
-      // The dialog stays open for a retry; the bills behind it show whether the payment arrived.
-      onUnknown: () => {
-        paymentController.markUnsettled({ road: 'wallet', billId, quote, details });
-        void paymentController.getPaymentApi(context, { showLoader: false });
-      },
-    });
-    if (!refused) return;
-    if (retry) await refusedRetryWentThrough(context, billId, quoteId);
-    finish();
+    await paymentController.getInitiatePaymentApi(context, body, send.taken(finish), send.followUp);
+    // A refusal closes the dialog as an answer does (after saying whether an earlier send went through).
+    if ((await send.refusal()) !== 'none') finish();
   };
 
   return (

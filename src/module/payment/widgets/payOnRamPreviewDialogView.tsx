@@ -5,17 +5,13 @@ import { find } from '../../../bindings/container';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
 import { showDialog } from '../../../commonWidgets/dialogHost';
-import {
-  billReferenceOwner,
-  PAYMENT_OUTCOME_UNKNOWN,
-  transferReference,
-} from '../../../utils/transferReference';
+import { PAYMENT_OUTCOME_UNKNOWN } from '../../../utils/transferReference';
 import { ActivitySettingController } from '../../accountsetting/controller/activitySettingController';
 import type { WalletBalanceController } from '../../balance/controllers/walletBalanceController';
 import { LoginController } from '../../login/controller/loginController';
 import type { PaymentController } from '../controller/paymentController';
 import { common } from '../billText';
-import { refusedRetryWentThrough } from './billPaymentOutcome';
+import { billPaymentSend } from './billPaymentOutcome';
 import { onRampTransferBody } from '../transferBodies';
 import {
   DialogFrame,
@@ -182,37 +178,26 @@ const InitialTransfer = observer(function InitialTransfer({
       AppCommonData.showErrorToast('Please select Arch Pull');
       return;
     }
-    const quoteId = quote?.id ?? '';
-    const billId = details?.payment?.id ?? '';
-    const reference = billReferenceOwner('bank', billId);
-    const retry = paymentController.unsettledPayment(billId) !== undefined;
+    const send = billPaymentSend(context, {
+      road: 'bank',
+      billId: details?.payment?.id ?? '',
+      quote,
+      details,
+    });
     const body = onRampTransferBody({
       customerId: walletController.owlpayCustomerId,
-      quoteId,
-      transferUuid: transferReference(reference),
+      quoteId: quote?.id ?? '',
+      transferUuid: send.transferUuid,
       bankAccountId: account.id,
-      billId,
+      billId: details?.payment?.id ?? '',
       organization,
     });
     await new Promise((resolve) => setTimeout(resolve, 0));
-    let refused = false;
-    const taken = () => {
-      paymentController.settle(billId);
-      close();
-    };
-    await walletController.getOwlpayInitiateTransfers(context, body, taken, {
-      reference,
+    await walletController.getOwlpayInitiateTransfers(context, body, send.taken(close), {
+      ...send.followUp,
       unknownText: PAYMENT_OUTCOME_UNKNOWN,
-      onRefused: () => {
-        refused = true;
-      },
-      // The dialog stays open for a retry; the bills behind it show whether the payment arrived.
-      onUnknown: () => {
-        paymentController.markUnsettled({ road: 'bank', billId, quote, details });
-        void paymentController.getPaymentApi(context, { showLoader: false });
-      },
     });
-    if (refused && retry && (await refusedRetryWentThrough(context, billId, quoteId))) close();
+    if ((await send.refusal()) === 'went') close();
   };
 
   return (
