@@ -3,17 +3,13 @@
 // second touch of a slow double tap lands where the next dialog's action appears: it must never send a
 // transfer the patient saw for less than a second, nor skip Review Transfer Quote. Counted at the
 // stand-in, with a timeline of the dialogs kept by the page.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { pageErrors, settled as pageSettled, shot, standinReset } from './support';
-import { countOf, markRequests, requestsSince } from './support/requests';
-import { openPayments } from './support/navigate';
-import { signIn } from './support/signIn';
-import { doubleTap } from './support/touch';
-
-beforeEach(async () => {
-  await standinReset();
-});
+import { pageErrors, settled as pageSettled, shot } from '.';
+import { countOf, markRequests, requestsSince } from './requests';
+import { openPayments } from './navigate';
+import { signIn } from './signIn';
+import { doubleTap } from './touch';
 
 const GAPS = [80, 150, 300, 550, 700, 1000];
 const SEND_GUARD_MS = 1000;
@@ -52,7 +48,7 @@ const bankTail: Step[] = [
   { dialog: 'Initiate Transfer', action: inDialog('Initiate Transfer', 'Initiate Transfer') },
 ];
 
-const CHAINS: Chain[] = [
+export const CHAINS = [
   {
     name: 'bill from the wallet',
     email: 'wallet-sign@lanthorpe.test',
@@ -115,7 +111,9 @@ const CHAINS: Chain[] = [
     review: 'Review Transfer Quote',
     details: 1,
   },
-];
+] as const satisfies readonly Chain[];
+
+export type ChainName = (typeof CHAINS)[number]['name'];
 
 interface Shown {
   label: string;
@@ -158,53 +156,57 @@ const topDialog = (page: Page) =>
     return all.length ? all[all.length - 1].getAttribute('aria-label') : null;
   });
 
-describe.each(CHAINS)('double taps on every money button: $name', (chain) => {
-  it.each(GAPS)('%s ms apart: one quote, one transfer, each step on screen for its time', async (gap) => {
-    const page = await signIn({ email: chain.email });
-    await chain.open(page);
-    const timeline = await keepDialogTimeline(page);
-    const mark = await markRequests();
-    const posted = async (path: string) => countOf(await requestsSince(mark), { path, method: 'POST' });
-    const sentAt: number[] = [];
-    page.on('request', (r) => {
-      if (r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/owlpay/transfers'))
-        sentAt.push(Date.now());
-    });
+/** The double taps at every gap on the money buttons of one chain. */
+export function describeRetaps(name: ChainName): void {
+  const chain: Chain = CHAINS.find((c) => c.name === name)!;
+  describe(`double taps on every money button: ${chain.name}`, () => {
+    it.each(GAPS)('%s ms apart: one quote, one transfer, each step on screen for its time', async (gap) => {
+      const page = await signIn({ email: chain.email });
+      await chain.open(page);
+      const timeline = await keepDialogTimeline(page);
+      const mark = await markRequests();
+      const posted = async (path: string) => countOf(await requestsSince(mark), { path, method: 'POST' });
+      const sentAt: number[] = [];
+      page.on('request', (r) => {
+        if (r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/owlpay/transfers'))
+          sentAt.push(Date.now());
+      });
 
-    // Each round double-taps the action on screen; a second touch may take the next step itself (it then
-    // came a second or more after that step's dialog opened).
-    for (let round = 0; ; round++) {
+      // Each round double-taps the action on screen; a second touch may take the next step itself (it then
+      // came a second or more after that step's dialog opened).
+      for (let round = 0; ; round++) {
+        await pageSettled(page);
+        if ((await posted('owlpay/transfers')) > 0) break;
+        const open = await topDialog(page);
+        const step = chain.steps.find((s) => s.dialog === open);
+        if (!step || round > chain.steps.length) throw new Error(`stuck at ${open ?? 'the screen'}`);
+        await step.fill?.(page);
+        const action = step.action(page);
+        await action.waitFor();
+        await expect.poll(() => action.getAttribute('aria-disabled')).toBeNull();
+        await doubleTap(page, action, gap);
+      }
+      await page.getByRole('status').filter({ hasText: 'Transfer initiated successfully' }).waitFor();
       await pageSettled(page);
-      if ((await posted('owlpay/transfers')) > 0) break;
-      const open = await topDialog(page);
-      const step = chain.steps.find((s) => s.dialog === open);
-      if (!step || round > chain.steps.length) throw new Error(`stuck at ${open ?? 'the screen'}`);
-      await step.fill?.(page);
-      const action = step.action(page);
-      await action.waitFor();
-      await expect.poll(() => action.getAttribute('aria-disabled')).toBeNull();
-      await doubleTap(page, action, gap);
-    }
-    await page.getByRole('status').filter({ hasText: 'Transfer initiated successfully' }).waitFor();
-    await pageSettled(page);
-    if (gap === 1000) await shot(page, `money-retaps-${chain.name.replace(/\W+/g, '-')}`);
+      if (gap === 1000) await shot(page, `money-retaps-${chain.name.replace(/\W+/g, '-')}`);
 
-    const since = await requestsSince(mark);
-    expect(countOf(since, { path: 'owlpay/transfers/quotes', method: 'POST' })).toBe(1);
-    expect(countOf(since, { path: 'owlpay/transfers', method: 'POST' })).toBe(1);
-    expect(countOf(since, /^payments\/v2\/[0-9a-f]{24}$/)).toBe(chain.details);
-    const shown = await timeline();
-    // One dialog per step, one at a time.
-    expect(shown.map((d) => d.label)).toEqual(chain.steps.slice(1).map((s) => s.dialog));
-    for (let i = 1; i < shown.length; i++)
-      expect(shown[i].opened).toBeGreaterThanOrEqual(shown[i - 1].closed!);
-    const sender = shown.find((d) => d.label === chain.sender)!;
-    expect(sentAt).toHaveLength(1);
-    expect(sentAt[0] - sender.opened).toBeGreaterThanOrEqual(SEND_GUARD_MS);
-    if (chain.review) {
-      const review = shown.find((d) => d.label === chain.review)!;
-      expect(sender.opened - review.opened).toBeGreaterThanOrEqual(SEND_GUARD_MS);
-    }
-    expect(pageErrors(page)).toEqual([]);
+      const since = await requestsSince(mark);
+      expect(countOf(since, { path: 'owlpay/transfers/quotes', method: 'POST' })).toBe(1);
+      expect(countOf(since, { path: 'owlpay/transfers', method: 'POST' })).toBe(1);
+      expect(countOf(since, /^payments\/v2\/[0-9a-f]{24}$/)).toBe(chain.details);
+      const shown = await timeline();
+      // One dialog per step, one at a time.
+      expect(shown.map((d) => d.label)).toEqual(chain.steps.slice(1).map((s) => s.dialog));
+      for (let i = 1; i < shown.length; i++)
+        expect(shown[i].opened).toBeGreaterThanOrEqual(shown[i - 1].closed!);
+      const sender = shown.find((d) => d.label === chain.sender)!;
+      expect(sentAt).toHaveLength(1);
+      expect(sentAt[0] - sender.opened).toBeGreaterThanOrEqual(SEND_GUARD_MS);
+      if (chain.review) {
+        const review = shown.find((d) => d.label === chain.review)!;
+        expect(sender.opened - review.opened).toBeGreaterThanOrEqual(SEND_GUARD_MS);
+      }
+      expect(pageErrors(page)).toEqual([]);
+    });
   });
-});
+}
