@@ -16,7 +16,7 @@ import {
   type RequestMatch,
 } from './support';
 import { signIn } from './support/signIn';
-import { goInside, onPath } from './support/navigate';
+import { goInside, onPath, openPayments } from './support/navigate';
 import { openFromDrawer } from './support/drawer';
 
 beforeEach(async () => {
@@ -163,6 +163,40 @@ const cases: [string, RequestMatch, Reach][] = [
       const button = dialog.getByRole('button', { name: 'Create Condition' });
       await expect.poll(() => button.getAttribute('aria-disabled')).toBe('false');
       return { page, button };
+    },
+  ],
+  [
+    '"Try again" of the recent activities',
+    { method: 'GET', path: 'activities' },
+    async () => {
+      await setScenario({ fail: { path: 'activities', method: 'GET', status: 500, times: 1 } });
+      const page = await signIn();
+      const recent = page.getByRole('region', { name: 'Recent Activities' });
+      return { page, button: recent.getByRole('button', { name: 'Try again' }) };
+    },
+  ],
+  [
+    '"Refresh bills"',
+    { method: 'GET', path: 'payments/v2' },
+    async () => {
+      const page = await signIn();
+      await openPayments(page);
+      return { page, button: page.getByRole('button', { name: 'Refresh bills' }) };
+    },
+  ],
+  [
+    '"Continue" of the link-bank question on the payment screen',
+    { method: 'POST', path: 'owlpay/bank-connections/widget-url' },
+    async () => {
+      const page = await signIn({ email: 'wallet-nobank@lanthorpe.test' });
+      await openPayments(page);
+      await page.getByText('Ready', { exact: true }).waitFor();
+      await page
+        .getByRole('region', { name: 'Fund Wallet' })
+        .getByRole('button', { name: 'Fund from Bank' })
+        .click();
+      const dialog = page.getByRole('dialog', { name: 'Link bank account' });
+      return { page, button: dialog.getByRole('button', { name: 'Continue' }) };
     },
   ],
 ];

@@ -125,4 +125,23 @@ describe('AccessRequestView', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(decide).not.toHaveBeenCalled();
   }, 15_000);
+  it('"Accept" and "Deny" clicked together in one event turn open one question; after it closes they answer again', async () => {
+    screenWithDialogs();
+    show([REQUEST]);
+    const accept = screen.getByRole('button', { name: 'Accept' });
+    const deny = screen.getByRole('button', { name: 'Deny' });
+    act(() => {
+      accept.click();
+      accept.click();
+      deny.click();
+    });
+    expect(screen.getAllByRole('dialog').map((d) => d.getAttribute('aria-label'))).toEqual([
+      'Approve Access Request',
+    ]);
+    const dialog = screen.getByRole('dialog');
+    await userEvent.click(await within(dialog).findByRole('button', { name: 'Cancel' }, { timeout: 8000 }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Deny' }));
+    expect(screen.getByRole('dialog', { name: 'Deny Access Request' })).toBeInTheDocument();
+  }, 15_000);
 });

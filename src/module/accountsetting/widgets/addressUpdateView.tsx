@@ -88,8 +88,8 @@ export const AddressUpdateView = observer(function AddressUpdateView({ close }: 
 });
 
 /** Opens the address dialog over the account screen, prefilled from the displayed address. */
-export function showAddressUpdateDialog(context: ScreenContext): void {
+export async function showAddressUpdateDialog(context: ScreenContext): Promise<void> {
   if (!context.mounted) return;
   find(ActivitySettingController).prefillAddressForm();
-  void showDialog<void>((close) => <AddressUpdateView close={() => close()} />, { label: 'Update Address' });
+  await showDialog<void>((close) => <AddressUpdateView close={() => close()} />, { label: 'Update Address' });
 }

@@ -76,7 +76,7 @@ export const QrContainer = observer(function QrContainer({ isDialog, onClose }: 
       <section className={frame} aria-label={QR_HEADING}>
         {isDialog && <CloseButton onClose={onClose} />}
         <Heading />
-        <LoadFailed message={controller.loadError} onRetry={() => void controller.retry(ctx)} />
+        <LoadFailed message={controller.loadError} onRetry={() => controller.retry(ctx)} />
       </section>
     );
   }

@@ -343,9 +343,7 @@ export const RecordView = observer(function RecordView() {
           dashboardController.recordsLoadError !== null && !lists.filled ? (
             <LoadFailed
               message={dashboardController.recordsLoadError}
-              onRetry={() =>
-                void dashboardController.getHealthRecordsApi(ctx, { onSuccessResend: getRecordData })
-              }
+              onRetry={() => dashboardController.getHealthRecordsApi(ctx, { onSuccessResend: getRecordData })}
             />
           ) : tabIndex === 0 ? (
             typesTab()
