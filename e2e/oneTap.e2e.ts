@@ -199,6 +199,45 @@ const cases: [string, RequestMatch, Reach][] = [
       return { page, button: dialog.getByRole('button', { name: 'Continue' }) };
     },
   ],
+  [
+    '"Verify Email"',
+    { method: 'POST', path: 'users/verify-email' },
+    async () => {
+      const page = await openApp('/login');
+      await page.getByPlaceholder('Enter Your Email ID').fill(DEMO.unverified);
+      await page.getByPlaceholder('Enter Password').fill(DEMO.password);
+      await page.getByRole('button', { name: 'Login', exact: true }).click();
+      await onPath(page, '/twoFactAuth');
+      await page.getByRole('textbox', { name: 'Digit 1 of 6' }).click();
+      await page.keyboard.type(DEMO.smsCode);
+      await page.getByRole('button', { name: 'Verify & Logging' }).click();
+      await onPath(page, '/emailVerifyView');
+      const token = page.getByPlaceholder('Enter verification token from email');
+      await expect.poll(() => token.inputValue()).not.toBe('');
+      return { page, button: page.getByRole('button', { name: 'Verify Email' }) };
+    },
+  ],
+  [
+    '"Verify Phone Number" of the registration',
+    { method: 'POST', path: 'users/phone/send-signup-verification' },
+    async () => {
+      const page = await openApp('/signUp');
+      await page.getByLabel('Phone Number', { exact: true }).fill('4155550123');
+      return { page, button: page.getByRole('button', { name: 'Verify Phone Number' }) };
+    },
+  ],
+  [
+    '"Verify & Enable" of the authenticator set-up',
+    { method: 'POST', path: 'users/2fa/verify' },
+    async () => {
+      const page = await signIn();
+      await openAccount(page);
+      const card = page.getByRole('region', { name: 'Two-Factor Authentication' });
+      await card.getByRole('button', { name: 'Enable 2FA' }).click();
+      await card.getByRole('textbox', { name: 'Authenticator code' }).fill('246810');
+      return { page, button: card.getByRole('button', { name: 'Verify & Enable' }) };
+    },
+  ],
 ];
 
 describe('two activations in one event turn', () => {
