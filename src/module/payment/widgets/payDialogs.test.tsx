@@ -125,9 +125,13 @@ describe('a payment whose outcome is unknown', () => {
         posted.push(JSON.parse(await EncryptionUtils.decryptText(data)));
         return (answers.shift() ?? (() => HttpResponse.json({ message: 'Paid' })))();
       }),
-      http.get(`${BASE}payments/v2`, () => HttpResponse.json({ payments: [] })),
+      http.get(`${BASE}payments/v2`, () => HttpResponse.json({ payments: bills })),
     );
   }
+  let bills: unknown[];
+  beforeEach(() => {
+    bills = [];
+  });
   async function tapInitiate() {
     const dialog = await screen.findByRole('dialog', { name: 'Initiate Payment' });
     const button = await settled(await within(dialog).findByRole('button', { name: 'Initiate Transfer' }));
@@ -155,6 +159,18 @@ describe('a payment whose outcome is unknown', () => {
       expect(posted[1].application_transfer_uuid).toBe(posted[0].application_transfer_uuid);
     },
   );
+
+  it('a bill list that shows the bill taken after the lost answer says so and closes the dialog', async () => {
+    quote();
+    bills = [{ _id: 'b1', title: 'Lab work', amount: 400, currency: 'USD', status: 'Awaiting' }];
+    answerTransfers(() => HttpResponse.error());
+    act(() => showInitiatepaymentAmountDialogView(ctx, bill));
+    await tapInitiate();
+    await waitFor(() => expect(toasts).toEqual([PAYMENT_OUTCOME_UNKNOWN, 'Your payment went through.']));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Initiate Payment' })).toBeNull());
+    expect(payment.unsettledPayment('b1')).toBeUndefined();
+    expect(posted).toHaveLength(1);
+  });
 
   it('a refusal closes the dialog; another bill or quote is another payment', async () => {
     quote();

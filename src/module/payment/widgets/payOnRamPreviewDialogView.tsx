@@ -197,7 +197,7 @@ const InitialTransfer = observer(function InitialTransfer({
       ...send.followUp,
       unknownText: PAYMENT_OUTCOME_UNKNOWN,
     });
-    if ((await send.refusal()) === 'went') close();
+    if ((await send.outcome()) === 'went') close();
   };
 
   return (
