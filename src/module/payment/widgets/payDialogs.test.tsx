@@ -14,6 +14,10 @@ import { PaymentIDDetailsResponse } from '../model/paymentIDDetailsResponse';
 import { PaymentResponse } from '../model/paymentResponse';
 import { showInitiatepaymentAmountDialogView } from './InitiatepaymentAmountDialogView';
 import { showOnRampPayTransferDialog } from './paymentOnRampDailogs';
+import { showPayOnRampInitialTransferDialog } from './payOnRamPreviewDialogView';
+import { BankAccount } from '../../balance/model/linkBankAccountsResponse';
+import { ActivitySettingController } from '../../accountsetting/controller/activitySettingController';
+import { LoginController } from '../../login/controller/loginController';
 import { runInAction } from 'mobx';
 import { CreateQuote } from '../../balance/model/createQuoteResponse';
 import { PAYMENT_OUTCOME_UNKNOWN } from '../../../utils/transferReference';
@@ -71,6 +75,29 @@ describe('bill on-ramp quote dialog', () => {
     expect(await within(dialog).findByLabelText(/Amount \(Destination\)/)).toHaveAttribute('readonly');
     await userEvent.click(await settled(within(dialog).getByRole('button', { name: 'Create Quote' })));
     await waitFor(() => expect(toasts).toEqual([message]));
+  });
+});
+
+describe('bill on-ramp transfer dialog', () => {
+  it.each([
+    ['no account named', undefined, 'ba1'],
+    ['the account a payment was sent from', 'ba2', 'ba2'],
+    ['an account no longer linked', 'ba9', 'ba1'],
+  ])('opens with %s chosen', async (_what, sentFrom, chosen) => {
+    server.use(http.get(`${BASE}payments/v2`, () => HttpResponse.json({ payments: [] })));
+    lazyPut(ActivitySettingController, () => ({}) as ActivitySettingController);
+    lazyPut(LoginController, () => ({ user: null }) as unknown as LoginController);
+    runInAction(() => {
+      wallet.bankAccounts = ['ba1', 'ba2'].map((id) =>
+        BankAccount.fromJson({ id, linkedBankAccountId: `Bank ${id}` }),
+      );
+    });
+    act(() => showPayOnRampInitialTransferDialog(ctx, payment, wallet, sentFrom));
+    const dialog = await screen.findByRole('dialog', { name: 'Initiate Transfer' });
+    expect(within(dialog).getByTestId('linked-bank-account-id')).toHaveTextContent(chosen);
+    // Closing reloads the bills.
+    act(() => closeAllDialogs());
+    await waitFor(() => expect(payment.isLoading).toBe(false));
   });
 });
 
