@@ -158,7 +158,7 @@ describe('a payment whose answer was lost before the service took it', () => {
       )
       .waitFor();
     await shot(page, 'bill-retry-pay-again');
-    await ask.getByRole('button', { name: 'Pay again' }).click();
+    await tapWhenReady(page, 'Payment may have gone through', 'Pay again');
     await tapWhenReady(page, 'Create On-Ramp Transfer Quote', 'Create Quote');
     await tapWhenReady(page, 'Review Transfer Quote', 'Proceed with Transfer ->');
     await tapWhenReady(page, 'Initiate Transfer', 'Initiate Transfer');

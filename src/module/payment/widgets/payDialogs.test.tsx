@@ -15,6 +15,7 @@ import { PaymentResponse } from '../model/paymentResponse';
 import { showInitiatepaymentAmountDialogView } from './InitiatepaymentAmountDialogView';
 import { showOnRampPayTransferDialog } from './paymentOnRampDailogs';
 import { showPayOnRampInitialTransferDialog } from './payOnRamPreviewDialogView';
+import { askPayAgain } from './payAgainDialog';
 import { BankAccount } from '../../balance/model/linkBankAccountsResponse';
 import { ActivitySettingController } from '../../accountsetting/controller/activitySettingController';
 import { LoginController } from '../../login/controller/loginController';
@@ -75,6 +76,20 @@ describe('bill on-ramp quote dialog', () => {
     expect(await within(dialog).findByLabelText(/Amount \(Destination\)/)).toHaveAttribute('readonly');
     await userEvent.click(await settled(within(dialog).getByRole('button', { name: 'Create Quote' })));
     await waitFor(() => expect(toasts).toEqual([message]));
+  });
+});
+
+describe('the question before paying a bill again', () => {
+  it('takes no answer from the second touch of a slow double tap on Pay', async () => {
+    let answer: boolean | undefined;
+    act(() => void askPayAgain().then((a) => (answer = a)));
+    const dialog = await screen.findByRole('dialog', { name: 'Payment may have gone through' });
+    const again = within(dialog).getByRole('button', { name: 'Pay again' });
+    act(() => again.click());
+    await new Promise((r) => setTimeout(r, 0));
+    expect(answer).toBeUndefined();
+    await userEvent.click(await settled(again));
+    await waitFor(() => expect(answer).toBe(true));
   });
 });
 
