@@ -1,8 +1,10 @@
-import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 import { listLoadCallbacks } from '../../../api/listLoad';
-import { AnswerScope, request } from '../../../api/request';
+import { createOps } from '../../../api/operations';
+import { request } from '../../../api/request';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
+import { appRouter } from '../../../routes/appRouter';
 import { CommonFunctions } from '../../../utils/commonFunctions';
 import { epochDay, localFields, parseIso } from '../../../utils/dateFormat';
 import { errorText, logger } from '../../../utils/logger';
@@ -49,13 +51,15 @@ export class DashboardController {
   recordsLoadError: string | null = null;
 
   private readonly clock: () => Date;
-  private readonly answers = new AnswerScope();
+  private readonly handle = createOps(appRouter);
+  private readonly ops = this.handle.ops;
 
   constructor(clock: () => Date = () => new Date()) {
     this.clock = clock;
-    makeAutoObservable<DashboardController, 'clock' | 'answers'>(this, {
+    makeAutoObservable<DashboardController, 'clock' | 'handle' | 'ops'>(this, {
       clock: false,
-      answers: false,
+      handle: false,
+      ops: false,
       activityList: false,
       healthRecordsAnswer: observableRef,
     });
@@ -84,7 +88,7 @@ export class DashboardController {
 
   /** Sign-out: forgets the patient's records and activities, and any answer still on its way. */
   reset(): void {
-    this.answers.drop();
+    this.handle.reset();
     this.typeFilter = ALL_TYPE;
     this.typeList = [];
     this.recordCount = '';
@@ -112,6 +116,13 @@ export class DashboardController {
   ): Promise<void> {
     const util = loadRecordUtil();
     util.catch(() => undefined);
+    // A later fetch that has replaced the answer meanwhile sets its own types.
+    const takeTypes = this.ops.later((answer: RecordsAnswer, types: string[]) => {
+      if (this.healthRecordsAnswer !== answer) return;
+      this.typeList = types;
+      this.typeFilter = ALL_TYPE;
+      onSuccessResend?.();
+    });
     let stored: RecordsAnswer | null = null;
     const clear = (loading: boolean) => {
       this.recordCount = '';
@@ -129,7 +140,7 @@ export class DashboardController {
       method: 'get',
       path: 'health-records',
       query: {},
-      latest: { scope: this.answers, key: 'records' },
+      latest: { scope: this.ops.answers, key: 'records' },
       onStart: () => {
         clear(true);
         this.recordsLoadError = null;
@@ -154,13 +165,7 @@ export class DashboardController {
       logger.error(`Record types unavailable: ${errorText(error)}`);
       types = [ALL_TYPE];
     }
-    // A later fetch that has replaced the answer meanwhile sets its own types.
-    if (this.healthRecordsAnswer !== answer) return;
-    runInAction(() => {
-      this.typeList = types;
-      this.typeFilter = ALL_TYPE;
-    });
-    onSuccessResend?.();
+    takeTypes(answer, types);
   }
 
   private startActivities(): void {
@@ -177,7 +182,7 @@ export class DashboardController {
       path: 'activities',
       query: {},
       decode: (json) => RecentActivitiesResponse.fromJson(asMap(json)).activities ?? [],
-      latest: { scope: this.answers, key: 'activities' },
+      latest: { scope: this.ops.answers, key: 'activities' },
       ...listLoadCallbacks(
         this.activityList,
         (list: Activity[]) => {

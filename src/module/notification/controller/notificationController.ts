@@ -1,8 +1,10 @@
 import { makeAutoObservable } from 'mobx';
+import { createOps } from '../../../api/operations';
 import { request } from '../../../api/request';
 import { find } from '../../../bindings/container';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
+import { appRouter } from '../../../routes/appRouter';
 import { errorText, logger } from '../../../utils/logger';
 import { ListLoad } from '../../../utils/listLoad';
 import { LoginController } from '../../login/controller/loginController';
@@ -16,35 +18,28 @@ export class NotificationController {
   readonly loginController: LoginController;
   /** The list load; the fields below read it. */
   readonly list = new ListLoad<NotificationModel>();
+  private readonly handle = createOps(appRouter);
 
   constructor() {
     this.loginController = find(LoginController);
-    makeAutoObservable(this, { loginController: false, list: false });
+    makeAutoObservable<this, 'handle'>(this, { loginController: false, list: false, handle: false });
   }
 
   /** True from the start of a list request until its answer or failure has been handled. */
   get isLoading(): boolean {
     return this.list.loading;
   }
-  set isLoading(value: boolean) {
-    this.list.loading = value;
-  }
   get notificationList(): NotificationModel[] {
     return this.list.items;
-  }
-  set notificationList(value: NotificationModel[]) {
-    this.list.items = value;
   }
   /** Why the last list request failed or could not be read; null while one runs or after one succeeded. */
   get loadError(): string | null {
     return this.list.error;
   }
-  set loadError(value: string | null) {
-    this.list.error = value;
-  }
 
   /** Sign-out: forgets the patient's notifications. */
   reset(): void {
+    this.handle.reset();
     this.list.reset();
   }
 
@@ -79,6 +74,7 @@ export class NotificationController {
       method: 'get',
       path: 'notifications',
       query: { limit: 20 },
+      latest: { scope: this.handle.ops.answers },
       onStart: () => this.setLoading(true),
       decode: NotificationResponse.fromJson,
       onSuccess: (response) => this.applyListAnswer(response),
