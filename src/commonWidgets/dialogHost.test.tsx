@@ -72,6 +72,41 @@ describe('dialog frame', () => {
     expect(opener).toHaveFocus();
   });
 
+  it('keeps Tab in the topmost of two dialogs; Escape closes it and the focus returns to the one below', async () => {
+    const user = userEvent.setup();
+    render(<Page />);
+    await user.click(screen.getByRole('button', { name: 'Open' }));
+    await screen.findByRole('button', { name: 'One' }, { timeout: 5000 });
+    await user.tab();
+    const lower = screen.getByRole('button', { name: 'One' });
+    expect(lower).toHaveFocus();
+    act(
+      () =>
+        void showDialog(
+          () => (
+            <>
+              <button type="button">Yes</button>
+              <button type="button">No</button>
+            </>
+          ),
+          { label: 'Sure?' },
+        ),
+    );
+    const top = await screen.findByRole('dialog', { name: 'Sure?' });
+    await waitFor(() => expect(top).toHaveFocus());
+    const seen: (string | null)[] = [];
+    for (let i = 0; i < 3; i++) {
+      await user.tab();
+      seen.push(document.activeElement?.textContent ?? null);
+    }
+    expect(seen).toEqual(['Yes', 'No', 'Yes']);
+
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog', { name: 'Sure?' })).toBeNull();
+    expect(screen.getByRole('dialog', { name: 'Question' })).toBeInTheDocument();
+    expect(lower).toHaveFocus();
+  });
+
   it('does not close on Escape while the loader shows, as back does not', async () => {
     const user = userEvent.setup();
     render(<Page />);

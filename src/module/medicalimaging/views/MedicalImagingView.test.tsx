@@ -27,8 +27,7 @@ const signedInWith = (fhirPatientId: string | null) => {
   (find(LoginController) as { currentUser: unknown }).currentUser = { fhirPatientId };
 };
 
-const show = (json: unknown[]) =>
-  act(() => imaging.list.finish(dicomStudyFromJson(JSON.stringify(json))));
+const show = (json: unknown[]) => act(() => imaging.list.finish(dicomStudyFromJson(JSON.stringify(json))));
 
 describe('MedicalImagingView', () => {
   it('searches the FHIR id without "Patient/" once', () => {
