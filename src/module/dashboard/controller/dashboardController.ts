@@ -10,7 +10,7 @@ import { epochDay, localFields, parseIso } from '../../../utils/dateFormat';
 import { errorText, logger } from '../../../utils/logger';
 import { asMap } from '../../../utils/jsonReader';
 import { ListLoad } from '../../../utils/listLoad';
-import { RecordsAnswer, clearRecordsAnswerCache, type RecordsInput } from '../../records/utils/recordsAnswer';
+import { RecordsAnswer, clearRecordsAnswerCache, type RecordsInput } from '../utils/recordsAnswer';
 import { Activity, RecentActivitiesResponse } from '../model/recentActivitiesResponse';
 
 /** The three activity counts shown by the activity log. */
@@ -29,7 +29,7 @@ const ALL_TYPE = 'All Type';
  * The classification code loads on first use, alongside the first records request, so that it stays out
  * of the sign-in screen's start-up code.
  */
-const loadRecordUtil = () => import('../../records/utils/healthRecUtilityFunction');
+const loadRecordUtil = () => import('../utils/healthRecUtilityFunction');
 
 export const UNREADABLE_RECORDS = 'The health records could not be read.';
 export const UNREADABLE_ACTIVITIES = 'The activity log could not be read.';
