@@ -7,7 +7,7 @@ import { useOneTap } from '../../../commonWidgets/useOneTap';
 import { hideKeyboard } from '../../../commonWidgets/form/keyboard';
 import { formatPolicyDate, type ActivitySettingController } from '../controller/activitySettingController';
 import type { Insurance } from '../model/insuranceResponse';
-import { PlusIcon } from './accountIcons';
+import { PlusIcon } from '../../../commonWidgets/icons';
 import shared from './accountWidgets.module.css';
 import classes from './AddInsuranceView.module.css';
 
@@ -170,7 +170,7 @@ export const AddInsuranceView = observer(function AddInsuranceView({
       <div className={classes.header}>
         <h2 className={shared.cardTitle}>Insurance Information</h2>
         <button type="button" className={shared.blueButton} onClick={() => c.openNewInsuranceForm()}>
-          <PlusIcon size={14} />
+          <PlusIcon size={14} strokeWidth={2.4} />
           Add Insurance
         </button>
       </div>

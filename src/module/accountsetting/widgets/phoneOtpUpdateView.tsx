@@ -12,7 +12,8 @@ import { useOneTap } from '../../../commonWidgets/useOneTap';
 import { FieldLabel } from '../../../commonWidgets/form/FieldLabel';
 import { hideKeyboard } from '../../../commonWidgets/form/keyboard';
 import { ActivitySettingController } from '../controller/activitySettingController';
-import { CheckIcon, CloseIcon } from './accountIcons';
+import { CloseIcon } from '../../../commonWidgets/icons';
+import { CheckIcon } from './accountIcons';
 import shared from './accountWidgets.module.css';
 import classes from './phoneOtpUpdateView.module.css';
 
