@@ -52,14 +52,12 @@ export class DashboardController {
 
   private readonly clock: () => Date;
   private readonly handle = createOps(appRouter);
-  private readonly ops = this.handle.ops;
 
   constructor(clock: () => Date = () => new Date()) {
     this.clock = clock;
-    makeAutoObservable<DashboardController, 'clock' | 'handle' | 'ops'>(this, {
+    makeAutoObservable<DashboardController, 'clock' | 'handle'>(this, {
       clock: false,
       handle: false,
-      ops: false,
       activityList: false,
       healthRecordsAnswer: observableRef,
     });
@@ -117,7 +115,7 @@ export class DashboardController {
     const util = loadRecordUtil();
     util.catch(() => undefined);
     // A later fetch that has replaced the answer meanwhile sets its own types.
-    const takeTypes = this.ops.later((answer: RecordsAnswer, types: string[]) => {
+    const takeTypes = this.handle.ops.later((answer: RecordsAnswer, types: string[]) => {
       if (this.healthRecordsAnswer !== answer) return;
       this.typeList = types;
       this.typeFilter = ALL_TYPE;
@@ -140,7 +138,7 @@ export class DashboardController {
       method: 'get',
       path: 'health-records',
       query: {},
-      latest: { scope: this.ops.answers, key: 'records' },
+      latest: { scope: this.handle.ops.answers, key: 'records' },
       onStart: () => {
         clear(true);
         this.recordsLoadError = null;
@@ -182,7 +180,7 @@ export class DashboardController {
       path: 'activities',
       query: {},
       decode: (json) => RecentActivitiesResponse.fromJson(asMap(json)).activities ?? [],
-      latest: { scope: this.ops.answers, key: 'activities' },
+      latest: { scope: this.handle.ops.answers, key: 'activities' },
       ...listLoadCallbacks(
         this.activityList,
         (list: Activity[]) => {
