@@ -107,6 +107,27 @@ describe('dialog frame', () => {
     expect(lower).toHaveFocus();
   });
 
+  it('leaves the focus on a control that took it as the dialog opened', async () => {
+    render(<DialogHost />);
+    act(
+      () =>
+        void showDialog(
+          () => (
+            <>
+              <button type="button">Close</button>
+              <input aria-label="Code" autoFocus />
+            </>
+          ),
+          { label: 'Code' },
+        ),
+    );
+    const code = await screen.findByRole('textbox', { name: 'Code' }, { timeout: 5000 });
+    await waitFor(() => expect(code).toHaveFocus());
+    // The trap's own first focus is queued on a timer when the dialog opens: let it run first.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(code).toHaveFocus();
+  });
+
   it('does not close on Escape while the loader shows, as back does not', async () => {
     const user = userEvent.setup();
     render(<Page />);

@@ -148,7 +148,6 @@ function DialogFrame({ entry }: { entry: DialogEntry }) {
         aria-modal="true"
         aria-label={entry.label}
         tabIndex={-1}
-        data-autofocus
         className={classes.content}
       >
         <Suspense fallback={null}>

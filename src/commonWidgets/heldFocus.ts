@@ -49,11 +49,12 @@ function hold(holder: Holder): () => boolean {
 }
 
 /**
- * While `active`, the element of `ref` (a dialog or panel with tabIndex={-1} and data-autofocus) holds the
- * focus: it takes it at once, focus that wanders outside is brought back, Escape calls `onEscape`, and when
- * it ends the focus goes back to where it was. Tab and Shift+Tab cycle through its controls with the
- * kit's focus trap, which spans the element's parent (a layer with nothing else that takes the focus), so
- * that the trap's first focus lands on the element itself rather than on its first control.
+ * While `active`, the element of `ref` (a dialog or panel with tabIndex={-1}) holds the focus: it takes it
+ * at once unless a control of its own already has it (an input with autoFocus), focus that wanders outside
+ * is brought back, Escape calls `onEscape`, and when it ends the focus goes back to where it was. Tab and
+ * Shift+Tab cycle through its controls with the kit's focus trap. That trap spans the element's parent (a
+ * layer with nothing else that takes the focus) and starts on the element marked data-autofocus, which is
+ * the one that took the focus here, not the first control.
  */
 export function useHeldFocus(
   ref: RefObject<HTMLElement | null>,
@@ -70,8 +71,17 @@ export function useHeldFocus(
     const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const release = hold({ element: () => ref.current, onEscape: () => escape.current() });
     const element = ref.current;
-    if (element && !element.contains(document.activeElement)) element.focus({ preventScroll: true });
+    let marked: Element | null = null;
+    if (element) {
+      const start = element.contains(document.activeElement) ? document.activeElement : element;
+      if (start === element) element.focus({ preventScroll: true });
+      if (start && !start.hasAttribute('data-autofocus')) {
+        start.setAttribute('data-autofocus', '');
+        marked = start;
+      }
+    }
     return () => {
+      marked?.removeAttribute('data-autofocus');
       if (!release() || !previous?.isConnected) return;
       const now = document.activeElement;
       // Give the focus back unless the user has already put it somewhere else on purpose.

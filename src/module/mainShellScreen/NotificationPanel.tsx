@@ -39,7 +39,6 @@ export const NotificationPanel = observer(function NotificationPanel(props: Noti
         className={classes.panel}
         aria-label="Notifications panel"
         tabIndex={-1}
-        data-autofocus
         style={{ top, width, height }}
       >
         <div className={classes.head}>

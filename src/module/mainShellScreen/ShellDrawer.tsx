@@ -57,7 +57,6 @@ export const ShellDrawer = observer(function ShellDrawer(props: ShellDrawerProps
         aria-modal="true"
         aria-label="Menu"
         tabIndex={-1}
-        data-autofocus
         style={{ background: argb(AppColors.drawerNavy) }}
       >
         <div className={classes.scroll}>
