@@ -13,6 +13,7 @@ import {
   showDialog,
 } from './dialogHost';
 import { useMoneyAction } from './moneyTap';
+import { codeCellName, SmsCodeInput } from './signIn/SmsCodeInput';
 
 function Page() {
   return (
@@ -107,25 +108,28 @@ describe('dialog frame', () => {
     expect(lower).toHaveFocus();
   });
 
-  it('leaves the focus on a control that took it as the dialog opened', async () => {
+  it('leaves the focus on the code cell that took it as the code dialog opened over another', async () => {
     render(<DialogHost />);
+    act(() => void showDialog(() => <button type="button">Send</button>, { label: 'Phone' }));
+    await screen.findByRole('button', { name: 'Send' }, { timeout: 5000 });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     act(
       () =>
         void showDialog(
           () => (
             <>
               <button type="button">Close</button>
-              <input aria-label="Code" autoFocus />
+              <SmsCodeInput value="" onChange={() => {}} autoFocus />
             </>
           ),
-          { label: 'Code' },
+          { label: 'Enter OTP' },
         ),
     );
-    const code = await screen.findByRole('textbox', { name: 'Code' }, { timeout: 5000 });
-    await waitFor(() => expect(code).toHaveFocus());
+    const first = await screen.findByRole('textbox', { name: codeCellName(0) });
+    await waitFor(() => expect(first).toHaveFocus());
     // The trap's own first focus is queued on a timer when the dialog opens: let it run first.
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-    expect(code).toHaveFocus();
+    expect(first).toHaveFocus();
   });
 
   it('does not close on Escape while the loader shows, as back does not', async () => {

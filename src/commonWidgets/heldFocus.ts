@@ -53,8 +53,8 @@ function hold(holder: Holder): () => boolean {
  * at once unless a control of its own already has it (an input with autoFocus), focus that wanders outside
  * is brought back, Escape calls `onEscape`, and when it ends the focus goes back to where it was. Tab and
  * Shift+Tab cycle through its controls with the kit's focus trap. That trap spans the element's parent (a
- * layer with nothing else that takes the focus) and starts on the element marked data-autofocus, which is
- * the one that took the focus here, not the first control.
+ * layer with nothing else that takes the focus) and starts on the element marked data-autofocus: the one
+ * inside that has the focus by then (a control may take it in its own effect), not the first control.
  */
 export function useHeldFocus(
   ref: RefObject<HTMLElement | null>,
@@ -71,16 +71,28 @@ export function useHeldFocus(
     const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const release = hold({ element: () => ref.current, onEscape: () => escape.current() });
     const element = ref.current;
+    // The trap starts on the marked element: the one that has the focus when it does.
     let marked: Element | null = null;
+    const mark = (target: Element) => {
+      if (target === marked) return;
+      marked?.removeAttribute('data-autofocus');
+      marked = target.hasAttribute('data-autofocus') ? null : target;
+      marked?.setAttribute('data-autofocus', '');
+    };
+    const onFocusInside = (event: FocusEvent) => {
+      if (event.target instanceof Element) mark(event.target);
+    };
     if (element) {
-      const start = element.contains(document.activeElement) ? document.activeElement : element;
-      if (start === element) element.focus({ preventScroll: true });
-      if (start && !start.hasAttribute('data-autofocus')) {
-        start.setAttribute('data-autofocus', '');
-        marked = start;
+      const inside = document.activeElement;
+      if (inside && element.contains(inside)) mark(inside);
+      else {
+        element.focus({ preventScroll: true });
+        mark(element);
       }
+      element.addEventListener('focusin', onFocusInside);
     }
     return () => {
+      element?.removeEventListener('focusin', onFocusInside);
       marked?.removeAttribute('data-autofocus');
       if (!release() || !previous?.isConnected) return;
       const now = document.activeElement;
