@@ -14,8 +14,9 @@ export default defineConfig({
     // Six shards share the machine: a first page load or an answer can take a few seconds, so a poll
     // waits that long before it fails (a poll that needs less or more says so itself).
     expect: { poll: { timeout: 5_000 } },
-    // A test that fails is tried once more, from a fresh profile and a reset stand-in; one that passes
-    // only then is named at the end of \`npm test\` (e2e/support/setup.ts counts its failed tries).
+    // A test that fails is tried once more, from a fresh profile and a reset stand-in, to show whether it
+    // fails steadily; one that passes only then still fails the run (e2e/support/setup.ts counts its
+    // failed tries, scripts/e2e-shards.mjs counts such a test as failed).
     retry: 1,
     globalSetup: ['e2e/support/globalSetup.ts'],
     setupFiles: ['e2e/support/setup.ts'],

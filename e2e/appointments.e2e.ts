@@ -4,7 +4,17 @@
 // and a failed fetch.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { pageErrors, settled, setScenario, shot, standinReset, standinRequests, standinUrl } from './support';
+import {
+  countOf,
+  loadsSince,
+  markRequests,
+  pageErrors,
+  settled,
+  setScenario,
+  shot,
+  standinReset,
+  standinUrl,
+} from './support';
 import { signIn } from './support/signIn';
 import { onPath } from './support/navigate';
 
@@ -29,10 +39,6 @@ const details = (page: Page) => page.getByRole('dialog', { name: 'Appointment De
 
 async function headerIs(page: Page, text: string) {
   await expect.poll(() => header(page).innerText()).toBe(text);
-}
-
-async function appointmentFetches(): Promise<number> {
-  return (await standinRequests()).filter((r) => r.path === 'appointments' && r.status === 200).length;
 }
 
 /** Signs in with Los Angeles time, fixes the clock, and opens the screen from the drawer. */
@@ -134,14 +140,15 @@ describe('calendar', () => {
 
   it('Refresh returns from the week to the month and fetches again', async () => {
     const page = await openAppointments();
-    const before = await appointmentFetches();
     await view(page, 'Week').click();
     await page.getByRole('button', { name: 'Next' }).click();
     await headerIs(page, 'December 20-26');
+    const mark = await markRequests();
     await page.getByRole('button', { name: 'Refresh' }).click();
     await headerIs(page, 'December 2026');
     expect(await view(page, 'Month').getAttribute('aria-checked')).toBe('true');
-    await expect.poll(appointmentFetches).toBe(before + 1);
+    const since = await loadsSince(mark, ['appointments']);
+    expect(countOf(since, 'appointments')).toBe(1);
     await expect.poll(() => cell(page, '2026-12-18').innerText()).toContain('Physiotherapy session');
   });
 });

@@ -3,7 +3,17 @@
 // of the wallet payment dialogs, the bills the pay-bill card offers and the exact on-ramp amount.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { pageErrors, setScenario, shot, standinReset, standinRequests, type ScenarioRule } from './support';
+import {
+  nextFrames,
+  openGate,
+  pageErrors,
+  setScenario,
+  shot,
+  standinReset,
+  standinGates,
+  standinRequests,
+  type ScenarioRule,
+} from './support';
 import { signIn } from './support/signIn';
 import { onPath, openPayments } from './support/navigate';
 
@@ -48,19 +58,23 @@ describe('balances that are late or missing', () => {
   it('say "Loading balance…", and a Pay tap meanwhile opens the dialog the loaded balance calls for', async () => {
     const page = await withNewWallet();
     await setScenario({
-      fail: { path: 'owlpay/wallets/:id/balances', method: 'GET', delayMs: 3000, times: 1 },
+      fail: { path: 'owlpay/wallets/:id/balances', method: 'GET', gate: 'balances', times: 1 },
     });
     await reopenPayments(page);
     const loading = balanceCard(page).getByText('Loading balance…', { exact: true });
     await loading.waitFor();
+    await expect.poll(async () => (await standinGates()).balances?.waiting).toBe(1);
     await shot(page, 'money-balance-loading');
     await payButton(page, 'Emergency room visit').tap();
+    await nextFrames(page);
     // Still loading: no dialog yet, and never the wallet-is-short one on a balance not yet known.
     expect(await loading.count()).toBe(1);
     expect(await dialog(page, 'Insufficient Balance').count()).toBe(0);
+    expect(await dialog(page, 'Confirm Payment').count()).toBe(0);
 
+    expect(await openGate('balances')).toBe(1);
     const confirm = dialog(page, 'Confirm Payment');
-    await confirm.waitFor({ timeout: 10_000 });
+    await confirm.waitFor();
     expect(await confirm.getByTestId('pay-current-balance').innerText()).toBe('$560.00');
     expect(await dialog(page, 'Insufficient Balance').count()).toBe(0);
     expect(await balanceText(page).innerText()).toBe('$600.00');

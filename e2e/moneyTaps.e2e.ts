@@ -5,7 +5,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import {
+  countOf,
+  markRequests,
   pageErrors,
+  requestsSince,
   settled as pageSettled,
   setScenario,
   shot,
@@ -14,6 +17,7 @@ import {
 } from './support';
 import { signIn } from './support/signIn';
 import { openPayments } from './support/navigate';
+import { doubleTap } from './support/touch';
 
 beforeEach(async () => {
   await standinReset();
@@ -25,25 +29,10 @@ const SIGN = 'wallet-sign@lanthorpe.test';
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 const billCard = (page: Page, title: string) => page.getByRole('article', { name: title, exact: true });
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
-/** The gap between the two touches of a double tap (a rhythm of the finger, not a wait for the app). */
-const tapGap = () => new Promise((resolve) => setTimeout(resolve, 150));
-
 const posts = async (path: string) =>
   (await standinRequests()).filter((r) => r.method === 'POST' && r.path === path);
 const quotes = () => posts('owlpay/transfers/quotes');
 const transfers = () => posts('owlpay/transfers');
-
-/** A finger's double tap: two touches at the middle of the control, 150 ms apart. */
-async function doubleTap(page: Page, target: Locator) {
-  await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
-  if (!box) throw new Error('the control to tap is not on screen');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.touchscreen.tap(x, y);
-  await tapGap();
-  await page.touchscreen.tap(x, y);
-}
 
 /** Two clicks in one event turn, as an accessibility service or a test tool delivers them. */
 async function twoClicks(target: Locator) {
@@ -187,14 +176,15 @@ describe('paying a bill from the bank', () => {
     const card = page.getByRole('region', { name: 'Pay Bill' });
     await card.getByRole('combobox', { name: 'Select Bill ($)' }).click();
     await page.getByRole('option', { name: /^Emergency room visit - / }).click();
+    const mark = await markRequests();
     await twoClicks(card.getByRole('button', { name: 'Pay', exact: true }));
     const short = dialog(page, 'Insufficient Balance');
     await short.waitFor();
     await pageSettled(page);
     expect(await short.count()).toBe(1);
 
-    const detailsLoads = async () =>
-      (await standinRequests()).filter((r) => /^payments\/v2\/[0-9a-f]{24}$/.test(r.path)).length;
+    // The bill's details, loaded once for the two clicks and not again for the next dialog.
+    const detailsLoads = async () => countOf(await requestsSince(mark), /^payments\/v2\/[0-9a-f]{24}$/);
     const onRamp = short.getByRole('button', { name: 'Do On Ramp' });
     await settled(onRamp);
     await doubleTap(page, onRamp);

@@ -2,7 +2,7 @@
 // Harbor wallet, the pay rule's choice of the next dialog, the fund-wallet card and the pay-bill card.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { pageErrors, shot, standinReset, standinRequests } from './support';
+import { loadsSince, markRequests, pageErrors, shot, standinReset, standinRequests } from './support';
 import { signIn } from './support/signIn';
 import { onPath, openPayments } from './support/navigate';
 
@@ -89,11 +89,9 @@ describe('bills list', () => {
     await shot(page, 'payment-bills');
 
     // The refresh icon loads the list again.
-    const before = (await standinRequests()).filter((r) => r.path === 'payments/v2').length;
+    const mark = await markRequests();
     await page.getByRole('button', { name: 'Refresh bills' }).click();
-    await expect
-      .poll(async () => (await standinRequests()).filter((r) => r.path === 'payments/v2').length)
-      .toBe(before + 1);
+    await loadsSince(mark, ['payments/v2']);
     await billCard(page, 'Lab work').waitFor();
   });
 });

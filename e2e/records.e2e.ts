@@ -3,7 +3,16 @@
 // activity log.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { pageErrors, settled, setScenario, shot, standinReset, standinRequests } from './support';
+import {
+  loadsSince,
+  markRequests,
+  pageErrors,
+  settled,
+  setScenario,
+  shot,
+  standinReset,
+  standinRequests,
+} from './support';
 import { signIn } from './support/signIn';
 import { ACTIVITY_TEMPLATE } from '../standin/data/activityLog.mjs';
 import { healthRecordsFor } from '../standin/data/healthRecords.mjs';
@@ -44,6 +53,7 @@ async function openRecords(page: Page) {
 
 describe('dashboard', () => {
   it('greets by first name, shows the counts and recent activities, and its cards lead on', async () => {
+    const mark = await markRequests();
     const page = await signIn();
     await expect.poll(() => page.getByRole('heading', { level: 1 }).innerText()).toBe('Welcome back, Avery');
     const records = page.getByRole('button', { name: /^Health Records/ });
@@ -55,17 +65,14 @@ describe('dashboard', () => {
     expect(rows[0]).toContain(ACTIVITY_TEMPLATE[0].description);
     expect(rows[0]).toMatch(/min ago|just now/);
     expect(rows.at(-1)).toMatch(/1 year ago$/);
-    const requested = (await standinRequests()).map((r) => r.path);
-    for (const path of [
+    await loadsSince(mark, [
       'health-records',
       'activities',
       'users/ai/get-token',
       'patients/qr-code',
       'users/wallet',
       'payments/v2',
-    ]) {
-      expect(requested).toContain(path);
-    }
+    ]);
     await shot(page, 'records-dashboard');
 
     await records.click();

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO, openApp, pageErrors, pathOf, shot, standinReset } from './support';
 import { signIn } from './support/signIn';
+import { pressBack } from './support/navigate';
 
 const onLogin = (page: Page) => page.waitForURL((url) => url.pathname === '/login');
 
@@ -50,10 +51,10 @@ describe('navigation stack and the back guard', () => {
     const historyState = await page.evaluate(() => JSON.stringify(window.history.state));
     expect(historyState).not.toContain(DEMO.password);
     expect(historyState).not.toContain(DEMO.email);
-    await page.goBack();
+    await pressBack(page);
     await onLogin(page);
     // The bottom page stays: going back again does not leave the app.
-    await page.goBack();
+    await pressBack(page);
     await expect.poll(() => pathOf(page)).toBe('/login');
   });
 
@@ -61,7 +62,7 @@ describe('navigation stack and the back guard', () => {
     const page = await signIn();
     await page.getByRole('button', { name: 'QR code' }).click();
     await expect.poll(() => page.getByRole('dialog', { name: 'QR code' }).isVisible()).toBe(true);
-    await page.goBack();
+    await pressBack(page);
     await expect.poll(() => page.getByRole('dialog', { name: 'QR code' }).count()).toBe(0);
     expect(pathOf(page)).toBe('/dashboard');
     expect(await page.getByText('Are you sure you want to logout?').count()).toBe(0);

@@ -5,11 +5,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import {
+  loadsSince,
+  markRequests,
+  nextFrames,
   openApp,
+  openGate,
   pageErrors,
   settled,
   setScenario,
   shot,
+  standinGates,
   standinReset,
   standinRequests,
   standinUrl,
@@ -96,19 +101,21 @@ describe('loader', () => {
   it('stays over the screen until the last request that asked for it has ended, and takes the taps meanwhile', async () => {
     const page = await signIn({ email: READY });
     await expect.poll(() => answered('users/wallet')).toBe(1);
-    await setScenario({ fail: { path: 'users/wallet', method: 'GET', delayMs: 2500, times: 1 } });
+    await setScenario({ fail: { path: 'users/wallet', method: 'GET', gate: 'wallets', times: 1 } });
+    const mark = await markRequests();
     await goInside(page, '/balance');
     await page.getByRole('heading', { name: 'Wallet Balance' }).waitFor();
     // The status and list requests have ended; the wallets are still on their way.
-    await expect.poll(() => answered('owlpay/customers/status')).toBe(1);
-    await expect.poll(() => answered('owlpay/transfers/quotes')).toBe(1);
-    expect(await answered('users/wallet')).toBe(1);
+    await loadsSince(mark, ['owlpay/customers/status', 'owlpay/transfers/quotes']);
+    await expect.poll(async () => (await standinGates()).wallets?.waiting).toBe(1);
     expect(await loader(page).isVisible()).toBe(true);
     await shot(page, 'screens-loader-held');
     await page.getByRole('button', { name: 'Top Up' }).click({ force: true });
+    await nextFrames(page);
     expect(await page.getByRole('dialog').count()).toBe(0);
 
-    await expect.poll(() => answered('users/wallet'), { timeout: 6000 }).toBe(2);
+    expect(await openGate('wallets')).toBe(1);
+    await loadsSince(mark, ['users/wallet']);
     await loader(page).waitFor({ state: 'detached' });
     expect(pageErrors(page)).toEqual([]);
   });
@@ -124,8 +131,9 @@ describe('wallet without a provider customer', () => {
     await goInside(page, '/balance');
     await page.getByText('KYC verification required').waitFor();
     await page.getByText('Please sign the Owlpay Agreement to use wallet services.').waitFor();
+    const mark = await markRequests();
     await openPayments(page);
-    await expect.poll(() => answered('owlpay/customers/status')).toBe(2);
+    await loadsSince(mark, ['owlpay/customers/status']);
     await settled(page);
     expect(await toast(page, 'OwlPay customer not found for this user').count()).toBe(0);
     await shot(page, 'screens-wallet-no-customer');
@@ -199,9 +207,10 @@ describe('assistant answers', () => {
 describe('toasts, cut texts and tap areas', () => {
   it('a two-line refusal leaves the Initiate Transfer buttons free', async () => {
     const page = await signIn({ email: READY });
+    const mark = await markRequests();
     await goInside(page, '/balance');
     await page.getByRole('heading', { name: 'Wallet Balance' }).waitFor();
-    await expect.poll(() => answered('users/wallet')).toBe(2);
+    await loadsSince(mark, ['users/wallet']);
     await loader(page).waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Top Up' }).click();
     const quote = dialog(page, 'Create On-Ramp Transfer Quote');

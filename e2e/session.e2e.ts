@@ -4,7 +4,18 @@
 // biometric sign-in is on.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
-import { pageErrors, shot, standinReset, standinRequests, standinUrl, type LoggedRequest } from './support';
+import {
+  markRequests,
+  openApp,
+  pageErrors,
+  requestsSince,
+  settled,
+  shot,
+  standinReset,
+  standinRequests,
+  standinUrl,
+  type RequestMark,
+} from './support';
 import { openFromDrawer } from './support/drawer';
 import { signIn } from './support/signIn';
 import { storedSealed } from './support/secureStore';
@@ -18,19 +29,14 @@ const BEARER = /^Bearer [0-9a-f]{64}$/;
 const drawer = (page: Page) => page.getByRole('dialog', { name: 'Menu' });
 const toasts = (page: Page) => page.getByRole('status');
 
-async function clearRequestLog() {
-  const res = await fetch(`${standinUrl()}/__standin/requests`, { method: 'DELETE' });
-  expect(res.ok).toBe(true);
-}
-
-/** The bearer token the app signed in with, from the stand-in's request log. */
-async function signedInToken(): Promise<string> {
+/** The bearer token the app signed in with, from the stand-in's request log (since the mark). */
+async function signedInToken(mark: RequestMark = { seq: 0 }): Promise<string> {
   let token: string | undefined;
   await expect
     .poll(
       async () => {
         token =
-          (await standinRequests()).find((r) => BEARER.test(r.authorization ?? ''))?.authorization ??
+          (await requestsSince(mark)).find((r) => BEARER.test(r.authorization ?? ''))?.authorization ??
           undefined;
         return token;
       },
@@ -48,7 +54,10 @@ async function logout(page: Page) {
 
 describe('a session the service ends', () => {
   it('lands on "/login" with the message once, and no later request carries the old token', async () => {
-    const page = await signIn();
+    // The page's clock is the test's, so that the unread-count poll's period can be run through.
+    const page = await openApp('/login');
+    await page.clock.install();
+    await signIn(page);
     const oldToken = await signedInToken();
     const shown: string[] = [];
     await page.exposeFunction('toastShown', (text: string) => shown.push(text));
@@ -83,18 +92,21 @@ describe('a session the service ends', () => {
     expect(refused.length).toBeGreaterThan(0);
     expect(refused.every((r) => r.status === 401)).toBe(true);
 
-    // Nothing more goes out with the old token: not the poll (stopped), not a late retry.
-    await clearRequestLog();
-    await page.waitForTimeout(7_000);
-    const later: LoggedRequest[] = await standinRequests();
+    // Nothing more goes out with the old token: not the poll (stopped), not a late retry, over more
+    // than two poll periods.
+    const mark = await markRequests();
+    await page.clock.runFor(7_000);
+    await settled(page);
+    const later = await requestsSince(mark);
     expect(later.filter((r) => r.authorization === oldToken)).toEqual([]);
     expect(later.filter((r) => r.path === 'notifications/unread/count')).toEqual([]);
     expect(shown.filter((t) => t === EXPIRED)).toHaveLength(1);
     expect(shown.filter((t) => /Unauthorized/.test(t))).toEqual([]);
 
     // The patient signs in again and carries on with a new session.
+    const again = await markRequests();
     await signIn(page);
-    const newToken = await signedInToken();
+    const newToken = await signedInToken(again);
     expect(newToken).not.toBe(oldToken);
     expect(pageErrors(page)).toEqual([]);
   }, 90_000);

@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { pageErrors, pathOf, setScenario, settled, shot, standinReset, standinRequests } from './support';
 import { signIn } from './support/signIn';
 import { storedSealed } from './support/secureStore';
+import { pressBack } from './support/navigate';
 
 beforeEach(async () => {
   await standinReset();
@@ -174,7 +175,7 @@ describe('sign-out', () => {
     expect(await storedSealed(page, 'user_details')).toBeNull();
     expect(await storedSealed(page, 'emailID')).not.toBeNull();
     // The browser's back brings no signed-in screen back.
-    await page.goBack();
+    await pressBack(page);
     await settled(page);
     expect(pathOf(page)).toBe('/login');
     expect(await page.getByTestId('main-shell').count()).toBe(0);
@@ -203,7 +204,7 @@ describe('sign-out', () => {
     await tabs(page).getByRole('button', { name: 'Record' }).click();
     await onPath(page, '/record');
 
-    await page.goBack();
+    await pressBack(page);
     const question = page.getByText('Are you sure you want to logout?');
     await expect.poll(() => question.isVisible()).toBe(true);
     await shot(page, 'logout-question');
@@ -211,7 +212,7 @@ describe('sign-out', () => {
     await expect.poll(() => question.count()).toBe(0);
     expect(pathOf(page)).toBe('/record');
 
-    await page.goBack();
+    await pressBack(page);
     await expect.poll(() => question.isVisible()).toBe(true);
     await page.getByRole('button', { name: 'Logout' }).click();
     await expectSignedOut(page);

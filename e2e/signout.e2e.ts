@@ -80,8 +80,9 @@ describe('sign-out', () => {
       fail: [
         ...held('health-records'),
         ...held('activities'),
-        // The code comes first and hides the loader, so that sign-out can be tapped.
-        { path: 'patients/qr-code', delayMs: 500, times: 1 },
+        // The first patient's code goes through: it comes first and hides the loader, so that sign-out
+        // can be tapped.
+        { path: 'patients/qr-code', times: 1 },
         { path: 'patients/qr-code', gate: 'second' },
         { path: 'notifications', method: 'GET', gate: 'second' },
       ],

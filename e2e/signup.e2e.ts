@@ -282,6 +282,7 @@ describe('organization form', () => {
     await shot(page, 'signup-organization-code');
     await button(page, 'Register Organization').click();
     await expectToast(page, 'Coming Soon');
+    await settled(page);
     expect((await standinRequests()).map((r) => r.path)).toEqual(['users/phone/send-signup-verification']);
 
     // Back to "Patient" and again to "Organization": the texts stay, the verification is reset.

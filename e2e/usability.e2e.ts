@@ -13,7 +13,7 @@ import {
   standinReset,
 } from './support';
 import { signIn } from './support/signIn';
-import { onPath } from './support/navigate';
+import { loaderGone, onPath, pressBack } from './support/navigate';
 
 beforeEach(async () => {
   await standinReset();
@@ -21,9 +21,7 @@ beforeEach(async () => {
 
 /** Waits until neither the loader nor a toast covers the screen. */
 const settled = async (page: Page) => {
-  await expect
-    .poll(() => page.getByRole('progressbar', { name: 'Loading' }).count(), { timeout: 10_000 })
-    .toBe(0);
+  await loaderGone(page);
   await expect.poll(() => page.getByRole('status').count(), { timeout: 10_000 }).toBe(0);
 };
 const tabs = (page: Page) => page.getByRole('navigation', { name: 'Main tabs' });
@@ -229,12 +227,12 @@ describe('dialogs and panels', () => {
     const panel = page.getByRole('region', { name: 'Notifications panel' });
     await panel.waitFor();
     expect(await panel.evaluate((el) => el.contains(document.activeElement))).toBe(true);
-    await page.goBack();
+    await pressBack(page);
     await expect.poll(() => panel.count()).toBe(0);
     expect(await page.getByText('Are you sure you want to logout?').count()).toBe(0);
     expect(new URL(page.url()).pathname).toBe('/dashboard');
     // Back again asks the logout question; Escape closes it.
-    await page.goBack();
+    await pressBack(page);
     await page.getByText('Are you sure you want to logout?').waitFor();
     await page.keyboard.press('Escape');
     await expect.poll(() => page.getByText('Are you sure you want to logout?').count()).toBe(0);

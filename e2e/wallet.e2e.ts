@@ -2,29 +2,23 @@
 // bank linking through the provider's page in the in-app frame, and the stored quotes with their transfers.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { pageErrors, settled, shot, standinReset, standinRequests } from './support';
-import { signIn } from './support/signIn';
-import { goInside, onPath } from './support/navigate';
+import {
+  countOf,
+  loadsSince,
+  markRequests,
+  pageErrors,
+  requestsSince,
+  settled,
+  shot,
+  standinReset,
+  standinRequests,
+} from './support';
+import { loaderGone, onPath, pressBack } from './support/navigate';
+import { openBalance } from './support/wallet';
 
 beforeEach(async () => {
   await standinReset();
 });
-
-/** Signs in and opens "/balance" inside the app (the wallet tabs of "/payBalTab" come with bill payment). */
-async function openBalance(email: string): Promise<Page> {
-  const page = await signIn({ email });
-  await onPath(page, '/dashboard');
-  await goInside(page, '/balance');
-  await page.getByRole('heading', { name: 'Wallet Balance' }).waitFor();
-  await expect
-    .poll(async () =>
-      (await standinRequests())
-        .filter((r) => r.path === 'owlpay/customers/status')
-        .every((r) => r.status !== null),
-    )
-    .toBe(true);
-  return page;
-}
 
 const banner = (page: Page, name: string) => page.getByRole('region', { name, exact: true });
 const KYC = 'KYC verification required';
@@ -58,20 +52,17 @@ describe('banners', () => {
     await agreementPage.getByRole('link', { name: 'I agree' }).click();
     await agreementPage.getByRole('heading', { name: 'Agreement signed' }).waitFor();
     await agreementPage.close();
-    const before = (await standinRequests()).filter((r) => r.path === 'owlpay/customers/status').length;
+    const mark = await markRequests();
     await page.bringToFront();
     await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
     await expect.poll(() => banner(page, AGREEMENT).isVisible()).toBe(false);
     // The banner hides as the reload starts, which can be before the stand-in has logged it.
-    const statusCalls = async () =>
-      (await standinRequests()).filter((r) => r.path === 'owlpay/customers/status').length;
-    await expect.poll(statusCalls).toBe(before + 1);
+    await loadsSince(mark, ['owlpay/customers/status']);
+    await settled(page);
+    expect(countOf(await requestsSince(mark), 'owlpay/customers/status')).toBe(1);
     await shot(page, 'balance-after-agreement');
   });
 });
-
-// The screen's first load and the bank-linking flow's own reload (the screen stays under the page).
-const LISTED_AFTER_RETURN = 2;
 
 describe('bank linking', () => {
   it('"Link" on the provider page, then its back button: the balance screen lists the new account', async () => {
@@ -105,47 +96,39 @@ describe('bank linking', () => {
 
   it('"Cancel" on the provider page, then its back button, also reloads, with no account linked', async () => {
     const page = await openBalance('wallet-nobank@lanthorpe.test');
+    const mark = await markRequests();
     await page.getByRole('button', { name: 'Link Bank Account' }).click();
     const frame = page.frameLocator('iframe[title="Bank linking"]');
     await frame.getByRole('link', { name: 'Cancel' }).click();
     await frame.getByRole('heading', { name: 'Bank linking ended' }).waitFor();
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await onPath(page, '/balance');
-    await expect
-      .poll(
-        async () => (await standinRequests()).filter((r) => r.path === 'owlpay/linked-bank-accounts').length,
-      )
-      .toBe(LISTED_AFTER_RETURN);
+    await loadsSince(mark, ['owlpay/linked-bank-accounts']);
+    await loaderGone(page);
     expect(await page.getByTestId('linked-account').count()).toBe(0);
   });
 
   it("the page's own back button leaves it with a reload", async () => {
     const page = await openBalance('wallet-nobank@lanthorpe.test');
+    const mark = await markRequests();
     await page.getByRole('button', { name: 'Link Bank Account' }).click();
     await page.frameLocator('iframe[title="Bank linking"]').getByRole('button', { name: 'Link' }).waitFor();
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await onPath(page, '/balance');
-    await expect
-      .poll(
-        async () => (await standinRequests()).filter((r) => r.path === 'owlpay/linked-bank-accounts').length,
-      )
-      .toBe(LISTED_AFTER_RETURN);
+    await loadsSince(mark, ['owlpay/linked-bank-accounts']);
+    await settled(page);
+    expect(countOf(await requestsSince(mark), 'owlpay/linked-bank-accounts')).toBe(1);
   });
+
   it("the system back closes the page with no result: nothing but the screen's own load follows", async () => {
     const page = await openBalance('wallet-nobank@lanthorpe.test');
+    const mark = await markRequests();
     await page.getByRole('button', { name: 'Link Bank Account' }).click();
     await page.frameLocator('iframe[title="Bank linking"]').getByRole('button', { name: 'Link' }).waitFor();
-    await page.goBack();
+    await pressBack(page);
     await onPath(page, '/balance');
-    // The screen's own load, then whatever else would follow it.
-    await expect
-      .poll(
-        async () => (await standinRequests()).filter((r) => r.path === 'owlpay/linked-bank-accounts').length,
-      )
-      .toBeGreaterThanOrEqual(LISTED_AFTER_RETURN - 1);
     await settled(page);
-    const listed = (await standinRequests()).filter((r) => r.path === 'owlpay/linked-bank-accounts');
-    expect(listed).toHaveLength(LISTED_AFTER_RETURN - 1);
+    expect(countOf(await requestsSince(mark), 'owlpay/linked-bank-accounts')).toBe(0);
   });
 });
 

@@ -3,26 +3,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { pageErrors, shot, standinReset, standinRequests, standinUrl } from './support';
-import { signIn } from './support/signIn';
 import { goInside, onPath } from './support/navigate';
+import { openBalance } from './support/wallet';
 
 beforeEach(async () => {
   await standinReset();
 });
-
-/** Signs in and opens "/balance", once its provider status has been answered. */
-async function openBalance(email: string): Promise<Page> {
-  const page = await signIn({ email });
-  await onPath(page, '/dashboard');
-  await goInside(page, '/balance');
-  await page.getByRole('heading', { name: 'Wallet Balance' }).waitFor();
-  await expect
-    .poll(async () =>
-      (await standinRequests()).some((r) => r.path === 'owlpay/customers/status' && r.status !== null),
-    )
-    .toBe(true);
-  return page;
-}
 
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 const requestsTo = async (path: string, method = 'GET') =>

@@ -5,15 +5,21 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
   appUrl,
+  countOf,
+  loadsSince,
+  markRequests,
   pageErrors,
-  settled as pageSettled,
+  requestsSince,
+  settled,
   shot,
   standinReset,
-  standinRequests,
   standinUrl,
+  type RequestMark,
 } from './support';
 import { signIn } from './support/signIn';
-import { onPath } from './support/navigate';
+import { loaderGone, onPath, pressBack } from './support/navigate';
+import { doubleTap } from './support/touch';
+import { BALANCE_LOADS, BANK_PAGE, LINK_RELOADS } from './support/wallet';
 
 beforeEach(async () => {
   await standinReset();
@@ -22,26 +28,29 @@ beforeEach(async () => {
 const mainTabs = (page: Page) => page.getByRole('navigation', { name: 'Main tabs' });
 const walletTab = (page: Page, name: 'Payment' | 'Balance') => page.getByRole('tab', { name });
 const bankFrame = (page: Page) => page.frameLocator('iframe[title="Bank linking"]');
-const count = async (path: string) => (await standinRequests()).filter((r) => r.path === path).length;
-const bankPageLoads = async () =>
-  (await standinRequests()).filter((r) => /^owlpay-bank\/[0-9a-f]+$/.test(r.path)).length;
-
-async function settled() {
-  await expect
-    .poll(async () => (await standinRequests()).every((r) => r.status !== null), { timeout: 15_000 })
-    .toBe(true);
-}
-
-/** Signs in and shows the Balance tab of the wallet tabs, its opening loads answered. */
+/** Signs in and shows the Balance tab of the wallet tabs, its opening loads answered and the loader gone. */
 async function openBalanceTab(email: string): Promise<Page> {
   const page = await signIn({ email });
   await onPath(page, '/dashboard');
   await mainTabs(page).getByRole('button', { name: 'Payment', exact: true }).click();
   await onPath(page, '/payBalTab');
+  const mark = await markRequests();
   await walletTab(page, 'Balance').click();
   await page.getByRole('heading', { name: 'Wallet Balance' }).waitFor();
-  await settled();
+  await loadsSince(mark, BALANCE_LOADS);
+  await loaderGone(page);
   return page;
+}
+
+/** The wallet loads asked for since the mark, by path. */
+async function walletLoadsSince(mark: RequestMark) {
+  const since = await requestsSince(mark);
+  return {
+    status: countOf(since, 'owlpay/customers/status'),
+    accounts: countOf(since, 'owlpay/linked-bank-accounts'),
+    wallet: countOf(since, 'users/wallet'),
+    bankPage: countOf(since, BANK_PAGE),
+  };
 }
 
 async function expectBalanceTab(page: Page) {
@@ -60,47 +69,30 @@ async function linkInsideThePage(page: Page) {
   await frame.getByRole('heading', { name: 'Bank account linked' }).waitFor();
 }
 
-/** Two real taps 150 ms apart on the page's own back button. */
-async function doubleTapBack(page: Page) {
-  const box = (await page.getByRole('button', { name: 'Back', exact: true }).boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.touchscreen.tap(x, y);
-  // The gap between the two touches (a rhythm of the finger, not a wait for the app).
-  await new Promise((resolve) => setTimeout(resolve, 150));
-  await page.touchscreen.tap(x, y).catch(() => {});
-}
-
 describe('bank page over the wallet tabs', () => {
   it('from the Balance tab: linked inside the page, one back tap returns to Balance with the new account', async () => {
     const page = await openBalanceTab('wallet-nobank@lanthorpe.test');
-    const before = {
-      status: await count('owlpay/customers/status'),
-      accounts: await count('owlpay/linked-bank-accounts'),
-      wallet: await count('users/wallet'),
-    };
+    const mark = await markRequests();
     await page.getByRole('button', { name: 'Link Bank Account' }).click();
     await onPath(page, '/owlPayWeb');
     await linkInsideThePage(page);
     await shot(page, 'walletnav-bank-page-linked');
 
-    await doubleTapBack(page);
+    // Two real taps 150 ms apart on the page's own back button.
+    await doubleTap(page, page.getByRole('button', { name: 'Back', exact: true }));
     await expectBalanceTab(page);
     await page.getByText('Linked account: 1').waitFor();
-    await settled();
+    await loadsSince(mark, LINK_RELOADS);
+    await settled(page);
     // The tab below stayed as it was: nothing but the flow's own reload, once; the page loaded once.
-    expect({
-      status: await count('owlpay/customers/status'),
-      accounts: await count('owlpay/linked-bank-accounts'),
-      wallet: await count('users/wallet'),
-    }).toEqual({ status: before.status + 1, accounts: before.accounts + 1, wallet: before.wallet });
-    expect(await bankPageLoads()).toBe(1);
+    expect(await walletLoadsSince(mark)).toEqual({ status: 1, accounts: 1, wallet: 0, bankPage: 1 });
     await shot(page, 'walletnav-balance-after-link');
     expect(pageErrors(page)).toEqual([]);
   });
 
   it("from Top Up's link-bank dialog: back on Balance, and Top Up then opens the quote dialog", async () => {
     const page = await openBalanceTab('wallet-nobank@lanthorpe.test');
+    const mark = await markRequests();
     await page.getByRole('button', { name: 'Top Up' }).click();
     const ask = page
       .getByRole('dialog')
@@ -111,23 +103,24 @@ describe('bank page over the wallet tabs', () => {
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expectBalanceTab(page);
     await page.getByText('Linked account: 1').waitFor();
-    await settled();
+    await loadsSince(mark, LINK_RELOADS);
+    await loaderGone(page);
 
     await page.getByRole('button', { name: 'Top Up' }).click();
     await page.getByRole('dialog', { name: 'Create On-Ramp Transfer Quote' }).waitFor();
-    expect(await bankPageLoads()).toBe(1);
+    expect((await walletLoadsSince(mark)).bankPage).toBe(1);
     expect(pageErrors(page)).toEqual([]);
   });
 
   it('the browser back leaves the page with no result: the Balance tab stays, nothing reloads', async () => {
     const page = await openBalanceTab('wallet-nobank@lanthorpe.test');
-    const accounts = await count('owlpay/linked-bank-accounts');
+    const mark = await markRequests();
     await page.getByRole('button', { name: 'Link Bank Account' }).click();
     await bankFrame(page).getByRole('button', { name: 'Link' }).waitFor();
-    await page.goBack();
+    await pressBack(page);
     await expectBalanceTab(page);
-    await pageSettled(page);
-    expect(await count('owlpay/linked-bank-accounts')).toBe(accounts);
+    await settled(page);
+    expect(await walletLoadsSince(mark)).toEqual({ status: 0, accounts: 0, wallet: 0, bankPage: 1 });
   });
 });
 
@@ -140,7 +133,7 @@ describe('wallet tab index', () => {
     await mainTabs(page).getByRole('button', { name: 'Payment', exact: true }).click();
     await onPath(page, '/payBalTab');
     expect(await walletTab(page, 'Payment').getAttribute('aria-selected')).toBe('true');
-    await settled();
+    await loaderGone(page);
 
     await page.getByRole('button', { name: 'Fund from Bank' }).click();
     const setup = page.getByRole('dialog', { name: 'Setup Required' });
@@ -166,13 +159,13 @@ describe('sign-out from the Balance tab', () => {
     [
       "the back button's question",
       async (page: Page) => {
-        await page.goBack();
+        await pressBack(page);
         await page.getByRole('dialog', { name: 'Logout' }).getByRole('button', { name: 'Logout' }).click();
       },
     ],
   ])('through %s sends no request without a token, and sign-in shows no error', async (_how, leave) => {
     const page = await openBalanceTab('wallet-ready@lanthorpe.test');
-    const mark = (await standinRequests()).length;
+    const mark = await markRequests();
     // Every toast text that shows from here on (a toast already up stays out of it).
     await page.evaluate(() => {
       const seen: string[] = [];
@@ -191,9 +184,8 @@ describe('sign-out from the Balance tab', () => {
       .getByRole('button', { name: /^Login/ })
       .first()
       .waitFor();
-    await pageSettled(page);
-    await settled();
-    const after = (await standinRequests()).slice(mark);
+    await settled(page);
+    const after = await requestsSince(mark);
     const tokenless = after.filter(
       (r) => !SIGN_IN_PATHS.test(r.path) && !/^Bearer (?!null$|undefined$)\S+$/.test(r.authorization ?? ''),
     );

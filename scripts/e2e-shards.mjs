@@ -6,7 +6,7 @@
 // `plan` balances the shards by how long each file took in the last run (.tmp/e2e-timings.json, written by
 // `merge`); a file with no recorded time is weighed by its size, at the seconds per byte of the known files.
 // `merge` counts a shard whose report is missing or that failed before any test (its run crashed, its global
-// setup failed) as one failed suite.
+// setup failed) as one failed suite, and a test that passed only when tried again as a failed test.
 import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -81,6 +81,22 @@ export function merge(reports) {
     }
     merged.success &&= report.success === true;
     merged.testResults.push(...(report.testResults ?? []));
+  }
+  // A test that passed only when tried again is flaky: it fails the run like any other failure.
+  for (const suite of merged.testResults) {
+    for (const test of suite.assertionResults ?? []) {
+      const tries = test.meta?.failedTries ?? 0;
+      if (test.status !== 'passed' || tries === 0) continue;
+      test.status = 'failed';
+      test.failureMessages = [
+        `PASSED ONLY WHEN TRIED AGAIN (${tries} failed ${tries === 1 ? 'try' : 'tries'} first): a flaky test fails the run`,
+        ...(test.failureMessages ?? []),
+      ];
+      suite.status = 'failed';
+      merged.numPassedTests -= 1;
+      merged.numFailedTests += 1;
+      merged.success = false;
+    }
   }
   return merged;
 }

@@ -21,8 +21,8 @@ PASSED=0
 FAILED=0
 START=$SECONDS
 
-# The failed tests of the vitest reports (and the browser tests that passed only when tried again), one
-# line each, so the end of the output names them.
+# The failed tests of the vitest reports (a browser test that passed only when tried again among them:
+# the merged report counts it as failed), one line each, so the end of the output names them.
 failed_tests() {
   node -e '
     const fs = require("node:fs");
@@ -37,9 +37,6 @@ failed_tests() {
           const why = (a.failureMessages ?? []).join(" ").split("\n").find((line) => line.trim());
           if (why) console.log(`    ${why.trim().slice(0, 300)}`);
         }
-        for (const a of suite.assertionResults ?? [])
-          if (a.status === "passed" && a.meta && a.meta.failedTries > 0)
-            console.log(`  PASSED ONLY WHEN TRIED AGAIN ${name} > ${a.fullName}`);
         if (failed.length === 0 && suite.status === "failed")
           console.log(`  FAILED ${name}: ${(suite.message || "the file failed to run").split("\n")[0]}`);
       }

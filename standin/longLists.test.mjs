@@ -1,29 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createStandin } from './server.mjs';
-import { decodeAnswer, parseKey } from './transport.mjs';
+import { describe, expect, it } from 'vitest';
+import { useStandin } from './testkit.mjs';
 import { LONG_LISTS } from './longLists.mjs';
 
-const KEY_HEX = 'c2'.repeat(32);
-const key = parseKey(KEY_HEX);
-
-let standin;
-beforeAll(async () => {
-  standin = await createStandin({ port: 0, key: KEY_HEX });
-});
-afterAll(() => standin.close());
-beforeEach(() => fetch(`${standin.url}/__standin/reset`, { method: 'POST' }));
-
-const control = (body) =>
-  fetch(`${standin.url}/__standin/long-lists`, { method: 'POST', body: JSON.stringify(body) });
-
-async function get(path, email = 'demo@lanthorpe.test') {
-  const account = standin.state.findAccountByEmail(email);
-  const res = await fetch(`${standin.apiUrl}${path}`, {
-    headers: { Authorization: `Bearer ${standin.state.createSession(account)}` },
-  });
-  return decodeAnswer(key, await res.text());
-}
+const standin = useStandin();
+const control = (body) => standin.control('long-lists', body);
+const get = async (path, email) => (await standin.call(path, { headers: standin.auth(email) })).json;
 
 describe('long lists', () => {
   it.each([

@@ -118,6 +118,9 @@ export async function createStandin({
     // The long lists made, by path (see lengthen); forgotten with the length.
     longLists: new Map(),
     requestLog: [],
+    // The number of the last request logged; it only grows (a reset empties the log, not the count), so
+    // a test can count from a mark it took.
+    requestSeq: 0,
     gates: createGates(),
   };
   const { requestLog, gates } = run;
@@ -138,6 +141,7 @@ export async function createStandin({
     const method = req.method;
     const authHeader = req.headers.authorization ?? '';
     const entry = {
+      seq: ++run.requestSeq,
       method,
       path,
       query: queryObject(searchParams),

@@ -1,7 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { randomBytes } from 'node:crypto';
-import { createStandin, isDefaultAllowedOrigin } from './server.mjs';
+import { isDefaultAllowedOrigin } from './server.mjs';
+import { useStandin } from './testkit.mjs';
 import { DEMO_PASSWORD } from './state.mjs';
 import { decodeAnswer, decryptText, parseKey, sealRequestBody } from './transport.mjs';
 
@@ -33,12 +34,7 @@ const testModule = {
   },
 };
 
-let standin;
-beforeAll(async () => {
-  standin = await createStandin({ port: 0, key: KEY_HEX, modules: [testModule] });
-});
-afterAll(() => standin.close());
-beforeEach(() => fetch(`${standin.url}/__standin/reset`, { method: 'POST' }));
+const standin = useStandin({ modules: [testModule], key: KEY_HEX });
 
 const api = (path, init) => fetch(`${standin.apiUrl}${path}`, init);
 const post = (path, body, headers = {}) =>

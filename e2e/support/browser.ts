@@ -54,8 +54,9 @@ export function findChromium(): string | null {
 let browser: Browser | null = null;
 const contexts = new Set<BrowserContext>();
 const pageErrorLog = new WeakMap<Page, string[]>();
-/** The requests of each profile that have neither finished nor failed yet. */
+/** The requests of each profile that have neither finished nor failed yet, and how many it has started. */
 const openRequests = new WeakMap<BrowserContext, Set<Request>>();
+const startedRequests = new WeakMap<BrowserContext, { count: number }>();
 
 export async function getBrowser(): Promise<Browser> {
   if (browser?.isConnected()) return browser;
@@ -73,8 +74,13 @@ export async function newPhoneContext(options: BrowserContextOptions = {}): Prom
   contexts.add(context);
   context.on('close', () => contexts.delete(context));
   const open = new Set<Request>();
+  const started = { count: 0 };
   openRequests.set(context, open);
-  context.on('request', (r) => open.add(r));
+  startedRequests.set(context, started);
+  context.on('request', (r) => {
+    open.add(r);
+    started.count += 1;
+  });
   context.on('requestfinished', (r) => open.delete(r));
   context.on('requestfailed', (r) => open.delete(r));
   return context;
@@ -114,21 +120,28 @@ export async function nextFrames(page: Page): Promise<void> {
 
 /**
  * Resolves once the page has handled what came before (a tap, an answer): two frames drawn, no request of
- * its profile in flight, then two frames for whatever their answers started. Checks that something did
- * not happen (no request sent, no dialog opened) run after it.
+ * its profile in flight, then two frames for whatever their answers started, over again until a round
+ * starts no request. Checks that something did not happen (no request sent, no dialog opened) run after
+ * it; a count of requests the test expects waits for them by path instead (loadsSince).
  */
 export async function settled(page: Page, timeout = 10_000): Promise<void> {
-  await nextFrames(page);
-  const open = openRequests.get(page.context());
+  const open = openRequests.get(page.context()) ?? new Set<Request>();
+  const started = startedRequests.get(page.context()) ?? { count: 0 };
   const until = Date.now() + timeout;
-  while (open && open.size > 0) {
-    if (Date.now() > until) {
-      const urls = [...open].map((r) => r.url()).join(', ');
-      throw new Error(`settled(): requests still running after ${timeout} ms: ${urls}`);
+  for (;;) {
+    const before = started.count;
+    await nextFrames(page);
+    while (open.size > 0) {
+      if (Date.now() > until) {
+        const urls = [...open].map((r) => r.url()).join(', ');
+        throw new Error(`settled(): requests still running after ${timeout} ms: ${urls}`);
+      }
+      await new Promise((resolve) => setTimeout(resolve, 20));
     }
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await nextFrames(page);
+    if (started.count === before && open.size === 0) return;
+    if (Date.now() > until) throw new Error(`settled(): the page kept starting requests for ${timeout} ms`);
   }
-  await nextFrames(page);
 }
 
 /** The location path of the page, with its query. */

@@ -1,4 +1,5 @@
 export * from './browser';
 export * from './env';
+export * from './requests';
 export * from './standin';
 export * from './webauthn';

@@ -1,6 +1,7 @@
 // Runs in every browser-test file: a fresh profile per test, the browser closed per file. A failed try
 // leaves a screenshot of each page it had open (e2e/screenshots/failed/) and is counted in the test's
-// meta (`failedTries`), so that a test that passed only when tried again is named at the end of the run.
+// meta (`failedTries`), so that a test that passed only when tried again fails the run and is named at
+// its end.
 import { afterAll, afterEach } from 'vitest';
 import { closeBrowser, closeContexts, shotsOfOpenPages } from './browser';
 

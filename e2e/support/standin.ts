@@ -28,6 +28,8 @@ export interface Scenario {
 }
 
 export interface LoggedRequest {
+  /** Numbers the requests since the stand-in started; a reset does not start it again. */
+  seq: number;
   method: string;
   path: string;
   query: Record<string, string | string[]>;

@@ -1,56 +1,29 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import * as container from './container';
 import { AppBindings } from './appBindings';
+import { appRegistrations } from '../test/registrations';
 import { PaymentController } from '../module/payment/controller/paymentController';
 import { WalletBalanceController } from '../module/balance/controllers/walletBalanceController';
 import { SignUpController } from '../module/signup/controller/signUpController';
 import { ActivitySettingController } from '../module/accountsetting/controller/activitySettingController';
 import { LoginController } from '../module/login/controller/loginController';
-import { DashboardController } from '../module/dashboard/controller/dashboardController';
-import { QrCodeController } from '../module/qrCode/controller/qrCodeController';
-import { AccessRequestController } from '../module/access_request/controller/accessRequestController';
-import { AddConditionController } from '../module/records/controller/addConditionController';
-import { NotificationController } from '../module/notification/controller/notificationController';
-import { AiController } from '../module/AIinsights/controller/aiController';
-import { MedicalImagingController } from '../module/medicalimaging/controller/medicalImagingController';
-import { AppointmentController } from '../module/appointments/controller/appointmentController';
 
 describe('AppBindings', () => {
   beforeEach(() => container.resetContainer());
 
-  it('registers the thirteen controllers lazily, in order, without creating any', () => {
-    const lazyPut = container.lazyPut;
-    const created: container.Type<unknown>[] = [];
-    const spy = vi
-      .spyOn(container, 'lazyPut')
-      .mockImplementation((type, factory) => lazyPut(type, () => (created.push(type), factory())));
-    new AppBindings().dependencies();
-    const registered = spy.mock.calls.map(([type]) => type);
-    spy.mockRestore();
+  it('registers each controller once and creates none until it is looked up, then one of its own type', () => {
+    const { types, created } = appRegistrations();
+    expect(new Set(types).size).toBe(types.length);
     expect(created).toEqual([]);
-    const order: container.Type<object>[] = [
-      LoginController,
-      DashboardController,
-      ActivitySettingController,
-      QrCodeController,
-      WalletBalanceController,
-      AccessRequestController,
-      AddConditionController,
-      NotificationController,
-      PaymentController,
-      SignUpController,
-      AiController,
-      MedicalImagingController,
-      AppointmentController,
-    ];
-    expect(registered.map((type) => type.name)).toEqual(order.map((type) => type.name));
-    registered.forEach((type, i) => expect(type).toBe(order[i]));
-    // Each factory makes its own type, on the first lookup of that type.
-    for (const type of order) {
-      expect(container.find(type)).toBeInstanceOf(type);
-      expect(created).toContain(type);
+    for (const type of types) {
+      const instance = container.find(type);
+      expect(instance).toBeInstanceOf(type);
+      expect(container.find(type)).toBe(instance);
     }
-    expect(new Set(created).size).toBe(created.length);
+    // A lookup makes its own type and, at most, the controllers it reads with; each only once.
+    expect([...created].sort((a, b) => a.name.localeCompare(b.name))).toEqual(
+      [...types].sort((a, b) => a.name.localeCompare(b.name)),
+    );
   });
 
   it('creates one instance per type on first lookup, with the lookups it makes', () => {

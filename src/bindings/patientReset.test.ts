@@ -2,20 +2,8 @@ import { isComputedProp, runInAction, toJS } from 'mobx';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { OpsHandle } from '../api/operations';
 import { ListLoad } from '../utils/listLoad';
-import { AppBindings } from './appBindings';
-import { find, resetContainer, resetPatientState, type Type } from './container';
-import { ActivitySettingController } from '../module/accountsetting/controller/activitySettingController';
-import { AccessRequestController } from '../module/access_request/controller/accessRequestController';
-import { AiController } from '../module/AIinsights/controller/aiController';
-import { AppointmentController } from '../module/appointments/controller/appointmentController';
-import { WalletBalanceController } from '../module/balance/controllers/walletBalanceController';
-import { DashboardController } from '../module/dashboard/controller/dashboardController';
-import { LoginController } from '../module/login/controller/loginController';
-import { MedicalImagingController } from '../module/medicalimaging/controller/medicalImagingController';
-import { NotificationController } from '../module/notification/controller/notificationController';
-import { QrCodeController } from '../module/qrCode/controller/qrCodeController';
-import { AddConditionController } from '../module/records/controller/addConditionController';
-import { SignUpController } from '../module/signup/controller/signUpController';
+import { find, resetPatientState } from './container';
+import { appRegistrations } from '../test/registrations';
 
 type Fields = Record<string, unknown>;
 
@@ -68,34 +56,42 @@ function scramble(controller: object, keep: (key: string) => boolean): void {
 }
 
 /**
- * Every controller that can hold a patient's data, with the fields that are not patient state: lookups of
- * other controllers, injected clocks and navigators, fixed choice lists, and reset counters.
+ * What each registered controller keeps across sign-out: lookups of other controllers, injected clocks
+ * and navigators, fixed choice lists, and reset counters. Every other field is the patient's and returns
+ * to its start value. A controller registered without a row here fails below.
  */
-const CONTROLLERS: [Type<object>, string[]][] = [
+const KEEPS: Record<string, string[]> = {
   // A poll fetch still running at sign-out clears its own flag when it ends (its answer is dropped).
-  [LoginController, ['startTimer', 'navigator', 'answers', 'isCountFetching']],
-  [DashboardController, ['clock']],
-  [ActivitySettingController, ['loginController', 'countries', 'states', 'planTypes', 'coverageTypes']],
-  [QrCodeController, []],
-  [WalletBalanceController, ['navigator', 'delay', 'answers', 'generation']],
-  [AccessRequestController, []],
-  [AddConditionController, ['dashboardController', 'clock', 'clinicalStatusList', 'categoryList']],
-  [NotificationController, ['loginController']],
-  [SignUpController, []],
-  [AiController, []],
-  [MedicalImagingController, []],
-  [AppointmentController, []],
-];
+  LoginController: ['startTimer', 'navigator', 'answers', 'isCountFetching'],
+  DashboardController: ['clock'],
+  ActivitySettingController: ['loginController', 'countries', 'states', 'planTypes', 'coverageTypes'],
+  QrCodeController: [],
+  WalletBalanceController: ['navigator', 'delay', 'answers', 'generation'],
+  AccessRequestController: [],
+  AddConditionController: ['dashboardController', 'clock', 'clinicalStatusList', 'categoryList'],
+  NotificationController: ['loginController'],
+  PaymentController: ['walletController', 'answers'],
+  SignUpController: [],
+  AiController: [],
+  MedicalImagingController: [],
+  AppointmentController: [],
+};
+
+const registered = appRegistrations().types;
 
 describe('sign-out forgets the patient', () => {
   beforeEach(() => {
-    resetContainer();
-    new AppBindings().dependencies();
+    appRegistrations();
   });
 
-  it.each(CONTROLLERS.map(([type, fixed]) => [type.name, type, fixed] as const))(
+  it('has a row of what it keeps for every registered controller, and none for another', () => {
+    expect(Object.keys(KEEPS).sort()).toEqual(registered.map((type) => type.name).sort());
+  });
+
+  it.each(registered.map((type) => [type.name, type] as const))(
     '%s returns every field to its start value',
-    (_name, type, fixed) => {
+    (name, type) => {
+      const fixed = KEEPS[name] ?? [];
       const controller = find(type);
       const keep = (key: string) =>
         !fixed.includes(key) &&

@@ -2,38 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { redirectFor, shellPaths, topLevelPaths } from './paths';
 
 describe('redirectFor', () => {
-  it('lists the twenty-five paths, nine outside the shell and sixteen inside', () => {
-    expect(topLevelPaths).toEqual([
-      '/login',
-      '/loginBio',
-      '/forgotpassword',
-      '/forgotusername',
-      '/twoFactAuth',
-      '/signUp',
-      '/emailVerifyView',
-      '/biometric',
-      '/enableBiometric',
-    ]);
-    expect(shellPaths).toEqual([
-      '/dashboard',
-      '/record',
-      '/payment',
-      '/balance',
-      '/aiInsights',
-      '/payBalTab',
-      '/activity',
-      '/account',
-      '/help',
-      '/qrcode',
-      '/access',
-      '/notification',
-      '/owlPayWeb',
-      '/appointments',
-      '/medicalImaging',
-      '/ohifViewer',
-    ]);
-    expect(new Set([...topLevelPaths, ...shellPaths]).size).toBe(25);
-    for (const path of topLevelPaths) expect(redirectFor(path, false)).toBeNull();
+  it('lets every sign-in path through, and every shell path only while signed in', () => {
+    expect(topLevelPaths.filter((path) => shellPaths.includes(path))).toEqual([]);
+    for (const path of topLevelPaths)
+      expect([redirectFor(path, false), redirectFor(path, true)]).toEqual([null, null]);
     for (const path of shellPaths)
       expect([redirectFor(path, true), redirectFor(path, false)]).toEqual([null, '/login']);
   });

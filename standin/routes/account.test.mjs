@@ -1,32 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createStandin } from '../server.mjs';
-import { decodeAnswer, parseKey, sealRequestBody } from '../transport.mjs';
+import { describe, expect, it } from 'vitest';
+import { useStandin } from '../testkit.mjs';
 import * as account from './account.mjs';
 import * as signup from './signup.mjs';
 
-const KEY_HEX = 'c2'.repeat(32);
-const key = parseKey(KEY_HEX);
-let standin;
-beforeAll(async () => {
-  standin = await createStandin({ port: 0, key: KEY_HEX, modules: [signup, account] });
-});
-afterAll(() => standin.close());
-beforeEach(() => fetch(`${standin.url}/__standin/reset`, { method: 'POST' }));
-
-function auth(email = 'demo@lanthorpe.test') {
-  const acc = standin.state.findAccountByEmail(email);
-  return { Authorization: `Bearer ${standin.state.createSession(acc)}` };
-}
-
-async function call(path, { method = 'GET', headers = auth(), body } = {}) {
-  const res = await fetch(`${standin.apiUrl}${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...headers },
-    body: body === undefined ? undefined : sealRequestBody(key, body),
-  });
-  return { status: res.status, json: decodeAnswer(key, await res.text()) };
-}
+const standin = useStandin({ modules: [signup, account] });
+const { auth } = standin;
+/** A request of a new demo session unless the test gives other headers. */
+const call = (path, { headers = auth(), ...rest } = {}) => standin.call(path, { headers, ...rest });
 
 describe('time-based codes', () => {
   it('matches the RFC 6238 SHA-1 vectors (last six digits) and round-trips base32', () => {

@@ -1,19 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createStandin } from '../server.mjs';
+import { describe, expect, it } from 'vitest';
+import { useStandin } from '../testkit.mjs';
 import { AppoinmentResponse } from '../../src/module/appointments/model/appoinmentResponse';
 import * as appointments from './appointments.mjs';
 
-const KEY_HEX = 'c2'.repeat(32);
-let standin;
-beforeAll(async () => {
-  standin = await createStandin({ port: 0, key: KEY_HEX, modules: [appointments] });
-});
-afterAll(() => standin.close());
-beforeEach(() => fetch(`${standin.url}/__standin/reset`, { method: 'POST' }));
-
-const control = (name, body) =>
-  fetch(`${standin.url}/__standin/${name}`, { method: 'POST', body: JSON.stringify(body) });
+const standin = useStandin({ modules: [appointments] });
+const { control } = standin;
 
 async function list(email = 'demo@lanthorpe.test') {
   const account = standin.state.findAccountByEmail(email);

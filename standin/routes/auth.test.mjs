@@ -1,31 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createStandin } from '../server.mjs';
+import { describe, expect, it } from 'vitest';
+import { useStandin } from '../testkit.mjs';
 import { DEMO_PASSWORD, DEV_SMS_CODE } from '../state.mjs';
-import { decodeAnswer, parseKey, sealRequestBody } from '../transport.mjs';
 import * as auth from './auth.mjs';
 import * as notifications from './notifications.mjs';
 
-const KEY_HEX = 'c2'.repeat(32);
-const key = parseKey(KEY_HEX);
 const { MESSAGES } = auth;
 
-let standin;
-beforeAll(async () => {
-  standin = await createStandin({ port: 0, key: KEY_HEX, modules: [notifications, auth] });
-});
-afterAll(() => standin.close());
-beforeEach(() => fetch(`${standin.url}/__standin/reset`, { method: 'POST' }));
+const standin = useStandin({ modules: [notifications, auth] });
 
-async function call(path, { method = 'POST', headers = {}, body } = {}) {
-  const res = await fetch(`${standin.apiUrl}${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...headers },
-    body: body === undefined ? undefined : sealRequestBody(key, body),
-  });
-  const raw = await res.text();
-  return { status: res.status, raw, json: decodeAnswer(key, raw) };
-}
+/** A POST unless the test says otherwise. */
+const call = (path, { method = 'POST', ...rest } = {}) => standin.call(path, { method, ...rest });
 
 const demo = { email: 'demo@lanthorpe.test', password: DEMO_PASSWORD };
 

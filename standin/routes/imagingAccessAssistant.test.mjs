@@ -1,35 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createStandin } from '../server.mjs';
-import { decodeAnswer, parseKey, sealRequestBody } from '../transport.mjs';
+import { describe, expect, it } from 'vitest';
+import { useStandin } from '../testkit.mjs';
 import { createState } from '../state.mjs';
 import { IMAGING_PATIENTS } from '../data/imagingStudies.mjs';
 import * as imaging from './imaging.mjs';
 import * as accessRequests from './accessRequests.mjs';
 import * as assistant from './assistant.mjs';
 
-const KEY_HEX = 'c2'.repeat(32);
-const key = parseKey(KEY_HEX);
-let standin;
-
-beforeAll(async () => {
-  standin = await createStandin({ port: 0, key: KEY_HEX, modules: [imaging, accessRequests, assistant] });
-});
-afterAll(() => standin.close());
-beforeEach(() => fetch(`${standin.url}/__standin/reset`, { method: 'POST' }));
-
-const auth = (email = 'demo@lanthorpe.test') => ({
-  Authorization: `Bearer ${standin.state.createSession(standin.state.findAccountByEmail(email))}`,
-});
-
-async function call(path, { method = 'GET', headers = {}, body } = {}) {
-  const res = await fetch(`${standin.apiUrl}${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...headers },
-    body: method === 'POST' ? sealRequestBody(key, body ?? {}) : undefined,
-  });
-  return { status: res.status, json: decodeAnswer(key, await res.text()) };
-}
+const standin = useStandin({ modules: [imaging, accessRequests, assistant] });
+const { auth } = standin;
+/** A POST always carries a sealed body ({} unless given); other methods none. */
+const call = (path, { method = 'GET', body, ...rest } = {}) =>
+  standin.call(path, { method, body: method === 'POST' ? (body ?? {}) : undefined, ...rest });
 
 describe('imaging study search', () => {
   const DEMO_ID = 'a1f4c9e2-5b7d-4c1a-9e3f-2d8b6a0c7e51';

@@ -1,9 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { useCareStandin } from './careServices.testkit.mjs';
+import { useStandin } from '../testkit.mjs';
+import * as qrCode from './qrCode.mjs';
 import * as notifications from './notifications.mjs';
 
-const { standin, session, call } = useCareStandin();
+const standin = useStandin({ modules: [notifications, qrCode] });
+const { session, call } = standin;
 
 describe('notifications', () => {
   it('lists the own notifications newest first, limited, with paging values', async () => {
@@ -24,7 +26,7 @@ describe('notifications', () => {
   it('marks one read: the status, readAt and the derived count change; only the owner may', async () => {
     const { account, auth } = session();
     const first = (await call('notifications', { headers: auth })).json.notifications[0];
-    expect(notifications.unreadCountFor(standin().state, account.user._id)).toBe(3);
+    expect(notifications.unreadCountFor(standin.state, account.user._id)).toBe(3);
 
     const other = session('nofhir@lanthorpe.test');
     expect(
@@ -35,7 +37,7 @@ describe('notifications', () => {
     expect(marked.status).toBe(200);
     expect(marked.json.notification).toMatchObject({ _id: first._id, status: 'read' });
     expect(Date.parse(marked.json.notification.readAt)).not.toBeNaN();
-    expect(notifications.unreadCountFor(standin().state, account.user._id)).toBe(2);
+    expect(notifications.unreadCountFor(standin.state, account.user._id)).toBe(2);
     const again = (await call('notifications', { headers: auth })).json.notifications[0];
     expect(again.status).toBe('read');
   });

@@ -1,34 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createStandin } from '../server.mjs';
-import { decodeAnswer, parseKey, sealRequestBody } from '../transport.mjs';
+import { describe, expect, it } from 'vitest';
+import { useStandin } from '../testkit.mjs';
 import * as payment from './payment.mjs';
 import * as wallet from './wallet.mjs';
 import * as walletTransfers from './walletTransfers.mjs';
 
-const KEY_HEX = 'c3'.repeat(32);
-const key = parseKey(KEY_HEX);
-let standin;
-
-beforeAll(async () => {
-  standin = await createStandin({ port: 0, key: KEY_HEX, modules: [wallet, walletTransfers, payment] });
-});
-afterAll(() => standin.close());
-beforeEach(() => fetch(`${standin.url}/__standin/reset`, { method: 'POST' }));
-
-function session(email) {
-  const account = standin.state.findAccountByEmail(email);
-  return { account, auth: { Authorization: `Bearer ${standin.state.createSession(account)}` } };
-}
-
-async function call(path, { method = 'GET', headers = {}, body } = {}) {
-  const res = await fetch(`${standin.apiUrl}${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...headers },
-    body: body === undefined ? undefined : sealRequestBody(key, body),
-  });
-  return { status: res.status, json: decodeAnswer(key, await res.text()) };
-}
+const standin = useStandin({ modules: [wallet, walletTransfers, payment] });
+const { call, session } = standin;
 
 const billNamed = async (auth, title) =>
   (await call('payments/v2', { headers: auth })).json.payments.find((b) => b.title === title);

@@ -1,9 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { useCareStandin } from './careServices.testkit.mjs';
+import { useStandin } from '../testkit.mjs';
+import * as notifications from './notifications.mjs';
 import * as qrCode from './qrCode.mjs';
 
-const { standin, session, call } = useCareStandin();
+const standin = useStandin({ modules: [notifications, qrCode] });
+const { session, call } = standin;
 
 describe('QR code', () => {
   it('answers the current code encrypted, and a new code with a later expiry on generate', async () => {
@@ -11,7 +13,7 @@ describe('QR code', () => {
     const current = await call('patients/qr-code', { headers: auth });
     expect(current.status).toBe(200);
     expect(current.json.qrUrl).toBe(`${qrCode.SHARE_BASE}${current.json.token}`);
-    const raw = await (await fetch(`${standin().apiUrl}patients/qr-code`, { headers: auth })).json();
+    const raw = await (await fetch(`${standin.apiUrl}patients/qr-code`, { headers: auth })).json();
     expect(raw.encrypted).toBe(true);
 
     await new Promise((r) => setTimeout(r, 5));

@@ -1,34 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createStandin } from '../server.mjs';
-import { decodeAnswer, parseKey, sealRequestBody } from '../transport.mjs';
+import { describe, expect, it } from 'vitest';
+import { useStandin } from '../testkit.mjs';
 import { ACTIVITY_TEMPLATE } from '../data/activityLog.mjs';
 import { CONDITION_CODES } from '../data/healthRecords.mjs';
 import * as records from './records.mjs';
 
-const KEY_HEX = 'c2'.repeat(32);
-const key = parseKey(KEY_HEX);
-
-let standin;
-beforeAll(async () => {
-  standin = await createStandin({ port: 0, key: KEY_HEX, modules: [records] });
-});
-afterAll(() => standin.close());
-beforeEach(() => fetch(`${standin.url}/__standin/reset`, { method: 'POST' }));
-
-function auth(email = 'demo@lanthorpe.test') {
-  const account = standin.state.findAccountByEmail(email);
-  return { Authorization: `Bearer ${standin.state.createSession(account)}` };
-}
-
-async function call(path, { method = 'GET', headers = {}, body } = {}) {
-  const res = await fetch(`${standin.apiUrl}${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...headers },
-    body: body === undefined ? undefined : sealRequestBody(key, body),
-  });
-  return { status: res.status, json: decodeAnswer(key, await res.text()) };
-}
+const standin = useStandin({ modules: [records] });
+const { call, auth } = standin;
 
 const goodBody = {
   code: '195967001',

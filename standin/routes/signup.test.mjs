@@ -1,32 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createStandin } from '../server.mjs';
+import { describe, expect, it } from 'vitest';
+import { useStandin } from '../testkit.mjs';
 import { DEV_SMS_CODE } from '../state.mjs';
-import { decodeAnswer, parseKey, sealRequestBody } from '../transport.mjs';
 import * as auth from './auth.mjs';
 import * as notifications from './notifications.mjs';
 import * as signup from './signup.mjs';
 
-const KEY_HEX = 'd4'.repeat(32);
-const key = parseKey(KEY_HEX);
 const { MESSAGES } = signup;
 
-let standin;
-beforeAll(async () => {
-  standin = await createStandin({ port: 0, key: KEY_HEX, modules: [notifications, auth, signup] });
-});
-afterAll(() => standin.close());
-beforeEach(() => fetch(`${standin.url}/__standin/reset`, { method: 'POST' }));
+const standin = useStandin({ modules: [notifications, auth, signup] });
 
-async function call(path, body) {
-  const res = await fetch(`${standin.apiUrl}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: sealRequestBody(key, body),
-  });
-  const raw = await res.text();
-  return { status: res.status, raw, json: decodeAnswer(key, raw) };
-}
+const call = (path, body) => standin.call(path, { method: 'POST', body });
 
 const PHONE = '+14155550123';
 const patient = (overrides = {}) => ({

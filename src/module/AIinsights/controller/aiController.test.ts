@@ -6,9 +6,7 @@ import { loaderState } from '../../../commonLoader/appCommonData';
 import { EncryptionUtils } from '../../../utils/encryptionUtils';
 import { AI_FAILED_REPLY, AI_FALLBACK_REPLY, AiController } from './aiController';
 
-vi.mock('../../../platform/secureStore', () => ({
-  secureStore: { get: async () => 'tok', set: async () => {}, remove: async () => {} },
-}));
+vi.mock('../../../platform/secureStore', () => import('../../../test/signedInSecureStore'));
 
 const ASK = `${process.env.VITE_PRIMARY_BASE_URL}ai/ask`;
 const server = fakeService();

@@ -4,10 +4,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeService, captureToasts } from '../../../test/fakeService';
 import { EncryptionUtils } from '../../../utils/encryptionUtils';
 import { AccessRequestController } from './accessRequestController';
+import { gate } from '../../../test/gate';
 
-vi.mock('../../../platform/secureStore', () => ({
-  secureStore: { get: async () => 'tok', set: async () => {}, remove: async () => {} },
-}));
+vi.mock('../../../platform/secureStore', () => import('../../../test/signedInSecureStore'));
 
 const BASE = process.env.VITE_PRIMARY_BASE_URL!;
 const server = fakeService();
@@ -95,17 +94,16 @@ describe('AccessRequestController.getAccessReqApi', () => {
 });
 
 it('drops a list that arrives after a reset (sign-out)', async () => {
-  let release!: () => void;
-  const gate = new Promise<void>((r) => (release = r));
+  const answer = gate();
   list(async () => {
-    await gate;
+    await answer.pass();
     return HttpResponse.json({ accessRequests: [REQUEST] });
   });
   const c = new AccessRequestController();
   const running = c.getAccessReqApi(ctx);
-  await new Promise((r) => setTimeout(r, 20));
+  await answer.reached;
   c.reset();
-  release();
+  answer.open();
   await running;
   expect([c.isLoading, c.accessRequestList.length, c.loadError]).toEqual([false, 0, null]);
 });

@@ -4,9 +4,7 @@ import { Address, Country } from '../../login/model/twoFactorLoginResponse';
 import { ActivitySettingController } from './activitySettingController';
 import { accountService, answer, ctx, sent, signedIn, toasts } from './accountTestKit';
 
-vi.mock('../../../platform/secureStore', () => ({
-  secureStore: { get: async () => 'tok', set: async () => {}, remove: async () => {} },
-}));
+vi.mock('../../../platform/secureStore', () => import('../../../test/signedInSecureStore'));
 
 accountService();
 

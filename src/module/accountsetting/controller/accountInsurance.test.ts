@@ -5,9 +5,7 @@ import { ActivitySettingController } from './activitySettingController';
 import { EMPTY_DATE_TEXT as NO_DATE } from '../../../utils/validators';
 import { accountService, answer, ctx, policy, sent, toasts } from './accountTestKit';
 
-vi.mock('../../../platform/secureStore', () => ({
-  secureStore: { get: async () => 'tok', set: async () => {}, remove: async () => {} },
-}));
+vi.mock('../../../platform/secureStore', () => import('../../../test/signedInSecureStore'));
 
 accountService();
 

@@ -9,11 +9,8 @@ import { TwoFactorLoginResponse, User } from '../../login/model/twoFactorLoginRe
 import { Insurance } from '../model/insuranceResponse';
 import type { ActivitySettingController } from './activitySettingController';
 
-// What the account controller's test files share. Each file mocks the store itself (every read gives a
-// token):
-//   vi.mock('../../../platform/secureStore', () => ({
-//     secureStore: { get: async () => 'tok', set: async () => {}, remove: async () => {} },
-//   }));
+// What the account controller's test files share. Each file mocks the store itself, signed in:
+//   vi.mock('../../../platform/secureStore', () => import('../../../test/signedInSecureStore'));
 
 const BASE = process.env.VITE_PRIMARY_BASE_URL!;
 export const ctx = { mounted: true };

@@ -13,9 +13,7 @@ import { Address, TwoFactorLoginResponse, User } from '../../login/model/twoFact
 import { ActivitySettingController } from '../controller/activitySettingController';
 import { AccountSettingView, formatBirthDayDate } from './AccountSettingView';
 
-vi.mock('../../../platform/secureStore', () => ({
-  secureStore: { get: async () => 'tok', set: async () => {}, remove: async () => {} },
-}));
+vi.mock('../../../platform/secureStore', () => import('../../../test/signedInSecureStore'));
 const copied: string[] = [];
 vi.mock('../../../platform/clipboard', () => ({ copyText: async (t: string) => void copied.push(t) }));
 

@@ -9,9 +9,7 @@ import { LoginController } from '../../login/controller/loginController';
 import { ActivitySettingController } from '../controller/activitySettingController';
 import { PhoneOtpUpdateView } from './phoneOtpUpdateView';
 
-vi.mock('../../../platform/secureStore', () => ({
-  secureStore: { get: async () => 'tok', set: async () => {}, remove: async () => {} },
-}));
+vi.mock('../../../platform/secureStore', () => import('../../../test/signedInSecureStore'));
 
 const BASE = process.env.VITE_PRIMARY_BASE_URL!;
 let sends = 0;

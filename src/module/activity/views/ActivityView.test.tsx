@@ -1,15 +1,14 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
+import { gate } from '../../../test/gate';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lazyPut, resetContainer } from '../../../bindings/container';
 import { toastState } from '../../../commonLoader/appCommonData';
 import { DashboardController } from '../../dashboard/controller/dashboardController';
 import { ActivityView } from './ActivityView';
 
-vi.mock('../../../platform/secureStore', () => ({
-  secureStore: { get: async () => 'tok', set: async () => {}, remove: async () => {} },
-}));
+vi.mock('../../../platform/secureStore', () => import('../../../test/signedInSecureStore'));
 
 const BASE = process.env.VITE_PRIMARY_BASE_URL!;
 const server = setupServer();
@@ -51,15 +50,17 @@ const ACTIVITIES = [
 describe('ActivityView', () => {
   it('fetches the log on opening and shows its counts and cards', async () => {
     process.env.TZ = 'Etc/GMT-2';
+    const answer = gate();
     server.use(
       http.get(`${BASE}activities`, async () => {
-        await delay(20);
+        await answer.pass();
         return HttpResponse.json({ activities: ACTIVITIES });
       }),
     );
     render(<ActivityView />);
     expect(screen.getByLabelText('Total Activities 0')).toBeInTheDocument();
     expect(screen.queryByText('No Data available')).toBeNull();
+    answer.open();
 
     const cards = await screen.findAllByRole('article');
     // The activity without a timestamp is listed but not counted.

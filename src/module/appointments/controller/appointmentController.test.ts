@@ -6,9 +6,7 @@ import { find, lazyPut, resetContainer, resetPatientState } from '../../../bindi
 import { loaderState } from '../../../commonLoader/appCommonData';
 import { AppointmentController, UNREADABLE_APPOINTMENTS } from './appointmentController';
 
-vi.mock('../../../platform/secureStore', () => ({
-  secureStore: { get: async () => 'tok', set: async () => {}, remove: async () => {} },
-}));
+vi.mock('../../../platform/secureStore', () => import('../../../test/signedInSecureStore'));
 
 const BASE = process.env.VITE_PRIMARY_BASE_URL!;
 const server = fakeService();

@@ -5,9 +5,7 @@ import { CUSTOMER_NOT_FOUND, KYC_IN_PROGRESS_MESSAGE } from './walletAccount';
 import { storedQuote } from '../model/walletTestData';
 import { BASE, ctx, make, answerGet, server, toasts, seen, status, flags } from './walletTestKit';
 
-vi.mock('../../../platform/secureStore', () => ({
-  secureStore: { get: async () => 'tok', set: async () => {}, remove: async () => {} },
-}));
+vi.mock('../../../platform/secureStore', () => import('../../../test/signedInSecureStore'));
 
 describe('getQwlpayCustomerStatusApi', () => {
   it.each([

@@ -6,9 +6,7 @@ import { storedQuote } from '../model/walletTestData';
 import { WalletBalanceController } from './walletBalanceController';
 import { BASE, ctx, make, answerGet, server, status } from './walletTestKit';
 
-vi.mock('../../../platform/secureStore', () => ({
-  secureStore: { get: async () => 'tok', set: async () => {}, remove: async () => {} },
-}));
+vi.mock('../../../platform/secureStore', () => import('../../../test/signedInSecureStore'));
 
 describe('reset', () => {
   it('returns every field to its start value and drops answers sent before it', async () => {

@@ -3,9 +3,7 @@ import { HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { BASE, ctx, make, answerGet, answerPost, toasts, seen, posted, status } from './walletTestKit';
 
-vi.mock('../../../platform/secureStore', () => ({
-  secureStore: { get: async () => 'tok', set: async () => {}, remove: async () => {} },
-}));
+vi.mock('../../../platform/secureStore', () => import('../../../test/signedInSecureStore'));
 
 describe('getOwlpayBankConnectionsWidgetUrl', () => {
   it('asks with both redirect pages, opens the page, and reloads status and accounts after true', async () => {
@@ -32,9 +30,11 @@ describe('getOwlpayBankConnectionsWidgetUrl', () => {
     ['a closed page without result', { widgetUrl: 'https://bank.test/w' }, undefined, 1],
   ])('starts nothing after %s', async (_what, answer, result, pushes) => {
     const { c, nav } = make({ pushResult: result });
+    const reloads = [vi.spyOn(c, 'getQwlpayCustomerStatusApi'), vi.spyOn(c, 'getOwlpayLinkedBankAccounts')];
     answerPost('owlpay/bank-connections/widget-url', () => HttpResponse.json(answer));
     await c.getOwlpayBankConnectionsWidgetUrl(ctx);
-    await new Promise((r) => setTimeout(r, 20));
+    await Promise.all(nav.closed);
+    for (const reload of reloads) expect(reload).not.toHaveBeenCalled();
     expect(nav.pushed).toHaveLength(pushes);
     expect(seen).toHaveLength(1);
     expect(toasts).toEqual([]);

@@ -5,9 +5,7 @@ import { EMPTY_DATE_TEXT as NO_DATE } from '../../../utils/validators';
 import { ctx, make, answerPost, toasts, seen, posted } from './walletTestKit';
 import type { WalletBalanceController } from './walletBalanceController';
 
-vi.mock('../../../platform/secureStore', () => ({
-  secureStore: { get: async () => 'tok', set: async () => {}, remove: async () => {} },
-}));
+vi.mock('../../../platform/secureStore', () => import('../../../test/signedInSecureStore'));
 
 describe('validateFields and validatePhone', () => {
   it.each([

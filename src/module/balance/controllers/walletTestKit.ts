@@ -24,12 +24,16 @@ export function fakeNavigator(pushResult?: boolean) {
   const nav = {
     went: [] as string[],
     pushed: [] as [string, unknown][],
+    /** The pages pushed, each settling as its page closes (after whatever the controller chained on it). */
+    closed: [] as Promise<unknown>[],
     go(path: string) {
       nav.went.push(path);
     },
-    async push<T>(path: string, extra?: unknown) {
+    push<T>(path: string, extra?: unknown) {
       nav.pushed.push([path, extra]);
-      return pushResult as T | undefined;
+      const result = Promise.resolve(pushResult as T | undefined);
+      nav.closed.push(result);
+      return result;
     },
   };
   return nav satisfies WalletNavigator;

@@ -5,9 +5,7 @@ import { QUOTE_MISSING, TRANSFER_OUTCOME_UNKNOWN } from '../../../utils/transfer
 import { storedQuote, storedTransfer } from '../model/walletTestData';
 import { BASE, ctx, make, answerGet, answerPost, server, toasts, posted } from './walletTestKit';
 
-vi.mock('../../../platform/secureStore', () => ({
-  secureStore: { get: async () => 'tok', set: async () => {}, remove: async () => {} },
-}));
+vi.mock('../../../platform/secureStore', () => import('../../../test/signedInSecureStore'));
 
 describe('quote and transfer lists', () => {
   it('shows the last pair of lists until both reloads have answered, so a used quote never looks unused', async () => {

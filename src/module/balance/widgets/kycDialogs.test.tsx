@@ -12,9 +12,7 @@ import { prefillKycForm, showKycVerifyDialog } from './KycVerify';
 import { formatddMMyyyyBirthDayDate, splitName, splitPhoneSource } from './kycPrefill';
 import { ctx, host, signedIn, toasts, wallet } from './walletDialogsTestKit';
 
-vi.mock('../../../platform/secureStore', () => ({
-  secureStore: { get: async () => 'tok', set: async () => {}, remove: async () => {} },
-}));
+vi.mock('../../../platform/secureStore', () => import('../../../test/signedInSecureStore'));
 vi.mock('../../../platform/urlLauncher', () => import('../../../test/recordingUrlLauncher'));
 
 describe('KYC prefill', () => {

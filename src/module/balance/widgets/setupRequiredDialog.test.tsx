@@ -9,9 +9,7 @@ import { Wallet } from '../model/walletResponse';
 import { showTopUpUSDCWarningDialog } from './setupRequiredDialog';
 import { ctx, host, wallet } from './walletDialogsTestKit';
 
-vi.mock('../../../platform/secureStore', () => ({
-  secureStore: { get: async () => 'tok', set: async () => {}, remove: async () => {} },
-}));
+vi.mock('../../../platform/secureStore', () => import('../../../test/signedInSecureStore'));
 vi.mock('../../../platform/urlLauncher', () => import('../../../test/recordingUrlLauncher'));
 
 describe('Setup Required', () => {

@@ -19,9 +19,7 @@ import {
 import { filterAmountText, showOnRampTransferDialog, topUpAmountProblem } from './topUpQuoteDialog';
 import { ctx, host, settled, signedIn, wallet } from './walletDialogsTestKit';
 
-vi.mock('../../../platform/secureStore', () => ({
-  secureStore: { get: async () => 'tok', set: async () => {}, remove: async () => {} },
-}));
+vi.mock('../../../platform/secureStore', () => import('../../../test/signedInSecureStore'));
 vi.mock('../../../platform/urlLauncher', () => import('../../../test/recordingUrlLauncher'));
 
 describe('top-up quote', () => {

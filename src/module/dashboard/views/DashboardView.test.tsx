@@ -2,8 +2,9 @@ import { MantineProvider } from '@mantine/core';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { runInAction } from 'mobx';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
+import { gate } from '../../../test/gate';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { find, lazyPut, resetContainer } from '../../../bindings/container';
 import { WalletBalanceController } from '../../balance/controllers/walletBalanceController';
@@ -15,9 +16,7 @@ import { toastState } from '../../../commonLoader/appCommonData';
 import { DashboardController } from '../controller/dashboardController';
 import { DashboardView } from './DashboardView';
 
-vi.mock('../../../platform/secureStore', () => ({
-  secureStore: { get: async () => 'tok', set: async () => {}, remove: async () => {} },
-}));
+vi.mock('../../../platform/secureStore', () => import('../../../test/signedInSecureStore'));
 
 const BASE = process.env.VITE_PRIMARY_BASE_URL!;
 const hits: string[] = [];
@@ -91,12 +90,14 @@ describe('DashboardView', () => {
   });
 
   it('shows "..." while the records load and after a failure, then the count', async () => {
+    const answer = gate();
     recordsAnswer = async () => {
-      await delay(30);
+      await answer.pass();
       return HttpResponse.json({ records: [] });
     };
     renderDashboard();
     expect(recordsCard()).toHaveTextContent('...');
+    answer.open();
     await waitFor(() => expect(recordsCard()).toHaveTextContent(/^0Health Records$/));
     expect(paymentsCard()).toHaveTextContent('...');
   });
@@ -114,8 +115,9 @@ describe('DashboardView', () => {
 
   it('shows a spinner until the log arrives, then its rows', async () => {
     const recent = new Date(Date.now() - 5 * 60_000).toISOString();
+    const answer = gate();
     activitiesAnswer = async () => {
-      await delay(30);
+      await answer.pass();
       return HttpResponse.json({
         activities: [{ description: 'Viewed records', timestamp: recent }, { type: 'view' }],
       });
@@ -123,6 +125,7 @@ describe('DashboardView', () => {
     renderDashboard();
     const panel = screen.getByRole('region', { name: 'Recent Activities' });
     expect(within(panel).getByRole('progressbar')).toBeInTheDocument();
+    answer.open();
     const rows = await within(panel).findAllByRole('listitem');
     expect(rows.map((r) => r.textContent)).toEqual(['Viewed records5 min ago', '-']);
   });
@@ -146,12 +149,14 @@ describe('DashboardView', () => {
   });
 
   it('can be left while its requests are still running', async () => {
+    const answer = gate();
     recordsAnswer = async () => {
-      await delay(30);
+      await answer.pass();
       return HttpResponse.json({ records: [] });
     };
     const { unmount } = renderDashboard();
     unmount();
+    answer.open();
     await waitFor(() => expect(find(DashboardController).recordCount).toBe('0'));
   });
 });

@@ -10,9 +10,7 @@ import { LoginController } from '../controller/loginController';
 import { ForgotPasswordView } from './ForgotPasswordView';
 import { ForgotUsernameView } from './ForgotUsernameView';
 
-vi.mock('../../../platform/secureStore', () => ({
-  secureStore: { get: async () => null, set: async () => {}, remove: async () => {} },
-}));
+vi.mock('../../../platform/secureStore', () => import('../../../test/memorySecureStore'));
 vi.mock('../../../routes/appRouter', () => ({ appRouter: { go: vi.fn(async () => {}), push: vi.fn() } }));
 
 let toasts: string[];

@@ -4,10 +4,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeService, captureToasts } from '../../../test/fakeService';
 import { loaderState } from '../../../commonLoader/appCommonData';
 import { imagingPatientId, MedicalImagingController } from './medicalImagingController';
+import { gate } from '../../../test/gate';
 
-vi.mock('../../../platform/secureStore', () => ({
-  secureStore: { get: async () => 'tok', set: async () => {}, remove: async () => {} },
-}));
+vi.mock('../../../platform/secureStore', () => import('../../../test/signedInSecureStore'));
 
 const STUDIES = `${process.env.VITE_DICOMWEB_BASE_URL}studies`;
 const server = fakeService();
@@ -101,12 +100,11 @@ describe('MedicalImagingController.getMedicalImageApi', () => {
     ['a newer search', 'p-2', 1],
     ['a search without an id', '', 0],
   ])('drops the answer of a search that %s superseded', async (_what, newerId, count) => {
-    let release!: () => void;
-    const gate = new Promise<void>((r) => (release = r));
+    const answer = gate();
     server.use(
       http.get(STUDIES, async ({ request }) => {
         if (new URL(request.url).searchParams.get('PatientID') === 'p-1') {
-          await gate;
+          await answer.pass();
           return HttpResponse.json([STUDY, STUDY]);
         }
         return HttpResponse.json([STUDY]);
@@ -114,27 +112,26 @@ describe('MedicalImagingController.getMedicalImageApi', () => {
     );
     const c = new MedicalImagingController();
     const older = c.getMedicalImageApi(ctx, 'p-1');
-    await new Promise((r) => setTimeout(r, 20));
+    await answer.reached;
     await c.getMedicalImageApi(ctx, newerId);
-    release();
+    answer.open();
     await older;
     expect(state(c)).toEqual({ isLoading: false, count, loadError: null });
   });
 
   it('drops an answer that arrives after a reset (sign-out)', async () => {
-    let release!: () => void;
-    const gate = new Promise<void>((r) => (release = r));
+    const answer = gate();
     server.use(
       http.get(STUDIES, async () => {
-        await gate;
+        await answer.pass();
         return HttpResponse.json([STUDY]);
       }),
     );
     const c = new MedicalImagingController();
     const running = c.getMedicalImageApi(ctx, 'p-1');
-    await new Promise((r) => setTimeout(r, 20));
+    await answer.reached;
     c.reset();
-    release();
+    answer.open();
     await running;
     expect(state(c)).toEqual({ isLoading: false, count: 0, loadError: null });
   });

@@ -7,9 +7,7 @@ import { loaderState } from '../../../commonLoader/appCommonData';
 import { LoginController } from '../../login/controller/loginController';
 import { NotificationController, UNREADABLE_ANSWER_TEXT } from './notificationController';
 
-vi.mock('../../../platform/secureStore', () => ({
-  secureStore: { get: async () => 'tok', set: async () => {}, remove: async () => {} },
-}));
+vi.mock('../../../platform/secureStore', () => import('../../../test/signedInSecureStore'));
 
 const BASE = process.env.VITE_PRIMARY_BASE_URL!;
 const server = fakeService();

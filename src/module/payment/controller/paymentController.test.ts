@@ -10,9 +10,7 @@ import { PaymentResponse } from '../model/paymentResponse';
 import { PaymentController } from './paymentController';
 import { QUOTE_MISSING } from '../../../utils/transferReference';
 
-vi.mock('../../../platform/secureStore', () => ({
-  secureStore: { get: async () => 'tok', set: async () => {}, remove: async () => {} },
-}));
+vi.mock('../../../platform/secureStore', () => import('../../../test/signedInSecureStore'));
 
 const BASE = process.env.VITE_PRIMARY_BASE_URL!;
 const server = setupServer();

@@ -18,9 +18,7 @@ import { runInAction } from 'mobx';
 import { CreateQuote } from '../../balance/model/createQuoteResponse';
 import { PAYMENT_OUTCOME_UNKNOWN } from '../../../utils/transferReference';
 
-vi.mock('../../../platform/secureStore', () => ({
-  secureStore: { get: async () => 'tok', set: async () => {}, remove: async () => {} },
-}));
+vi.mock('../../../platform/secureStore', () => import('../../../test/signedInSecureStore'));
 
 const BASE = process.env.VITE_PRIMARY_BASE_URL!;
 const server = setupServer();

@@ -18,9 +18,7 @@ vi.mock('./billDialogs', () => ({
   showOnRampPayTransferDialog: vi.fn(),
   showPayAmountDialog: vi.fn(),
 }));
-vi.mock('../../../platform/secureStore', () => ({
-  secureStore: { get: async () => 'tok', set: async () => {}, remove: async () => {} },
-}));
+vi.mock('../../../platform/secureStore', () => import('../../../test/signedInSecureStore'));
 
 const ctx = { mounted: true };
 let toasts: string[];

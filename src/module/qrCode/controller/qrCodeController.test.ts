@@ -6,9 +6,7 @@ import { loaderState } from '../../../commonLoader/appCommonData';
 import { EncryptionUtils } from '../../../utils/encryptionUtils';
 import { QrCodeController, UNREADABLE_QR_ANSWER_TEXT } from './qrCodeController';
 
-vi.mock('../../../platform/secureStore', () => ({
-  secureStore: { get: async () => 'tok', set: async () => {}, remove: async () => {} },
-}));
+vi.mock('../../../platform/secureStore', () => import('../../../test/signedInSecureStore'));
 
 const BASE = process.env.VITE_PRIMARY_BASE_URL!;
 const server = fakeService();

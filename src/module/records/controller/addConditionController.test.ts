@@ -222,10 +222,12 @@ describe('AddConditionController sending', () => {
     const fetched = vi.fn(() => HttpResponse.json({ records: [] }));
     server.use(http.get(`${BASE}health-records`, fetched));
     const c = await readyController();
+    const reload = vi.spyOn(c.dashboardController, 'getHealthRecordsApi');
     const callback = vi.fn();
     await c.addHealthRecordsConditions(ctx, callback);
-    await new Promise((r) => setTimeout(r, 20));
     expect(toastState.current?.text).toBe('[code should not be empty]');
+    // A fetch would have started by the time the failed request's operation ended.
+    expect(reload).not.toHaveBeenCalled();
     expect(fetched).not.toHaveBeenCalled();
     expect(callback).not.toHaveBeenCalled();
   });

@@ -13,9 +13,7 @@ import { AddConditionController } from '../controller/addConditionController';
 import { REDOX_SITE_URL } from './AddConditionDialog';
 import { createConditionDialog } from './createConditionDialog';
 
-vi.mock('../../../platform/secureStore', () => ({
-  secureStore: { get: async () => 'tok', set: async () => {}, remove: async () => {} },
-}));
+vi.mock('../../../platform/secureStore', () => import('../../../test/signedInSecureStore'));
 const launch = vi.fn<(url: string) => Promise<boolean>>();
 vi.mock('../../../platform/urlLauncher', () => ({ launch: (url: string) => launch(url) }));
 
@@ -175,14 +173,13 @@ describe('add-condition dialog', () => {
     const ctx = { mounted: true };
     let first!: Promise<void>;
     let second!: Promise<void>;
-    await act(async () => {
+    act(() => {
       // Both taps land while the dialog's code is still loading.
       first = createConditionDialog(ctx, () => {});
       second = createConditionDialog(ctx, () => {});
-      await new Promise((resolve) => setTimeout(resolve, 50));
     });
-    expect(screen.getAllByRole('dialog', { name: 'Create Condition' })).toHaveLength(1);
-    await second;
+    await act(() => second);
+    expect(await screen.findAllByRole('dialog', { name: 'Create Condition' })).toHaveLength(1);
     await userEvent.setup().click(screen.getByRole('button', { name: 'Cancel' }));
     await first;
     await act(async () => void createConditionDialog(ctx, () => {}));

@@ -13,9 +13,7 @@ import { HealthRecUtilityFunction } from '../../dashboard/utils/healthRecUtility
 import { ALL_TYPE } from '../../dashboard/utils/recordClassify';
 import { RecordView } from './RecordView';
 
-vi.mock('../../../platform/secureStore', () => ({
-  secureStore: { get: async () => 'tok', set: async () => {}, remove: async () => {} },
-}));
+vi.mock('../../../platform/secureStore', () => import('../../../test/signedInSecureStore'));
 
 const BASE = process.env.VITE_PRIMARY_BASE_URL!;
 const server = setupServer(

@@ -8,19 +8,9 @@ import { LoginController } from '../../login/controller/loginController';
 import { AddInsuranceModel } from '../model/addInsuranceModel';
 import { registrationToastText, SignUpController } from './signUpController';
 import { EMPTY_DATE_TEXT as DATE_HINT } from '../../../utils/validators';
+import { memoryStore as store, memoryStoreWrites as storeWrites } from '../../../test/memorySecureStore';
 
-const store = new Map<string, string>();
-const storeWrites: string[] = [];
-vi.mock('../../../platform/secureStore', () => ({
-  secureStore: {
-    get: async (k: string) => store.get(k) ?? null,
-    set: async (k: string, v: string) => {
-      storeWrites.push(k);
-      store.set(k, v);
-    },
-    remove: async (k: string) => void store.delete(k),
-  },
-}));
+vi.mock('../../../platform/secureStore', () => import('../../../test/memorySecureStore'));
 
 const pushes: { path: string; extra: unknown }[] = [];
 vi.mock('../../../routes/appRouter', () => ({
@@ -253,7 +243,12 @@ describe('addPatientRegister', () => {
       login.accessToken,
       login.emailVerifyMessage,
     ]).toEqual(['Riley Newcomer', 'riley@example.test', 'u1', '', '']);
-    expect(storeWrites).toEqual(['access_token_name', 'emailID', 'Name', 'user_details']);
+    expect(storeWrites.filter((key) => !key.startsWith('-'))).toEqual([
+      'access_token_name',
+      'emailID',
+      'Name',
+      'user_details',
+    ]);
     expect(store.has('password')).toBe(false);
     expect(store.get('access_token_name')).toBe('tok-1');
     expect(JSON.parse(store.get('user_details')!)).toEqual(registered());

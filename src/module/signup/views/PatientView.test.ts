@@ -5,9 +5,7 @@ import { EMPTY_DATE_TEXT as DATE_HINT } from '../../../utils/validators';
 import { addInsuranceEntry, validateInsuranceFields } from '../widgets/InsuranceSection';
 import { registrationBody, validatePatientsFields, type PatientFormValues } from './PatientView';
 
-vi.mock('../../../platform/secureStore', () => ({
-  secureStore: { get: async () => null, set: async () => {}, remove: async () => {} },
-}));
+vi.mock('../../../platform/secureStore', () => import('../../../test/memorySecureStore'));
 
 const complete: PatientFormValues = {
   fullName: 'Riley',

@@ -10,9 +10,7 @@ import { SignUpController } from '../controller/signUpController';
 import { AddInsuranceModel } from '../model/addInsuranceModel';
 import { SignUpView } from './SignUpView';
 
-vi.mock('../../../platform/secureStore', () => ({
-  secureStore: { get: async () => null, set: async () => {}, remove: async () => {} },
-}));
+vi.mock('../../../platform/secureStore', () => import('../../../test/memorySecureStore'));
 vi.mock('../../../routes/appRouter', () => ({
   appRouter: { push: vi.fn(() => new Promise(() => {})), go: vi.fn() },
 }));
