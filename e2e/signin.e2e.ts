@@ -9,8 +9,10 @@ import {
   appUrl,
   openApp,
   pageErrors,
+  setScenario,
   shot,
   standinAccounts,
+  standinGates,
   standinReset,
   standinRequests,
 } from './support';
@@ -282,6 +284,29 @@ async function signInAndEnable(origin: string): Promise<Page> {
   await onPath(page, '/dashboard');
   return page;
 }
+
+describe('a sign-in the service does not answer', () => {
+  it('a dropped connection says so; an answer that does not come ends after 60 s; the form keeps its texts', async () => {
+    const page = await openApp('/login');
+    await setScenario({ fail: { path: 'users/login', method: 'POST', drop: true } });
+    await passwordStep(page, DEMO.email);
+    await toast(page, 'No internet connection.');
+    await shot(page, 'signin-no-connection');
+
+    await page.clock.install();
+    await setScenario({ fail: { path: 'users/login', method: 'POST', gate: 'held' } });
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await expect.poll(async () => (await standinGates()).held?.waiting).toBe(1);
+    await page.clock.runFor(59_000);
+    expect(await page.getByRole('status').filter({ hasText: 'Server took too long' }).count()).toBe(0);
+    await page.clock.runFor(1_000);
+    await toast(page, 'Server took too long to respond.');
+    expect(new URL(page.url()).pathname).toBe('/login');
+    expect(await page.getByPlaceholder('Enter Your Email ID').inputValue()).toBe(DEMO.email);
+    expect(await page.getByPlaceholder('Enter Password').inputValue()).toBe(DEMO.password);
+    expect(pageErrors(page)).toEqual([]);
+  });
+});
 
 describe('the shared sign-in helper', () => {
   it('reaches the dashboard for the demo account', async () => {

@@ -3,7 +3,7 @@
 // screen with its static imports, and the stylesheets of all those chunks. Reads the Vite
 // manifest (build with --manifest).
 //
-//   node scripts/bundle-size.mjs [--dist dist] [--budget 170] [--explain]
+//   node scripts/bundle-size.mjs [--dist dist] [--budget 150] [--explain]
 // --explain also lists what fills those chunks, by package or source folder; it needs source
 // maps (vite build --manifest --sourcemap).
 import { existsSync, readFileSync } from 'node:fs';
@@ -11,7 +11,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 export const LOGIN_SCREEN = 'src/module/login/views/LoginView.tsx';
-export const DEFAULT_BUDGET_KB = 170;
+export const DEFAULT_BUDGET_KB = 150;
 const KB = 1000;
 
 /** Manifest keys of the chunks reachable from `roots` through static imports only. */

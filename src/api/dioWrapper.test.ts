@@ -1,9 +1,9 @@
 // @vitest-environment node
-import { AxiosError, type AxiosResponse } from 'axios';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loaderState } from '../commonLoader/appCommonData';
+import { HttpFailure, type FailureKind } from '../network/apiClient';
 import { BaseUrlType, NetWorkUrl } from '../network/netWorkUrl';
 import { EncryptionUtils } from '../utils/encryptionUtils';
 import { DioWrapper, failureText, type DioWrapperOptions } from './dioWrapper';
@@ -249,47 +249,104 @@ describe('DioWrapper answers', () => {
     expect(loaderState.visible).toBe(false);
   });
 
-  it('reports a failed transport once, without a status, and hides the loader', async () => {
+  it('times the reading of an answer, from its arrival to the end of its callback, once per path', async () => {
+    let answeredAt = 0;
+    server.use(
+      http.get(`${BASE}things`, () => {
+        answeredAt = performance.now();
+        return HttpResponse.json({ a: 1 });
+      }),
+    );
+    let callbackEnd = 0;
+    const { w } = wrapper({ onSuccess: () => void (callbackEnd = performance.now()) });
+    await w.get(false);
+    await w.get(false);
+    const entries = performance.getEntriesByName('answer things', 'measure');
+    expect(entries).toHaveLength(1);
+    expect(entries[0].startTime).toBeGreaterThanOrEqual(answeredAt);
+    expect(entries[0].startTime + entries[0].duration).toBeGreaterThanOrEqual(callbackEnd);
+  });
+
+  it('reports a dropped connection once, as no connection and without a status, and hides the loader', async () => {
     server.use(http.get(`${BASE}things`, () => HttpResponse.error()));
     const { w, calls } = wrapper();
     await w.get(true);
+    expect(calls).toEqual(['start', 'error:No internet connection.:undefined']);
+    expect(loaderState.visible).toBe(false);
+  });
+
+  it('reports a request that cannot be built as an unexpected error and sends nothing', async () => {
+    store.set('access_token_name', 'tok\nen');
+    const { w, calls } = wrapper();
+    await w.get(true);
     expect(calls).toHaveLength(2);
-    expect(calls[1]).toMatch(/^error:.+:undefined$/);
+    expect(calls[1]).toMatch(/^error:Unexpected error: .+:undefined$/s);
+    expect(seen).toHaveLength(0);
     expect(loaderState.visible).toBe(false);
   });
 });
 
+describe('DioWrapper time-outs', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** An answer that never comes; resolves `reached` when the request has arrived. */
+  function hanging(method: 'get' | 'post') {
+    let reached: () => void = () => {};
+    const arrived = new Promise<void>((done) => (reached = done));
+    server.use(
+      http[method](`${BASE}things`, async () => {
+        reached();
+        return new Promise<never>(() => {});
+      }),
+    );
+    return arrived;
+  }
+
+  it('gives a GET that gets no answer within 15 s the connection time-out, without a status', async () => {
+    const arrived = hanging('get');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { w, calls } = wrapper();
+    const done = w.get(true);
+    await arrived;
+    await vi.advanceTimersByTimeAsync(15_000);
+    await done;
+    expect(calls).toEqual(['start', 'error:Connection timeout. Please try again.:undefined']);
+    expect(loaderState.visible).toBe(false);
+  });
+
+  it('waits 60 s for the answer to a POST, then says the server took too long', async () => {
+    const arrived = hanging('post');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { w, calls } = wrapper({ body: { a: 1 } });
+    const done = w.post();
+    await arrived;
+    await vi.advanceTimersByTimeAsync(59_999);
+    expect(calls).toEqual(['start']);
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    expect(calls).toEqual(['start', 'error:Server took too long to respond.:undefined']);
+  });
+});
+
 describe('failureText', () => {
-  const idle = { uploadStarted: false, uploadDone: false, responseStarted: false };
-  const err = (code: string, message = '', response?: Partial<AxiosResponse>) =>
-    new AxiosError(message, code, undefined, undefined, response as AxiosResponse);
+  it.each<[FailureKind, string]>([
+    ['connectTimeout', 'Connection timeout. Please try again.'],
+    ['sendTimeout', 'Request send timeout.'],
+    ['receiveTimeout', 'Server took too long to respond.'],
+    ['badCertificate', 'Unexpected network error.'],
+    ['cancelled', 'Request cancelled.'],
+    ['connectionError', 'No internet connection.'],
+    ['unknown', 'Unexpected network error.'],
+  ])('%s: %s', (kind, text) => {
+    expect(failureText(new HttpFailure(kind))).toBe(text);
+  });
+
   it.each([
-    [err('ECONNABORTED', 'timeout of 15000ms exceeded'), idle, 'Connection timeout. Please try again.'],
-    [
-      err('ECONNABORTED', 'timeout of 15000ms exceeded'),
-      { ...idle, uploadStarted: true },
-      'Request send timeout.',
-    ],
-    [
-      err('ECONNABORTED', 'timeout of 15000ms exceeded'),
-      { ...idle, responseStarted: true },
-      'Server took too long to respond.',
-    ],
-    [err('ERR_CANCELED'), idle, 'Request cancelled.'],
-    [err('ERR_NETWORK'), idle, 'No internet connection.'],
-    [err('ECONNREFUSED'), idle, 'No internet connection.'],
-    [err('SOMETHING'), idle, 'Unexpected network error.'],
-    [
-      err('ERR_BAD_RESPONSE', '', { status: 503, data: 'x' }),
-      idle,
-      'Something went wrong. Please try again.',
-    ],
-    [
-      err('ERR_BAD_RESPONSE', 'Request failed with status code 503', { status: 503, data: '{}' }),
-      idle,
-      'Something went wrong. Please try again.',
-    ],
-  ])('%#: %s', (error, phase, text) => {
-    expect(failureText(error, phase).text).toBe(text);
+    ['the first of message, detail and error', '{"error":"e","detail":"d"}', 'd'],
+    ['our fixed text for a body without them', '{}', 'Something went wrong. Please try again.'],
+    ['our fixed text for a body that is no JSON', 'x', 'Something went wrong. Please try again.'],
+    ['our fixed text for no body', '', 'Something went wrong. Please try again.'],
+  ])('a bad response gives %s', (_what, body, text) => {
+    expect(failureText(new HttpFailure('badResponse', 503, body))).toBe(text);
   });
 });

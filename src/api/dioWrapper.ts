@@ -1,8 +1,14 @@
-import { AxiosError, type AxiosRequestConfig, type Method } from 'axios';
 import { AppCommonData } from '../commonLoader/appCommonData';
 import type { ScreenContext } from '../commonLoader/screenContext';
-import { ApiClient, DEFAULT_TIMEOUT_MS, POST_TIMEOUT_MS } from '../network/apiClient';
-import { BaseUrlType, NetworkConstants, joinUrl } from '../network/netWorkUrl';
+import {
+  ApiClient,
+  DEFAULT_TIMEOUT_MS,
+  HttpFailure,
+  POST_TIMEOUT_MS,
+  type FailureKind,
+  type HttpRequest,
+} from '../network/apiClient';
+import { BaseUrlType, NetworkConstants, joinUrl, withQuery } from '../network/netWorkUrl';
 import { SecureStorageService } from '../secureSharedpref/secureStorageService';
 import { EncryptionUtils } from '../utils/encryptionUtils';
 import {
@@ -61,9 +67,8 @@ function failureMessage(value: unknown, listForm: 'bracketed' | 'lines'): string
 }
 
 /** Decodes an answer body: JSON becomes a value, anything else stays text; an empty body is null. */
-function decodeBody(raw: unknown): unknown {
-  if (typeof raw !== 'string') return raw ?? null;
-  if (raw === '') return null;
+function decodeBody(raw: string | undefined): unknown {
+  if (raw === undefined || raw === '') return null;
   try {
     return JSON.parse(raw);
   } catch {
@@ -76,55 +81,28 @@ interface Answer {
   body: unknown;
 }
 
-class TransportFailure extends Error {
-  constructor(
-    readonly text: string,
-    readonly status?: number,
-  ) {
-    super(text);
-  }
-}
+const FAILURE_TEXTS: Record<Exclude<FailureKind, 'badResponse'>, string> = {
+  connectTimeout: 'Connection timeout. Please try again.',
+  sendTimeout: 'Request send timeout.',
+  receiveTimeout: 'Server took too long to respond.',
+  badCertificate: 'Unexpected network error.',
+  cancelled: 'Request cancelled.',
+  connectionError: 'No internet connection.',
+  unknown: 'Unexpected network error.',
+};
 
-export type Phase = { uploadStarted: boolean; uploadDone: boolean; responseStarted: boolean };
-
-export function failureText(error: AxiosError, phase: Phase): TransportFailure {
-  const status = error.response?.status;
-  switch (error.code) {
-    case AxiosError.ECONNABORTED:
-    case AxiosError.ETIMEDOUT:
-      if (error.message?.toLowerCase().includes('timeout') || error.code === AxiosError.ETIMEDOUT) {
-        if (phase.responseStarted) return new TransportFailure('Server took too long to respond.', status);
-        if (phase.uploadStarted && !phase.uploadDone)
-          return new TransportFailure('Request send timeout.', status);
-        if (phase.uploadDone) return new TransportFailure('Server took too long to respond.', status);
-        return new TransportFailure('Connection timeout. Please try again.', status);
-      }
-      return new TransportFailure('Request cancelled.', status);
-    case AxiosError.ERR_CANCELED:
-      return new TransportFailure('Request cancelled.', status);
-    case AxiosError.ERR_NETWORK:
-    case 'ECONNREFUSED':
-    case 'ECONNRESET':
-    case 'ENOTFOUND':
-    case 'EAI_AGAIN':
-    case 'ENETUNREACH':
-      return new TransportFailure('No internet connection.', status);
-    case AxiosError.ERR_BAD_RESPONSE:
-    case AxiosError.ERR_BAD_REQUEST: {
-      // Only a message of the answer itself is shown; an answer without one (an HTML error page, an
-      // empty body, a nested error object) shows our fixed text, never the HTTP client's wording.
-      const body = decodeBody(error.response?.data);
-      if (isMap(body)) {
-        for (const key of ['message', 'detail', 'error']) {
-          if (body[key] !== undefined && body[key] !== null)
-            return new TransportFailure(failureMessage(body[key], 'bracketed'), status);
-        }
-      }
-      return new TransportFailure(SERVICE_FAILED_MESSAGE, status);
+/** The message of a failed request, by the kind of its failure. */
+export function failureText(failure: HttpFailure): string {
+  if (failure.kind !== 'badResponse') return FAILURE_TEXTS[failure.kind];
+  // Only a message of the answer itself is shown; an answer without one (an HTML error page, an empty
+  // body, a nested error object) shows our fixed text, never the HTTP client's wording.
+  const body = decodeBody(failure.body);
+  if (isMap(body)) {
+    for (const key of ['message', 'detail', 'error']) {
+      if (body[key] !== undefined && body[key] !== null) return failureMessage(body[key], 'bracketed');
     }
-    default:
-      return new TransportFailure('Unexpected network error.', status);
   }
+  return SERVICE_FAILED_MESSAGE;
 }
 
 /** One request to a remote service; every outcome reaches exactly the callbacks, never the caller. */
@@ -224,7 +202,7 @@ export class DioWrapper {
 
   /** Sends one request described by `requestOptions`: its method, endpoint, loader, token and handling. */
   private async run(requestOptions: {
-    method: Method;
+    method: HttpRequest['method'];
     endpoint: string;
     loader: boolean;
     token: boolean;
@@ -267,21 +245,12 @@ export class DioWrapper {
         data = JSON.stringify({ data: envelope });
       }
 
-      const phase: Phase = { uploadStarted: false, uploadDone: false, responseStarted: false };
-      const config: AxiosRequestConfig = {
+      const httpRequest: HttpRequest = {
         method: requestOptions.method,
-        url,
+        url: requestOptions.query ? withQuery(url, this.query) : url,
         headers,
-        params: requestOptions.query && this.query ? this.query : undefined,
-        data,
-        timeout: requestOptions.post ? POST_TIMEOUT_MS : DEFAULT_TIMEOUT_MS,
-        onUploadProgress: (event) => {
-          phase.uploadStarted = true;
-          if (event.total === undefined || event.loaded >= event.total) phase.uploadDone = true;
-        },
-        onDownloadProgress: () => {
-          phase.responseStarted = true;
-        },
+        body: data,
+        timeoutMs: requestOptions.post ? POST_TIMEOUT_MS : DEFAULT_TIMEOUT_MS,
       };
 
       if (!this.isCurrent()) {
@@ -295,14 +264,13 @@ export class DioWrapper {
       // (User Timing "answer <path>"), apart from drawing it.
       let readStart = 0;
       try {
-        const response = await client.http.request<string>(config);
+        const response = await client.send(httpRequest);
         readStart = performance.now();
-        answer = { status: response.status, body: decodeBody(response.data) };
+        answer = { status: response.status, body: decodeBody(response.text) };
       } catch (error) {
         hide();
-        if (error instanceof AxiosError) {
-          const failure = failureText(error, phase);
-          this.safeError(failure.text, failure.status);
+        if (error instanceof HttpFailure) {
+          this.safeError(failureText(error), error.status);
         } else {
           this.safeError(`Unexpected error: ${errorText(error)}`);
         }

@@ -8,12 +8,14 @@ import classes from './MyApp.module.css';
 
 let bound = false;
 
-/** Registers the controllers once, before the first page (the feature controllers load alongside it). */
+/**
+ * Registers the session holder once, before the first page. The feature controllers are registered by the
+ * first page that needs them, or by the prefetch once the first page is up, whichever comes first.
+ */
 export function ensureBindings(): void {
   if (bound) return;
   bound = true;
   registerSessionBinding();
-  void loadAppBindings();
 }
 
 function useWindowSize() {
@@ -50,11 +52,15 @@ export function MyApp() {
   Sconfig.init(frame.width, frame.height);
   useEffect(() => {
     document.title = 'Lanthorpe';
-    // Fetch the component kit once the first page is up and its images and fonts have arrived, so the
-    // first dialog opens without a wait and the prefetch does not compete with the first page.
+    // Fetch the feature controllers and the component kit once the first page is up and its images and
+    // fonts have arrived, so the next page and the first dialog open without a wait and the prefetch does
+    // not compete with the first page.
     let timer = 0;
     const prefetch = () => {
-      timer = window.setTimeout(() => void import('../commonWidgets/MantineScope'), 1500);
+      timer = window.setTimeout(() => {
+        void loadAppBindings();
+        void import('../commonWidgets/MantineScope');
+      }, 1500);
     };
     if (document.readyState === 'complete') prefetch();
     else window.addEventListener('load', prefetch, { once: true });

@@ -7,8 +7,9 @@ let loading: Promise<void> | null = null;
 
 /**
  * The session holder is registered at once: the router and the sign-in page need it. The other feature
- * controllers, and what they read with, are fetched with the first page that is not the sign-in page, so
- * they stay out of the sign-in page's download; `AppBindings` registers all thirteen. A session that the
+ * controllers, and what they read with, are fetched with the first page that is not the sign-in page (or
+ * by the prefetch once the first page is up), so they stay out of the sign-in page's download;
+ * `AppBindings` registers all thirteen. A session that the
  * service ends is signed out as "Logout" does, then the sign-in page says why.
  */
 export function registerSessionBinding(): void {

@@ -12,17 +12,12 @@ import {
   utcFields,
 } from './dateFormat';
 import { ownEntry } from './ownEntry';
+import { type AddressLike, hasValidAddress } from './address';
 
 /** A date-time as the app passes it around: a Date, an ISO 8601 text, or nothing. */
 export type DateInput = Date | string | null | undefined;
 
-/** The address fields the address check looks at; any address record with these texts fits. */
-export interface AddressLike {
-  street?: string | null;
-  city?: string | null;
-  stateProvince?: string | null;
-  postalCode?: string | null;
-}
+export type { AddressLike };
 
 const MS_PER_MINUTE = 60_000;
 const MS_PER_HOUR = 3_600_000;
@@ -310,10 +305,7 @@ export class CommonFunctions {
 
   /** True when the address is present and one of its street, city, state and postal code is not empty. */
   hasValidAddress(address: AddressLike | null | undefined): boolean {
-    if (!address) return false;
-    return [address.street, address.city, address.stateProvince, address.postalCode].some(
-      (v) => typeof v === 'string' && v.length > 0,
-    );
+    return hasValidAddress(address);
   }
 
   /** The alpha-2 code of a country name compared trimmed and ignoring case; "" when unknown. */

@@ -190,8 +190,8 @@ describe('getUsersWallet and getOwlpayWalletsBalances', () => {
     [
       'drops the connection',
       () => HttpResponse.error(),
-      'Unexpected network error.',
-      ['Unexpected network error.'],
+      'No internet connection.',
+      ['No internet connection.'],
     ],
     ['is unreadable', () => HttpResponse.json({ wallets: 'none' }), 'Something went wrong', []],
   ])(

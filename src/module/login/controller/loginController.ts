@@ -5,7 +5,7 @@ import { appContext, type ScreenContext } from '../../../commonLoader/screenCont
 import { appRouter } from '../../../routes/appRouter';
 import type { AppPath, RouteExtra } from '../../../routes/routeTable';
 import { SecureStorageService } from '../../../secureSharedpref/secureStorageService';
-import { CommonFunctions } from '../../../utils/commonFunctions';
+import { hasValidAddress } from '../../../utils/address';
 import { errorText, logger } from '../../../utils/logger';
 import { phoneLengthMessage } from '../../../utils/validators';
 import { TwoFactorLoginResponse, User } from '../model/twoFactorLoginResponse';
@@ -39,9 +39,6 @@ export interface LoginControllerOptions {
   startTimer?: PeriodicTimerFactory;
   navigator?: SessionNavigator;
 }
-
-let formatters: CommonFunctions | undefined;
-const commonFunctions = () => (formatters ??= new CommonFunctions());
 
 // The requests of the pages after the sign-in page load with the first of them, not with the app.
 const verification = () => import('./verificationOperations');
@@ -156,7 +153,7 @@ export class LoginController {
     this.userEmail = user?.email ?? '';
     if (!registration) this.accessToken = response.access_token;
     this.currentUser = user;
-    this.hasAddress = commonFunctions().hasValidAddress(user?.address);
+    this.hasAddress = hasValidAddress(user?.address);
     if (!registration && user && user.roles.length > 0) this.role = user.roles[0];
   }
 
