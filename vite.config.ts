@@ -14,17 +14,25 @@ function envFile(name: string): Record<string, string> {
   return existsSync(file) ? parseDotEnv(readFileSync(file, 'utf8')) : {};
 }
 
+/** The browser tests' payload key, as scripts/e2e-settings.sh exports it. */
+function testsKey(): string | null {
+  const file = new URL('scripts/e2e-settings.sh', root);
+  if (!existsSync(file)) return null;
+  return /^export VITE_PAYLOAD_KEY=([0-9a-fA-F]{64})\s*$/m.exec(readFileSync(file, 'utf8'))?.[1] ?? null;
+}
+
 /**
  * A production build's settings: the process environment over .env.production, nothing else (no
- * development file). A missing or malformed setting, an http base URL (loopback hosts excepted) or the
- * development payload key stops the build with a message naming the setting.
+ * development file). A missing or malformed setting, an http base URL (loopback hosts excepted), the
+ * development payload key, a key of one repeated byte or (for a build whose primary service is not on
+ * this machine) the browser tests' key stops the build with a message naming the setting.
  */
 function releaseDefines(): Record<string, string> {
   const values: Record<string, string | undefined> = { ...envFile('.env.production') };
   for (const [name, value] of Object.entries(process.env)) if (name.startsWith('VITE_')) values[name] = value;
-  const developmentKey = envFile('.env.development').VITE_PAYLOAD_KEY ?? null;
+  const development = envFile('.env.development').VITE_PAYLOAD_KEY ?? null;
   try {
-    checkReleaseSettings(values, developmentKey);
+    checkReleaseSettings(values, { development, tests: testsKey() });
   } catch (error) {
     throw new Error(`Production build stopped: ${(error as Error).message}.`);
   }

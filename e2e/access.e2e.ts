@@ -17,6 +17,17 @@ const badgeOf = async (page: Page, organization: string) =>
 const actionsOf = async (page: Page, organization: string) =>
   card(page, organization).getByRole('button').allInnerTexts();
 
+/** The focused control's name: its label, else its text. */
+const focusedName = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return '';
+    return el.getAttribute('aria-label') ?? (el.textContent ?? '').trim();
+  });
+/** The name of the card holding the focus. */
+const focusedCard = (page: Page) =>
+  page.evaluate(() => document.activeElement?.closest('article')?.getAttribute('aria-label') ?? '');
+
 async function openAccess(page: Page) {
   await openFromDrawer(page, 'Access Requests', '/access');
   await expect.poll(() => page.getByRole('article').count(), { timeout: 15_000 }).toBe(5);
@@ -61,6 +72,9 @@ describe('access requests', () => {
     );
     await expect.poll(() => badgeOf(page, 'Northside Family Clinic')).toBe('Approved');
     expect(await actionsOf(page, 'Northside Family Clinic')).toEqual(['Revoke']);
+    // The tapped "Accept" is gone: the focus stays on the decided card, on its action now.
+    await expect.poll(() => focusedName(page)).toBe('Revoke');
+    expect(await focusedCard(page)).toBe('Access request of Northside Family Clinic');
 
     await decide(
       page,
@@ -71,6 +85,8 @@ describe('access requests', () => {
     );
     await expect.poll(() => badgeOf(page, 'Harbor Imaging Center')).toBe('Denied');
     expect(await actionsOf(page, 'Harbor Imaging Center')).toEqual([]);
+    // A card left without actions takes the focus itself.
+    await expect.poll(() => focusedName(page)).toBe('Access request of Harbor Imaging Center');
 
     await decide(
       page,

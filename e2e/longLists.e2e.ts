@@ -65,6 +65,56 @@ function lastEntry(entries: Locator): Promise<{ text: string; whole: boolean }> 
   });
 }
 
+interface AxEntries {
+  /** The length each entry tells (aria-setsize, or the table's row count less its header row). */
+  lengths: number[];
+  /** The positions the drawn entries tell, in page order. */
+  positions: number[];
+}
+
+/**
+ * What the entries now drawn in `holder` (a list or a table, found by its role) tell assistive
+ * technology: list items, found by their role, with their set size and position; or rows with the
+ * table's row count and their row index.
+ */
+async function axEntries(holder: Locator, role: 'listitem' | 'row'): Promise<AxEntries> {
+  if (role === 'row') {
+    const count = Number(await holder.getAttribute('aria-rowcount'));
+    const indexes = await holder
+      .getByRole('row')
+      .evaluateAll((rows) => rows.map((r) => Number(r.getAttribute('aria-rowindex'))));
+    // The header row is row 1; the appointments' rows follow it.
+    const body = indexes.filter((i) => i > 1);
+    return { lengths: body.map(() => count - 1), positions: body.map((i) => i - 1) };
+  }
+  const told = await holder
+    .getByRole('listitem')
+    .evaluateAll((items) =>
+      items.map((li) => [Number(li.getAttribute('aria-setsize')), Number(li.getAttribute('aria-posinset'))]),
+    );
+  return { lengths: told.map(([size]) => size), positions: told.map(([, at]) => at) };
+}
+
+/**
+ * Every drawn entry of the list tells the same length, `length` (when null: one over half the entries the answer held), and the
+ * drawn positions run on by one from 1 at the start, or up to that length at the end.
+ */
+async function tellsLength(
+  holder: Locator,
+  role: 'listitem' | 'row',
+  at: 'start' | 'end',
+  length: number | null,
+) {
+  const { lengths, positions } = await axEntries(holder, role);
+  expect(lengths.length).toBeGreaterThan(0);
+  const told = lengths[0];
+  if (length === null) expect(told).toBeGreaterThan(COUNT / 2);
+  else expect(told).toBe(length);
+  expect(new Set(lengths)).toEqual(new Set([told]));
+  expect(positions.every((p, i) => i === 0 || p === positions[i - 1] + 1)).toBe(true);
+  expect(at === 'start' ? positions[0] : positions[positions.length - 1]).toBe(at === 'start' ? 1 : told);
+}
+
 /** Scrolls the list to its end; its last entry shows whole and carries the number of the last entry. */
 async function endShows(page: Page, entries: Locator, last: RegExp, name: string) {
   await entries.first().waitFor({ timeout: 20_000 });
@@ -76,26 +126,56 @@ async function endShows(page: Page, entries: Locator, last: RegExp, name: string
   await shot(page, `long-list-${name}`);
 }
 
+/**
+ * `endShows` for the entries of a windowed list, which tells its length (`length`, see `tellsLength`)
+ * and each drawn entry's place at its start and at its end.
+ */
+async function endShowsTelling(
+  page: Page,
+  list: Locator,
+  entries: Locator,
+  last: RegExp,
+  name: string,
+  length: number | null,
+) {
+  await list.getByRole('listitem').first().waitFor({ timeout: 20_000 });
+  await tellsLength(list, 'listitem', 'start', length);
+  await endShows(page, entries, last, name);
+  await tellsLength(list, 'listitem', 'end', length);
+}
+
+// Each list also tells assistive technology its length and each drawn entry's place: its entries are
+// found by their roles, as a screen reader finds them, and carry the whole list's length.
 describe('lists of 10,000 entries', () => {
   it('activity log, access requests, bills and the notification panel scroll to their last entry', async () => {
     const page = await signIn();
     const errors = pageErrors(page);
 
     await openFromDrawer(page, 'Activity', '/activity');
-    await endShows(
-      page,
-      page.getByRole('list', { name: 'Activities' }).getByRole('article'),
-      / #10000$/,
-      'activity',
-    );
+    const activities = page.getByRole('list', { name: 'Activities' });
+    await endShowsTelling(page, activities, activities.getByRole('article'), / #10000$/, 'activity', COUNT);
 
     await openFromDrawer(page, 'Access Requests', '/access');
-    await endShows(page, page.getByRole('article', { name: /^Access request of / }), / #10000$/, 'access');
+    await endShowsTelling(
+      page,
+      page.getByRole('list', { name: 'Access requests' }),
+      page.getByRole('article', { name: /^Access request of / }),
+      / #10000$/,
+      'access',
+      COUNT,
+    );
 
     await openFromDrawer(page, 'Payments', '/payBalTab');
     // Cancelled bills are not listed: the last listed bill is the last one not cancelled.
     const bills = page.getByRole('tabpanel').getByRole('article');
-    await endShows(page, bills, / #(9999|10000)$/, 'bills');
+    await endShowsTelling(
+      page,
+      page.getByRole('list', { name: 'Bills' }),
+      bills,
+      / #(9999|10000)$/,
+      'bills',
+      null,
+    );
 
     // The pay-bill dropdown offers every pending bill but draws only the options in view.
     await page.getByRole('combobox', { name: 'Select Bill ($)' }).click();
@@ -114,7 +194,7 @@ describe('lists of 10,000 entries', () => {
     await page.getByRole('button', { name: 'Notifications' }).click();
     const panel = page.getByRole('region', { name: 'Notifications panel' });
     const rows = panel.getByRole('listitem');
-    await endShows(page, rows, / #10000(?!\d)/, 'notifications');
+    await endShowsTelling(page, panel.getByRole('list'), rows, / #10000(?!\d)/, 'notifications', COUNT);
     // The last row still answers a tap: an unread one closes the panel.
     await rows.last().getByRole('button').click();
     await expect.poll(() => panel.count()).toBe(0);
@@ -127,7 +207,14 @@ describe('lists of 10,000 entries', () => {
     await openFromDrawer(page, 'Payments', '/payBalTab');
     await page.getByRole('tab', { name: 'Balance' }).click();
     const quotes = page.getByRole('region', { name: 'Transfer quotes' }).getByText(/^Quote ID : /);
-    await endShows(page, quotes, / #10000$/, 'quotes');
+    await endShowsTelling(
+      page,
+      page.getByRole('list', { name: 'Quotes' }),
+      quotes,
+      / #10000$/,
+      'quotes',
+      COUNT,
+    );
   });
 
   it('month cells count every appointment of their day; the day list and the agenda scroll to their end', async () => {
@@ -142,12 +229,19 @@ describe('lists of 10,000 entries', () => {
     await more.click();
     const dayRows = page.getByRole('dialog').getByRole('listitem');
     await dayRows.first().waitFor();
+    await tellsLength(page.getByRole('dialog').getByRole('list'), 'listitem', 'start', hidden + 1);
     expect(await dayRows.first().getAttribute('aria-setsize')).toBe(String(hidden + 1));
     expect(await scrollToEnd(dayRows.first())).toBe(true);
     await expect
       .poll(async () => (await dayRows.last().getAttribute('aria-posinset')) ?? '')
       .toBe(String(hidden + 1));
     expect((await lastEntry(dayRows)).whole).toBe(true);
+    await tellsLength(page.getByRole('dialog').getByRole('list'), 'listitem', 'end', hidden + 1);
+    // The rows stay on the list's card down to the last: the card grows with its list.
+    const card = (await page.getByRole('dialog').getByRole('heading').locator('..').boundingBox())!;
+    const lastRow = (await dayRows.last().boundingBox())!;
+    expect(lastRow.y + lastRow.height).toBeLessThanOrEqual(card.y + card.height);
+    expect(lastRow.y).toBeGreaterThanOrEqual(card.y);
     await shot(page, 'long-list-day-list');
     await page.keyboard.press('Escape');
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
@@ -158,6 +252,7 @@ describe('lists of 10,000 entries', () => {
       .click();
     const rows = page.getByRole('table').locator('tbody tr[data-index]');
     await rows.first().waitFor({ timeout: 20_000 });
+    await tellsLength(page.getByRole('table'), 'row', 'start', null);
     const total = await page.evaluate(() => {
       // Every row of the table is accounted for: drawn rows and the blanks standing in for the others.
       const body = document.querySelector('tbody')!;
@@ -184,6 +279,7 @@ describe('lists of 10,000 entries', () => {
     });
     expect(whole).toBe(true);
     expect(index).toBeGreaterThan(COUNT / 2);
+    await tellsLength(page.getByRole('table'), 'row', 'end', index + 1);
     await shot(page, 'long-list-agenda');
   });
 });

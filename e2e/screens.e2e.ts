@@ -307,7 +307,7 @@ describe('appointments calendar', () => {
         const onMore = (x: number, y: number) =>
           document.elementFromPoint(x, y)?.closest('.fc-more-link') !== null;
         const onBar = (x: number, y: number) =>
-          document.elementFromPoint(x, y)?.closest('[data-appointment-index]') !== null;
+          document.elementFromPoint(x, y)?.closest('.fc-event') !== null;
         const rows: number[] = [];
         const cols: number[] = [];
         const x = x0 + w / 2;

@@ -9,6 +9,7 @@ import { MyApp } from './app/MyApp';
 import { AppColors, argb } from './constants/colors';
 import { settings } from './config';
 import { lockPortrait } from './platform/orientation';
+import { SecureStorageService } from './secureSharedpref/secureStorageService';
 import { installBackButtonGuard } from './routes/backButton';
 import { installBrowserBackGuard } from './routes/appRouter';
 import { errorText, logger } from './utils/logger';
@@ -33,6 +34,8 @@ export async function main(): Promise<void> {
     showStartupError(errorText(error));
     return;
   }
+  // Every start is signed out: a token and user details left by a run that ended without a sign-out go.
+  await SecureStorageService.clearSession();
   try {
     await lockPortrait();
   } catch (error) {

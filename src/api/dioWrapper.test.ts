@@ -235,7 +235,7 @@ describe('DioWrapper answers', () => {
       onError: (m, s) => calls.push(`error:${m}:${s}`),
     });
     await w.get(false);
-    expect(calls).toEqual(['success', 'error:Response handling failed: bad shape:200']);
+    expect(calls).toEqual(['success', 'error:Something went wrong. Please try again.:200']);
   });
 
   it('reports a failing start callback as an unexpected error', async () => {
@@ -245,7 +245,7 @@ describe('DioWrapper answers', () => {
       },
     });
     await w.get(true);
-    expect(calls).toEqual(['error:Unexpected error: oops:undefined']);
+    expect(calls).toEqual(['error:Something went wrong. Please try again.:undefined']);
     expect(loaderState.visible).toBe(false);
   });
 
@@ -275,12 +275,12 @@ describe('DioWrapper answers', () => {
     expect(loaderState.visible).toBe(false);
   });
 
-  it('reports a request that cannot be built as an unexpected error and sends nothing', async () => {
+  it('reports a request that cannot be built with the general text and sends nothing', async () => {
     store.set('access_token_name', 'tok\nen');
     const { w, calls } = wrapper();
     await w.get(true);
     expect(calls).toHaveLength(2);
-    expect(calls[1]).toMatch(/^error:Unexpected error: .+:undefined$/s);
+    expect(calls[1]).toBe('error:Something went wrong. Please try again.:undefined');
     expect(seen).toHaveLength(0);
     expect(loaderState.visible).toBe(false);
   });

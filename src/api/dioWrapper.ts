@@ -8,9 +8,10 @@ import {
   type FailureKind,
   type HttpRequest,
 } from '../network/apiClient';
-import { BaseUrlType, NetworkConstants, joinUrl, withQuery } from '../network/netWorkUrl';
+import { BaseUrlType, joinUrl, withQuery } from '../network/netWorkUrl';
 import { SecureStorageService } from '../secureSharedpref/secureStorageService';
 import { EncryptionUtils } from '../utils/encryptionUtils';
+import { mayReceiveToken } from './tokenOrigins';
 import {
   SERVICE_FAILED_MESSAGE,
   isJsonMap,
@@ -42,24 +43,6 @@ export interface DioWrapperOptions {
 }
 
 const isMap = isJsonMap;
-
-/** The origin of an address, or null when it is not one. */
-function originOf(address: string): string | null {
-  try {
-    return new URL(address).origin;
-  } catch {
-    return null;
-  }
-}
-
-/**
- * Whether `address` lies on the primary service's origin. The bearer token is the primary service's
- * session: it is sent there only, never to an imaging host (or anything else) on another origin.
- */
-export function onPrimaryOrigin(address: string): boolean {
-  const primary = originOf(NetworkConstants.networkUrl.primaryBaseUrl);
-  return primary !== null && originOf(address) === primary;
-}
 
 /** A failed answer's message value as shown: a text, a list of texts, else our fixed text. */
 function failureMessage(value: unknown, listForm: 'bracketed' | 'lines'): string {
@@ -192,6 +175,12 @@ export class DioWrapper {
     else this.onSuccess(text());
   }
 
+  /** A failure in this wrapper or a callback: the patient reads the general text, the log the detail. */
+  private internalError(what: string, error: unknown, status?: number) {
+    logger.error(`${this.path}: ${what}: ${errorText(error)}`);
+    this.safeError(SERVICE_FAILED_MESSAGE, status);
+  }
+
   private safeError(message: string, status?: number) {
     try {
       this.onError(message, status);
@@ -231,7 +220,7 @@ export class DioWrapper {
         Pragma: 'no-cache',
       };
       const url = joinUrl(client.baseUrl, requestOptions.endpoint);
-      const withToken = requestOptions.token && onPrimaryOrigin(url);
+      const withToken = requestOptions.token && mayReceiveToken(url);
       if (withToken) headers.Authorization = `Bearer ${token ?? 'null'}`;
 
       let data: string | undefined;
@@ -272,7 +261,7 @@ export class DioWrapper {
         if (error instanceof HttpFailure) {
           this.safeError(failureText(error), error.status);
         } else {
-          this.safeError(`Unexpected error: ${errorText(error)}`);
+          this.internalError('Unexpected error', error);
         }
         return;
       }
@@ -288,7 +277,7 @@ export class DioWrapper {
       }
     } catch (error) {
       hide();
-      this.safeError(`Unexpected error: ${errorText(error)}`);
+      this.internalError('Unexpected error', error);
     }
   }
 
@@ -331,7 +320,7 @@ export class DioWrapper {
         this.succeedWithValue(body ?? null);
       }
     } catch (error) {
-      this.safeError(`Response handling failed: ${errorText(error)}`, status);
+      this.internalError('Response handling failed', error, status);
     }
   }
 
@@ -341,7 +330,7 @@ export class DioWrapper {
         if (typeof body === 'string') this.onSuccess(body);
         else this.succeedWithValue(body ?? null);
       } catch (error) {
-        this.safeError(`Unexpected error: ${errorText(error)}`);
+        this.internalError('Unexpected error', error);
       }
       return;
     }

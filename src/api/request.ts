@@ -3,7 +3,7 @@ import { AppCommonData } from '../commonLoader/appCommonData';
 import type { ScreenContext } from '../commonLoader/screenContext';
 import { BaseUrlType } from '../network/netWorkUrl';
 import { errorText, logger } from '../utils/logger';
-import { JsonFormatError, parseJson, type JsonMap } from '../utils/jsonReader';
+import { JsonFormatError, SERVICE_FAILED_MESSAGE, parseJson, type JsonMap } from '../utils/jsonReader';
 import { DioWrapper } from './dioWrapper';
 
 export type RequestMethod = 'get' | 'post' | 'put' | 'patch' | 'delete';
@@ -121,9 +121,13 @@ function endExpiredSession(): void {
   });
 }
 
-/** The toast of an answer that could not be read, for operations that tell the user so. */
+/**
+ * The toast of an answer that could not be read, or of a step that threw, for operations that tell the
+ * user so: the general text; the detail goes to the log.
+ */
 export function unreadableText(error: unknown): string {
-  return `Response handling failed: ${errorText(error)}`;
+  logger.warn(`Answer handling failed: ${errorText(error)}`);
+  return SERVICE_FAILED_MESSAGE;
 }
 
 /**

@@ -75,6 +75,7 @@ export function MyApp() {
         className={classes.frame}
         style={{ width: Sconfig.screenWidth, height: frame.height, ...Sconfig.cssVariables() }}
         lang="en-US"
+        data-app-frame
       >
         <RouterProvider router={getRouter()} />
       </div>

@@ -62,14 +62,21 @@ function scramble(controller: object, keep: (key: string) => boolean): void {
  */
 const KEEPS: Record<string, string[]> = {
   // A poll fetch still running at sign-out clears its own flag when it ends (its answer is dropped).
-  LoginController: ['startTimer', 'navigator', 'answers', 'isCountFetching'],
+  LoginController: ['startTimer', 'handle', 'ops', 'isCountFetching'],
   DashboardController: ['clock'],
-  ActivitySettingController: ['loginController', 'countries', 'states', 'planTypes', 'coverageTypes'],
+  ActivitySettingController: [
+    'loginController',
+    'handle',
+    'countries',
+    'states',
+    'planTypes',
+    'coverageTypes',
+  ],
   QrCodeController: [],
   WalletBalanceController: ['navigator', 'delay', 'answers', 'generation'],
   AccessRequestController: [],
   AddConditionController: ['dashboardController', 'clock', 'clinicalStatusList', 'categoryList'],
-  NotificationController: ['loginController'],
+  NotificationController: ['loginController', 'handle'],
   PaymentController: ['walletController', 'answers'],
   SignUpController: [],
   AiController: [],

@@ -6,7 +6,7 @@ import { errorText, logger } from '../utils/logger';
  * A one-tap latch: `run` starts an action unless the previous one it started is still running. The
  * latch is taken synchronously, before the action starts, so a second tap delivered in the same event
  * turn (or while the action's request is on its way) does nothing. It is given back when the action's
- * promise settles; a failure is logged.
+ * promise settles, or at once when the action returns no promise; a failure is logged.
  */
 export class OneTapLatch {
   /** Read synchronously at the tap; observable only so that a screen can draw its buttons as busy. */
@@ -33,9 +33,22 @@ export class OneTapLatch {
   private start(step: () => Promise<unknown> | unknown): Promise<void> | null {
     if (this.busy) return null;
     this.setBusy(true);
+    let outcome: unknown;
+    try {
+      outcome = step();
+    } catch (error) {
+      logger.error(`Tapped action failed: ${errorText(error)}`);
+      this.setBusy(false);
+      return Promise.resolve();
+    }
+    // A step that ended at once (a refused form, say) gives the latch back at once.
+    if (!(outcome instanceof Promise)) {
+      this.setBusy(false);
+      return Promise.resolve();
+    }
     return (async () => {
       try {
-        await step();
+        await outcome;
       } catch (error) {
         logger.error(`Tapped action failed: ${errorText(error)}`);
       } finally {

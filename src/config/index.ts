@@ -17,6 +17,8 @@ export interface AppSettings {
   supportEmail: string;
   /** The payment provider's public wallet documentation page (ends with "/docs/wallet"). */
   walletDocsUrl: string;
+  /** Origins besides the primary service's that may receive the bearer token (none by default). */
+  tokenOrigins: string[];
 }
 
 export class SettingsError extends Error {
@@ -59,6 +61,23 @@ function url(env: Env, name: string, mustEndWith: string): string {
   return value;
 }
 
+/** A comma-separated list of origins ("https://host[:port]"), empty when unset. */
+function origins(env: Env, name: string): string[] {
+  const raw = env[name];
+  const text = typeof raw === 'string' ? raw.trim() : '';
+  return text === ''
+    ? []
+    : text.split(',').map((item) => {
+        const value = item.trim().replace(/\/$/, '');
+        // The rules of a base URL (https, http only for a loopback host), and nothing after the port.
+        url({ [name]: `${value}/` }, name, '/');
+        if (new URL(value).origin !== value) {
+          throw new SettingsError(name, 'must list origins only (scheme, host and port, no path)');
+        }
+        return value;
+      });
+}
+
 function phone(env: Env, name: string): string {
   const value = required(env, name);
   if (!/^\+?[\d\s().-]+$/.test(value) || !/\d/.test(value)) {
@@ -92,20 +111,40 @@ export function readSettings(env: Env): AppSettings {
     supportPhone: phone(env, 'VITE_SUPPORT_PHONE'),
     supportEmail: email(env, 'VITE_SUPPORT_EMAIL'),
     walletDocsUrl: url(env, 'VITE_WALLET_DOCS_URL', '/docs/wallet'),
+    tokenOrigins: origins(env, 'VITE_TOKEN_ORIGINS'),
   };
 }
 
+/** The payload keys a release never uses, each given as 64 hexadecimal digits (any case). */
+export interface KnownKeys {
+  /** The stand-in's development key (.env.development). */
+  development: string | null;
+  /** The browser tests' key (scripts/e2e-settings.sh). */
+  tests?: string | null;
+}
+
+const oneRepeatedByte = (hex: string) => /^([0-9a-f]{2})\1{31}$/.test(hex);
+
 /**
- * The checks of a release build on top of `readSettings`: the development payload key (the stand-in's,
- * from .env.development) is refused. Throws SettingsError naming the setting, never its value.
+ * The checks of a production build on top of `readSettings`: the development key, and any key of one
+ * repeated byte (all zeros among them), are refused. The browser tests' key is refused too, unless the
+ * build's primary service is on this machine (the browser tests' own build, which can reach only a
+ * stand-in). Throws SettingsError naming the setting, never its value.
  */
-export function checkReleaseSettings(env: Env, developmentKey: string | null): AppSettings {
+export function checkReleaseSettings(env: Env, known: KnownKeys): AppSettings {
   const read = readSettings(env);
   const key = String(env.VITE_PAYLOAD_KEY ?? '')
     .trim()
     .toLowerCase();
-  if (developmentKey && key === developmentKey.trim().toLowerCase()) {
+  const same = (other: string | null | undefined) => !!other && key === other.trim().toLowerCase();
+  if (same(known.development)) {
     throw new SettingsError('VITE_PAYLOAD_KEY', 'is the development key; a release needs its own');
+  }
+  if (oneRepeatedByte(key)) {
+    throw new SettingsError('VITE_PAYLOAD_KEY', 'is one repeated byte; a release needs its own key');
+  }
+  if (same(known.tests) && !isLoopback(new URL(read.primaryBaseUrl).hostname)) {
+    throw new SettingsError('VITE_PAYLOAD_KEY', "is the browser tests' key; a release needs its own");
   }
   return read;
 }

@@ -9,6 +9,8 @@ export const StorageKeys = {
   password: 'password',
   loginFlag: 'loginFlag',
   biometric: 'biometric',
+  /** The e-mail of the account that biometric sign-in (and the offer's answer) belongs to. */
+  biometricEmail: 'biometricEmail',
   dontAskAgain: 'DontAskAgain',
 } as const;
 
@@ -40,6 +42,7 @@ export class SecureStorageService {
   static getPassword = () => read(StorageKeys.password, 'Error reading password: ');
   static getBioMetricFlag = () => read(StorageKeys.biometric, 'Error reading biometric flag: ');
   static getDontAskAgain = () => read(StorageKeys.dontAskAgain, 'Error reading DontAskAgain: ');
+  static getBiometricEmail = () => read(StorageKeys.biometricEmail, 'Error reading biometric account: ');
 
   static saveAccessToken = (token: string | null | undefined) =>
     write(StorageKeys.accessToken, token, 'Access token saved securely', 'Error saving access token: ');
@@ -54,6 +57,14 @@ export class SecureStorageService {
     write(StorageKeys.password, null, 'Password removed', 'Error removing password: ');
   static saveBioMetricFlag = (flag: string) =>
     write(StorageKeys.biometric, flag, 'Biometric flag saved securely', 'Error saving biometric flag: ');
+  /** The account biometric sign-in belongs to; null forgets it. */
+  static saveBiometricEmail = (email: string | null) =>
+    write(
+      StorageKeys.biometricEmail,
+      email,
+      'Biometric account saved securely',
+      'Error saving biometric account: ',
+    );
   static saveDontAskAgain = (flag: string) =>
     write(
       StorageKeys.dontAskAgain,

@@ -45,15 +45,6 @@ export interface InsuranceFormValues {
 const blank = (text: string) => text.trim() === '';
 const noDate = (text: string) => blank(text) || text.trim() === EMPTY_DATE_TEXT;
 
-/** The first failing check of a policy form, or null when it passes. */
-export function insuranceFormProblem(f: InsuranceFormState): string | null {
-  if (blank(f.payerNameController.text)) return 'Company Name is required';
-  if (blank(f.policyNumberController.text)) return 'Policy Number is required';
-  if (noDate(f.effectiveDateController.text)) return 'Effective Date is required';
-  if (noDate(f.expirationDateController.text)) return 'Expiration Date is required';
-  return null;
-}
-
 /** A picked "dd-MM-yyyy" date as "yyyyMMdd", which orders like the dates; null for any other text. */
 function dayKey(text: string): string | null {
   const match = /^(\d{2})-(\d{2})-(\d{4})$/.exec(text.trim());
@@ -63,12 +54,19 @@ function dayKey(text: string): string | null {
 /** A policy whose expiration date lies before its effective date ends before it starts. */
 export const POLICY_DATES_OUT_OF_ORDER = 'Expiration Date must be after Effective Date';
 
-/** The refusal of a policy that expires before it takes effect, or null; a policy may end on its first day. */
-export function policyDateOrderProblem(f: InsuranceFormState): string | null {
+/**
+ * The first failing check of a policy form, or null when it passes; registration and the account screen
+ * both check their forms with it. A policy may end on its first day.
+ */
+export function insuranceFormProblem(f: InsuranceFormState): string | null {
+  if (blank(f.payerNameController.text)) return 'Company Name is required';
+  if (blank(f.policyNumberController.text)) return 'Policy Number is required';
+  if (noDate(f.effectiveDateController.text)) return 'Effective Date is required';
+  if (noDate(f.expirationDateController.text)) return 'Expiration Date is required';
   const effective = dayKey(f.effectiveDateController.text);
   const expiration = dayKey(f.expirationDateController.text);
-  if (effective === null || expiration === null) return null;
-  return expiration < effective ? POLICY_DATES_OUT_OF_ORDER : null;
+  if (effective !== null && expiration !== null && expiration < effective) return POLICY_DATES_OUT_OF_ORDER;
+  return null;
 }
 
 /** The policy a form describes, as typed. */

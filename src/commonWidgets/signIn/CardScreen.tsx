@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { asset } from '../../constants/assets';
+import { TapButton } from '../TapButton';
 import { signInColors } from './signInTheme';
 import { dismissKeyboard } from './useKeyboardOpen';
 import classes from './signIn.module.css';
@@ -25,7 +26,7 @@ interface ResendLinkProps {
   activeLabel: string;
   secondsRemaining: number;
   canResend: boolean;
-  onTap: () => void;
+  onTap: () => Promise<unknown> | unknown;
   className?: string;
 }
 
@@ -39,13 +40,8 @@ export function ResendLink({
   className,
 }: ResendLinkProps) {
   return (
-    <button
-      type="button"
-      className={`${classes.link} ${className ?? ''}`}
-      disabled={!canResend}
-      onClick={onTap}
-    >
+    <TapButton className={`${classes.link} ${className ?? ''}`} disabled={!canResend} onClick={onTap}>
       {canResend ? activeLabel : `${label} (${secondsRemaining}s)`}
-    </button>
+    </TapButton>
   );
 }

@@ -1,8 +1,15 @@
 import { asset } from '../../constants/assets';
+import { TapButton } from '../TapButton';
 import classes from './signIn.module.css';
 
 /** The white circle with the fingerprint; a button when `onTap` is given. */
-export function FingerprintCircle({ onTap, label }: { onTap?: () => void; label?: string }) {
+export function FingerprintCircle({
+  onTap,
+  label,
+}: {
+  onTap?: () => Promise<unknown> | unknown;
+  label?: string;
+}) {
   const icon = (
     <img className={classes.fingerprint} src={asset('assets/lanth_images/fingerprint_icon.svg')} alt="" />
   );
@@ -14,13 +21,8 @@ export function FingerprintCircle({ onTap, label }: { onTap?: () => void; label?
     );
   }
   return (
-    <button
-      type="button"
-      className={`${classes.circle} ${classes.circleButton}`}
-      onClick={onTap}
-      aria-label={label}
-    >
+    <TapButton className={`${classes.circle} ${classes.circleButton}`} onClick={onTap} aria-label={label}>
       {icon}
-    </button>
+    </TapButton>
   );
 }

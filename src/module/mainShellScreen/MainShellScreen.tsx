@@ -24,6 +24,7 @@ import { BELL_ICON, NotificationPanel } from './NotificationPanel';
 import { ShellDrawer } from './ShellDrawer';
 import { badgeText, panelWidth, pathForNotificationType } from './shellNav';
 import { signOut, useShellPresence } from './signOut';
+import { TapButton } from '../../commonWidgets/TapButton';
 import classes from './MainShellScreen.module.css';
 
 const LOGO = 'assets/lanth_images/app_new_logo.png';
@@ -177,16 +178,11 @@ export const MainShellScreen = observer(function MainShellScreen() {
       <header className={classes.header}>
         <img src={asset(LOGO)} alt="Lanthorpe" className={classes.logo} />
         <span className={classes.spacer} />
-        <button
-          type="button"
-          className={classes.iconButton}
-          aria-label="QR code"
-          onClick={() => void openQr()}
-        >
+        <TapButton className={classes.iconButton} aria-label="QR code" onClick={openQr}>
           <span className={classes.iconFrame}>
             <img src={asset(QR_ICON)} alt="" className={classes.headerIcon} />
           </span>
-        </button>
+        </TapButton>
         <button
           ref={bellRef}
           type="button"
@@ -224,9 +220,9 @@ export const MainShellScreen = observer(function MainShellScreen() {
           width={panelWidth(Sconfig.screenWidth)}
           height={Sconfig.screenHeight / 2}
           onDismiss={removeOverlay}
-          onRowTap={(index) => void onRowTap(index)}
-          onMarkAll={() => void markAllUnreadAsRead()}
-          onRetry={() => void notification.getNotificationApi(ctx)}
+          onRowTap={onRowTap}
+          onMarkAll={markAllUnreadAsRead}
+          onRetry={() => notification.getNotificationApi(ctx)}
         />
       )}
       <ShellDrawer
@@ -237,7 +233,7 @@ export const MainShellScreen = observer(function MainShellScreen() {
         onClose={() => setDrawerOpen(false)}
         onToggleBiometric={() => void toggleBiometric()}
         onNavigate={navigateFromDrawer}
-        onLogout={() => void signOut()}
+        onLogout={signOut}
       />
       {over && outlet}
     </div>

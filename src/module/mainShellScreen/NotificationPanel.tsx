@@ -8,6 +8,7 @@ import { WindowedList } from '../../commonWidgets/WindowedList';
 import { AppColors, argb } from '../../constants/colors';
 import { CommonFunctions } from '../../utils/commonFunctions';
 import { NotificationController } from '../notification/controller/notificationController';
+import { TapButton } from '../../commonWidgets/TapButton';
 import classes from './NotificationPanel.module.css';
 
 export const BELL_ICON = 'assets/lanth_images/bell_icon.svg';
@@ -17,10 +18,10 @@ export interface NotificationPanelProps {
   width: number;
   height: number;
   onDismiss: () => void;
-  onRowTap: (index: number) => void;
-  onMarkAll: () => void;
+  onRowTap: (index: number) => Promise<unknown> | unknown;
+  onMarkAll: () => Promise<unknown> | unknown;
   /** Repeats the list request after a failure. */
-  onRetry: () => void;
+  onRetry: () => Promise<unknown> | unknown;
 }
 
 /** The floating list under the bell, over a transparent layer that closes it when tapped. */
@@ -43,9 +44,9 @@ export const NotificationPanel = observer(function NotificationPanel(props: Noti
       >
         <div className={classes.head}>
           <h2 className={classes.title}>Notifications</h2>
-          <button type="button" className={classes.markAll} onClick={onMarkAll}>
+          <TapButton className={classes.markAll} onClick={onMarkAll}>
             Make All as read
-          </button>
+          </TapButton>
         </div>
         <div className={classes.divider} />
         {list.length > 0 ? (
@@ -61,8 +62,7 @@ export const NotificationPanel = observer(function NotificationPanel(props: Noti
               const read = n.isRead;
               return (
                 <>
-                  <button
-                    type="button"
+                  <TapButton
                     className={classes.row}
                     data-status={read ? 'read' : 'unread'}
                     style={{ background: read ? argb(AppColors.white) : argb(AppColors.unreadRow) }}
@@ -82,7 +82,7 @@ export const NotificationPanel = observer(function NotificationPanel(props: Noti
                         role="img"
                       />
                     )}
-                  </button>
+                  </TapButton>
                 </>
               );
             }}

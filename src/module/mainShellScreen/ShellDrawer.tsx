@@ -8,6 +8,7 @@ import { LoginController } from '../login/controller/loginController';
 import { MaskIcon } from './MaskIcon';
 import { DRAWER_ITEMS, SIGN_OUT_ICON, isDrawerItemSelected } from './shellNav';
 import type { PlainPath } from '../../routes/routeTable';
+import { TapButton } from '../../commonWidgets/TapButton';
 import classes from './ShellDrawer.module.css';
 
 export interface ShellDrawerProps {
@@ -18,7 +19,7 @@ export interface ShellDrawerProps {
   onClose: () => void;
   onToggleBiometric: () => void;
   onNavigate: (path: PlainPath) => void;
-  onLogout: () => void;
+  onLogout: () => Promise<unknown> | unknown;
 }
 
 /** The switch of "Enable Biometric": green with the knob right when on, grey with the knob left when off. */
@@ -94,10 +95,10 @@ export const ShellDrawer = observer(function ShellDrawer(props: ShellDrawerProps
               );
             })}
             <li>
-              <button type="button" className={classes.item} onClick={onLogout}>
+              <TapButton className={classes.item} onClick={onLogout}>
                 <MaskIcon src={SIGN_OUT_ICON} size={28} color={argb(AppColors.white)} />
                 <span className={classes.itemLabel}>Logout</span>
-              </button>
+              </TapButton>
             </li>
           </ul>
         </div>

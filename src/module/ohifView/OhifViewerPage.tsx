@@ -1,22 +1,40 @@
 import { useEffect } from 'react';
 import { AppCommonData } from '../../commonLoader/appCommonData';
-import { inAppWebViewIsNative, openInAppWebView } from '../../platform/inAppBrowser';
+import { frameSandbox, inAppWebViewIsNative, openInAppWebView } from '../../platform/inAppBrowser';
 import { appRouter } from '../../routes/appRouter';
 import { errorText, logger } from '../../utils/logger';
-import { COULD_NOT_OPEN_VIEWER, viewerAddress } from '../medicalimaging/widgets/openOhifInBrowser';
+import {
+  COULD_NOT_OPEN_VIEWER,
+  STUDY_UID_NOT_FOUND,
+  isStudyUid,
+  viewerAddress,
+} from '../medicalimaging/widgets/openOhifInBrowser';
 import classes from './OhifViewerPage.module.css';
+
+const leave = () => {
+  if (appRouter.canPop()) appRouter.pop();
+  else void appRouter.go('/medicalImaging');
+};
 
 /**
  * The imaging viewer page of one study inside the app. Android: the native in-app web view over the app,
- * leaving this page when it closes. Browser: the page in a frame on a white ground.
+ * leaving this page when it closes. Browser: the page in a sandboxed frame on a white ground. A UID that
+ * is not a study UID (the page can be opened by its path with any extra) opens nothing.
  */
 export function OhifViewerPage({ studyInstanceUid }: { studyInstanceUid: string }) {
-  // The UID is used as it came, untrimmed.
-  const address = viewerAddress(studyInstanceUid);
+  const uid = studyInstanceUid.trim();
+  const valid = isStudyUid(uid);
+  const address = viewerAddress(uid);
   const native = inAppWebViewIsNative();
 
   useEffect(() => {
-    if (!native) return;
+    if (valid) return;
+    AppCommonData.showErrorToast(STUDY_UID_NOT_FOUND);
+    leave();
+  }, [valid]);
+
+  useEffect(() => {
+    if (!native || !valid) return;
     let left = false;
     openInAppWebView(address, { onUrlChange: () => false })
       .catch((error: unknown) => {
@@ -24,22 +42,21 @@ export function OhifViewerPage({ studyInstanceUid }: { studyInstanceUid: string 
         AppCommonData.showErrorToast(COULD_NOT_OPEN_VIEWER);
       })
       .finally(() => {
-        if (left) return;
-        if (appRouter.canPop()) appRouter.pop();
-        else void appRouter.go('/medicalImaging');
+        if (!left) leave();
       });
     return () => {
       left = true;
     };
-  }, [address, native]);
+  }, [address, native, valid]);
 
   return (
     <div className={classes.page}>
-      {native ? null : (
+      {native || !valid ? null : (
         <iframe
           className={classes.frame}
           title="Imaging viewer"
           src={address}
+          sandbox={frameSandbox(address)}
           referrerPolicy="no-referrer"
           allow="fullscreen"
         />

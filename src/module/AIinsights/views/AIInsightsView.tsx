@@ -3,9 +3,11 @@ import { find } from '../../../bindings/container';
 import { useScreenContext } from '../../../commonLoader/screenContext';
 import { SecureStorageService } from '../../../secureSharedpref/secureStorageService';
 import { formatPattern, localFields } from '../../../utils/dateFormat';
-import { errorText } from '../../../utils/logger';
+import { errorText, logger } from '../../../utils/logger';
+import { SERVICE_FAILED_MESSAGE } from '../../../utils/jsonReader';
 import { AiController } from '../controller/aiController';
 import { AssistantMarkdown } from '../widgets/AssistantMarkdown';
+import { TapButton } from '../../../commonWidgets/TapButton';
 import classes from './AIInsightsView.module.css';
 
 export const GREETING = 'Hi! Ask me anything about your health records, symptoms, medications';
@@ -102,7 +104,8 @@ export function AIInsightsView() {
       const reply = await controller.getChatApi1(ctx, text);
       append({ message: reply, isUser: false, dateTime: stamp });
     } catch (error) {
-      append({ message: errorText(error), isUser: false, dateTime: stamp });
+      logger.error(`Assistant reply failed: ${errorText(error)}`);
+      append({ message: SERVICE_FAILED_MESSAGE, isUser: false, dateTime: stamp });
     }
     setWaiting((n) => n - 1);
   };
@@ -130,17 +133,19 @@ export function AIInsightsView() {
           value={input}
           onChange={(event) => setInput(event.target.value)}
         />
-        <button
-          type="button"
+        {/* Questions may overlap: the latch is held only until the field has been emptied, so one
+            activation never sends the same question twice. */}
+        <TapButton
           className={classes.send}
           disabled={input === ''}
           onClick={() => {
             field.current?.blur();
             void sendMessage(input);
+            return Promise.resolve();
           }}
         >
           Send
-        </button>
+        </TapButton>
       </div>
     </div>
   );

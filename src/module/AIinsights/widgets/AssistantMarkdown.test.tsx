@@ -20,6 +20,11 @@ describe('assistant answers as a reader sees them', () => {
     ['a line break tag', 'Morning<br>Evening', 'Morning Evening'],
     ['script and style contents', 'Safe<script>alert(1)</script> <style>p{}</style>text', 'Safe text'],
     ['a comment', 'Before <!-- hidden --> after', 'Before after'],
+    [
+      'names of no entity, like those of built-in properties',
+      '<p>&constructor; &toString; &amp;</p>',
+      '&constructor; &toString; &',
+    ],
     ['HTML inside code stays literal', 'Use `<p>` tags', 'Use <p> tags'],
     ['a list of HTML items', '- <span>one</span>\n- two', 'one | two'],
     ['strikethrough', 'Dose ~~20 mg~~ 10 mg', 'Dose 20 mg 10 mg'],

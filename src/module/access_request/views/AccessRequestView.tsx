@@ -4,6 +4,7 @@ import { find } from '../../../bindings/container';
 import { useScreenContext, type ScreenContext } from '../../../commonLoader/screenContext';
 import { showDialog } from '../../../commonWidgets/dialogHost';
 import { LoadFailed } from '../../../commonWidgets/LoadFailed';
+import { returnFocus } from '../../../commonWidgets/returnFocus';
 import { useLoadOnce } from '../../../commonWidgets/useLoadOnce';
 import { WindowedList } from '../../../commonWidgets/WindowedList';
 import { asset } from '../../../constants/assets';
@@ -14,6 +15,7 @@ import { AccessRequestController } from '../controller/accessRequestController';
 import type { AccessRequest } from '../model/accessRequestResponse';
 import { AccessDecisionDialog, DECISIONS, type DecisionKind } from '../widgets/AccessDecisionDialog';
 import { statusLook, type AccessAction } from '../widgets/accessStatus';
+import { TapButton } from '../../../commonWidgets/TapButton';
 import classes from './AccessRequestView.module.css';
 
 export const NO_ACCESS_REQUEST_TEXT = 'No access request found';
@@ -43,13 +45,15 @@ function openDecision(
     (close) => {
       const onDone = () => {
         close();
-        void controller.getAccessReqApi(ctx);
+        // The decided request keeps its card, not the button that was tapped: the focus goes there.
+        void controller.getAccessReqApi(ctx).then(() => returnFocus(() => requestCard(id)));
       };
-      const confirm = () =>
-        queueMicrotask(() => {
-          if (kind === 'revoke') void controller.getRevokeReqApi(ctx, id, onDone);
-          else void controller.getAcceptDenyReqApi(ctx, id, kind, onDone);
-        });
+      const confirm = async () => {
+        // The decision is sent once the tap's own event has ended.
+        await Promise.resolve();
+        if (kind === 'revoke') await controller.getRevokeReqApi(ctx, id, onDone);
+        else await controller.getAcceptDenyReqApi(ctx, id, kind, onDone);
+      };
       return (
         <AccessDecisionDialog
           kind={kind}
@@ -62,6 +66,12 @@ function openDecision(
     },
     { label: DECISIONS[kind].title },
   );
+}
+
+/** The card of a request: its first action, else the card itself. */
+function requestCard(id: string): HTMLElement | null {
+  const card = document.querySelector<HTMLElement>(`[data-request-id="${CSS.escape(id)}"]`);
+  return card?.querySelector<HTMLElement>('button') ?? card;
 }
 
 function RequestCard({
@@ -78,7 +88,12 @@ function RequestCard({
   const actions = request.id ? look.actions : [];
   const name = request.organization?.name || '-';
   return (
-    <article className={classes.card} aria-label={`Access request of ${name}`}>
+    <article
+      className={classes.card}
+      aria-label={`Access request of ${name}`}
+      data-request-id={request.id ?? undefined}
+      tabIndex={-1}
+    >
       <div className={classes.cardMain}>
         <div className={classes.info}>
           <p className={classes.orgName}>{name}</p>
@@ -135,14 +150,17 @@ export const AccessRequestView = observer(function AccessRequestView() {
   const controller = find(AccessRequestController);
   const formatters = useRef(new CommonFunctions()).current;
   const formatDate = (iso: string | null) => formatters.formatDateTimeMMMdyyhhmmaa(iso);
-  const load = () => void controller.getAccessReqApi(ctx);
-  useLoadOnce(load);
+  const load = () => controller.getAccessReqApi(ctx);
+  useLoadOnce(() => void load());
 
   let body;
   if (controller.accessRequestList.length > 0) {
     body = (
       <WindowedList
         items={controller.accessRequestList}
+        role="list"
+        aria-label="Access requests"
+        itemRole="listitem"
         scroller="ancestor"
         estimateSize={150}
         gap="calc(14px * var(--hs))"
@@ -176,12 +194,12 @@ export const AccessRequestView = observer(function AccessRequestView() {
           <h1 className={classes.title}>Access Request</h1>
           <p className={classes.subtitle}>Manage which healthcare providers can access your health records</p>
         </div>
-        <button type="button" className={classes.refresh} onClick={load}>
+        <TapButton className={classes.refresh} onClick={load}>
           <span className={classes.refreshLabel}>
             <RefreshIcon />
             Refresh
           </span>
-        </button>
+        </TapButton>
       </div>
       <div className={classes.body}>{body}</div>
     </div>

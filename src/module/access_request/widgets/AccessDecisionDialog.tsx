@@ -1,6 +1,7 @@
 import { argb } from '../../../constants/colors';
 import { CareColors } from '../../../constants/careColors';
 import type { AccessRequest } from '../model/accessRequestResponse';
+import { TapButton } from '../../../commonWidgets/TapButton';
 import classes from './AccessDecisionDialog.module.css';
 
 export type DecisionKind = 'approve' | 'deny' | 'revoke';
@@ -44,7 +45,7 @@ export interface AccessDecisionDialogProps {
   request: AccessRequest;
   formatDate: (iso: string | null) => string;
   onCancel: () => void;
-  onConfirm: () => void;
+  onConfirm: () => Promise<unknown> | unknown;
 }
 
 function WarningIcon() {
@@ -99,11 +100,11 @@ export function AccessDecisionDialog({
         <button type="button" className={classes.button} onClick={onCancel}>
           <span className={classes.cancelLabel}>Cancel</span>
         </button>
-        <button type="button" className={classes.button} onClick={onConfirm}>
+        <TapButton className={classes.button} onClick={onConfirm}>
           <span className={classes.actionLabel} style={{ background: argb(text.color) }}>
             {text.action}
           </span>
-        </button>
+        </TapButton>
       </div>
     </div>
   );

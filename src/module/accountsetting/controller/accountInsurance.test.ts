@@ -137,11 +137,11 @@ describe('insurance', () => {
     const c = new ActivitySettingController();
     answer('get', 'users/insurance', { insurances: [{ payerName: 3 }] });
     await c.getInsuranceApi(ctx);
-    expect(c.insuranceLoadState).toBe('failed');
+    expect(c.insuranceLoad.error).toBe('Something went wrong');
     expect(c.insurances).toEqual([]);
     answer('get', 'users/insurance', { message: 'Down' }, 502);
     await c.getInsuranceApi(ctx);
-    expect(c.insuranceLoadState).toBe('failed');
+    expect(c.insuranceLoad.error).toBe('Down');
     expect(toasts).toEqual(['Down']);
   });
 });

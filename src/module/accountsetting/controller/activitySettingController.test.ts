@@ -18,10 +18,10 @@ describe('two-factor', () => {
     const c = new ActivitySettingController();
     answer('get', 'users/2fa/status', json);
     const running = c.get2faStatusApi(ctx);
-    expect(c.twoFactorStatusState).toBe('loading');
+    expect(c.twoFactorStatus.loading).toBe(true);
     await running;
     expect(c.twoFactorEnabled).toBe(enabled);
-    expect(c.twoFactorStatusState).toBe('loaded');
+    expect([c.twoFactorStatus.loading, c.twoFactorStatus.error]).toEqual([false, null]);
   });
 
   it('a failed status shows the message and reads as failed, not as "off"', async () => {
@@ -29,8 +29,8 @@ describe('two-factor', () => {
     answer('get', 'users/2fa/status', { message: 'Down' }, 503);
     await c.get2faStatusApi(ctx);
     expect(toasts).toEqual(['Down']);
-    expect(c.twoFactorStatusState).toBe('failed');
-    expect(c.twoFactorStatusError).toBe('Down');
+    expect(c.twoFactorStatus.error).toBe('Down');
+    expect(c.twoFactorEnabled).toBe(false);
   });
 
   it('setup stores the answer and opens the panel; a missing QR reads as ""; a failure keeps it shut', async () => {
@@ -117,6 +117,6 @@ describe('displayed values and sign-out', () => {
     expect(c.effectiveDateController.text).toBe(NO_DATE);
     expect(c.isPrimary).toBe(false);
     expect(c.street).toBeNull();
-    expect(c.insuranceLoadState).toBe('idle');
+    expect([c.insuranceLoad.loading, c.insuranceLoad.error]).toEqual([true, null]);
   });
 });

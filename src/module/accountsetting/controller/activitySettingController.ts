@@ -1,8 +1,10 @@
 import { makeAutoObservable } from 'mobx';
+import { createOps, type Ops, type OpsHandle } from '../../../api/operations';
 import { find } from '../../../bindings/container';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
 import { CommonFunctions } from '../../../utils/commonFunctions';
 import { formatPattern, recordFields, type ParsedIso } from '../../../utils/dateFormat';
+import { ListLoad } from '../../../utils/listLoad';
 import { LoginController } from '../../login/controller/loginController';
 import { TextEditingController } from '../../../commonWidgets/form/textEditingController';
 import { CountryCodeModel } from '../../signup/model/countryCodeModel';
@@ -11,10 +13,10 @@ import type { TwoFASetupResponse } from '../model/twoFASetupResponse';
 import {
   clearInsuranceTexts,
   insuranceFormProblem,
-  policyDateOrderProblem,
   insuranceFormValues,
 } from '../../../commonWidgets/insurance/insuranceForm';
 import { EMPTY_DATE_TEXT, phoneLengthMessage } from '../../../utils/validators';
+import { addPolicyForm, type PolicyForm } from '../../../commonWidgets/insurance/policyForm';
 import * as contact from './contactOperations';
 import * as insurance from './insuranceOperations';
 import * as twoFactor from './twoFactorOperations';
@@ -25,26 +27,8 @@ export const US_STATES: readonly string[] = [
   'OH', 'OK', 'OR', 'PA', 'RI', 'SC', 'SD', 'TN', 'TX', 'UT', 'VT', 'VA', 'WA', 'WV', 'WI', 'WY', 'DC',
 ]; // prettier-ignore
 
-export const PLAN_TYPES: readonly string[] = [
-  'Select Plan type',
-  'HMO',
-  'PP0',
-  'EPO',
-  'POS',
-  'HDHP',
-  'Other',
-];
-export const COVERAGE_TYPES: readonly string[] = [
-  'Select Coverage type',
-  'Medical',
-  'Dental',
-  'Vision',
-  'Pharmacy',
-  'other',
-];
-
-/** Where a list that a screen shows stands: not asked yet, on its way, read, or failed (with its message). */
-export type LoadState = 'idle' | 'loading' | 'loaded' | 'failed';
+/** What the account area's operation modules get beyond the controller's state (nothing navigates here). */
+export type AccountOps = Ops<null>;
 
 const blank = (text: string | null | undefined) => (text ?? '').trim() === '';
 
@@ -55,6 +39,9 @@ const commonFunctions = () => (formatters ??= new CommonFunctions());
  * The account area: the displayed address and phone number, the two-factor state, the insurance policies
  * and the texts of the address, phone and insurance forms, with every request of the area.
  */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type -- set up by addPolicyForm
+export interface ActivitySettingController extends PolicyForm {}
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see above
 export class ActivitySettingController {
   readonly loginController: LoginController;
 
@@ -66,13 +53,10 @@ export class ActivitySettingController {
   phoneNumber: string | null = null;
   showInsuranceForm = false;
   hasInsurance = false;
-  isPrimary = false;
-  twoFactorEnabled = false;
   showTwoFactorSetup = false;
   twoFactorMessage = '';
   isInsuranceEdit = false;
   editInsuranceId = '';
-  insurances: Insurance[] = [];
   selectedState: string | null = null;
   states: string[] = [...US_STATES];
   selectedCountry: CountryCodeModel | null = null;
@@ -83,35 +67,44 @@ export class ActivitySettingController {
   readonly postalCodeController = new TextEditingController();
   readonly newPhoneController = new TextEditingController();
   readonly otpController = new TextEditingController();
-  readonly payerNameController = new TextEditingController();
-  readonly policyNumberController = new TextEditingController();
-  readonly memberNumberController = new TextEditingController();
-  readonly groupNumberController = new TextEditingController();
-  readonly groupNameController = new TextEditingController();
-  readonly planNameController = new TextEditingController();
-  readonly planIdController = new TextEditingController();
-  readonly effectiveDateController = new TextEditingController(EMPTY_DATE_TEXT);
-  readonly expirationDateController = new TextEditingController(EMPTY_DATE_TEXT);
   newPhoneNumber = '';
   newDialCode = '';
   phoneError = '';
-  selectedPlanType: string | null = null;
-  planTypes: string[] = [...PLAN_TYPES];
-  selectedCoverageType: string | null = null;
-  coverageTypes: string[] = [...COVERAGE_TYPES];
 
-  /** The insurance list's request: so the screen tells "loading" and "failed" from "no policies". */
-  insuranceLoadState: LoadState = 'idle';
-  insuranceLoadError = '';
-  /** The two-factor status request, likewise. */
-  twoFactorStatusState: LoadState = 'idle';
-  twoFactorStatusError = '';
+  /** The insurance policies: so the screen tells "loading" and "failed" from "no policies". */
+  readonly insuranceLoad = new ListLoad<Insurance>({ loading: true });
+  /** The two-factor status: its one item is whether two-factor sign-in is on. */
+  readonly twoFactorStatus = new ListLoad<boolean>({ loading: true });
   /** The number stored by the last successful phone change of this session; the screen shows it. */
   confirmedPhoneNumber: string | null = null;
 
+  /** The operation means: a sign-out drops the answers still on their way. */
+  private readonly handle: OpsHandle<null> = createOps(null);
+
   constructor() {
     this.loginController = find(LoginController);
-    makeAutoObservable(this, { loginController: false });
+    addPolicyForm(this);
+    makeAutoObservable<this, 'handle' | 'ops'>(this, {
+      loginController: false,
+      insuranceLoad: false,
+      twoFactorStatus: false,
+      handle: false,
+      ops: false,
+    });
+  }
+
+  private get ops(): AccountOps {
+    return this.handle.ops;
+  }
+
+  /** The policies of the last insurance load. */
+  get insurances(): Insurance[] {
+    return this.insuranceLoad.items;
+  }
+
+  /** Two-factor sign-in is on, as the last status load read it. */
+  get twoFactorEnabled(): boolean {
+    return this.twoFactorStatus.items[0] ?? false;
   }
 
   // ---- lifecycle ----
@@ -133,6 +126,7 @@ export class ActivitySettingController {
 
   /** Sign-out: forgets the patient, every field back to its start value. */
   reset(): void {
+    this.handle.reset();
     this.street = null;
     this.city = null;
     this.state = null;
@@ -142,12 +136,10 @@ export class ActivitySettingController {
     this.showInsuranceForm = false;
     this.hasInsurance = false;
     this.isPrimary = false;
-    this.twoFactorEnabled = false;
     this.twoFactorMessage = '';
     this.hideTwoFactorSetup();
     this.isInsuranceEdit = false;
     this.editInsuranceId = '';
-    this.insurances = [];
     this.selectedState = null;
     this.selectedCountry = null;
     for (const field of [
@@ -161,10 +153,8 @@ export class ActivitySettingController {
     this.clearInsuranceForm();
     this.clearNewPhone();
     this.phoneError = '';
-    this.insuranceLoadState = 'idle';
-    this.insuranceLoadError = '';
-    this.twoFactorStatusState = 'idle';
-    this.twoFactorStatusError = '';
+    this.insuranceLoad.reset();
+    this.twoFactorStatus.reset();
     this.confirmedPhoneNumber = null;
   }
 
@@ -175,15 +165,6 @@ export class ActivitySettingController {
 
   setShowInsuranceForm(value: boolean): void {
     this.showInsuranceForm = value;
-  }
-  setIsPrimary(value: boolean): void {
-    this.isPrimary = value;
-  }
-  setSelectedPlanType(value: string | null): void {
-    this.selectedPlanType = value;
-  }
-  setSelectedCoverageType(value: string | null): void {
-    this.selectedCoverageType = value;
   }
   setSelectedState(value: string | null): void {
     this.selectedState = value;
@@ -231,39 +212,39 @@ export class ActivitySettingController {
 
   /** Reads whether authenticator two-factor sign-in is on. */
   get2faStatusApi(context: ScreenContext): Promise<void> {
-    return twoFactor.get2faStatusApi(this, context);
+    return twoFactor.get2faStatusApi(this, this.ops, context);
   }
 
   /** Starts an enrolment and shows the setup panel with its QR image and secret. */
   get2faSetupApi(context: ScreenContext): Promise<void> {
-    return twoFactor.get2faSetupApi(this, context);
+    return twoFactor.get2faSetupApi(this, this.ops, context);
   }
 
   /** Sends the authenticator code; a message with "successfully" closes the panel and reloads the status. */
   get2faVerify(context: ScreenContext, code: string): Promise<void> {
-    return twoFactor.get2faVerify(this, context, code);
+    return twoFactor.get2faVerify(this, this.ops, context, code);
   }
 
   /** Switches two-factor sign-in off at once, then reloads the status. */
   get2faDisable(context: ScreenContext): Promise<void> {
-    return twoFactor.get2faDisable(this, context);
+    return twoFactor.get2faDisable(this, this.ops, context);
   }
 
   // ---- insurance ----
 
   /** Loads the policies; every load closes the form and leaves edit mode. */
   getInsuranceApi(context: ScreenContext): Promise<void> {
-    return insurance.getInsuranceApi(this, context);
+    return insurance.getInsuranceApi(this, this.ops, context);
   }
 
   /** The first failing check of the insurance form, or null when it passes. */
   validateInsuranceFields(): string | null {
-    return insuranceFormProblem(this) ?? policyDateOrderProblem(this);
+    return insuranceFormProblem(this);
   }
 
   /** Checks the form, then edits the policy being edited or creates a new one. */
   submitInsurance(context: ScreenContext): Promise<void> {
-    return insurance.submitInsurance(this, context);
+    return insurance.submitInsurance(this, this.ops, context);
   }
 
   /** The policy body of create and edit, from the form as typed. */
@@ -306,11 +287,11 @@ export class ActivitySettingController {
   }
 
   getCreateInsuranceApi(context: ScreenContext): Promise<void> {
-    return insurance.getCreateInsuranceApi(this, context);
+    return insurance.getCreateInsuranceApi(this, this.ops, context);
   }
 
   getEditInsuranceApi(context: ScreenContext, id: string): Promise<void> {
-    return insurance.getEditInsuranceApi(this, context, id);
+    return insurance.getEditInsuranceApi(this, this.ops, context, id);
   }
 
   /**
@@ -318,12 +299,12 @@ export class ActivitySettingController {
    * and reloads the list. A failure shows its message and leaves the dialog open.
    */
   getDeleteInsuranceApi(context: ScreenContext, id: string, closeDialog?: () => void): Promise<void> {
-    return insurance.getDeleteInsuranceApi(this, context, id, closeDialog);
+    return insurance.getDeleteInsuranceApi(this, this.ops, context, id, closeDialog);
   }
 
   /** Makes a policy the primary one and reloads the list; a failure shows its message. */
   getSetPrimaryInsuranceApi(context: ScreenContext, id: string): Promise<void> {
-    return insurance.getSetPrimaryInsuranceApi(this, context, id);
+    return insurance.getSetPrimaryInsuranceApi(this, this.ops, context, id);
   }
 
   // ---- address ----
@@ -355,11 +336,11 @@ export class ActivitySettingController {
 
   /** Checks the address form, then sends it; `closeDialog` closes the address dialog after an answer. */
   submitAddress(context: ScreenContext, closeDialog?: () => void): Promise<void> {
-    return contact.submitAddress(this, context, closeDialog);
+    return contact.submitAddress(this, this.ops, context, closeDialog);
   }
 
   getUpdateUserAddressApi(context: ScreenContext, closeDialog?: () => void): Promise<void> {
-    return contact.getUpdateUserAddressApi(this, context, closeDialog);
+    return contact.getUpdateUserAddressApi(this, this.ops, context, closeDialog);
   }
 
   // ---- phone ----
@@ -377,17 +358,17 @@ export class ActivitySettingController {
 
   /** Asks for an SMS code for the new number; answers whether the service accepted the request. */
   sendPhoneVerificationCode(context: ScreenContext): Promise<boolean> {
-    return contact.sendPhoneVerificationCode(this, context);
+    return contact.sendPhoneVerificationCode(this, this.ops, context);
   }
 
   /** Sends the typed code; any answer whose message is not empty leads on to storing the number. */
   verifyPhoneVerificationCode(context: ScreenContext, done: () => void): Promise<void> {
-    return contact.verifyPhoneVerificationCode(this, context, done);
+    return contact.verifyPhoneVerificationCode(this, this.ops, context, done);
   }
 
   /** Stores the new number; on success it becomes the displayed phone and `done` runs. */
   updatePhone(context: ScreenContext, done: () => void): Promise<void> {
-    return contact.updatePhone(this, context, done);
+    return contact.updatePhone(this, this.ops, context, done);
   }
 }
 

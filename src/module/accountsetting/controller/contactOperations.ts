@@ -1,10 +1,9 @@
-import { request } from '../../../api/request';
+import { request, unreadableText } from '../../../api/request';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
 import { closeTopDialog } from '../../../commonWidgets/dialogHost';
-import { errorText } from '../../../utils/logger';
 import { messageOf } from '../../../utils/jsonReader';
-import type { ActivitySettingController } from './activitySettingController';
+import type { AccountOps, ActivitySettingController } from './activitySettingController';
 
 // The account area's address and phone-number requests.
 
@@ -13,6 +12,7 @@ export const ADDRESS_UPDATED = 'Address updated successfully';
 
 export async function submitAddress(
   c: ActivitySettingController,
+  _ops: AccountOps,
   context: ScreenContext,
   closeDialog?: () => void,
 ): Promise<void> {
@@ -24,12 +24,13 @@ export async function submitAddress(
   try {
     await c.getUpdateUserAddressApi(context, closeDialog);
   } catch (error) {
-    AppCommonData.showErrorToast(errorText(error));
+    AppCommonData.showErrorToast(unreadableText(error));
   }
 }
 
 export async function getUpdateUserAddressApi(
   c: ActivitySettingController,
+  _ops: AccountOps,
   context: ScreenContext,
   closeDialog: () => void = () => void closeTopDialog(),
 ): Promise<void> {
@@ -65,6 +66,7 @@ export async function getUpdateUserAddressApi(
 
 export async function sendPhoneVerificationCode(
   c: ActivitySettingController,
+  _ops: AccountOps,
   context: ScreenContext,
 ): Promise<boolean> {
   let sent = false;
@@ -86,6 +88,7 @@ export async function sendPhoneVerificationCode(
 
 export async function verifyPhoneVerificationCode(
   c: ActivitySettingController,
+  _ops: AccountOps,
   context: ScreenContext,
   done: () => void,
 ): Promise<void> {
@@ -95,6 +98,8 @@ export async function verifyPhoneVerificationCode(
     method: 'post',
     path: 'users/phone/verify-signup',
     body: { phoneNumber: c.newFullPhoneNumber, code: c.otpController.text },
+    // A wrong code is answered with 401: the service's message shows and the session stays.
+    handlesUnauthorized: true,
     onSuccess: (_value, json) => {
       const message = messageOf(json);
       if (message === '') return;
@@ -107,6 +112,7 @@ export async function verifyPhoneVerificationCode(
 
 export async function updatePhone(
   c: ActivitySettingController,
+  _ops: AccountOps,
   context: ScreenContext,
   done: () => void,
 ): Promise<void> {

@@ -1,52 +1,52 @@
-import { request } from '../../../api/request';
+import { request, unreadableText } from '../../../api/request';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
 import { closeTopDialog } from '../../../commonWidgets/dialogHost';
-import { errorText } from '../../../utils/logger';
 import { asMap, messageOf, read } from '../../../utils/jsonReader';
 import { InsuranceResponse } from '../model/insuranceResponse';
-import type { ActivitySettingController } from './activitySettingController';
+import type { AccountOps, ActivitySettingController } from './activitySettingController';
 
 // The account area's insurance requests: the list, and creating, editing, deleting and ranking a policy.
 
-function emptyInsurances(c: ActivitySettingController): void {
-  c.insurances = [];
+export async function getInsuranceApi(
+  c: ActivitySettingController,
+  ops: AccountOps,
+  context: ScreenContext,
+): Promise<void> {
+  c.insuranceLoad.start();
   c.hasInsurance = false;
-}
-
-export async function getInsuranceApi(c: ActivitySettingController, context: ScreenContext): Promise<void> {
-  emptyInsurances(c);
   c.showInsuranceForm = false;
   c.isInsuranceEdit = false;
   c.editInsuranceId = '';
-  c.insuranceLoadState = 'loading';
-  c.insuranceLoadError = '';
   await request<InsuranceResponse>({
     context,
     method: 'get',
     path: 'users/insurance',
     showLoader: false,
-    onStart: () => emptyInsurances(c),
+    latest: { scope: ops.answers, key: 'insurance' },
+    onStart: () => {
+      c.insuranceLoad.start();
+      c.hasInsurance = false;
+    },
     decode: (json) => InsuranceResponse.fromJson(json),
     onSuccess: (response) => {
       c.hasInsurance = response.insurances.length > 0;
-      c.insurances = response.insurances;
-      c.insuranceLoadState = 'loaded';
+      c.insuranceLoad.finish(response.insurances);
     },
-    onUnreadable: () => {
-      c.insuranceLoadState = 'failed';
-      c.insuranceLoadError = 'Something went wrong';
-    },
+    onUnreadable: () => c.insuranceLoad.finish([], 'Something went wrong'),
     onError: (message) => {
       AppCommonData.showErrorToast(message);
-      emptyInsurances(c);
-      c.insuranceLoadState = 'failed';
-      c.insuranceLoadError = message;
+      c.hasInsurance = false;
+      c.insuranceLoad.finish([], message);
     },
   });
 }
 
-export async function submitInsurance(c: ActivitySettingController, context: ScreenContext): Promise<void> {
+export async function submitInsurance(
+  c: ActivitySettingController,
+  _ops: AccountOps,
+  context: ScreenContext,
+): Promise<void> {
   const problem = c.validateInsuranceFields();
   if (problem) {
     AppCommonData.showErrorToast(problem);
@@ -59,12 +59,13 @@ export async function submitInsurance(c: ActivitySettingController, context: Scr
       await c.getCreateInsuranceApi(context);
     }
   } catch (error) {
-    AppCommonData.showErrorToast(errorText(error));
+    AppCommonData.showErrorToast(unreadableText(error));
   }
 }
 
 export async function getCreateInsuranceApi(
   c: ActivitySettingController,
+  _ops: AccountOps,
   context: ScreenContext,
 ): Promise<void> {
   let reload = false;
@@ -85,6 +86,7 @@ export async function getCreateInsuranceApi(
 
 export async function getEditInsuranceApi(
   c: ActivitySettingController,
+  _ops: AccountOps,
   context: ScreenContext,
   id: string,
 ): Promise<void> {
@@ -104,6 +106,7 @@ export async function getEditInsuranceApi(
 
 export async function getDeleteInsuranceApi(
   c: ActivitySettingController,
+  _ops: AccountOps,
   context: ScreenContext,
   id: string,
   closeDialog: () => void = () => void closeTopDialog(),
@@ -125,6 +128,7 @@ export async function getDeleteInsuranceApi(
 
 export async function getSetPrimaryInsuranceApi(
   c: ActivitySettingController,
+  _ops: AccountOps,
   context: ScreenContext,
   id: string,
 ): Promise<void> {

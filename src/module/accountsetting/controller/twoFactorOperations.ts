@@ -3,26 +3,19 @@ import { AppCommonData } from '../../../commonLoader/appCommonData';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
 import { asMap, read } from '../../../utils/jsonReader';
 import { TwoFASetupResponse } from '../model/twoFASetupResponse';
-import type { ActivitySettingController } from './activitySettingController';
+import type { AccountOps, ActivitySettingController } from './activitySettingController';
 
 // The account area's authenticator two-factor requests: status, enrolment, verification, switching off.
 
-function clearTwoFactorStatus(c: ActivitySettingController): void {
-  c.twoFactorEnabled = false;
-  c.hideTwoFactorSetup();
-  c.twoFactorMessage = '';
-}
-
-function failTwoFactorStatus(c: ActivitySettingController, message: string): void {
-  c.twoFactorStatusState = 'failed';
-  c.twoFactorStatusError = message;
-}
-
-export async function get2faStatusApi(c: ActivitySettingController, context: ScreenContext): Promise<void> {
+export async function get2faStatusApi(
+  c: ActivitySettingController,
+  ops: AccountOps,
+  context: ScreenContext,
+): Promise<void> {
   const start = () => {
-    clearTwoFactorStatus(c);
-    c.twoFactorStatusState = 'loading';
-    c.twoFactorStatusError = '';
+    c.hideTwoFactorSetup();
+    c.twoFactorMessage = '';
+    c.twoFactorStatus.start();
   };
   start();
   await request<boolean>({
@@ -30,22 +23,25 @@ export async function get2faStatusApi(c: ActivitySettingController, context: Scr
     method: 'get',
     path: 'users/2fa/status',
     showLoader: false,
+    latest: { scope: ops.answers, key: 'status' },
     onStart: start,
     decode: (json) => read.flag(asMap(json), 'enabled') ?? false,
-    onSuccess: (enabled) => {
-      c.twoFactorEnabled = enabled;
-      c.twoFactorStatusState = 'loaded';
-    },
-    onUnreadable: () => failTwoFactorStatus(c, 'Something went wrong'),
+    onSuccess: (enabled) => c.twoFactorStatus.finish([enabled]),
+    onUnreadable: () => c.twoFactorStatus.finish([], 'Something went wrong'),
     onError: (message) => {
       AppCommonData.showErrorToast(message);
-      clearTwoFactorStatus(c);
-      failTwoFactorStatus(c, message);
+      c.hideTwoFactorSetup();
+      c.twoFactorMessage = '';
+      c.twoFactorStatus.finish([], message);
     },
   });
 }
 
-export async function get2faSetupApi(c: ActivitySettingController, context: ScreenContext): Promise<void> {
+export async function get2faSetupApi(
+  c: ActivitySettingController,
+  _ops: AccountOps,
+  context: ScreenContext,
+): Promise<void> {
   const start = () => c.hideTwoFactorSetup();
   start();
   await request<TwoFASetupResponse>({
@@ -68,6 +64,7 @@ export async function get2faSetupApi(c: ActivitySettingController, context: Scre
 
 export async function get2faVerify(
   c: ActivitySettingController,
+  _ops: AccountOps,
   context: ScreenContext,
   code: string,
 ): Promise<void> {
@@ -81,6 +78,8 @@ export async function get2faVerify(
     method: 'post',
     path: 'users/2fa/verify',
     body: { code },
+    // A wrong code is answered with 401: the service's message shows and the session stays.
+    handlesUnauthorized: true,
     onStart: start,
     decode: (json) => read.textOrEmpty(asMap(json), 'message'),
     onSuccess: (message) => {
@@ -98,13 +97,18 @@ export async function get2faVerify(
   if (verified) await c.get2faStatusApi(context);
 }
 
-export async function get2faDisable(c: ActivitySettingController, context: ScreenContext): Promise<void> {
+export async function get2faDisable(
+  c: ActivitySettingController,
+  _ops: AccountOps,
+  context: ScreenContext,
+): Promise<void> {
   let done = false;
   await request<string>({
     context,
     method: 'post',
     path: 'users/2fa/disable',
     body: {},
+    handlesUnauthorized: true,
     decode: (json) => read.textOrEmpty(asMap(json), 'message'),
     onSuccess: (message) => {
       AppCommonData.showErrorToast(message);

@@ -3,12 +3,12 @@ import { useScreenContext, type ScreenContext } from '../../../commonLoader/scre
 import { LoadFailed } from '../../../commonWidgets/LoadFailed';
 import { showDialog } from '../../../commonWidgets/dialogHost';
 import { InsuranceFields } from '../../../commonWidgets/insurance/InsuranceFields';
-import { useOneTap } from '../../../commonWidgets/useOneTap';
 import { hideKeyboard } from '../../../commonWidgets/form/keyboard';
 import { formatPolicyDate, type ActivitySettingController } from '../controller/activitySettingController';
 import type { Insurance } from '../model/insuranceResponse';
 import { PlusIcon } from '../../../commonWidgets/icons';
 import shared from './accountWidgets.module.css';
+import { TapButton } from '../../../commonWidgets/TapButton';
 import classes from './AddInsuranceView.module.css';
 
 export const EMPTY_INSURANCE_NOTE =
@@ -25,16 +25,15 @@ const InsuranceForm = observer(function InsuranceForm({
     <div className={classes.form}>
       <InsuranceFields form={c} />
       <div className={classes.formButtons}>
-        <button
-          type="button"
+        <TapButton
           className={shared.blueButton}
           onClick={() => {
             hideKeyboard();
-            void c.submitInsurance(context);
+            return c.submitInsurance(context);
           }}
         >
           {c.isInsuranceEdit ? 'Update Insurance' : 'Add Insurance'}
-        </button>
+        </TapButton>
         <button type="button" className={shared.whiteButton} onClick={() => c.setShowInsuranceForm(false)}>
           Cancel
         </button>
@@ -62,15 +61,14 @@ function DeleteInsuranceDialog({
   close: (result?: boolean) => void;
 }) {
   const context = useScreenContext();
-  const oneTap = useOneTap();
-  const confirm = () => oneTap(() => controller.getDeleteInsuranceApi(context, id, () => close(true)));
+  const confirm = () => controller.getDeleteInsuranceApi(context, id, () => close(true));
   return (
     <div className={classes.alert}>
       <p className={classes.alertText}>Are you sure you want to delete this insurance ?</p>
       <div className={classes.alertButtons}>
-        <button type="button" className={classes.textButton} onClick={confirm}>
+        <TapButton className={classes.textButton} onClick={confirm}>
           Ok
-        </button>
+        </TapButton>
         <button type="button" className={classes.textButton} onClick={() => close(false)}>
           Cancel
         </button>
@@ -118,24 +116,16 @@ const InsuranceItem = observer(function InsuranceItem({
       </div>
       <div className={`${classes.itemButtons} ${canSetPrimary ? classes.wide : ''}`}>
         {canSetPrimary && (
-          <button
-            type="button"
-            className={shared.whiteButton}
-            onClick={() => void c.getSetPrimaryInsuranceApi(context, id)}
-          >
+          <TapButton className={shared.whiteButton} onClick={() => c.getSetPrimaryInsuranceApi(context, id)}>
             Set Primary
-          </button>
+          </TapButton>
         )}
         <button type="button" className={shared.whiteButton} onClick={() => c.openEditInsuranceForm(policy)}>
           Edit
         </button>
-        <button
-          type="button"
-          className={shared.redButton}
-          onClick={() => void showDeleteInsuranceDialog(c, id)}
-        >
+        <TapButton className={shared.redButton} onClick={() => showDeleteInsuranceDialog(c, id)}>
           Delete
-        </button>
+        </TapButton>
       </div>
     </div>
   );
@@ -150,9 +140,10 @@ export const AddInsuranceView = observer(function AddInsuranceView({
   context: ScreenContext;
 }) {
   let list;
-  if (c.insuranceLoadState === 'failed') {
-    list = <LoadFailed message={c.insuranceLoadError} onRetry={() => void c.getInsuranceApi(context)} />;
-  } else if (c.insuranceLoadState === 'loading' || c.insuranceLoadState === 'idle') {
+  const load = c.insuranceLoad;
+  if (load.error !== null) {
+    list = <LoadFailed message={load.error} onRetry={() => c.getInsuranceApi(context)} />;
+  } else if (load.loading) {
     list = <p className={shared.loading}>Loading insurance…</p>;
   } else if (c.insurances.length > 0) {
     list = (

@@ -10,6 +10,7 @@ import type { ActivitySettingController } from '../controller/activitySettingCon
 import type { TwoFASetupResponse } from '../model/twoFASetupResponse';
 import { WarningIcon } from './accountIcons';
 import shared from './accountWidgets.module.css';
+import { TapButton } from '../../../commonWidgets/TapButton';
 import classes from './TwoFactorCard.module.css';
 
 /** The QR image's data when the setup answer carries readable base64 after its last comma, else null. */
@@ -67,7 +68,7 @@ const SetupPanel = observer(function SetupPanel({
       return;
     }
     setCode('');
-    void c.get2faVerify(context, code);
+    return c.get2faVerify(context, code);
   };
 
   return (
@@ -112,9 +113,9 @@ const SetupPanel = observer(function SetupPanel({
             if (e.key === 'Enter') hideKeyboard();
           }}
         />
-        <button type="button" className={shared.blueButton} onClick={verify}>
+        <TapButton className={shared.blueButton} onClick={verify}>
           Verify &amp; Enable
-        </button>
+        </TapButton>
         <button type="button" className={shared.whiteButton} onClick={() => c.hideTwoFactorSetup()}>
           Cancel
         </button>
@@ -139,9 +140,9 @@ export const TwoFactorCard = observer(function TwoFactorCard({
   let body;
   if (c.showTwoFactorSetup) {
     body = <SetupPanel controller={c} context={context} />;
-  } else if (c.twoFactorStatusState === 'failed') {
-    body = <LoadFailed message={c.twoFactorStatusError} onRetry={() => void c.get2faStatusApi(context)} />;
-  } else if (c.twoFactorStatusState !== 'loaded') {
+  } else if (c.twoFactorStatus.error !== null) {
+    body = <LoadFailed message={c.twoFactorStatus.error} onRetry={() => c.get2faStatusApi(context)} />;
+  } else if (c.twoFactorStatus.loading) {
     body = <p className={shared.loading}>Checking two-factor authentication…</p>;
   } else {
     body = (
@@ -159,13 +160,12 @@ export const TwoFactorCard = observer(function TwoFactorCard({
             </span>
           </div>
         )}
-        <button
-          type="button"
+        <TapButton
           className={`${shared.blueButton} ${classes.toggle}`}
-          onClick={() => void (c.twoFactorEnabled ? c.get2faDisable(context) : c.get2faSetupApi(context))}
+          onClick={() => (c.twoFactorEnabled ? c.get2faDisable(context) : c.get2faSetupApi(context))}
         >
           {c.twoFactorEnabled ? 'Disable 2FA ' : 'Enable 2FA'}
-        </button>
+        </TapButton>
       </>
     );
   }

@@ -4,7 +4,6 @@ import { useState } from 'react';
 import { find } from '../../../bindings/container';
 import { useScreenContext, type ScreenContext } from '../../../commonLoader/screenContext';
 import { showDialog } from '../../../commonWidgets/dialogHost';
-import { useOneTap } from '../../../commonWidgets/useOneTap';
 import { Sconfig } from '../../../constants/sconfig';
 import { FieldLabel } from '../../../commonWidgets/form/FieldLabel';
 import { BoundTextField, FormTextField } from '../../../commonWidgets/form/FormTextField';
@@ -12,18 +11,18 @@ import { hideKeyboard } from '../../../commonWidgets/form/keyboard';
 import { ActivitySettingController } from '../controller/activitySettingController';
 import { CloseIcon } from '../../../commonWidgets/icons';
 import shared from './accountWidgets.module.css';
+import { TapButton } from '../../../commonWidgets/TapButton';
 import classes from './addressUpdateView.module.css';
 
 /** The address form: street, city, state and postal code; the country is fixed to the United States. */
 export const AddressUpdateView = observer(function AddressUpdateView({ close }: { close: () => void }) {
   const context = useScreenContext();
   const [c] = useState(() => find(ActivitySettingController));
-  const oneTap = useOneTap();
   const stateValue = c.selectedState && c.states.includes(c.selectedState) ? c.selectedState : null;
 
   const update = () => {
     hideKeyboard();
-    oneTap(() => c.submitAddress(context, close));
+    return c.submitAddress(context, close);
   };
 
   return (
@@ -80,9 +79,9 @@ export const AddressUpdateView = observer(function AddressUpdateView({ close }: 
         <button type="button" className={shared.whiteButton} onClick={close}>
           Cancel
         </button>
-        <button type="button" className={shared.blueButton} onClick={update}>
+        <TapButton className={shared.blueButton} onClick={update}>
           Update Address
-        </button>
+        </TapButton>
       </div>
     </div>
   );

@@ -8,13 +8,13 @@ import { ResendLink } from '../../../commonWidgets/signIn/CardScreen';
 import { SmsCodeInput } from '../../../commonWidgets/signIn/SmsCodeInput';
 import { signInColors } from '../../../commonWidgets/signIn/signInTheme';
 import { useCountdown } from '../../../commonWidgets/useCountdown';
-import { useOneTap } from '../../../commonWidgets/useOneTap';
 import { FieldLabel } from '../../../commonWidgets/form/FieldLabel';
 import { hideKeyboard } from '../../../commonWidgets/form/keyboard';
 import { ActivitySettingController } from '../controller/activitySettingController';
 import { CloseIcon } from '../../../commonWidgets/icons';
 import { CheckIcon } from './accountIcons';
 import shared from './accountWidgets.module.css';
+import { TapButton } from '../../../commonWidgets/TapButton';
 import classes from './phoneOtpUpdateView.module.css';
 
 /** The SMS code form of a phone change: where the code went, the six cells, resend, and "Update". */
@@ -29,7 +29,6 @@ export const PhoneOtpUpdateView = observer(function PhoneOtpUpdateView({
   const context = useScreenContext();
   const [c] = useState(() => find(ActivitySettingController));
   const { secondsRemaining, canResend, start } = useCountdown();
-  const oneTap = useOneTap();
 
   useEffect(() => {
     start();
@@ -43,12 +42,10 @@ export const PhoneOtpUpdateView = observer(function PhoneOtpUpdateView({
       AppCommonData.showErrorToast('Please enter Valid OTP');
       return;
     }
-    oneTap(() =>
-      c.verifyPhoneVerificationCode(context, () => {
-        close();
-        onUpdated();
-      }),
-    );
+    return c.verifyPhoneVerificationCode(context, () => {
+      close();
+      onUpdated();
+    });
   };
 
   return (
@@ -85,7 +82,7 @@ export const PhoneOtpUpdateView = observer(function PhoneOtpUpdateView({
           activeLabel="Resend code"
           secondsRemaining={secondsRemaining}
           canResend={canResend}
-          onTap={() => void c.sendPhoneVerificationCode(context)}
+          onTap={() => c.sendPhoneVerificationCode(context)}
         />
       </div>
       <div className={classes.bottom}>
@@ -96,14 +93,13 @@ export const PhoneOtpUpdateView = observer(function PhoneOtpUpdateView({
           <button type="button" className={shared.whiteButton} onClick={close}>
             Cancel
           </button>
-          <button
-            type="button"
+          <TapButton
             className={`${shared.blueButton} ${code === '' ? shared.disabled : ''}`}
             aria-disabled={code === ''}
             onClick={code === '' ? undefined : update}
           >
             Update
-          </button>
+          </TapButton>
         </span>
       </div>
     </div>

@@ -4,7 +4,6 @@ import { find } from '../../../bindings/container';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import { useScreenContext, type ScreenContext } from '../../../commonLoader/screenContext';
 import { showDialog } from '../../../commonWidgets/dialogHost';
-import { useOneTap } from '../../../commonWidgets/useOneTap';
 import { LoginController } from '../../login/controller/loginController';
 import { FieldLabel } from '../../../commonWidgets/form/FieldLabel';
 import { PhoneField } from '../../../commonWidgets/form/PhoneField';
@@ -14,6 +13,7 @@ import { ActivitySettingController } from '../controller/activitySettingControll
 import { CloseIcon } from '../../../commonWidgets/icons';
 import shared from './accountWidgets.module.css';
 import classes from './phoneUpdateView.module.css';
+import { TapButton } from '../../../commonWidgets/TapButton';
 import { showPhoneOtpUpdateDialog } from './phoneOtpUpdateView';
 
 /** What the phone dialog closes with once the new number has been stored. */
@@ -30,26 +30,23 @@ export const PhoneUpdateView = observer(function PhoneUpdateView({
   const context = useScreenContext();
   const [c] = useState(() => find(ActivitySettingController));
   const [login] = useState(() => find(LoginController));
-  const oneTap = useOneTap();
   const current = c.phoneNumber ?? login.user?.phoneNumber ?? '';
   const enabled = c.phoneProblem === '';
 
-  const onSubmitPhone = () => {
+  const onSubmitPhone = async () => {
     hideKeyboard();
-    oneTap(async () => {
-      const stored = (login.user?.phoneNumber ?? '').replaceAll('+91', '');
-      if (stored === c.newPhoneNumber) {
-        AppCommonData.showErrorToast('New phone number must be different from your current phone number');
-        return;
-      }
-      if (!c.validatePhone()) {
-        AppCommonData.showErrorToast(c.phoneError);
-        return;
-      }
-      const sent = await c.sendPhoneVerificationCode(context);
-      // A refused send keeps this dialog with the service's message: no code is on its way.
-      if (sent && context.mounted) showPhoneOtpUpdateDialog(context, () => close(PHONE_UPDATED));
-    });
+    const stored = (login.user?.phoneNumber ?? '').replaceAll('+91', '');
+    if (stored === c.newPhoneNumber) {
+      AppCommonData.showErrorToast('New phone number must be different from your current phone number');
+      return;
+    }
+    if (!c.validatePhone()) {
+      AppCommonData.showErrorToast(c.phoneError);
+      return;
+    }
+    const sent = await c.sendPhoneVerificationCode(context);
+    // A refused send keeps this dialog with the service's message: no code is on its way.
+    if (sent && context.mounted) showPhoneOtpUpdateDialog(context, () => close(PHONE_UPDATED));
   };
 
   return (
@@ -86,14 +83,13 @@ export const PhoneUpdateView = observer(function PhoneUpdateView({
         <button type="button" className={shared.whiteButton} onClick={() => close()}>
           Cancel
         </button>
-        <button
-          type="button"
+        <TapButton
           className={`${shared.blueButton} ${enabled ? '' : shared.disabled}`}
           aria-disabled={!enabled}
           onClick={enabled ? onSubmitPhone : undefined}
         >
           Send Verification Code
-        </button>
+        </TapButton>
       </div>
     </div>
   );

@@ -1,10 +1,10 @@
-import type FullCalendar from '@fullcalendar/react';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useRef, useState } from 'react';
 import { find } from '../../../bindings/container';
 import { useScreenContext } from '../../../commonLoader/screenContext';
 import { LoadFailed } from '../../../commonWidgets/LoadFailed';
+import { returnFocus } from '../../../commonWidgets/returnFocus';
 import { useLoadOnce } from '../../../commonWidgets/useLoadOnce';
 import { AppointmentController, ViewIndex } from '../controller/appointmentController';
 import type { AppointmentDetails } from '../model/appointmentDetails';
@@ -21,11 +21,12 @@ import {
   type CalendarViewKind,
 } from '../utils/appointmentTime';
 import { AgendaView } from '../widgets/AgendaView';
-import { AppointmentCalendar, KIT_VIEW } from '../widgets/AppointmentCalendar';
+import { AppointmentCalendar, focusAfterTap, type CalendarHandle } from '../widgets/AppointmentCalendar';
 import { showAppointmentDialog, showAppointmentListDialog, StatusPill } from '../widgets/AppointmentDialogs';
 import { RefreshIcon } from '../../../commonWidgets/icons';
 import { BackIcon, NextIcon } from '../widgets/icons';
 import { MonthWeekDayAgendaToggle } from '../widgets/MonthWeekDayAgendaToggle';
+import { TapButton } from '../../../commonWidgets/TapButton';
 import classes from './AppointmentsView.module.css';
 
 /** The view and display date of the calendar, kept while the agenda replaces the calendar kit. */
@@ -62,7 +63,7 @@ function Legend() {
 /** The patient's appointments in a month, week or day calendar or a 31-day agenda. */
 export const AppointmentsView = observer(function AppointmentsView() {
   const ctx = useScreenContext();
-  const calendarController = useRef<FullCalendar>(null);
+  const calendarController = useRef<CalendarHandle>(null);
   const [controller] = useState(() => {
     const c = find(AppointmentController);
     // Every visit starts on the current month.
@@ -81,12 +82,12 @@ export const AppointmentsView = observer(function AppointmentsView() {
 
   useLoadOnce(() => void controller.getAppointmentApi(ctx));
 
-  const api = () => calendarController.current?.getApi() ?? null;
+  const api = () => calendarController.current;
 
   /** Shows `view` at `date`: through the kit when it is on screen, else when it next appears. */
   const showView = (view: CalendarViewKind, date: Date) => {
     calendar.current = { view, displayDate: date };
-    if (view !== 'schedule') api()?.changeView(KIT_VIEW[view], date);
+    if (view !== 'schedule') api()?.changeView(view, date);
   };
 
   const setAgendaStart = (date: Date) => {
@@ -146,15 +147,21 @@ export const AppointmentsView = observer(function AppointmentsView() {
     controller.setHeaderText(monthHeader(now));
     controller.setViewIndex(ViewIndex.month);
     rebuild();
-    void controller.getAppointmentApi(ctx);
+    return controller.getAppointmentApi(ctx);
   };
 
   const onTap = useCallback(
-    (date: Date | null, tapped: AppointmentDetails[] | null) => {
+    (date: Date | null, tapped: AppointmentDetails[] | null, control: HTMLElement | null) => {
       const list = itemsForTap(date, tapped, controller.appointmentDetails);
       if (list.length === 0) return;
-      if (list.length === 1) afterFrame(ctx, () => void showAppointmentDialog(ctx, list[0]));
-      else afterFrame(ctx, () => void showAppointmentListDialog(ctx, orderDayList(list)));
+      const refocus = focusAfterTap(control, date);
+      afterFrame(ctx, () => {
+        const shown =
+          list.length === 1
+            ? showAppointmentDialog(ctx, list[0])
+            : showAppointmentListDialog(ctx, orderDayList(list));
+        void shown.then(() => returnFocus(refocus));
+      });
     },
     [controller, ctx],
   );
@@ -209,10 +216,10 @@ export const AppointmentsView = observer(function AppointmentsView() {
         <div className={classes.toggleSlot}>
           <MonthWeekDayAgendaToggle value={viewIndex} onChanged={onCalendarToggle} />
         </div>
-        <button type="button" className={classes.refresh} onClick={onRefresh}>
+        <TapButton className={classes.refresh} onClick={onRefresh}>
           <RefreshIcon size="1.1em" />
           Refresh
-        </button>
+        </TapButton>
       </div>
       <div className={classes.periodRow}>
         <button type="button" className={classes.stepButton} onClick={goPrevious}>

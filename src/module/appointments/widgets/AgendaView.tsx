@@ -178,9 +178,10 @@ function AgendaTable({ days }: { days: readonly AgendaDay[] }) {
   }, [days, listRef]);
   return (
     <div className={classes.agendaScroller}>
-      <table className={classes.agendaTable}>
+      {/* Only some rows are drawn: the count and each row's place tell assistive technology the whole. */}
+      <table className={classes.agendaTable} aria-rowcount={rows.count + 1}>
         <thead>
-          <tr>
+          <tr aria-rowindex={1}>
             {tableHeader('Date', 'date')}
             {tableHeader('Time', 'time')}
             <th
@@ -205,6 +206,7 @@ function AgendaTable({ days }: { days: readonly AgendaDay[] }) {
                 key={piece.item.key}
                 ref={virtualizer.measureElement}
                 data-index={piece.item.index}
+                aria-rowindex={piece.item.index + 2}
                 className={classes.agendaRow}
                 style={{ background: argb(item.color), outlineColor: argb(item.borderColor) }}
               >

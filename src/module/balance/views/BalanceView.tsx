@@ -21,6 +21,7 @@ import { showTopUpUSDCWarningDialog } from '../widgets/setupRequiredDialog';
 import { showOnRampTransferDialog } from '../widgets/topUpQuoteDialog';
 import { showTransferDetailsDialog } from '../widgets/TransferDetailsDialogView';
 import { WalletIcon, WarningIcon } from '../widgets/walletIcons';
+import { TapButton } from '../../../commonWidgets/TapButton';
 import classes from './BalanceView.module.css';
 
 const INTEGER = /^[+-]?\d+$/;
@@ -239,14 +240,13 @@ export const BalanceView = observer(function BalanceView() {
       <section className={classes.bankPanel} aria-label="Bank linking">
         <h2 className={classes.bankTitle}>Link your bank account for ACH Pull</h2>
         <p className={classes.bankText}>This lets you top up via debit.No transfer needs to be started</p>
-        <button
-          type="button"
+        <TapButton
           className={classes.bankButton}
           disabled={bankLinkDisabled}
-          onClick={() => void c.getOwlpayBankConnectionsWidgetUrl(ctx)}
+          onClick={() => c.getOwlpayBankConnectionsWidgetUrl(ctx)}
         >
           Link Bank Account
-        </button>
+        </TapButton>
       </section>
       <div className={classes.linkedHead}>
         <WalletIcon className={classes.linkedIcon} />
@@ -276,6 +276,9 @@ export const BalanceView = observer(function BalanceView() {
         ) : (
           <WindowedList
             items={c.shownQuotes}
+            role="list"
+            aria-label="Quotes"
+            itemRole="listitem"
             scroller="ancestor"
             estimateSize={120}
             gap="calc(10px * var(--hs))"

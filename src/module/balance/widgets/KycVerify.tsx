@@ -18,6 +18,7 @@ import { showKycVerifyCompletionDialog } from './kycCompletionDialog';
 import { formatddMMyyyyBirthDayDate, splitName, splitPhoneSource } from './kycPrefill';
 import classes from './walletDialogs.module.css';
 import { WalletDialogFrame } from './WalletDialogFrame';
+import { TapButton } from '../../../commonWidgets/TapButton';
 import { InfoIcon, VerifiedUserIcon } from './walletIcons';
 
 export const KYC_TITLE = 'Know Your Customer(KYC) Verification';
@@ -159,8 +160,7 @@ export function showKycVerifyDialog(context: ScreenContext, controller: WalletBa
             <button type="button" className={classes.cancel} onClick={() => close(false)}>
               Cancel
             </button>
-            <button
-              type="button"
+            <TapButton
               className={classes.primary}
               onClick={() => {
                 (document.activeElement as HTMLElement | null)?.blur?.();
@@ -173,7 +173,7 @@ export function showKycVerifyDialog(context: ScreenContext, controller: WalletBa
               }}
             >
               Submit
-            </button>
+            </TapButton>
           </>
         }
       >

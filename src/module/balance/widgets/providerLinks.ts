@@ -1,12 +1,24 @@
 import { find } from '../../../bindings/container';
+import { isLoopback, settings } from '../../../config';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import { canLaunch, launch } from '../../../platform/urlLauncher';
 import { WalletBalanceController } from '../controllers/walletBalanceController';
 
-/** The link as an address: trimmed, with "https://" put in front when it has no web scheme; null when it cannot be read. */
-function linkAddress(link: string): string | null {
+/**
+ * A build for phones: a production build whose primary service is not on this machine (the browser
+ * tests' build points at loopback hosts).
+ */
+const isReleaseBuild = () => import.meta.env.PROD && !isLoopback(new URL(settings().primaryBaseUrl).hostname);
+
+/**
+ * The link as an address: trimmed, with "https://" put in front when it has no web scheme (a release
+ * build also turns "http://" into "https://"); null when it cannot be read.
+ */
+export function linkAddress(link: string, release: boolean = isReleaseBuild()): string | null {
   const trimmed = link.trim();
-  const withScheme = /^https?:\/\//.test(trimmed) ? trimmed : `https://${trimmed}`;
+  const plain = /^http:\/\//.test(trimmed);
+  let withScheme = /^https?:\/\//.test(trimmed) ? trimmed : `https://${trimmed}`;
+  if (plain && release) withScheme = `https://${trimmed.slice('http://'.length)}`;
   try {
     return new URL(withScheme).href;
   } catch {

@@ -79,7 +79,7 @@ describe('LoginBioView', () => {
     vi.spyOn(localAuthentication, 'isDeviceSupported').mockResolvedValue(true);
     vi.spyOn(localAuthentication, 'canCheckBiometrics').mockResolvedValue(true);
     const authenticate = vi.spyOn(localAuthentication, 'authenticate').mockResolvedValue(true);
-    await open({ biometric: 'true', emailID: 'a@b.io', password: 'pw' });
+    await open({ biometric: 'true', biometricEmail: 'a@b.io', password: 'pw' });
     await tap();
     await waitFor(() => expect(loginWithBioApi).toHaveBeenCalledWith(expect.anything(), 'a@b.io', 'pw'));
     expect(authenticate).toHaveBeenCalledWith(

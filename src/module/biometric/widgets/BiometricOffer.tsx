@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { useOneTap } from '../../../commonWidgets/useOneTap';
 import { appRouter } from '../../../routes/appRouter';
 import { find } from '../../../bindings/container';
 import { LoginController } from '../../login/controller/loginController';
 import { FingerprintCircle } from '../../../commonWidgets/signIn/FingerprintCircle';
 import { signInColors } from '../../../commonWidgets/signIn/signInTheme';
+import { TapButton } from '../../../commonWidgets/TapButton';
+import { OneTapLatch } from '../../../commonWidgets/useOneTap';
 import classes from './BiometricOffer.module.css';
 
 /**
@@ -13,13 +14,13 @@ import classes from './BiometricOffer.module.css';
  */
 export function BiometricOffer({ askAgainChoice }: { askAgainChoice: boolean }) {
   const [dontAskAgain, setDontAskAgain] = useState(false);
-  const oneTap = useOneTap();
+  // One answer: a tap on the other button while the first answer is being stored does nothing.
+  const [latch] = useState(() => new OneTapLatch());
 
-  const choose = (enable: boolean) =>
-    oneTap(async () => {
-      await find(LoginController).saveBiometricOffer(enable, askAgainChoice ? dontAskAgain : null);
-      await appRouter.go('/dashboard');
-    });
+  const choose = async (enable: boolean) => {
+    await find(LoginController).saveBiometricOffer(enable, askAgainChoice ? dontAskAgain : null);
+    await appRouter.go('/dashboard');
+  };
 
   return (
     <div className={classes.screen} style={signInColors()}>
@@ -36,12 +37,12 @@ export function BiometricOffer({ askAgainChoice }: { askAgainChoice: boolean }) 
         </p>
       </div>
       <div className={classes.bottom}>
-        <button type="button" className={classes.enable} onClick={() => void choose(true)}>
+        <TapButton className={classes.enable} latch={latch} onClick={() => choose(true)}>
           Enable Biometric
-        </button>
-        <button type="button" className={classes.skip} onClick={() => void choose(false)}>
+        </TapButton>
+        <TapButton className={classes.skip} latch={latch} onClick={() => choose(false)}>
           Skip for Now
-        </button>
+        </TapButton>
         {askAgainChoice && (
           <label className={classes.askAgain}>
             <input

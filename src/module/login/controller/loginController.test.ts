@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
+import { onSessionExpired } from '../../../api/request';
 import { LoginValidator } from './loginRules';
 import {
   ctx,
@@ -113,6 +114,7 @@ describe('SMS sign-in', () => {
   ])('biometric %s, DontAskAgain %s goes to %s', async (biometric, dontAsk, path) => {
     if (biometric) store.set('biometric', biometric);
     if (dontAsk) store.set('DontAskAgain', dontAsk);
+    if (biometric || dontAsk) store.set('biometricEmail', 'a@b.io');
     onPost('users/login', 200, signedIn());
     onCount(200, { count: 0 });
     await controller().loginTwoFactLoginApi(ctx, 'a@b.io', 'pw', '123456');
@@ -153,55 +155,54 @@ describe('SMS sign-in', () => {
     ]);
   });
 
-  it('without a user empties the fields, keeps the role and opens verification with empty data', async () => {
-    const c = controller();
-    onPost('users/login', 200, signedIn());
-    onCount(200, {});
-    await c.loginTwoFactLoginApi(ctx, 'a@b.io', 'pw', '123456');
-    nav.length = 0;
-    onPost('users/login', 200, { message: 'Login successful', access_token: 'tok-2', user: 'nobody' });
-    await c.loginTwoFactLoginApi(ctx, 'a@b.io', 'pw', '123456');
-    expect([c.displayName, c.userEmail, c.currentUser, c.hasAddress, c.role]).toEqual([
-      '',
-      '',
-      null,
-      false,
-      'patient',
-    ]);
-    expect(nav[0].extra).toEqual({ token: '', from: 'login', email: '', password: 'pw', mobile: '' });
-  });
-
+  const SORRY = 'Something went wrong. Please try again.';
   it.each([
-    ['a message differing in case', signedIn({}, { message: 'Login Successful' })],
-    ['roles that are not a list', signedIn({ roles: 'patient' })],
-    ['a verification that is not an object', signedIn({ verifications: ['email'] })],
-    ['an address that is not an object', signedIn({ address: 'Main St' })],
-    ['isPhoneVerified that is not a boolean', signedIn({ isPhoneVerified: 1 })],
-    ['isTwoFactorEnabled that is not a boolean', signedIn({ isTwoFactorEnabled: 'no' })],
-  ])('changes nothing for %s and leaves the fields empty', async (_name, answer) => {
+    ['a message differing in case', signedIn({}, { message: 'Login Successful' }), []],
+    ['no user', { message: 'Login successful', access_token: 'tok-2' }, [SORRY]],
+    [
+      'a user that is not an object',
+      { message: 'Login successful', access_token: 'tok-2', user: 'x' },
+      [SORRY],
+    ],
+    ['roles that are not a list', signedIn({ roles: 'patient' }), [SORRY]],
+    ['a verification that is not an object', signedIn({ verifications: ['email'] }), [SORRY]],
+    ['an address that is not an object', signedIn({ address: 'Main St' }), [SORRY]],
+    ['isPhoneVerified that is not a boolean', signedIn({ isPhoneVerified: 1 }), [SORRY]],
+    ['isTwoFactorEnabled that is not a boolean', signedIn({ isTwoFactorEnabled: 'no' }), [SORRY]],
+    ['an answer that is not an object', ['Login successful'], [SORRY]],
+  ])('changes nothing for %s and stays on the code screen', async (_name, answer, shown) => {
     const c = controller();
     onPost('users/login', 200, signedIn());
     onCount(200, {});
     await c.loginTwoFactLoginApi(ctx, 'a@b.io', 'pw', '123456');
     storeWrites.length = 0;
     nav.length = 0;
+    toasts.length = 0;
     onPost('users/login', 200, answer);
     await c.loginTwoFactLoginApi(ctx, 'a@b.io', 'pw', '123456');
     expect([c.displayName, c.userEmail, c.accessToken, c.currentUser]).toEqual(['', '', '', null]);
     expect(storeWrites).toEqual([]);
     expect(nav).toEqual([]);
-    expect(toasts).toEqual([]);
+    expect(toasts).toEqual(shown);
   });
 
-  it('a refused code shows the message and empties the session fields', async () => {
-    onPost('users/login', 400, { message: 'Invalid SMS code' });
-    const c = controller();
-    c.displayName = 'Old';
-    await c.loginTwoFactLoginApi(ctx, 'a@b.io', 'pw', '000000');
-    expect(toasts).toEqual(['Invalid SMS code']);
-    expect(c.displayName).toBe('');
-    expect(nav).toEqual([]);
-  });
+  it.each([400, 401])(
+    'a code refused with %i shows the message, empties the session fields and ends no session',
+    async (status) => {
+      // A token left by an earlier session must not turn the refusal into a session end.
+      store.set('access_token_name', 'old-token');
+      let expired = 0;
+      onSessionExpired(() => void (expired += 1));
+      onPost('users/login', status, { message: 'Invalid SMS code' });
+      const c = controller();
+      c.displayName = 'Old';
+      await c.loginTwoFactLoginApi(ctx, 'a@b.io', 'pw', '000000');
+      onSessionExpired(null);
+      expect(toasts).toEqual(['Invalid SMS code']);
+      expect(c.displayName).toBe('');
+      expect([nav, expired]).toEqual([[], 0]);
+    },
+  );
 
   it('does not navigate once its screen has been left', async () => {
     onPost('users/login', 200, signedIn());

@@ -1,5 +1,6 @@
 import { makeAutoObservable } from 'mobx';
-import { AnswerScope, request } from '../../../api/request';
+import { createOps, type OpsHandle } from '../../../api/operations';
+import { request } from '../../../api/request';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import { appContext, type ScreenContext } from '../../../commonLoader/screenContext';
 import { appRouter } from '../../../routes/appRouter';
@@ -11,8 +12,9 @@ import { phoneLengthMessage } from '../../../utils/validators';
 import { TwoFactorLoginResponse, User } from '../model/twoFactorLoginResponse';
 import { asMap, read, type JsonMap } from '../../../utils/jsonReader';
 import { LoginValidator } from './loginRules';
-import { clearSignInFields, navigateFrom, type LoginSession } from './loginSession';
+import { clearSignInFields, type LoginOps } from './loginSession';
 import * as signIn from './signInOperations';
+import type { SessionCredentials } from './biometricAccount';
 
 /** Period of the unread-count poll. */
 export const COUNT_POLL_MS = 3000;
@@ -40,8 +42,10 @@ export interface LoginControllerOptions {
   navigator?: SessionNavigator;
 }
 
-// The requests of the pages after the sign-in page load with the first of them, not with the app.
+// The requests of the pages after the sign-in page load with the first of them, not with the app; the
+// biometric account rules with the first biometric step.
 const verification = () => import('./verificationOperations');
+const biometricAccount = () => import('./biometricAccount');
 
 /**
  * The session holder: sends the sign-in, verification and recovery requests, turns a successful answer into
@@ -68,43 +72,41 @@ export class LoginController {
   private countFailureLogged = false;
 
   private readonly startTimer: PeriodicTimerFactory;
-  private readonly navigator: SessionNavigator;
-  /** The count answers still wanted: a sign-out drops those on their way. */
-  private readonly answers = new AnswerScope();
+  /** The operation means: a sign-out drops the answers still on their way and the work pending on them. */
+  private readonly handle: OpsHandle<SessionNavigator>;
+  private readonly ops: LoginOps;
   /**
-   * The password of the signed-in session, in memory only: the store keeps it only while biometric sign-in
-   * is on (it signs in with it), so turning that on later can still keep it. Sign-out forgets it.
+   * The e-mail and password of the signed-in session, in memory only: the store keeps the password only
+   * while biometric sign-in is on for this account (it signs in with it), so turning that on later can still
+   * keep it. Sign-out forgets them.
    */
-  private sessionPassword: string | null = null;
+  private sessionCredentials: SessionCredentials | null = null;
 
   constructor({ startTimer = intervalTimer, navigator = appRouter }: LoginControllerOptions = {}) {
     this.startTimer = startTimer;
-    this.navigator = navigator;
-    makeAutoObservable<
-      this,
-      'startTimer' | 'navigator' | 'answers' | 'countFailureLogged' | 'sessionPassword' | 'session'
-    >(this, {
-      countTimer: false,
-      isCountFetching: false,
-      countFailureLogged: false,
-      startTimer: false,
-      navigator: false,
-      answers: false,
-      sessionPassword: false,
-      session: false,
-    });
-  }
-
-  /** What the operation modules may use of this controller's own state. */
-  private session(): LoginSession {
-    return {
-      navigate: (context, kind, path, ...extra) =>
-        navigateFrom(this.navigator, context, kind, path, ...extra),
-      keepPassword: (password) => this.keepPassword(password),
-      rememberPassword: (password) => {
-        this.sessionPassword = password;
+    this.handle = createOps(navigator);
+    const { ops } = this.handle;
+    this.ops = {
+      answers: ops.answers,
+      navigator: ops.navigator,
+      later: (run) => ops.later(run),
+      delay: (ms, callback) => ops.delay(ms, callback),
+      rememberCredentials: (credentials) => {
+        this.sessionCredentials = credentials;
       },
     };
+    makeAutoObservable<this, 'startTimer' | 'handle' | 'ops' | 'countFailureLogged' | 'sessionCredentials'>(
+      this,
+      {
+        countTimer: false,
+        isCountFetching: false,
+        countFailureLogged: false,
+        startTimer: false,
+        handle: false,
+        ops: false,
+        sessionCredentials: false,
+      },
+    );
   }
 
   // Names the wallet, payment and account areas read.
@@ -126,6 +128,21 @@ export class LoginController {
 
   get isSignedIn(): boolean {
     return this.accessToken !== '';
+  }
+
+  /** The password recovery screen opens on its form face. */
+  beginPasswordRecovery(): void {
+    this.forgotPasswordMessage = '';
+  }
+
+  /**
+   * The user-name recovery screen opens on its form face with no number: a number checked on an earlier
+   * visit must not pass the check for an empty field now.
+   */
+  beginUserNameRecovery(): void {
+    this.forgotUserNameMessage = '';
+    this.recoveryPhone = '';
+    this.recoveryDialCode = '';
   }
 
   setRecoveryPhone(value: string): void {
@@ -163,9 +180,9 @@ export class LoginController {
    */
   reset(): void {
     this.stopCountApi();
-    this.answers.drop();
+    this.handle.reset();
     this.countFailureLogged = false;
-    this.sessionPassword = null;
+    this.sessionCredentials = null;
     clearSignInFields(this);
     this.hasAddress = false;
     this.role = null;
@@ -202,42 +219,28 @@ export class LoginController {
   }
 
   /**
-   * Turns biometric sign-in on or off. On keeps the session's password for it; off forgets the stored
-   * password and "Don't ask again".
+   * The drawer's switch, for the signed-in account: on keeps the session's password for it; off forgets the
+   * stored password and "Don't ask again".
    */
   async setBiometricEnabled(enabled: boolean): Promise<void> {
-    await SecureStorageService.saveBioMetricFlag(enabled ? 'true' : 'false');
-    await this.keepPasswordFor(enabled);
-    if (!enabled) await SecureStorageService.saveDontAskAgain('false');
+    const { chooseBiometric } = await biometricAccount();
+    await chooseBiometric(this.sessionCredentials, enabled, enabled ? null : false);
   }
 
   /**
-   * The answer to the biometric offer, and (when it was asked) its "Don't ask again". Only "Enable
-   * Biometric" keeps the password in the store; every other answer removes it.
+   * The signed-in account's answer to the biometric offer, and (when it was asked) its "Don't ask again".
+   * Only "Enable Biometric" keeps the password in the store; every other answer removes it.
    */
   async saveBiometricOffer(enable: boolean, dontAskAgain: boolean | null): Promise<void> {
-    await SecureStorageService.saveBioMetricFlag(enable ? 'true' : 'false');
-    await this.keepPasswordFor(enable);
-    if (dontAskAgain !== null) await SecureStorageService.saveDontAskAgain(dontAskAgain ? 'true' : 'false');
+    const { chooseBiometric } = await biometricAccount();
+    await chooseBiometric(this.sessionCredentials, enable, dontAskAgain);
   }
 
-  /** Stores the session's password while biometric sign-in is on, and removes it from the store otherwise. */
-  private async keepPasswordFor(biometricOn: boolean): Promise<void> {
-    if (!biometricOn) await SecureStorageService.deletePassword();
-    else if (this.sessionPassword !== null) await SecureStorageService.savePassword(this.sessionPassword);
-  }
-
-  /** The password of a sign-in: kept in memory, and in the store only while biometric sign-in is on. */
-  private async keepPassword(password: string): Promise<void> {
-    this.sessionPassword = password;
-    await this.keepPasswordFor((await SecureStorageService.getBioMetricFlag()) === 'true');
-  }
-
-  /** Biometric sign-in with the credentials kept from the last sign-in (they never leave this controller). */
+  /** Biometric sign-in of the account that chose it (its credentials never leave this controller). */
   async loginWithStoredCredentials(context: ScreenContext): Promise<void> {
-    const email = await SecureStorageService.getEmail();
-    const password = await SecureStorageService.getPassword();
-    await this.loginWithBioApi(context, email ?? '', password ?? '');
+    const { enrolledCredentials } = await biometricAccount();
+    const { email, password } = await enrolledCredentials();
+    await this.loginWithBioApi(context, email, password);
   }
 
   /**
@@ -245,14 +248,15 @@ export class LoginController {
    * fields are filled without the token, which the e-mail verification completes).
    */
   async storeRegistration(
+    context: ScreenContext,
     response: TwoFactorLoginResponse,
     answer: JsonMap,
     email: string,
     password: string,
   ): Promise<void> {
     this.setUpSession(response, { registration: true });
-    const ops = await verification();
-    await ops.storeRegistration(this, this.session(), response, answer, email, password);
+    const steps = await verification();
+    await steps.storeRegistration(this, this.ops, context, response, answer, email, password);
   }
 
   // ---- requests ----
@@ -269,7 +273,7 @@ export class LoginController {
 
   /** First sign-in step: the service sends the SMS code and says whether it is required. */
   loginApi(context: ScreenContext, email: string, password: string): Promise<void> {
-    return signIn.loginApi(this.session(), context, email, password);
+    return signIn.loginApi(this, this.ops, context, email, password);
   }
 
   /** Second sign-in step with the SMS code. */
@@ -280,8 +284,8 @@ export class LoginController {
     smsCode: string,
   ): Promise<void> {
     clearSignInFields(this);
-    const ops = await verification();
-    await ops.loginTwoFactLoginApi(this, this.session(), context, email, password, smsCode);
+    const steps = await verification();
+    await steps.loginTwoFactLoginApi(this, this.ops, context, email, password, smsCode);
   }
 
   /** Asks for a new SMS code; `onCodeSent` runs when the service confirms one. */
@@ -291,13 +295,14 @@ export class LoginController {
     password: string,
     onCodeSent: () => void,
   ): Promise<void> {
-    const ops = await verification();
-    await ops.loginResendApi(context, email, password, onCodeSent);
+    const steps = await verification();
+    await steps.loginResendApi(this, this.ops, context, email, password, onCodeSent);
   }
 
   /** Biometric sign-in with the credentials kept from the last SMS sign-in. */
-  loginWithBioApi(context: ScreenContext, email: string, password: string): Promise<void> {
-    return signIn.loginWithBioApi(this, this.session(), context, email, password);
+  async loginWithBioApi(context: ScreenContext, email: string, password: string): Promise<void> {
+    const steps = await verification();
+    await steps.loginWithBioApi(this, this.ops, context, email, password);
   }
 
   /** Verifies the e-mail with its token; completes the session and moves on. */
@@ -309,8 +314,8 @@ export class LoginController {
     password: string,
   ): Promise<void> {
     this.setEmailVerifyMessage('');
-    const ops = await verification();
-    await ops.getEmailVerificationApi(this, this.session(), context, token, origin, email, password);
+    const steps = await verification();
+    await steps.getEmailVerificationApi(this, this.ops, context, token, origin, email, password);
   }
 
   /** Asks for a new verification e-mail; `onSent` runs when the answer carries a message. */
@@ -320,20 +325,20 @@ export class LoginController {
     onSent: () => void,
   ): Promise<void> {
     this.setEmailVerifyMessage('');
-    const ops = await verification();
-    await ops.getResendEmailVerificationApi(this, context, email, onSent);
+    const steps = await verification();
+    await steps.getResendEmailVerificationApi(this, this.ops, context, email, onSent);
   }
 
   async forgotPasswordApi(context: ScreenContext, email: string): Promise<void> {
     this.forgotPasswordMessage = '';
-    const ops = await verification();
-    await ops.forgotPasswordApi(this, context, email);
+    const steps = await verification();
+    await steps.forgotPasswordApi(this, this.ops, context, email);
   }
 
   async forgotUserNameApi(context: ScreenContext, phoneNumber: string): Promise<void> {
     this.forgotUserNameMessage = '';
-    const ops = await verification();
-    await ops.forgotUserNameApi(this, context, phoneNumber);
+    const steps = await verification();
+    await steps.forgotUserNameApi(this, this.ops, context, phoneNumber);
   }
 
   /** The first failing check of the recovery phone number, or null when it passes. */
@@ -357,7 +362,7 @@ export class LoginController {
       method: 'get',
       showLoader: false,
       path: 'notifications/unread/count',
-      latest: { scope: this.answers },
+      latest: { scope: this.ops.answers },
       onError: (message) => {
         if (this.countFailureLogged) return;
         this.countFailureLogged = true;

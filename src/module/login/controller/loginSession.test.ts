@@ -5,6 +5,7 @@ import {
   ctx,
   loginService,
   controller,
+  nav,
   toasts,
   onCount,
   onPost,
@@ -93,6 +94,7 @@ describe('unread count', () => {
     onCount(200, { count: 2 });
     const c = controller(factory);
     store.set('biometric', 'true');
+    store.set('biometricEmail', 'a@b.io');
     await c.loginTwoFactLoginApi(ctx, 'a@b.io', 'pw', '123456');
     c.startCountApi();
     c.startCountApi();
@@ -130,13 +132,16 @@ describe('unread count', () => {
 });
 
 describe('the password kept for biometric sign-in', () => {
-  async function signedInWith(biometric?: string) {
-    if (biometric !== undefined) store.set('biometric', biometric);
+  async function signedInWith(biometric?: string, email = 'a@b.io') {
+    if (biometric !== undefined) {
+      store.set('biometric', biometric);
+      store.set('biometricEmail', 'a@b.io');
+    }
     store.set('password', 'older');
     onPost('users/login', 200, signedIn());
     onCount(200, { count: 0 });
     const c = controller();
-    await c.loginTwoFactLoginApi(ctx, 'a@b.io', 'pw', '123456');
+    await c.loginTwoFactLoginApi(ctx, email, 'pw', '123456');
     return c;
   }
 
@@ -172,6 +177,7 @@ describe('the password kept for biometric sign-in', () => {
     const c = await signedInWith();
     await choose(c);
     expect(store.get('password')).toBe(stored);
+    expect(store.get('biometricEmail')).toBe('a@b.io');
   });
 
   it('the drawer switch off removes a stored password; sign-out forgets the one in memory', async () => {
@@ -182,5 +188,39 @@ describe('the password kept for biometric sign-in', () => {
     await c.clearSession();
     await c.setBiometricEnabled(true);
     expect(store.get('password')).toBeUndefined();
+  });
+
+  it.each([
+    ['on', 'true', 'false'],
+    ['declined with "Don\'t ask again"', 'false', 'true'],
+  ])(
+    'another account signing in on the phone where biometrics are %s: nothing of the first is kept and it gets the offer',
+    async (_what, biometric, dontAskAgain) => {
+      store.set('DontAskAgain', dontAskAgain);
+      const c = await signedInWith(biometric, 'second@b.io');
+      expect([store.get('password'), store.get('biometric'), store.get('biometricEmail')]).toEqual([
+        undefined,
+        'false',
+        undefined,
+      ]);
+      expect(store.get('DontAskAgain')).toBe('false');
+      expect(nav.at(-1)?.path).toBe('/enableBiometric');
+      // The second account's own "Enable Biometric" makes the choice its own.
+      await c.saveBiometricOffer(true, false);
+      expect([store.get('password'), store.get('biometricEmail')]).toEqual(['pw', 'second@b.io']);
+    },
+  );
+
+  it.each([
+    ['the account that chose it', 'a@b.io', 'a@b.io', 'kept'],
+    ['no recorded account', undefined, '', ''],
+  ])('the fingerprint signs in %s', async (_what, owner, email, password) => {
+    store.set('biometric', 'true');
+    store.set('emailID', 'second@b.io');
+    store.set('password', 'kept');
+    if (owner) store.set('biometricEmail', owner);
+    onPost('users/biometric/login', 200, signedIn());
+    await controller().loginWithStoredCredentials(ctx);
+    expect(sent.map((r) => [r.body?.email, r.body?.password])).toEqual([[email, password]]);
   });
 });

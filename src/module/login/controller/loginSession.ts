@@ -3,24 +3,18 @@ import type { ScreenContext } from '../../../commonLoader/screenContext';
 import type { AppPath, RouteExtraArgs } from '../../../routes/routeTable';
 import { errorText, logger } from '../../../utils/logger';
 import { JsonFormatError, asMap, type JsonMap } from '../../../utils/jsonReader';
+import type { Ops } from '../../../api/operations';
+import type { SessionCredentials } from './biometricAccount';
 import type { LoginController, SessionNavigator } from './loginController';
 
 /**
- * What the session holder lends its operation modules of its own state: its navigation and the password
- * of the signed-in session (kept in memory; the store holds it only while biometric sign-in is on).
+ * What the session holder lends its operation modules beyond its own state: the operation means every
+ * controller has (answers, `later`, navigator, delay) and the credentials of the signed-in session (kept in
+ * memory; the store holds the password only while biometric sign-in is on for that account).
  */
-export interface LoginSession {
-  /** Goes to `path` unless the screen that asked has been left. */
-  navigate<P extends AppPath>(
-    context: ScreenContext,
-    kind: 'go' | 'push',
-    path: P,
-    ...extra: RouteExtraArgs<P>
-  ): void;
-  /** The password of a sign-in: kept in memory, and in the store only while biometric sign-in is on. */
-  keepPassword(password: string): Promise<void>;
-  /** The password of a biometric sign-in, which the store already holds: kept in memory. */
-  rememberPassword(password: string): void;
+export interface LoginOps extends Ops<SessionNavigator> {
+  /** The credentials of a sign-in, verification or registration: kept in memory until sign-out. */
+  rememberCredentials(credentials: SessionCredentials): void;
 }
 
 /** Navigation on behalf of a screen: skipped once that screen has been left. */
@@ -52,11 +46,14 @@ export interface PostHandlers {
   onError: (message: string) => void;
   /** Reads the answer; may hand back the rest of the work (store writes, navigation) to be awaited. */
   onAnswer: (json: JsonMap) => Promise<void> | void;
+  /** An answer that is no object, or that `onAnswer` cannot read. Default: logged and ignored. */
+  onUnreadable?: () => void;
 }
 
 /**
  * Posts one request of the sign-in family (without the token). An answer that is not an object, or that
- * `onAnswer` cannot read, is ignored; the work `onAnswer` hands back is awaited here.
+ * `onAnswer` cannot read, goes to `onUnreadable` (default: ignored); the work `onAnswer` hands back is
+ * awaited here.
  */
 export async function post(
   context: ScreenContext,
@@ -74,13 +71,17 @@ export async function post(
     onStart: () => handlers.onStart?.(),
     onError: (message) => handlers.onError(message),
     decode: (json) => asMap(json),
-    onUnreadable: () => logger.warn(`${path}: the answer is not an object; ignored`),
+    onUnreadable: () => {
+      logger.warn(`${path}: the answer is not an object`);
+      handlers.onUnreadable?.();
+    },
     onSuccess: (json) => {
       try {
         rest = handlers.onAnswer(json);
       } catch (error) {
         if (!(error instanceof JsonFormatError)) throw error;
-        logger.warn(`${path}: unreadable answer (${error.message}); ignored`);
+        logger.warn(`${path}: unreadable answer (${error.message})`);
+        handlers.onUnreadable?.();
       }
     },
   });

@@ -1,15 +1,13 @@
-import { runInAction } from 'mobx';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
-import { SecureStorageService } from '../../../secureSharedpref/secureStorageService';
-import { read, type JsonMap } from '../../../utils/jsonReader';
+import { JsonFormatError, read, type JsonMap } from '../../../utils/jsonReader';
 import type { TwoFactorRouteData } from '../model/routeData';
 import { TwoFactorLoginResponse, type User } from '../model/twoFactorLoginResponse';
 import type { LoginController } from './loginController';
 import { LOGIN_SUCCESSFUL, emailVerifyRouteData } from './loginRules';
-import { post, type LoginSession } from './loginSession';
+import { navigateFrom, post, type LoginOps } from './loginSession';
 
-// The requests the sign-in page itself sends: the first sign-in step and biometric sign-in.
+// The first sign-in step, which the sign-in page itself sends, and what the later steps share.
 
 interface FirstStepAnswer {
   requiresSms2FA: boolean;
@@ -31,28 +29,45 @@ export function readFirstStep(json: JsonMap): FirstStepAnswer {
   };
 }
 
-/** Opens the e-mail verification for this user, its message box empty. */
+/** Opens the e-mail verification for this user, its message box empty (run inside an action). */
 export function openEmailVerification(
   c: LoginController,
-  s: LoginSession,
+  ops: LoginOps,
   context: ScreenContext,
   user: User | null,
   password: string,
 ): void {
-  runInAction(() => (c.emailVerifyMessage = ''));
-  s.navigate(context, 'push', '/emailVerifyView', emailVerifyRouteData(user, password, 'login'));
+  c.emailVerifyMessage = '';
+  navigateFrom(
+    ops.navigator,
+    context,
+    'push',
+    '/emailVerifyView',
+    emailVerifyRouteData(user, password, 'login'),
+  );
 }
 
-/** Sets up the session of a successful sign-in answer; null (and nothing set up) for any other answer. */
+/**
+ * Sets up the session of a successful sign-in answer; null (and nothing set up) for any other answer. A
+ * successful answer without its user cannot be read (JsonFormatError): nothing is set up either.
+ */
 export function acceptSignIn(c: LoginController, json: JsonMap): TwoFactorLoginResponse | null {
   const response = TwoFactorLoginResponse.fromJson(json);
   if (response.message !== LOGIN_SUCCESSFUL) return null;
+  if (response.user === null) throw new JsonFormatError('a successful sign-in without its user');
   c.setUpSession(response);
   return response;
 }
 
+/**
+ * The part of a step that follows its store writes: taken at the answer, it runs (as an action) only when
+ * no sign-out came in between.
+ */
+export const afterStoreWrites = (ops: LoginOps) => ops.later((step: () => void) => step());
+
 export async function loginApi(
-  s: LoginSession,
+  _c: LoginController,
+  ops: LoginOps,
   context: ScreenContext,
   email: string,
   password: string,
@@ -68,47 +83,9 @@ export async function loginApi(
         AppCommonData.showErrorToast(answer.message);
         if (answer.requiresSms2FA) {
           const data: TwoFactorRouteData = { email, password, mobile: answer.phoneNumber };
-          s.navigate(context, 'push', '/twoFactAuth', data);
+          navigateFrom(ops.navigator, context, 'push', '/twoFactAuth', data);
         }
       },
     },
   );
-}
-
-export async function loginWithBioApi(
-  c: LoginController,
-  s: LoginSession,
-  context: ScreenContext,
-  email: string,
-  password: string,
-): Promise<void> {
-  await post(
-    context,
-    'users/biometric/login',
-    { email, password, is_biometric: true, source: 'Android' },
-    {
-      onError: (message) => AppCommonData.showErrorToast(message),
-      onAnswer: (json) => {
-        const response = acceptSignIn(c, json);
-        if (response) return finishBiometricSignIn(c, s, context, response, json, password);
-      },
-    },
-  );
-}
-
-async function finishBiometricSignIn(
-  c: LoginController,
-  s: LoginSession,
-  context: ScreenContext,
-  response: TwoFactorLoginResponse,
-  json: JsonMap,
-  password: string,
-): Promise<void> {
-  const user = response.user;
-  s.rememberPassword(password);
-  await SecureStorageService.saveAccessToken(response.access_token);
-  await SecureStorageService.saveLoginUserDetails(json);
-  await SecureStorageService.saveName(user?.name ?? '');
-  if (user?.isEmailVerified) s.navigate(context, 'go', '/dashboard');
-  else openEmailVerification(c, s, context, user, password);
 }

@@ -1,45 +1,68 @@
-import { runInAction } from 'mobx';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
 import { SecureStorageService } from '../../../secureSharedpref/secureStorageService';
-import { read, type JsonMap } from '../../../utils/jsonReader';
+import { SERVICE_FAILED_MESSAGE, read, type JsonMap } from '../../../utils/jsonReader';
 import { TwoFactorLoginResponse } from '../model/twoFactorLoginResponse';
 import type { LoginController } from './loginController';
 import { normaliseMessage } from './loginRules';
-import { clearSignInFields, post, type LoginSession, type PostHandlers } from './loginSession';
-import { acceptSignIn, openEmailVerification, readFirstStep } from './signInOperations';
+import { claimBiometricFor } from './biometricAccount';
+import { clearSignInFields, navigateFrom, post, type LoginOps, type PostHandlers } from './loginSession';
+import { acceptSignIn, afterStoreWrites, openEmailVerification, readFirstStep } from './signInOperations';
 
-// The requests of the pages after the sign-in page (SMS code, e-mail verification, recovery) and the
-// storing of a registration: loaded with the first of them, so they stay out of the sign-in page's bundle.
+// The requests after the first sign-in step (SMS code, biometric sign-in, e-mail verification, recovery)
+// and the storing of a registration: loaded with the first of them, so they stay out of the sign-in
+// page's first download.
 
 export async function loginTwoFactLoginApi(
   c: LoginController,
-  s: LoginSession,
+  ops: LoginOps,
   context: ScreenContext,
   email: string,
   password: string,
   smsCode: string,
 ): Promise<void> {
-  await post(
-    context,
-    'users/login',
-    { email, password, smsCode, source: 'Android' },
-    {
-      onError: (message) => {
-        AppCommonData.showErrorToast(message);
-        clearSignInFields(c);
-      },
-      onAnswer: (json) => {
-        const response = acceptSignIn(c, json);
-        if (response) return finishSmsSignIn(c, s, context, response, json, email, password);
-      },
-    },
+  const body = { email, password, smsCode, source: 'Android' };
+  const onError = (message: string) => {
+    AppCommonData.showErrorToast(message);
+    clearSignInFields(c);
+  };
+  await postSignIn(c, context, 'users/login', body, onError, (response, json) =>
+    finishSmsSignIn(c, ops, context, response, json, email, password),
   );
+}
+
+/**
+ * A sign-in request: a successful answer sets up the session and `finish` does the rest; an answer that
+ * cannot be read shows the general text and the patient stays where they are, to try again.
+ */
+function postSignIn(
+  c: LoginController,
+  context: ScreenContext,
+  path: string,
+  body: JsonMap,
+  onError: (message: string) => void,
+  finish: (response: TwoFactorLoginResponse, json: JsonMap) => Promise<void>,
+): Promise<void> {
+  return post(context, path, body, {
+    onError,
+    onUnreadable: () => AppCommonData.showErrorToast(SERVICE_FAILED_MESSAGE),
+    onAnswer: (json) => {
+      const response = acceptSignIn(c, json);
+      if (response) return finish(response, json);
+    },
+  });
+}
+
+/** The first store writes of a completed sign-in: the token, the whole answer and the name. */
+async function storeSignIn(response: TwoFactorLoginResponse, json: JsonMap): Promise<void> {
+  await SecureStorageService.saveAccessToken(response.access_token);
+  await SecureStorageService.saveLoginUserDetails(json);
+  await SecureStorageService.saveName(response.user?.name ?? '');
 }
 
 async function finishSmsSignIn(
   c: LoginController,
-  s: LoginSession,
+  ops: LoginOps,
   context: ScreenContext,
   response: TwoFactorLoginResponse,
   json: JsonMap,
@@ -48,25 +71,30 @@ async function finishSmsSignIn(
 ): Promise<void> {
   const user = response.user;
   const name = user?.name ?? '';
-  await SecureStorageService.saveAccessToken(response.access_token);
-  await SecureStorageService.saveLoginUserDetails(json);
-  await SecureStorageService.saveName(name);
+  ops.rememberCredentials({ email, password });
+  const then = afterStoreWrites(ops);
+  await storeSignIn(response, json);
   void c.getCountApi(context);
+  await SecureStorageService.saveEmailID(email);
+  // Another account's biometric choice is forgotten first, so this account gets the offer.
+  await claimBiometricFor({ email, password });
   const biometric = await SecureStorageService.getBioMetricFlag();
   const dontAskAgain = await SecureStorageService.getDontAskAgain();
-  await SecureStorageService.saveEmailID(email);
-  await s.keepPassword(password);
   await SecureStorageService.saveName(name);
   await SecureStorageService.saveLoginFlag();
-  if (user?.isEmailVerified) {
-    const offerDone = biometric === 'true' || dontAskAgain === 'true';
-    s.navigate(context, 'go', offerDone ? '/dashboard' : '/enableBiometric');
-  } else {
-    openEmailVerification(c, s, context, user, password);
-  }
+  then(() => {
+    if (user?.isEmailVerified) {
+      const offerDone = biometric === 'true' || dontAskAgain === 'true';
+      navigateFrom(ops.navigator, context, 'go', offerDone ? '/dashboard' : '/enableBiometric');
+    } else {
+      openEmailVerification(c, ops, context, user, password);
+    }
+  });
 }
 
 export async function loginResendApi(
+  _c: LoginController,
+  _ops: LoginOps,
   context: ScreenContext,
   email: string,
   password: string,
@@ -87,7 +115,7 @@ export async function loginResendApi(
 
 export async function getEmailVerificationApi(
   c: LoginController,
-  s: LoginSession,
+  ops: LoginOps,
   context: ScreenContext,
   token: string,
   origin: string,
@@ -100,13 +128,13 @@ export async function getEmailVerificationApi(
     const response = TwoFactorLoginResponse.fromJson(json);
     if (!response.message.includes('successfully')) return;
     c.setUpSession(response);
-    return finishVerification(c, s, context, response, json, origin, email, password);
+    return finishVerification(c, ops, context, response, json, origin, email, password);
   });
 }
 
 async function finishVerification(
   c: LoginController,
-  s: LoginSession,
+  ops: LoginOps,
   context: ScreenContext,
   response: TwoFactorLoginResponse,
   json: JsonMap,
@@ -116,27 +144,32 @@ async function finishVerification(
 ): Promise<void> {
   const user = response.user;
   const name = user?.name ?? '';
+  ops.rememberCredentials({ email, password });
+  const then = afterStoreWrites(ops);
   await SecureStorageService.saveAccessToken(response.access_token);
   await SecureStorageService.saveName(name);
   await SecureStorageService.saveLoginUserDetails(json);
   await SecureStorageService.saveEmailID(email);
-  await s.keepPassword(password);
+  await claimBiometricFor({ email, password });
   void c.getCountApi(context);
   const verified = user?.isEmailVerified === true;
-  if (!verified) runInAction(() => c.setEmailVerifyMessage(''));
   await SecureStorageService.saveName(name);
   await SecureStorageService.saveEmailID(email);
   await SecureStorageService.saveLoginFlag();
-  if (verified) {
-    if (origin.trim() === 'signup') s.navigate(context, 'push', '/enableBiometric');
-    else s.navigate(context, 'go', '/dashboard');
-  } else {
-    openEmailVerification(c, s, context, user, password);
-  }
+  then(() => {
+    if (!verified) {
+      openEmailVerification(c, ops, context, user, password);
+    } else if (origin.trim() === 'signup') {
+      navigateFrom(ops.navigator, context, 'push', '/enableBiometric');
+    } else {
+      navigateFrom(ops.navigator, context, 'go', '/dashboard');
+    }
+  });
 }
 
 export async function getResendEmailVerificationApi(
   c: LoginController,
+  _ops: LoginOps,
   context: ScreenContext,
   email: string,
   onSent: () => void,
@@ -185,6 +218,7 @@ async function recovery(
 
 export async function forgotPasswordApi(
   c: LoginController,
+  _ops: LoginOps,
   context: ScreenContext,
   email: string,
 ): Promise<void> {
@@ -193,6 +227,7 @@ export async function forgotPasswordApi(
 
 export async function forgotUserNameApi(
   c: LoginController,
+  _ops: LoginOps,
   context: ScreenContext,
   phoneNumber: string,
 ): Promise<void> {
@@ -202,16 +237,54 @@ export async function forgotUserNameApi(
 /** The store writes of a registration, after its session fields are filled. */
 export async function storeRegistration(
   c: LoginController,
-  s: LoginSession,
+  ops: LoginOps,
+  _context: ScreenContext,
   response: TwoFactorLoginResponse,
   answer: JsonMap,
   email: string,
   password: string,
 ): Promise<void> {
+  ops.rememberCredentials({ email, password });
+  const then = afterStoreWrites(ops);
   await SecureStorageService.saveAccessToken(response.access_token);
   await SecureStorageService.saveEmailID(email);
-  await s.keepPassword(password);
+  await claimBiometricFor({ email, password });
   await SecureStorageService.saveName(response.user?.name ?? '');
   await SecureStorageService.saveLoginUserDetails(answer);
-  c.setEmailVerifyMessage('');
+  then(() => {
+    c.emailVerifyMessage = '';
+  });
+}
+
+export async function loginWithBioApi(
+  c: LoginController,
+  ops: LoginOps,
+  context: ScreenContext,
+  email: string,
+  password: string,
+): Promise<void> {
+  const body = { email, password, is_biometric: true, source: 'Android' };
+  const onError = (message: string) => AppCommonData.showErrorToast(message);
+  await postSignIn(c, context, 'users/biometric/login', body, onError, (response, json) =>
+    finishBiometricSignIn(c, ops, context, response, json, email, password),
+  );
+}
+
+async function finishBiometricSignIn(
+  c: LoginController,
+  ops: LoginOps,
+  context: ScreenContext,
+  response: TwoFactorLoginResponse,
+  json: JsonMap,
+  email: string,
+  password: string,
+): Promise<void> {
+  const user = response.user;
+  ops.rememberCredentials({ email, password });
+  const then = afterStoreWrites(ops);
+  await storeSignIn(response, json);
+  then(() => {
+    if (user?.isEmailVerified) navigateFrom(ops.navigator, context, 'go', '/dashboard');
+    else openEmailVerification(c, ops, context, user, password);
+  });
 }

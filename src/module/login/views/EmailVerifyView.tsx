@@ -33,12 +33,12 @@ const EmailVerifyScreen = observer(function EmailVerifyScreen() {
       AppCommonData.showErrorToast('Please enter verification Token');
       return;
     }
-    void controller.getEmailVerificationApi(context, token.trim(), from, email, password);
+    return controller.getEmailVerificationApi(context, token.trim(), from, email, password);
   };
 
   const resend = () => {
     if (!canResend) return;
-    void controller.getResendEmailVerificationApi(context, email, start);
+    return controller.getResendEmailVerificationApi(context, email, start);
   };
 
   const message = controller.emailVerifyMessage;

@@ -27,7 +27,7 @@ export function ForgotCard({
   form: ReactNode;
   sendLabel: string;
   /** The send button's tap on the form face. */
-  onSend: () => void;
+  onSend: () => Promise<unknown> | unknown;
 }) {
   const answered = message !== '';
   return (

@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { isValidEmail } from '../../../utils/validators';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
@@ -20,9 +19,7 @@ export const ForgotPasswordView = observer(function ForgotPasswordView() {
 
   useEffect(() => {
     // Every visit starts on the form face.
-    runInAction(() => {
-      loginController.forgotPasswordMessage = '';
-    });
+    loginController.beginPasswordRecovery();
   }, [loginController]);
 
   const send = () => {
@@ -31,9 +28,8 @@ export const ForgotPasswordView = observer(function ForgotPasswordView() {
         AppCommonData.showErrorToast('Enter valid Email ID');
         return;
       }
-      void loginController.forgotPasswordApi(ctx, emailController);
       setEmail('');
-      return;
+      return loginController.forgotPasswordApi(ctx, emailController);
     }
     AppCommonData.showErrorToast('Enter your Email ID');
   };

@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { find } from '../../../bindings/container';
@@ -22,20 +21,14 @@ export const ForgotUsernameView = observer(function ForgotUsernameView() {
   const [phoneController, setPhoneText] = useState('');
 
   useEffect(() => {
-    // Every visit starts on the form face with no number: a number checked on an earlier visit must not
-    // pass the check for an empty field now.
-    runInAction(() => {
-      loginController.forgotUserNameMessage = '';
-      loginController.setRecoveryPhone('');
-      loginController.setRecoveryDialCode('');
-    });
+    loginController.beginUserNameRecovery();
   }, [loginController]);
 
   const send = () => {
     hideKeyboard();
     if (!loginController.validatePhone()) return;
     // The number sent is exactly the one just checked.
-    void loginController.forgotUserNameApi(
+    return loginController.forgotUserNameApi(
       ctx,
       `${loginController.recoveryDialCode}${loginController.recoveryPhone}`,
     );

@@ -131,7 +131,7 @@ describe('LoginView fingerprint', () => {
       sensitiveTransaction: true,
       biometricOnly: false,
     });
-    store.set('emailID', 'a@b.io');
+    store.set('biometricEmail', 'a@b.io');
     store.set('password', 'pw');
     await tap();
     await waitFor(() => expect(loginWithBioApi).toHaveBeenLastCalledWith(expect.anything(), 'a@b.io', 'pw'));

@@ -48,7 +48,7 @@ export function LoginView() {
   const keyboardOpen = useKeyboardOpen();
   const passwordInput = useRef<HTMLInputElement>(null);
 
-  const login = () => void controller.validateLogin(context, email.trim(), password.trim());
+  const login = () => controller.validateLogin(context, email.trim(), password.trim());
 
   const fingerprint = useBiometricSignIn(controller, context, biometricFlag, OWNER_CHECK);
 
@@ -154,7 +154,7 @@ export function LoginView() {
               Don&apos;t have an account?{' '}
               <button
                 type="button"
-                className={classes.inlineLink}
+                className={`${classes.inlineLink} ${shared.hitUp}`}
                 onClick={() => void appRouter.push('/signUp')}
               >
                 Sign up
@@ -162,7 +162,7 @@ export function LoginView() {
             </p>
             <button
               type="button"
-              className={`${shared.link} ${classes.forgotUser}`}
+              className={`${shared.link} ${classes.forgotUser} ${shared.hitDown}`}
               onClick={() => void appRouter.push('/forgotusername')}
             >
               Forgot Username?

@@ -12,7 +12,6 @@ import { routeText } from '../model/routeData';
 import { CardScreen, ResendLink } from '../../../commonWidgets/signIn/CardScreen';
 import { SmsCodeInput } from '../../../commonWidgets/signIn/SmsCodeInput';
 import { useCountdown } from '../../../commonWidgets/useCountdown';
-import { useOneTap } from '../../../commonWidgets/useOneTap';
 import shared from '../../../commonWidgets/signIn/signIn.module.css';
 import classes from './TwoFactorAuthView.module.css';
 
@@ -29,21 +28,21 @@ export function TwoFactorAuthView() {
 
   useEffect(() => start(), [start]);
 
-  // One sign-in at a time: a second tap while the first is still storing the session would empty it.
-  const oneTap = useOneTap();
+  // The kit's button takes one sign-in at a time: a second tap while the first is still storing the
+  // session would empty it.
   const verify = () => {
     const code = otp.trim();
     if (code.length !== 6) {
       AppCommonData.showErrorToast('Please enter Valid OTP');
       return;
     }
-    oneTap(() => controller.loginTwoFactLoginApi(context, email, password, code));
+    return controller.loginTwoFactLoginApi(context, email, password, code);
   };
 
   const resend = () => {
     if (!canResend) return;
     setOtp('');
-    void controller.loginResendApi(context, email, password, start);
+    return controller.loginResendApi(context, email, password, start);
   };
 
   return (

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
-import { useOneTap } from '../../../commonWidgets/useOneTap';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
 import { find } from '../../../bindings/container';
 import { LoginController } from '../controller/loginController';
@@ -78,23 +77,21 @@ export async function verifyDeviceOwner(check: OwnerCheck): Promise<boolean> {
 /**
  * The fingerprint tap of a biometric welcome. It is refused unless biometric sign-in is on; otherwise the
  * device check runs (showing the screen's own messages) and, when the owner is verified, the credentials
- * kept from the last sign-in are sent. A tap while an attempt runs does nothing.
+ * of the account that chose biometric sign-in are sent. The returned step ends when the attempt has.
  */
 export function useBiometricSignIn(
   controller: LoginController,
   context: ScreenContext,
   biometricFlag: string,
   check: OwnerCheck,
-): () => void {
-  const oneTap = useOneTap();
-
+): () => Promise<void> | void {
   return () => {
     if (biometricFlag !== 'true') {
       AppCommonData.showErrorToast('You Denied Biometric Login Option');
       return;
     }
-    oneTap(async () => {
+    return (async () => {
       if (await verifyDeviceOwner(check)) await controller.loginWithStoredCredentials(context);
-    });
+    })();
   };
 }

@@ -94,6 +94,35 @@ describe('getNotificationApi', () => {
   });
 });
 
+describe('a newer list request', () => {
+  it.each([
+    ['an older answer', (old: string) => HttpResponse.json({ notifications: [item(old, 'unread')] })],
+    ['an older failure', () => HttpResponse.json({ message: 'Down' }, { status: 503 })],
+  ])('drops %s that comes after its own answer', async (_what, oldAnswer) => {
+    const c = find(NotificationController);
+    let releaseFirst!: () => void;
+    const first = new Promise<void>((r) => (releaseFirst = r));
+    let calls = 0;
+    server.use(
+      http.get(`${BASE}notifications`, async () => {
+        calls += 1;
+        if (calls === 1) {
+          await first;
+          return oldAnswer('old');
+        }
+        return HttpResponse.json({ notifications: [item('new', 'unread')] });
+      }),
+    );
+    const slow = c.getNotificationApi(ctx);
+    await vi.waitFor(() => expect(calls).toBe(1));
+    await c.getNotificationApi(ctx);
+    releaseFirst();
+    await slow;
+    expect(c.notificationList.map((n) => n.id)).toEqual(['new']);
+    expect([c.loadError, toasts]).toEqual([null, []]);
+  });
+});
+
 describe('getReadNotificationApi', () => {
   it('marks one read, then refreshes the count; the list keeps its old status', async () => {
     const c = find(NotificationController);

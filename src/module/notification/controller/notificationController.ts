@@ -18,6 +18,7 @@ export class NotificationController {
   readonly loginController: LoginController;
   /** The list load; the fields below read it. */
   readonly list = new ListLoad<NotificationModel>();
+  /** The operation means: a newer list request or a sign-out drops the older answers. */
   private readonly handle = createOps(appRouter);
 
   constructor() {
@@ -74,7 +75,7 @@ export class NotificationController {
       method: 'get',
       path: 'notifications',
       query: { limit: 20 },
-      latest: { scope: this.handle.ops.answers },
+      latest: { scope: this.handle.ops.answers, key: 'list' },
       onStart: () => this.setLoading(true),
       decode: NotificationResponse.fromJson,
       onSuccess: (response) => this.applyListAnswer(response),

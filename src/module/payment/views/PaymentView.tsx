@@ -209,6 +209,9 @@ export const PaymentView = observer(function PaymentView() {
     list = (
       <WindowedList
         items={bills.filter((bill) => cardStatus(bill.status) !== 'cancelled')}
+        role="list"
+        aria-label="Bills"
+        itemRole="listitem"
         scroller="ancestor"
         estimateSize={110}
         gap="calc(10px * var(--hs))"

@@ -4,6 +4,7 @@ import type { CurrentBalance } from '../../balance/model/currentBalanceResponse'
 import type { PaymentModel } from '../model/paymentResponse';
 import { billDate, common } from '../billText';
 import { billSummary } from '../payRule';
+import { TapButton } from '../../../commonWidgets/TapButton';
 import classes from './payDialogs.module.css';
 
 export type IconKind = 'check' | 'warning' | 'arrows' | 'info' | 'clock' | 'dollar';
@@ -136,19 +137,18 @@ export function FilledButton({
   disabled = false,
 }: {
   label: string;
-  onClick: () => void;
+  onClick: () => Promise<unknown> | unknown;
   tone?: 'blue' | 'green';
   disabled?: boolean;
 }) {
   return (
-    <button
-      type="button"
+    <TapButton
       className={`${classes.filled} ${tone === 'green' ? classes.filledGreen : ''}`}
       onClick={onClick}
       disabled={disabled}
     >
       {label}
-    </button>
+    </TapButton>
   );
 }
 

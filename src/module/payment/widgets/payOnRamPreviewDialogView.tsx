@@ -248,7 +248,7 @@ const InitialTransfer = observer(function InitialTransfer({
             label="Link Bank Account"
             onClick={() => {
               close();
-              void walletController.getOwlpayBankConnectionsWidgetUrl(context);
+              return walletController.getOwlpayBankConnectionsWidgetUrl(context);
             }}
           />
         </div>

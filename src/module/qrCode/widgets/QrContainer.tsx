@@ -11,6 +11,7 @@ import { parseIso } from '../../../utils/dateFormat';
 import { errorText, logger } from '../../../utils/logger';
 import { QrCodeController } from '../controller/qrCodeController';
 import { saveQrImage } from './qrImageSaver';
+import { TapButton } from '../../../commonWidgets/TapButton';
 import classes from './QrContainer.module.css';
 
 export const QR_HEADING = 'QR Code Access';
@@ -98,13 +99,9 @@ export const QrContainer = observer(function QrContainer({ isDialog, onClose }: 
         <p className={classes.emptyText}>
           Generate QR code to allow HealthCare providers to access your health Records
         </p>
-        <button
-          type="button"
-          className={classes.generate}
-          onClick={() => void controller.getQrGenerateApi(ctx)}
-        >
+        <TapButton className={classes.generate} onClick={() => controller.getQrGenerateApi(ctx)}>
           Generate QR Code
-        </button>
+        </TapButton>
       </section>
     );
   }
@@ -141,17 +138,16 @@ export const QrContainer = observer(function QrContainer({ isDialog, onClose }: 
         <button type="button" className={classes.outline} onClick={() => copy(qrUrl)}>
           Copy URL
         </button>
-        <button
-          type="button"
+        <TapButton
           className={classes.primary}
           aria-disabled={!expired}
           data-active={expired}
           onClick={() => {
-            if (expired) void controller.getQrGenerateApi(ctx);
+            if (expired) return controller.getQrGenerateApi(ctx);
           }}
         >
           Regenerate
-        </button>
+        </TapButton>
       </div>
       <p className={classes.tokenLabel}>Token (for manual entry)</p>
       <div className={classes.tokenRow}>

@@ -12,8 +12,8 @@ import { launch } from '../../../platform/urlLauncher';
 import { AddConditionController } from '../controller/addConditionController';
 import { systemLabel } from '../model/codeCondition';
 import { CalendarIcon, CloseIcon } from '../../../commonWidgets/icons';
-import { useOneTap } from '../../../commonWidgets/useOneTap';
 import { pickDateTime } from './DateTimePickers';
+import { TapButton } from '../../../commonWidgets/TapButton';
 import classes from './AddConditionDialog.module.css';
 
 /** The web site of the health-data integration service that passes conditions on. */
@@ -189,19 +189,18 @@ export const AddConditionView = observer(function AddConditionView() {
   );
 });
 
-const CreateButton = observer(function CreateButton({ onCreate }: { onCreate: () => void }) {
+const CreateButton = observer(function CreateButton({ onCreate }: { onCreate: () => Promise<void> }) {
   const controller = find(AddConditionController);
   const enabled = controller.getValidateFieldFlag();
   return (
-    <button
-      type="button"
+    <TapButton
       className={classes.button}
       style={{ background: argb(enabled ? C.createGreen : C.createGreenPale) }}
       aria-disabled={!enabled}
       onClick={enabled ? onCreate : undefined}
     >
       Create Condition
-    </button>
+    </TapButton>
   );
 });
 
@@ -216,18 +215,16 @@ export function AddConditionDialog({
   onRecordsStored: () => void;
   onClose: () => void;
 }) {
-  const oneTap = useOneTap();
-  const onCreate = () =>
-    oneTap(async () => {
-      const controller = find(AddConditionController);
-      const problem = controller.validateFields();
-      if (problem) {
-        AppCommonData.showErrorToast(problem);
-        return;
-      }
-      await controller.addHealthRecordsConditions(context, onRecordsStored);
-      onClose();
-    });
+  const onCreate = async () => {
+    const controller = find(AddConditionController);
+    const problem = controller.validateFields();
+    if (problem) {
+      AppCommonData.showErrorToast(problem);
+      return;
+    }
+    await controller.addHealthRecordsConditions(context, onRecordsStored);
+    onClose();
+  };
   return (
     <div className={classes.card}>
       <div className={classes.header}>

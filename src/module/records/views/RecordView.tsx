@@ -23,6 +23,7 @@ import { TimelineItemView } from '../widgets/TimelineItemView';
 import { TypeItemView } from '../widgets/TypeItemView';
 import { createConditionDialog } from './createConditionDialog';
 import { countOf, getDisplayType } from './recordViewHelpers';
+import { TapButton } from '../../../commonWidgets/TapButton';
 import classes from './RecordView.module.css';
 
 interface Lists {
@@ -264,26 +265,22 @@ export const RecordView = observer(function RecordView() {
           <p className={classes.subtitle}>View and manage your medical records</p>
         </div>
         <div className={classes.smallButtons}>
-          <button
-            type="button"
+          <TapButton
             className={classes.addButton}
             style={{ background: argb(C.addBlue) }}
-            onClick={() => void createConditionDialog(ctx, getRecordData)}
+            onClick={() => createConditionDialog(ctx, getRecordData)}
           >
             <PlusIcon size="1.1em" />
             Add Condition
-          </button>
-          <button
-            type="button"
+          </TapButton>
+          <TapButton
             className={classes.refreshButton}
             style={{ background: argb(C.navy) }}
-            onClick={() =>
-              void dashboardController.getHealthRecordsApi(ctx, { onSuccessResend: getRecordData })
-            }
+            onClick={() => dashboardController.getHealthRecordsApi(ctx, { onSuccessResend: getRecordData })}
           >
             <RefreshIcon size="1.1em" />
             Refresh
-          </button>
+          </TapButton>
         </div>
       </div>
 
@@ -309,30 +306,32 @@ export const RecordView = observer(function RecordView() {
 
         <div className={classes.filterRow}>
           <AllActArchivalToggle selectedIndex={selectedStatusIndex} onChanged={onStatusChange} />
-          <Select
-            className={classes.typeSelect}
-            aria-label="Record type"
-            placeholder="Select Type"
-            data={[...new Set(typeList)]}
-            value={typeList.includes(typeFilter) ? typeFilter : null}
-            onChange={onTypeChange}
-            allowDeselect={false}
-            checkIconPosition="right"
-            rightSection={<ChevronIcon up={false} size="1.1em" />}
-            rightSectionPointerEvents="none"
-            variant="filled"
-            comboboxProps={{ withinPortal: true }}
-            styles={{
-              input: {
-                background: argb(C.fieldGrey),
-                fontFamily: 'Inter, sans-serif',
-                fontSize: 'calc(12px * var(--text, 1))',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                whiteSpace: 'nowrap',
-              },
-            }}
-          />
+          {/* The label reaches around the drawn picker, and a tap on it opens the picker. */}
+          <label className={classes.typeHit}>
+            <Select
+              aria-label="Record type"
+              placeholder="Select Type"
+              data={[...new Set(typeList)]}
+              value={typeList.includes(typeFilter) ? typeFilter : null}
+              onChange={onTypeChange}
+              allowDeselect={false}
+              checkIconPosition="right"
+              rightSection={<ChevronIcon up={false} size="1.1em" />}
+              rightSectionPointerEvents="none"
+              variant="filled"
+              comboboxProps={{ withinPortal: true }}
+              styles={{
+                input: {
+                  background: argb(C.fieldGrey),
+                  fontFamily: 'Inter, sans-serif',
+                  fontSize: 'calc(12px * var(--text, 1))',
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                  whiteSpace: 'nowrap',
+                },
+              }}
+            />
+          </label>
         </div>
 
         <Tabs.Panel value={String(tabIndex)}>

@@ -15,16 +15,12 @@ import { CountryCodeModel } from '../model/countryCodeModel';
 import { EMPTY_DATE_TEXT, phoneLengthPasses } from '../../../utils/validators';
 import { TextEditingController } from '../../../commonWidgets/form/textEditingController';
 import { clearInsuranceTexts } from '../../../commonWidgets/insurance/insuranceForm';
-
-export const PLAN_TYPES = ['Select Plan type', 'HMO', 'PP0', 'EPO', 'POS', 'HDHP', 'Other'] as const;
-export const COVERAGE_TYPES = [
-  'Select Coverage type',
-  'Medical',
-  'Dental',
-  'Vision',
-  'Pharmacy',
-  'other',
-] as const;
+import {
+  addPolicyForm,
+  COVERAGE_TYPES,
+  PLAN_TYPES,
+  type PolicyForm,
+} from '../../../commonWidgets/insurance/policyForm';
 
 function countryChoices(): CountryCodeModel[] {
   return [
@@ -48,8 +44,12 @@ export function registrationToastText(message: unknown): string {
 
 /**
  * The whole state of registration: the patient and organization forms' values, the shared phone
- * verification, the insurance entries, and the three registration requests.
+ * verification, the insurance entries (with their policy form, `PolicyForm`), and the three registration
+ * requests.
  */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type -- set up by addPolicyForm
+export interface SignUpController extends PolicyForm {}
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see above
 export class SignUpController {
   patientPhoneNumber = '';
   patientDialCode = '';
@@ -57,16 +57,6 @@ export class SignUpController {
   organizationDialCode = '';
   adminPhoneNumber = '';
   adminDialCode = '';
-
-  payerNameController = new TextEditingController();
-  policyNumberController = new TextEditingController();
-  memberNumberController = new TextEditingController();
-  groupNumberController = new TextEditingController();
-  groupNameController = new TextEditingController();
-  planNameController = new TextEditingController();
-  planIdController = new TextEditingController();
-  effectiveDateController = new TextEditingController(EMPTY_DATE_TEXT);
-  expirationDateController = new TextEditingController(EMPTY_DATE_TEXT);
 
   selectedCountry: CountryCodeModel | null = null;
   countryList: CountryCodeModel[] = countryChoices();
@@ -86,20 +76,16 @@ export class SignUpController {
   adminPhoneController = new TextEditingController();
 
   insurances: AddInsuranceModel[] = [];
-  isPrimary = false;
   isPhoneVerified = false;
   showInsuranceForm = false;
   showCodeBox = false;
   showVerifyButton = true;
   phoneMessage = '';
-  selectedPlanType: string | null = null;
-  planTypes: string[] = [...PLAN_TYPES];
-  selectedCoverageType: string | null = null;
-  coverageTypes: string[] = [...COVERAGE_TYPES];
 
   private readonly handle = createOps(appRouter);
 
   constructor() {
+    addPolicyForm(this);
     makeAutoObservable<this, 'handle'>(this, { handle: false });
     this.onInit();
   }
@@ -231,18 +217,6 @@ export class SignUpController {
     this.selectedCountry = country;
   }
 
-  setSelectedPlanType(planType: string | null): void {
-    this.selectedPlanType = planType;
-  }
-
-  setSelectedCoverageType(coverageType: string | null): void {
-    this.selectedCoverageType = coverageType;
-  }
-
-  setIsPrimary(value: boolean): void {
-    this.isPrimary = value;
-  }
-
   setShowInsuranceForm(value: boolean): void {
     this.showInsuranceForm = value;
   }
@@ -319,6 +293,7 @@ export class SignUpController {
       path: 'users/phone/verify-signup',
       body: { phoneNumber, code },
       latest: { scope: this.handle.ops.answers },
+      handlesUnauthorized: true,
       onStart: () => this.codeCheckPending(),
       decode: (json) => {
         const answer = asMap(json);
@@ -380,7 +355,7 @@ export class SignUpController {
     const { answer, response } = accepted as { answer: JsonMap; response: TwoFactorLoginResponse };
     const user = response.user;
 
-    await loginController.storeRegistration(response, answer, email, password);
+    await loginController.storeRegistration(context, response, answer, email, password);
 
     const first = user?.verifications[0];
     const routeData: EmailVerifyRouteData = {

@@ -79,7 +79,7 @@ describe('insurance sub-form', () => {
     c.payerNameController.setText(' Aetna ');
     c.policyNumberController.setText('AB-12');
     c.effectiveDateController.setText('01-01-2026');
-    c.expirationDateController.setText('31-12-2025');
+    c.expirationDateController.setText('31-12-2026');
     return c;
   };
 
@@ -88,13 +88,15 @@ describe('insurance sub-form', () => {
     ['policyNumberController', '', 'Policy Number is required'],
     ['effectiveDateController', DATE_HINT, 'Effective Date is required'],
     ['expirationDateController', ' ', 'Expiration Date is required'],
+    ['expirationDateController', '31-12-2025', 'Expiration Date must be after Effective Date'],
+    ['expirationDateController', '01-01-2026', null],
   ] as const)('%s %j fails with %s', (field, text, message) => {
     const c = filled();
     c[field].setText(text);
     expect(validateInsuranceFields(c)).toBe(message);
   });
 
-  it('adds an entry as typed, dates converted, expiration before effective accepted, and resets the sub-form', () => {
+  it('adds an entry as typed, dates converted, and resets the sub-form', () => {
     const c = filled();
     c.setShowInsuranceForm(true);
     c.setSelectedPlanType('Select Plan type');
@@ -113,7 +115,7 @@ describe('insurance sub-form', () => {
         planType: 'Select Plan type',
         coverageType: '',
         effectiveDate: '2026-01-01',
-        expirationDate: '2025-12-31',
+        expirationDate: '2026-12-31',
         isPrimary: true,
       },
     ]);

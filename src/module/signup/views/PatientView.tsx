@@ -93,7 +93,7 @@ export const PatientView = observer(function PatientView() {
       AppCommonData.showErrorToast(failure);
       return;
     }
-    void c.addPatientRegister(ctx, registrationBody(values, c), emailController, passwordController);
+    return c.addPatientRegister(ctx, registrationBody(values, c), emailController, passwordController);
   };
 
   const verifiedLocked = c.isPhoneVerified && c.phoneMessage !== '';

@@ -6,6 +6,7 @@ import { FieldLabel } from '../../../commonWidgets/form/FieldLabel';
 import { PhoneField } from '../../../commonWidgets/form/PhoneField';
 import type { PhoneNumberReport } from '../../../commonWidgets/form/phoneNumberRules';
 import { phoneValidator } from '../../../commonWidgets/form/phoneNumberRules';
+import { TapButton } from '../../../commonWidgets/TapButton';
 import classes from './PhoneVerification.module.css';
 
 function PhoneIcon() {
@@ -30,17 +31,12 @@ function WarningIcon() {
 }
 
 /** The "Verify Phone Number" button: dimmed while the number fails the check, yet it still takes taps. */
-function VerifyPhoneButton({ active, onTap }: { active: boolean; onTap: () => void }) {
+function VerifyPhoneButton({ active, onTap }: { active: boolean; onTap: () => Promise<unknown> | unknown }) {
   return (
-    <button
-      type="button"
-      className={classes.verifyPhone}
-      style={{ opacity: active ? 1 : 0.5 }}
-      onClick={onTap}
-    >
+    <TapButton className={classes.verifyPhone} style={{ opacity: active ? 1 : 0.5 }} onClick={onTap}>
       <PhoneIcon />
       <span>Verify Phone Number</span>
-    </button>
+    </TapButton>
   );
 }
 
@@ -54,10 +50,10 @@ interface CodeBoxProps {
   phoneNumber: string;
   code: string;
   onCodeChange: (code: string) => void;
-  onVerify: () => void;
+  onVerify: () => Promise<unknown> | unknown;
   secondsLeft: number;
   canResend: boolean;
-  onResend: () => void;
+  onResend: () => Promise<unknown> | unknown;
 }
 
 /** The code box: where the code went, the code input, "Verify" and the resend control. */
@@ -89,14 +85,14 @@ function VerifyOtpContainer({
           aria-label="Verification code"
           onChange={(e) => onCodeChange(e.target.value.slice(0, 6))}
         />
-        <button type="button" className={classes.verifyCode} onClick={onVerify}>
+        <TapButton className={classes.verifyCode} onClick={onVerify}>
           Verify
-        </button>
+        </TapButton>
         {canResend ? (
-          <button type="button" className={classes.resend} onClick={onResend}>
+          <TapButton className={classes.resend} onClick={onResend}>
             <img src={asset('assets/lanth_images/refresh_icon.svg')} alt="" aria-hidden="true" />
             <span>Resend code</span>
-          </button>
+          </TapButton>
         ) : (
           <span className={classes.countdown} aria-live="polite">
             {secondsLeft}s
@@ -120,7 +116,7 @@ export const PhoneVerificationBlock = observer(function PhoneVerificationBlock({
   controller: SignUpController;
   /** The number passes the check, so the button shows fully opaque. */
   active: boolean;
-  onVerifyPhone: () => void;
+  onVerifyPhone: () => Promise<unknown> | unknown;
 }) {
   return (
     <>

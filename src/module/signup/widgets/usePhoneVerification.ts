@@ -54,7 +54,7 @@ export function usePhoneVerification(
     if (!numberPasses()) return;
     c.prepareCodeRequest();
     if (rules.clearBeforeAsk) setCode('');
-    void c.getSendSignupVerificationApi(ctx, phoneNumber, startTimer);
+    return c.getSendSignupVerificationApi(ctx, phoneNumber, startTimer);
   };
 
   const onVerify = () => {
@@ -64,13 +64,13 @@ export function usePhoneVerification(
       return;
     }
     if (rules.clearOnVerify) setCode('');
-    void c.usersPhoneVerifySignup(ctx, phoneNumber, typed);
+    return c.usersPhoneVerifySignup(ctx, phoneNumber, typed);
   };
 
   const onResend = () => {
     c.prepareResend();
     if (rules.clearOnResend) setCode('');
-    void c.getSendSignupVerificationApi(ctx, phoneNumber, startTimer);
+    return c.getSendSignupVerificationApi(ctx, phoneNumber, startTimer);
   };
 
   return {
