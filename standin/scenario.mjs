@@ -35,6 +35,7 @@ export function parseScenario(input) {
       answerForm: rule.answerForm == null ? null : toAnswerForm(rule.answerForm),
       delayMs: Number.isFinite(rule.delayMs) ? Math.max(0, Math.min(rule.delayMs, 120000)) : 0,
       drop: rule.drop === true,
+      dropAnswer: rule.dropAnswer === true,
       gate: rule.gate == null ? null : rule.gate.trim(),
       times: Number.isInteger(rule.times) && rule.times > 0 ? rule.times : Infinity,
     };

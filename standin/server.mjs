@@ -246,6 +246,12 @@ export async function createStandin({
       return sendJson(res, 500, { message: 'Stand-in handler failed' }, 'plain', corsHeaders(req));
     }
     const status = result.status ?? 200;
+    // The route has acted; its answer is lost on the way back.
+    if (rule?.dropAnswer) {
+      finish(0);
+      req.socket.destroy();
+      return;
+    }
     if (run.longListCount > 0 && method === 'GET' && status === 200 && result.json)
       result = { ...result, json: lengthen(path, result.json, run.longListCount, run.longLists) };
     finish(status);

@@ -17,6 +17,8 @@ export interface ScenarioRule {
   gate?: string;
   /** Close the connection without an answer (the app sees no status). */
   drop?: boolean;
+  /** Let the route act (a payment is taken), then close the connection instead of answering. */
+  dropAnswer?: boolean;
   /** How many requests the rule applies to; unlimited when absent. */
   times?: number;
 }

@@ -9,6 +9,7 @@ import {
   DialogHost,
   hasOpenDialog,
   MONEY_DIALOG_GUARD_MS,
+  MONEY_SEND_GUARD_MS,
   openLayer,
   showDialog,
 } from './dialogHost';
@@ -177,12 +178,15 @@ describe('money-chain dialogs', () => {
     );
   }
 
-  it('take no tap on their action or backdrop until they have been open for a moment', async () => {
+  it.each([
+    ['a step of the chain', { moneyChain: true }, MONEY_DIALOG_GUARD_MS],
+    ['a step that sends money', { sendsMoney: true }, MONEY_SEND_GUARD_MS],
+  ])('%s takes no tap on its action or backdrop for its first %s ms', async (_what, options, guard) => {
     render(<DialogHost />);
     let closed = false;
     const openedAt = performance.now();
     act(() => {
-      void showDialog((close) => <Step close={close} />, { label: 'Step', moneyChain: true }).then(
+      void showDialog((close) => <Step close={close} />, { label: 'Step', ...options }).then(
         () => (closed = true),
       );
     });
@@ -193,8 +197,8 @@ describe('money-chain dialogs', () => {
     act(() => (screen.getByRole('dialog').parentElement as HTMLElement).click());
     await new Promise((r) => setTimeout(r, 0));
     expect(closed).toBe(false);
-    await waitFor(() => expect(next).not.toHaveAttribute('aria-disabled'), { timeout: 2000 });
-    expect(performance.now() - openedAt).toBeGreaterThanOrEqual(MONEY_DIALOG_GUARD_MS);
+    await waitFor(() => expect(next).not.toHaveAttribute('aria-disabled'), { timeout: 3000 });
+    expect(performance.now() - openedAt).toBeGreaterThanOrEqual(guard);
     act(() => next.click());
     await waitFor(() => expect(closed).toBe(true));
   });

@@ -9,6 +9,12 @@ import classes from './dialogHost.module.css';
 /** How long a dialog of a money chain takes no tap on its actions after it opened. */
 export const MONEY_DIALOG_GUARD_MS = 500;
 
+/**
+ * How long a dialog whose action sends money, or leads straight to the one that does, takes no tap after
+ * it opened: the second touch of a slow double tap on the step before lands where its action is.
+ */
+export const MONEY_SEND_GUARD_MS = 1000;
+
 interface DialogEntry {
   id: number;
   render: (close: (result?: unknown) => void) => ReactNode;
@@ -16,6 +22,8 @@ interface DialogEntry {
   dismissible: boolean;
   label?: string;
   moneyChain: boolean;
+  /** How long after it opened its actions take no tap (0: from the start). */
+  guardMs: number;
   /** When it was opened (`performance.now()`). */
   openedAt: number;
 }
@@ -71,13 +79,19 @@ export interface DialogOptions {
    * at once with undefined), and for its first moments it takes no tap on its actions or its backdrop.
    */
   moneyChain?: boolean;
+  /**
+   * A money-chain step whose action sends money or opens the step that does: it takes no tap for
+   * `MONEY_SEND_GUARD_MS` instead of `MONEY_DIALOG_GUARD_MS` (implies `moneyChain`).
+   */
+  sendsMoney?: boolean;
 }
 
 /** Opens a dialog above everything else; resolves with its result when it closes. */
 export function showDialog<T>(
   render: (close: (result?: T) => void) => ReactNode,
-  { dismissible = true, label, moneyChain = false }: DialogOptions = {},
+  { dismissible = true, label, moneyChain: chain = false, sendsMoney = false }: DialogOptions = {},
 ): Promise<T | undefined> {
+  const moneyChain = chain || sendsMoney;
   if (moneyChain && dialogStack.entries.some((e) => e.moneyChain)) {
     logger.warn(`Dialog "${label ?? ''}" not opened: another payment step is open`);
     return Promise.resolve(undefined);
@@ -89,6 +103,7 @@ export function showDialog<T>(
       dismissible,
       label,
       moneyChain,
+      guardMs: sendsMoney ? MONEY_SEND_GUARD_MS : moneyChain ? MONEY_DIALOG_GUARD_MS : 0,
     });
   });
 }
@@ -169,8 +184,8 @@ function Opened({ onOpened }: { onOpened: () => void }) {
 }
 
 /**
- * The opening guard of a money-chain dialog: it settles when its content has been drawn and at least
- * `MONEY_DIALOG_GUARD_MS` have passed since it opened. Other dialogs are settled from the start.
+ * The opening guard of a money-chain dialog: it settles when its content has been drawn and at least its
+ * `guardMs` have passed since it opened. Other dialogs are settled from the start.
  */
 function useOpeningGuard(entry: DialogEntry): { state: DialogOpening; opened: () => void } {
   const settledNow = useRef(!entry.moneyChain);
@@ -186,13 +201,13 @@ function useOpeningGuard(entry: DialogEntry): { state: DialogOpening; opened: ()
   const opened = useMemo(
     () => () => {
       if (settledNow.current || timer.current !== undefined) return;
-      const wait = Math.max(0, entry.openedAt + MONEY_DIALOG_GUARD_MS - performance.now());
+      const wait = Math.max(0, entry.openedAt + entry.guardMs - performance.now());
       timer.current = setTimeout(() => {
         settledNow.current = true;
         setSettled(true);
       }, wait);
     },
-    [entry.openedAt],
+    [entry.openedAt, entry.guardMs],
   );
   const state = useMemo<DialogOpening>(() => ({ settled, isSettled: () => settledNow.current }), [settled]);
   return { state, opened };

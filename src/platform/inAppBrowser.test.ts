@@ -34,7 +34,8 @@ vi.mock('@capgo/inappbrowser', () => ({
   },
 }));
 
-const { frameSandbox, isAllowedPageAddress, openInAppWebView } = await import('./inAppBrowser');
+const { frameSandbox, isAllowedPageAddress, openInAppWebView, watchInAppFrame } =
+  await import('./inAppBrowser');
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -104,5 +105,48 @@ describe('which pages the view and the frame may show', () => {
     ['not an address', 'allow-scripts allow-forms'],
   ])('frame rights for %s: %s', (url, rights) => {
     expect(frameSandbox(url, 'http://127.0.0.1:4173')).toBe(rights);
+  });
+});
+
+describe('the browser frame of an outside page', () => {
+  /** A frame whose page is at `href` (a throwing getter: a page of another origin). */
+  function fakeFrame(href: string | null) {
+    let onLoad = () => {};
+    const replaced: string[] = [];
+    const location = {
+      get href() {
+        if (href === null) throw new DOMException('cross-origin', 'SecurityError');
+        return href;
+      },
+      replace: (url: string) => void replaced.push(url),
+    };
+    const frame = {
+      contentWindow: { location },
+      addEventListener: (_type: string, listener: () => void) => (onLoad = listener),
+      removeEventListener: () => {},
+    } as unknown as HTMLIFrameElement;
+    return { frame, replaced, load: () => onLoad() };
+  }
+
+  it.each([
+    [
+      "the app's own origin",
+      'http://127.0.0.1:4173/patient-dashboard/wallet-balance?bank_linked=success',
+      true,
+    ],
+    ['another origin (unreadable)', null, false],
+  ])('a load on %s is blanked: %s; neither is taken as the end of the page', (_what, href, blanked) => {
+    const { frame, replaced, load } = fakeFrame(href);
+    const reached: string[] = [];
+    const loading: boolean[] = [];
+    watchInAppFrame(frame, {
+      appOrigin: 'http://127.0.0.1:4173',
+      onUrlChange: (url) => reached.push(url) > 0,
+      onLoading: (value) => void loading.push(value),
+    });
+    load();
+    expect(reached).toEqual([]);
+    expect(replaced).toEqual(blanked ? ['about:blank'] : []);
+    expect(loading).toEqual([false]);
   });
 });

@@ -64,8 +64,12 @@ export interface InAppWebViewOptions {
   onUrlChange(url: string): boolean;
 }
 
-/** How the view ended: `onUrlChange` asked for it, or the user closed it (close button or back button). */
-export type InAppWebViewEnd = 'closedByPage' | 'closedByUser';
+/**
+ * How the view ended: `onUrlChange` asked for it; the user closed it (the view's close button, or the
+ * device's back on the first page: the plugin reports both alike); or the device's back closed it where
+ * the plugin tells that apart from the close button (the current plugin never does).
+ */
+export type InAppWebViewEnd = 'closedByPage' | 'closedByUser' | 'closedBySystemBack';
 
 /** True when `openInAppWebView` has a native view; false in the browser, where the screen renders an iframe. */
 export function inAppWebViewIsNative(): boolean {
@@ -127,6 +131,14 @@ async function openNative(url: string, options: InAppWebViewOptions): Promise<In
   }
 }
 
+function originOf(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return '';
+  }
+}
+
 /** The parts of the Navigation API the frame watcher uses (Chromium; absent elsewhere). */
 interface NavigateEventLike extends Event {
   readonly destination: { readonly url: string };
@@ -151,6 +163,8 @@ export interface InAppFrameWatch {
 export interface InAppFrameOptions extends InAppWebViewOptions {
   /** A page starts (`true`) or has finished (`false`) loading. */
   onLoading?(loading: boolean): void;
+  /** The app's own origin (default: the window's). */
+  appOrigin?: string;
 }
 
 /**
@@ -207,8 +221,19 @@ export function watchInAppFrame(frame: HTMLIFrameElement, options: InAppFrameOpt
     } catch {
       return; // a cross-origin page: its address and navigations are not ours to see
     }
-    navigation?.addEventListener('navigate', onNavigate);
     if (!reached || reached === 'about:blank') return;
+    // A page of the app's own origin that the outside page led the frame to would run with the app's
+    // rights there: it is blanked, and never taken as an end of the outside page.
+    if (originOf(reached) === (options.appOrigin ?? window.location.origin)) {
+      navigation = null;
+      try {
+        frame.contentWindow?.location.replace('about:blank');
+      } catch {
+        // the frame is gone
+      }
+      return;
+    }
+    navigation?.addEventListener('navigate', onNavigate);
     if (goingBack) goingBack = false;
     else if (pages[pages.length - 1] !== reached) pages.push(reached);
     report(reached);

@@ -1,24 +1,35 @@
 import { CommonFunctions } from './commonFunctions';
 
 /**
- * The `application_transfer_uuid` of a payment. One reference belongs to one payment (the bill or
- * wallet and the quote it spends), however often its dialog is opened or its request is retried: a
- * retry after an unknown outcome is then the same payment to the provider, never a second one.
+ * The `application_transfer_uuid` of a payment. A reference belongs to its owner (a bill, or the quote
+ * of a top-up) from the first send until a definite answer comes back: a retry after an unknown outcome
+ * is then the same payment to the provider, never a second one, while a send after a definite answer
+ * (taken or refused) draws a new reference.
  */
 const references = new Map<string, string>();
 
-/**
- * The reference of the payment of `quoteId` named further by `parts` (for example the bill id); a new one
- * the first time it is asked for.
- */
-export function transferReference(flag: string, quoteId: string, ...parts: string[]): string {
-  const key = JSON.stringify([flag, quoteId, ...parts]);
+/** Whom a reference belongs to: the flag of its road and the owner's names (for example "bill" and its id). */
+export interface ReferenceOwner {
+  flag: string;
+  owner: readonly string[];
+}
+
+const keyOf = ({ flag, owner }: ReferenceOwner) => JSON.stringify([flag, ...owner]);
+
+/** The owner's current reference; a new one when it has none. */
+export function transferReference(of: ReferenceOwner): string {
+  const key = keyOf(of);
   let reference = references.get(key);
   if (!reference) {
-    reference = new CommonFunctions().generateAppTransferUuid({ flag });
+    reference = new CommonFunctions().generateAppTransferUuid({ flag: of.flag });
     references.set(key, reference);
   }
   return reference;
+}
+
+/** A definite answer came back: the owner's next send draws a new reference. */
+export function endTransferReference(of: ReferenceOwner): void {
+  references.delete(keyOf(of));
 }
 
 /** Sign-out: the references of the patient's payments are forgotten. */
@@ -26,9 +37,22 @@ export function forgetTransferReferences(): void {
   references.clear();
 }
 
+/** The reference owner of a bill's payment on the wallet or the bank road. */
+export const billReferenceOwner = (road: 'wallet' | 'bank', billId: string): ReferenceOwner => ({
+  flag: road === 'wallet' ? 'LANTHORPE_ONCHAIN' : 'LANTHORPE_ONRAMP',
+  owner: ['bill', billId],
+});
+
+/** The reference owner of a top-up of the patient's own wallet from the quote `quoteId`. */
+export const topUpReferenceOwner = (quoteId: string): ReferenceOwner => ({
+  flag: 'LANTHORPE_ONRAMP',
+  owner: ['top-up', quoteId],
+});
+
 /**
  * Whether a failed payment request may still have reached the provider: no answer came (a time-out or a
- * dropped connection, possibly after the request left) or the service failed (status 500 or above).
+ * dropped connection, possibly after the request left) or the service failed (status 500 or above). Any
+ * other status is a definite answer.
  */
 export const outcomeUnknown = (status: number | undefined): boolean => status === undefined || status >= 500;
 

@@ -126,7 +126,8 @@ export function seed(state) {
       BILLS.map((row, i) => billRecord(account.user, row, i)),
     );
   }
-  state.data.payment = { byUser };
+  // lagging: user id -> the bill list answered while that patient's list lags (see the test control).
+  state.data.payment = { byUser, lagging: new Map() };
 }
 
 function billsOf(state, user) {
@@ -222,11 +223,25 @@ function newWalletRecord(userId) {
 }
 
 export function register(app) {
+  // Test control: the patient's bill list answers the bills as they are now ("lag"), whatever is paid
+  // meanwhile, until "catch-up" (or a reset). The details of one bill always read as it is.
+  app.patch('standin-bills/:email/:how', ({ params, state }) => {
+    const account = state.findAccountByEmail(params.email);
+    if (!account) return { status: 404, json: { message: 'No such account' } };
+    const { lagging } = state.data.payment;
+    if (params.how === 'lag') lagging.set(account.user._id, billsOf(state, account.user).map(listBill));
+    else if (params.how === 'catch-up') lagging.delete(account.user._id);
+    else return { status: 404, json: { message: 'Use lag or catch-up' } };
+    return { json: { message: `Bills ${params.how === 'lag' ? 'lag' : 'caught up'}` } };
+  });
+
   app.get(
     'payments/v2',
-    ({ user, state }) => ({
-      json: { message: 'Payments fetched successfully', payments: billsOf(state, user).map(listBill) },
-    }),
+    ({ user, state }) => {
+      const lagged = state.data.payment?.lagging.get(user._id);
+      const payments = lagged ? structuredClone(lagged) : billsOf(state, user).map(listBill);
+      return { json: { message: 'Payments fetched successfully', payments } };
+    },
     { auth: true },
   );
 

@@ -29,6 +29,22 @@ function walletBody(customerId, quoteId, bill, walletUuid, org) {
   };
 }
 
+function onRampBody(w, quoteId, bill, org) {
+  return {
+    on_behalf_of: w.customer.id,
+    quote_id: quoteId,
+    application_transfer_uuid: 'LANTHORPE_ONRAMP_123456789012345',
+    source: { payment_instrument: { linked_bank_account_id: w.bankAccounts[0].id } },
+    destination: {
+      beneficiary_info: { beneficiary_name: org.name, beneficiary_dob: '1980-01-01' },
+      payout_instrument: { wallet_uuid: org.harborWalletUuid ?? '' },
+      transfer_purpose: 'MEDICAL_TREATMENT',
+      is_self_transfer: true,
+    },
+    payment_id: bill._id,
+  };
+}
+
 describe('bills', () => {
   it('lists the demo bills and gives one bill with its full organization', async () => {
     const { auth } = session('demo@lanthorpe.test');
@@ -111,22 +127,49 @@ describe('paying a bill', () => {
     const answer = await call('owlpay/transfers', {
       method: 'POST',
       headers: auth,
-      body: {
-        on_behalf_of: w.customer.id,
-        quote_id: quote.json.quote.id,
-        application_transfer_uuid: 'LANTHORPE_ONRAMP_123456789012345',
-        source: { payment_instrument: { linked_bank_account_id: w.bankAccounts[0].id } },
-        destination: {
-          beneficiary_info: { beneficiary_name: org.name, beneficiary_dob: '1980-01-01' },
-          payout_instrument: { wallet_uuid: org.harborWalletUuid ?? '' },
-          transfer_purpose: 'MEDICAL_TREATMENT',
-          is_self_transfer: true,
-        },
-        payment_id: bill._id,
-      },
+      body: onRampBody(w, quote.json.quote.id, bill, org),
     });
     expect(answer.status).toBe(status);
     if (message) expect(answer.json.message).toBe(message);
     else expect((await billNamed(auth, title)).owlpayTransfer).toBeTruthy();
+  });
+});
+
+describe('test controls for a lost answer', () => {
+  it('a transfer whose answer is dropped is taken; a lagging bill list still shows the bill payable', async () => {
+    const { account, auth } = session('wallet-ready@lanthorpe.test');
+    const w = standin.state.data.wallet.byUser.get(account.user._id);
+    const email = 'wallet-ready@lanthorpe.test';
+    const control = (how) => fetch(`${standin.apiUrl}standin-bills/${email}/${how}`, { method: 'PATCH' });
+    expect((await control('lag')).status).toBe(200);
+    const bill = await billNamed(auth, 'Lab work');
+    const quote = await call('owlpay/transfers/quotes', {
+      method: 'POST',
+      headers: auth,
+      body: {
+        source: { country: 'US', asset: 'USD', type: 'individual' },
+        destination: { country: 'US', chain: 'solana', asset: 'USDC', type: 'business', amount: 251 },
+      },
+    });
+    const stored = w.quotes.find((q) => q.owlpayQuoteId === quote.json.quote.id);
+    expect([quote.json.quote.destination_type, stored.destinationType]).toEqual(['business', 'business']);
+    await fetch(`${standin.url}/__standin/scenario`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ fail: { path: 'owlpay/transfers', method: 'POST', dropAnswer: true } }),
+    });
+    const sent = call('owlpay/transfers', {
+      method: 'POST',
+      headers: auth,
+      body: onRampBody(w, quote.json.quote.id, bill, payment.ORG_FULL),
+    });
+    await expect(sent).rejects.toThrow();
+    expect(stored.transferId).toBeTruthy();
+    expect((await billNamed(auth, 'Lab work')).owlpayTransfer).toBeUndefined();
+    expect(
+      (await call(`payments/v2/${bill._id}`, { headers: auth })).json.payment.owlpayTransfer,
+    ).toBeTruthy();
+    await control('catch-up');
+    expect((await billNamed(auth, 'Lab work')).owlpayTransfer).toBeTruthy();
   });
 });

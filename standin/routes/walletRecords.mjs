@@ -75,7 +75,10 @@ export function bankAccountRecord(index) {
 }
 
 /** The provider's quote (snake_case) and the service's stored quote (camelCase) for one request. */
-export function makeQuote(userId, { sourceCents, destinationCents, paymentMethod, now }) {
+export function makeQuote(
+  userId,
+  { sourceCents, destinationCents, paymentMethod, now, destinationType = 'individual' },
+) {
   const id = `quo_${newToken(8)}`;
   const created = new Date(now).toISOString();
   const expires = new Date(now + QUOTE_LIFETIME_MS).toISOString();
@@ -102,7 +105,7 @@ export function makeQuote(userId, { sourceCents, destinationCents, paymentMethod
     exchange_rate: '1.00',
     exchange_pair: paymentMethod === 'ACH_PULL' ? 'USD/USDC' : 'USDC/USDC',
     source_type: 'individual',
-    destination_type: 'individual',
+    destination_type: destinationType,
     quote_expire_date: expires,
     crypto_funds_settlement_expire_date: new Date(now + 24 * HOUR).toISOString(),
     fees: [providerFee],
@@ -122,7 +125,7 @@ export function makeQuote(userId, { sourceCents, destinationCents, paymentMethod
     exchangeRate: '1.00',
     exchangePair: provider.exchange_pair,
     sourceType: 'individual',
-    destinationType: 'individual',
+    destinationType,
     quoteExpireDate: expires,
     cryptoFundsSettlementExpireDate: provider.crypto_funds_settlement_expire_date,
     quoteData: { ...provider, fees: [{ ...providerFee, _id: newId() }] },

@@ -51,6 +51,7 @@ export function register(app) {
         destinationCents: cents,
         paymentMethod: onRamp ? 'ACH_PULL' : 'ON_CHAIN',
         now: Date.now(),
+        destinationType: destination.type === 'business' ? 'business' : 'individual',
       });
       w.quotes.unshift(stored);
       return { status: 201, json: { message: 'Quote created successfully', quote: provider } };

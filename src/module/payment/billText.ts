@@ -1,5 +1,6 @@
 import { formatPattern, recordFields, type ParsedIso } from '../../utils/dateFormat';
 import { CommonFunctions } from '../../utils/commonFunctions';
+import type { PaymentModel } from './model/paymentResponse';
 
 export const common = new CommonFunctions();
 
@@ -13,3 +14,10 @@ export function billDate(
 
 /** Status tests of the bill card: trimmed and lower-cased. */
 export const cardStatus = (status: string) => status.trim().toLowerCase();
+
+/**
+ * The bills that can still be paid, by the bill cards' rule (the status trimmed and lower-cased is
+ * "pending") and without a provider transfer already started ("Awaiting").
+ */
+export const isPendingBill = (bill: PaymentModel) =>
+  cardStatus(bill.status) === 'pending' && !bill.hasTransfer;

@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { request } from '../../../api/request';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
@@ -8,10 +7,13 @@ import { formatBalance } from '../../../utils/money';
 import type { CurrentBalance } from '../model/currentBalanceResponse';
 import type { Wallet } from '../model/walletResponse';
 import type { WalletBalanceController } from './walletBalanceController';
-import { loadModels, requiredText, type WalletOps } from './walletOps';
+import { requiredText, startWithModels, type WalletOps } from './walletOps';
 
 /** The provider's answer for a patient it does not know as a customer yet. */
 export const CUSTOMER_NOT_FOUND = 'OwlPay customer not found for this user';
+
+/** Why a top-up does not start while the wallet list failed to load. */
+export const WALLET_UNKNOWN_MESSAGE = 'Your wallet could not be loaded. Please try again.';
 
 export const KYC_IN_PROGRESS_MESSAGE =
   'Your KYC verification is currently in progress. Please try again in a few minutes.';
@@ -116,12 +118,8 @@ export async function getUsersWallet(
     c.balanceList.setItems([]);
     c.balanceText = '';
   };
-  clear();
-  const m = await loadModels();
-  if (!m) {
-    runInAction(() => failed(UNREADABLE_MESSAGE));
-    return;
-  }
+  const m = await startWithModels(ops, clear, () => failed(UNREADABLE_MESSAGE));
+  if (!m) return;
   await request({
     context,
     latest: { scope: ops.answers },
@@ -162,12 +160,8 @@ export async function getOwlpayWalletsBalances(
     c.balanceList.start();
     c.balanceText = '';
   };
-  clear();
-  const m = await loadModels();
-  if (!m) {
-    runInAction(() => c.balanceList.setLoading(false));
-    return;
-  }
+  const m = await startWithModels(ops, clear, () => c.balanceList.setLoading(false));
+  if (!m) return;
   await request({
     context,
     latest: { scope: ops.answers },

@@ -1,5 +1,5 @@
-import { makeAutoObservable, runInAction, when } from 'mobx';
-import { AnswerScope } from '../../../api/request';
+import { makeAutoObservable, when } from 'mobx';
+import { createOps, type OpsHandle } from '../../../api/operations';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
 import { TextEditingController } from '../../../commonWidgets/form/textEditingController';
 import { appRouter } from '../../../routes/appRouter';
@@ -63,6 +63,8 @@ export class WalletBalanceController {
   agreementStatus = '';
   kycStatus = '';
   bankAccounts: BankAccount[] = [];
+  /** Why the last linked-bank request gave no list; "" while it runs and after a readable answer. */
+  bankAccountsError = '';
   createdQuote: CreateQuote | null = null;
   selectedBankAccount: BankAccount | null = null;
 
@@ -88,38 +90,32 @@ export class WalletBalanceController {
   /** The KYC completion dialog is open: a return from the agreement page then leaves its flag set. */
   kycCompletionOpen = false;
 
-  private readonly navigator: WalletNavigator;
-  private readonly delay: (ms: number, callback: () => void) => void;
-  /** The answers still wanted: `reset` drops those of requests sent before it. */
-  private readonly answers = new AnswerScope();
-  /**
-   * Bumped by `reset`. It guards no answer (`answers` does that) but what follows one later: the switch
-   * to the tabs 1.5 s after the KYC-in-progress toast, the reload after the bank page's result, and the
-   * count of list loads still running.
-   */
-  private generation = 0;
+  /** The operation modules' means: answer scope, `later`, navigator, delay; `reset` drops what is on its way. */
+  private readonly handle: OpsHandle<WalletNavigator>;
+  private readonly ops: WalletOps;
   /** Loads of the quote or transfer list still running. */
   private listLoads = 0;
 
   constructor({ navigator = appRouter, delay }: WalletControllerOptions = {}) {
-    this.navigator = navigator;
-    this.delay = delay ?? ((ms, callback) => void setTimeout(callback, ms));
+    this.handle = createOps<WalletNavigator>(navigator, delay);
+    const base = this.handle.ops;
+    this.ops = {
+      answers: base.answers,
+      navigator: base.navigator,
+      later: (run) => base.later(run),
+      delay: (ms, callback) => base.delay(ms, callback),
+      beginListLoad: () => this.beginListLoad(),
+    };
     this.beneficiaryDobController.setText(EMPTY_DATE_TEXT);
     this.birthDateController.setText(EMPTY_DATE_TEXT);
-    makeAutoObservable<
-      WalletBalanceController,
-      'navigator' | 'delay' | 'answers' | 'generation' | 'listLoads' | 'ops'
-    >(this, {
+    makeAutoObservable<WalletBalanceController, 'handle' | 'ops' | 'listLoads'>(this, {
       quoteList: false,
       transferList: false,
       walletList: false,
       balanceList: false,
-      navigator: false,
-      delay: false,
-      answers: false,
-      generation: false,
-      listLoads: false,
+      handle: false,
       ops: false,
+      listLoads: false,
     });
   }
 
@@ -141,8 +137,7 @@ export class WalletBalanceController {
 
   /** Sign-out: every field back to its start value; answers still on their way are dropped. */
   reset(): void {
-    this.answers.drop();
-    this.generation++;
+    this.handle.reset();
     for (const [field, start] of this.textFields) field.setText(start);
     this.walletTabIndex = 0;
     this.balanceText = '';
@@ -166,6 +161,7 @@ export class WalletBalanceController {
     this.shownTransfers = [];
     this.listLoads = 0;
     this.bankAccounts = [];
+    this.bankAccountsError = '';
     this.walletList.reset();
     this.balanceList.reset();
     this.createdQuote = null;
@@ -180,79 +176,43 @@ export class WalletBalanceController {
   get quotes(): Quote[] {
     return this.quoteList.items;
   }
-  set quotes(value: Quote[]) {
-    this.quoteList.items = value;
-  }
   get quotesLoading(): boolean {
     return this.quoteList.loading;
-  }
-  set quotesLoading(value: boolean) {
-    this.quoteList.loading = value;
   }
   /** Why the last quote list request gave no list; "" otherwise. */
   get quotesError(): string {
     return this.quoteList.error ?? '';
   }
-  set quotesError(value: string) {
-    this.quoteList.error = value || null;
-  }
   /** The stored transfers of the last load (`shownTransfers` is what the screen shows). */
   get transfers(): Transfer[] {
     return this.transferList.items;
   }
-  set transfers(value: Transfer[]) {
-    this.transferList.items = value;
-  }
   get transfersLoading(): boolean {
     return this.transferList.loading;
-  }
-  set transfersLoading(value: boolean) {
-    this.transferList.loading = value;
   }
   /** Why the last transfer list request gave no list; "" otherwise. */
   get transfersError(): string {
     return this.transferList.error ?? '';
   }
-  set transfersError(value: string) {
-    this.transferList.error = value || null;
-  }
   get wallets(): Wallet[] {
     return this.walletList.items;
-  }
-  set wallets(value: Wallet[]) {
-    this.walletList.items = value;
   }
   /** A wallet list request is running; `walletsError` tells why the last one gave no list. */
   get walletsLoading(): boolean {
     return this.walletList.loading;
   }
-  set walletsLoading(value: boolean) {
-    this.walletList.loading = value;
-  }
   get walletsError(): string {
     return this.walletList.error ?? '';
   }
-  set walletsError(value: string) {
-    this.walletList.error = value || null;
-  }
   get balances(): CurrentBalance[] {
     return this.balanceList.items;
-  }
-  set balances(value: CurrentBalance[]) {
-    this.balanceList.items = value;
   }
   /** A balances request is running; `balancesError` tells why the last one gave no balances. */
   get balancesLoading(): boolean {
     return this.balanceList.loading;
   }
-  set balancesLoading(value: boolean) {
-    this.balanceList.loading = value;
-  }
   get balancesError(): string {
     return this.balanceList.error ?? '';
-  }
-  set balancesError(value: string) {
-    this.balanceList.error = value || null;
   }
 
   /**
@@ -286,36 +246,14 @@ export class WalletBalanceController {
     this.selectedBankAccount = account;
   }
 
-  /** The controller's own means, handed to the operation modules. */
-  private get ops(): WalletOps {
-    return {
-      answers: this.answers,
-      later: (run) => this.later(run),
-      navigator: this.navigator,
-      delay: this.delay,
-      beginListLoad: () => this.beginListLoad(),
-    };
-  }
-
-  /** Wraps work that follows an answer later: it changes state only when no sign-out came between. */
-  private later<A extends unknown[]>(run: (...args: A) => void): (...args: A) => void {
-    const generation = this.generation;
-    return (...args: A) => {
-      if (generation !== this.generation) return;
-      runInAction(() => run(...args));
-    };
-  }
-
-  /** Notes a list load; the returned function notes its end (ignored after a sign-out came between). */
+  /** Notes a list load; the returned function notes its end (dropped after a reset came between). */
   private beginListLoad(): () => void {
     this.listLoads++;
-    const generation = this.generation;
-    return () => this.listLoadEnded(generation);
+    return this.handle.ops.later(() => this.listLoadEnded());
   }
 
   /** One list load ended: with none left running, the shown lists take both answers together. */
-  private listLoadEnded(generation: number): void {
-    if (generation !== this.generation) return;
+  private listLoadEnded(): void {
     this.listLoads = Math.max(0, this.listLoads - 1);
     if (this.listLoads > 0) return;
     this.shownQuotes = this.quotes;
@@ -397,15 +335,15 @@ export class WalletBalanceController {
   }
 
   /**
-   * Sends a transfer; `onDone` runs after an answer with a message. A failure only shows its toast; when
-   * its outcome is unknown (no answer, or a failure of the service) the toast is `unknownOutcomeText`.
+   * Sends a transfer; `onDone` runs after an answer with a message. A refusal shows its message; an
+   * unknown outcome (no answer, or a failure of the service) shows `unknownText` and keeps the reference.
    */
   getOwlpayInitiateTransfers(
     context: ScreenContext,
     body: JsonMap,
     onDone: () => void,
-    options: { unknownOutcomeText?: string } = {},
+    followUp: transferOps.TransferFollowUp,
   ): Promise<void> {
-    return transferOps.getOwlpayInitiateTransfers(this.ops, context, body, onDone, options);
+    return transferOps.getOwlpayInitiateTransfers(this.ops, context, body, onDone, followUp);
   }
 }

@@ -1,11 +1,23 @@
 // @vitest-environment node
 import { HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
+import { BANK_PAGE_FAILED } from './walletBank';
 import { BASE, ctx, make, answerGet, answerPost, toasts, seen, posted, status } from './walletTestKit';
 
 vi.mock('../../../platform/secureStore', () => import('../../../test/signedInSecureStore'));
 
 describe('getOwlpayBankConnectionsWidgetUrl', () => {
+  it.each(['javascript:alert(1)', 'data:text/html,<p>bank</p>', 'bank.test/w', 'ftp://bank.test/w'])(
+    'opens nothing for the address %s and says the bank page could not be opened',
+    async (widgetUrl) => {
+      const { c, nav } = make({ pushResult: true });
+      answerPost('owlpay/bank-connections/widget-url', () => HttpResponse.json({ widgetUrl }));
+      await c.getOwlpayBankConnectionsWidgetUrl(ctx);
+      expect(nav.pushed).toEqual([]);
+      expect(toasts).toEqual([BANK_PAGE_FAILED]);
+    },
+  );
+
   it('asks with both redirect pages, opens the page, and reloads status and accounts after true', async () => {
     const { c, nav } = make({ pushResult: true });
     answerPost('owlpay/bank-connections/widget-url', () =>

@@ -2,10 +2,14 @@ import { request } from '../../../api/request';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
 import { NetworkConstants } from '../../../network/netWorkUrl';
-import { asMap, read } from '../../../utils/jsonReader';
+import { isAllowedPageAddress } from '../../../platform/inAppBrowser';
+import { asMap, read, UNREADABLE_MESSAGE } from '../../../utils/jsonReader';
 import type { BankAccount } from '../model/linkBankAccountsResponse';
 import type { WalletBalanceController } from './walletBalanceController';
-import { loadModels, type WalletOps } from './walletOps';
+import { startWithModels, type WalletOps } from './walletOps';
+
+/** Why the bank page did not open; the patient stays where they were. */
+export const BANK_PAGE_FAILED = 'The bank page could not be opened. Please try again.';
 
 /** The two pages the provider's bank-linking page ends on. */
 export function bankLinkRedirectUrls(base = NetworkConstants.networkUrl.primaryBaseUrl): {
@@ -37,6 +41,11 @@ export async function getOwlpayBankConnectionsWidgetUrl(
     onError: (message: string) => AppCommonData.showErrorToast(message),
   });
   if (pageUrl === '' || !context.mounted) return;
+  // An address the app will not load opens nothing: the patient stays where they were.
+  if (!isAllowedPageAddress(pageUrl)) {
+    AppCommonData.showErrorToast(BANK_PAGE_FAILED);
+    return;
+  }
   // A linked account shows in a fresh status and account list, unless the patient signed out meanwhile.
   const reload = ops.later(() => {
     void c.getQwlpayCustomerStatusApi(context);
@@ -53,23 +62,28 @@ export async function getOwlpayLinkedBankAccounts(
   ops: WalletOps,
   context: ScreenContext,
 ): Promise<void> {
-  c.bankAccounts = [];
-  const m = await loadModels();
+  const clear = () => {
+    c.bankAccounts = [];
+    c.bankAccountsError = '';
+  };
+  const m = await startWithModels(ops, clear, () => (c.bankAccountsError = UNREADABLE_MESSAGE));
   if (!m) return;
   await request({
     context,
     latest: { scope: ops.answers },
     method: 'get',
     path: 'owlpay/linked-bank-accounts',
-    onStart: () => {
-      c.bankAccounts = [];
-    },
+    onStart: clear,
     decode: (json) => m.BankAccountsResponse.fromJson(asMap(json)).bankAccounts,
     onSuccess: (accounts: BankAccount[]) => {
       c.bankAccounts = accounts;
     },
+    onUnreadable: () => {
+      c.bankAccountsError = UNREADABLE_MESSAGE;
+    },
     onError: (message: string) => {
       c.bankAccounts = [];
+      c.bankAccountsError = message || UNREADABLE_MESSAGE;
       AppCommonData.showErrorToast(message);
     },
   });

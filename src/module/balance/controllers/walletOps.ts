@@ -1,4 +1,4 @@
-import type { AnswerScope } from '../../../api/request';
+import type { Ops } from '../../../api/operations';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import { JsonFormatError, read, type JsonMap } from '../../../utils/jsonReader';
 import type { WalletNavigator } from './walletBalanceController';
@@ -18,6 +18,23 @@ export async function loadModels(): Promise<WalletModels | null> {
   }
 }
 
+/**
+ * The start of an operation that reads its answer with the wallet's readers: `start` runs now, and
+ * `failed` once the readers cannot be loaded (null then comes back), both as actions and only while no
+ * reset came between.
+ */
+export async function startWithModels(
+  ops: Ops<unknown>,
+  start: () => void,
+  failed: () => void = () => {},
+): Promise<WalletModels | null> {
+  ops.later(start)();
+  const fail = ops.later(failed);
+  const m = await loadModels();
+  if (!m) fail();
+  return m;
+}
+
 /** A text the answer must carry; a missing or wrongly typed one makes the answer unreadable. */
 export function requiredText(json: JsonMap, key: string): string {
   const value = read.text(json, key);
@@ -26,16 +43,7 @@ export function requiredText(json: JsonMap, key: string): string {
 }
 
 /** What the wallet's operation modules use of the controller beyond its public state. */
-export interface WalletOps {
-  /** The answers the controller still wants: a sign-out (`reset`) drops those still on their way. */
-  answers: AnswerScope;
-  /**
-   * Wraps work that follows an answer later (a timer, a page's result): the returned function runs it as
-   * an action only when no sign-out came between this call and its own.
-   */
-  later<A extends unknown[]>(run: (...args: A) => void): (...args: A) => void;
-  navigator: WalletNavigator;
-  delay: (ms: number, callback: () => void) => void;
+export interface WalletOps extends Ops<WalletNavigator> {
   /** Notes a load of the quote or transfer list; the returned function notes its end. */
   beginListLoad(): () => void;
 }

@@ -1,7 +1,12 @@
 // @vitest-environment node
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
-import { QUOTE_MISSING, TRANSFER_OUTCOME_UNKNOWN } from '../../../utils/transferReference';
+import {
+  QUOTE_MISSING,
+  TRANSFER_OUTCOME_UNKNOWN,
+  topUpReferenceOwner,
+  transferReference,
+} from '../../../utils/transferReference';
 import { storedQuote, storedTransfer } from '../model/walletTestData';
 import { BASE, ctx, make, answerGet, answerPost, server, toasts, posted } from './walletTestKit';
 
@@ -121,28 +126,41 @@ describe('getOwlpayTransfersQuotesCreate and getOwlpayInitiateTransfers', () => 
     expect(c.createdQuote).toBeNull();
     expect(done).not.toHaveBeenCalled();
   });
+  // The one outcome rule of every transfer: whatever came back below 500 is definite and ends the
+  // reference; no answer or a failure of the service keeps it for the retry.
   it.each([
-    ['a refusal', () => HttpResponse.json({ message: 'Quote used' }, { status: 409 }), 'Quote used'],
+    ['taken', () => HttpResponse.json({ message: 'Transfer initiated' }, { status: 201 }), 'accepted', false],
+    ['taken without a message', () => HttpResponse.json({ message: '' }), 'none', false],
+    ['refused', () => HttpResponse.json({ message: 'Quote used' }, { status: 409 }), 'refused', false],
     [
-      'a failure of the service',
-      () => HttpResponse.json({ message: 'Down' }, { status: 502 }),
-      TRANSFER_OUTCOME_UNKNOWN,
+      'declined',
+      () => HttpResponse.json({ message: 'Bank declined the pull' }, { status: 422 }),
+      'refused',
+      false,
     ],
-    ['a dropped connection', () => HttpResponse.error(), TRANSFER_OUTCOME_UNKNOWN],
-  ])('after %s the transfer toasts %j and does not complete', async (_what, answer, shown) => {
+    ['failed at the service', () => HttpResponse.json({ message: 'Down' }, { status: 502 }), 'unknown', true],
+    ['lost', () => HttpResponse.error(), 'unknown', true],
+  ] as const)('a transfer %s ends as %s; the reference is kept: %s', async (_what, answer, outcome, kept) => {
     const { c } = make();
     answerPost('owlpay/transfers', answer);
-    const done = vi.fn();
-    await c.getOwlpayInitiateTransfers(ctx, { quote_id: 'q1' }, done);
-    expect(toasts).toEqual([shown]);
-    expect(done).not.toHaveBeenCalled();
+    const reference = topUpReferenceOwner('q1');
+    const first = transferReference(reference);
+    const seen: string[] = [];
+    await c.getOwlpayInitiateTransfers(ctx, { quote_id: 'q1' }, () => seen.push('accepted'), {
+      reference,
+      onRefused: (message, status) => seen.push(`refused ${status} ${message}`),
+      onUnknown: () => seen.push('unknown'),
+    });
+    expect(seen.map((s) => s.split(' ')[0])).toEqual(outcome === 'none' ? [] : [outcome]);
+    if (outcome === 'unknown') expect(toasts).toEqual([TRANSFER_OUTCOME_UNKNOWN]);
+    expect(transferReference(reference) === first).toBe(kept);
   });
   it('sends the caller body unchanged and completes on a message', async () => {
     const { c } = make();
     const body = { quote_id: 'q1', on_behalf_of: 'cus', nested: { a: [1, 2] } };
     answerPost('owlpay/transfers', () => HttpResponse.json({ message: 'Transfer initiated' }));
     const done = vi.fn();
-    await c.getOwlpayInitiateTransfers(ctx, body, done);
+    await c.getOwlpayInitiateTransfers(ctx, body, done, { reference: topUpReferenceOwner('q1') });
     expect(posted[0]).toEqual(body);
     expect(done).toHaveBeenCalledOnce();
     expect(toasts).toEqual(['Transfer initiated']);

@@ -1,14 +1,13 @@
-import { runInAction } from 'mobx';
 import { request } from '../../../api/request';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
 import type { ListLoad } from '../../../utils/listLoad';
-import { asMap, messageOf, UNREADABLE_MESSAGE, type JsonMap } from '../../../utils/jsonReader';
+import { asMap, UNREADABLE_MESSAGE, type JsonMap } from '../../../utils/jsonReader';
 import { decimalToNumber } from '../../../utils/money';
-import { outcomeUnknown, QUOTE_MISSING, TRANSFER_OUTCOME_UNKNOWN } from '../../../utils/transferReference';
-import type { CreateQuote } from '../model/createQuoteResponse';
+import { TRANSFER_OUTCOME_UNKNOWN } from '../../../utils/transferReference';
+import { bankQuoteBody, createTransferQuote, postTransfer, type TransferOutcome } from './transferRequests';
 import type { WalletBalanceController } from './walletBalanceController';
-import { loadModels, type WalletModels, type WalletOps } from './walletOps';
+import { startWithModels, type WalletModels, type WalletOps } from './walletOps';
 
 // ---- Stored quotes and transfers ----
 
@@ -27,12 +26,8 @@ async function loadStoredList<T>(
   const ended = ops.beginListLoad();
   try {
     const clear = () => list.start();
-    clear();
-    const m = await loadModels();
-    if (!m) {
-      runInAction(() => list.setLoading(false));
-      return;
-    }
+    const m = await startWithModels(ops, clear, () => list.setLoading(false));
+    if (!m) return;
     await request({
       context,
       latest: { scope: ops.answers },
@@ -93,79 +88,33 @@ export function getQwlpayTransfersApi(
 
 /** The top-up quote request's body for the amount typed in the quote dialog (0 when it is no number). */
 export function topUpQuoteBody(c: WalletBalanceController): JsonMap {
-  return {
-    source: { country: 'US', asset: 'USD', type: 'individual' },
-    destination: {
-      country: 'US',
-      chain: 'solana',
-      asset: 'USDC',
-      type: 'individual',
-      amount: decimalToNumber(c.topUpAmountController.text) ?? 0,
-    },
-  };
+  return bankQuoteBody('individual', decimalToNumber(c.topUpAmountController.text) ?? 0);
 }
 
-export async function getOwlpayTransfersQuotesCreate(
+export function getOwlpayTransfersQuotesCreate(
   c: WalletBalanceController,
   ops: WalletOps,
   context: ScreenContext,
   onDone: () => void,
 ): Promise<void> {
-  c.createdQuote = null;
-  const m = await loadModels();
-  if (!m) return;
-  await request({
+  return createTransferQuote(
+    ops.answers,
     context,
-    latest: { scope: ops.answers },
-    method: 'post',
-    path: 'owlpay/transfers/quotes',
-    body: c.topUpQuoteBody(),
-    onStart: () => {
-      c.createdQuote = null;
-    },
-    onSuccess: (_value: unknown, json: unknown) => {
-      let quote: CreateQuote | null = null;
-      try {
-        quote = m.CreateQuoteResponse.fromJson(asMap(json)).quote;
-      } catch {
-        quote = null;
-      }
-      // Without a quote id there is nothing to review or transfer.
-      if (!quote?.id) {
-        AppCommonData.showErrorToast(QUOTE_MISSING);
-        return;
-      }
-      const message = messageOf(json);
-      AppCommonData.showErrorToast(message);
-      c.createdQuote = quote;
-      if (message !== '') onDone();
-    },
-    onError: (message: string) => {
-      c.createdQuote = null;
-      AppCommonData.showErrorToast(message);
-    },
-  });
+    c.topUpQuoteBody(),
+    (quote) => (c.createdQuote = quote),
+    onDone,
+  );
 }
 
-export async function getOwlpayInitiateTransfers(
+/** How a transfer's caller names its reference and takes the outcomes other than an accepted one. */
+export type TransferFollowUp = Omit<TransferOutcome, 'onAccepted' | 'unknownText'> & { unknownText?: string };
+
+export function getOwlpayInitiateTransfers(
   ops: WalletOps,
   context: ScreenContext,
   body: JsonMap,
   onDone: () => void,
-  { unknownOutcomeText = TRANSFER_OUTCOME_UNKNOWN }: { unknownOutcomeText?: string },
+  { unknownText = TRANSFER_OUTCOME_UNKNOWN, ...followUp }: TransferFollowUp,
 ): Promise<void> {
-  await request({
-    context,
-    latest: { scope: ops.answers },
-    method: 'post',
-    path: 'owlpay/transfers',
-    body,
-    onSuccess: (_value: unknown, json: unknown) => {
-      const message = messageOf(json);
-      AppCommonData.showErrorToast(message);
-      if (message !== '') onDone();
-    },
-    onError: (message: string, status?: number) =>
-      AppCommonData.showErrorToast(outcomeUnknown(status) ? unknownOutcomeText : message),
-  });
+  return postTransfer(ops.answers, context, body, { ...followUp, unknownText, onAccepted: onDone });
 }

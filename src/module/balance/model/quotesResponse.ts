@@ -18,6 +18,7 @@ export class QuoteData {
   constructor(
     readonly id: string | null,
     readonly quoteExpireDate: string | null,
+    readonly destinationType: string | null = null,
   ) {}
 
   /** `readFee` checks each of its fees; a transfer's copy checks them as a transfer's fees. */
@@ -41,7 +42,11 @@ export class QuoteData {
       'updated_at',
     ]);
     read.records(json, 'fees', readFee);
-    return new QuoteData(read.text(json, 'id'), read.text(json, 'quote_expire_date'));
+    return new QuoteData(
+      read.text(json, 'id'),
+      read.text(json, 'quote_expire_date'),
+      read.text(json, 'destination_type'),
+    );
   }
 }
 
@@ -60,7 +65,15 @@ export class Quote {
     readonly quoteData: QuoteData | null,
     /** The transfer made from this quote; "" when there is none. */
     readonly transferId: string,
+    /** Who receives the quoted USDC: "individual" (the patient's own wallet) or "business" (a bill's payee). */
+    readonly destinationType: string | null = null,
   ) {}
+
+  /** A quote made to pay a bill (the payee is the billing organization), not a top-up of the wallet. */
+  get forBill(): boolean {
+    const type = this.destinationType ?? this.quoteData?.destinationType ?? null;
+    return (type ?? '').trim().toLowerCase() === 'business';
+  }
 
   static fromJson(json: JsonMap): Quote {
     checkTexts(json, [
@@ -87,6 +100,7 @@ export class Quote {
       read.text(json, 'quoteExpireDate'),
       read.record(json, 'quoteData', QuoteData.fromJson),
       read.textOrEmpty(json, 'transferId'),
+      read.text(json, 'destinationType'),
     );
   }
 }

@@ -6,6 +6,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { find, lazyPut, resetContainer } from '../../../bindings/container';
 import { DialogHost, closeAllDialogs } from '../../../commonWidgets/dialogHost';
 import { LoginController } from '../../login/controller/loginController';
+import { AppCommonData } from '../../../commonLoader/appCommonData';
+import { WALLET_UNKNOWN_MESSAGE } from '../controllers/walletAccount';
 import { WalletBalanceController } from '../controllers/walletBalanceController';
 import { BankAccountsResponse } from '../model/linkBankAccountsResponse';
 import { QuotesResponse } from '../model/quotesResponse';
@@ -69,10 +71,20 @@ beforeEach(() => {
 });
 
 const wallet = () => find(WalletBalanceController);
-function state(fields: Partial<Record<keyof WalletBalanceController, unknown>>, hasAddress = false) {
+/** Plain fields as given; the lists as their loads leave them (they are the controller's own load state). */
+function state(
+  { wallets, walletsError, quotesError, quotesLoading, transfersLoading, ...fields }: Record<string, unknown>,
+  hasAddress = false,
+) {
   act(() =>
     runInAction(() => {
-      Object.assign(wallet(), fields);
+      const c = wallet();
+      Object.assign(c, fields);
+      if (wallets || walletsError)
+        c.walletList.finish((wallets as Wallet[]) ?? [], (walletsError as string) ?? null);
+      if (quotesError !== undefined) c.quoteList.finish([], (quotesError as string) || null);
+      if (quotesLoading === false) c.quoteList.setLoading(false);
+      if (transfersLoading === false) c.transferList.setLoading(false);
       find(LoginController).hasAddress = hasAddress;
     }),
   );
@@ -108,7 +120,7 @@ describe('BalanceView', () => {
     ['KYC pending', { customerStatusLoaded: true, kycRequired: true }, ['KYC verification required'], true],
     ['agreement pending', { customerStatusLoaded: true, agreementPending: true }, ['OwlPay agreement'], true],
     ['everything verified', READY, [], false],
-  ] as [string, object, string[], boolean][])(
+  ] as [string, Record<string, unknown>, string[], boolean][])(
     'with %s shows banners %j; bank linking disabled: %s',
     (_what, fields, banners, disabled) => {
       renderScreen();
@@ -133,6 +145,27 @@ describe('BalanceView', () => {
     expect(topUp.style.opacity).toBe(String(opacity));
     await userEvent.click(topUp);
     expect(dialogs.calls).toEqual([opened]);
+  });
+
+  it('"Top Up" after a failed wallet list says so and opens nothing, not "Setup Required"', async () => {
+    const toasts = vi.spyOn(AppCommonData, 'showErrorToast').mockImplementation(() => {});
+    renderScreen();
+    state({ walletsError: 'Wallet service down' }, true);
+    await userEvent.click(screen.getByRole('button', { name: 'Top Up' }));
+    expect(toasts.mock.calls).toEqual([[WALLET_UNKNOWN_MESSAGE]]);
+    expect(dialogs.calls).toEqual([]);
+  });
+
+  it('a failed linked-bank list shows its message and "Try again" instead of the invitation to link', async () => {
+    renderScreen();
+    state({ ...READY, bankAccountsError: 'Bank service down' }, true);
+    const section = screen.getByRole('region', { name: 'Bank linking' });
+    expect(section).toHaveTextContent('Bank service down');
+    expect(screen.queryByText('Link your bank account for ACH Pull')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Link Bank Account' })).toBeNull();
+    requests = [];
+    await userEvent.click(within(section).getByRole('button', { name: 'Try again' }));
+    expect(requests).toEqual(['banks']);
   });
 
   it('"Top Up" with everything but a bank asks to link one; "Continue" opens the bank page', async () => {

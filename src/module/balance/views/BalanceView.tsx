@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef } from 'react';
 import { find } from '../../../bindings/container';
+import { AppCommonData } from '../../../commonLoader/appCommonData';
 import { useScreenContext, type ScreenContext } from '../../../commonLoader/screenContext';
 import { showDialog } from '../../../commonWidgets/dialogHost';
 import { LoadFailed } from '../../../commonWidgets/LoadFailed';
@@ -11,6 +12,7 @@ import { ButtonStyles } from '../../../constants/buttonStyles';
 import { WalletColors } from '../../../constants/walletColors';
 import { onResume } from '../../../platform/lifecycle';
 import { LoginController } from '../../login/controller/loginController';
+import { WALLET_UNKNOWN_MESSAGE } from '../controllers/walletAccount';
 import { WalletBalanceController } from '../controllers/walletBalanceController';
 import type { BankAccount } from '../model/linkBankAccountsResponse';
 import { showInitialTransferDialog } from '../widgets/intialTransferDialogView';
@@ -136,6 +138,11 @@ export const BalanceView = observer(function BalanceView() {
   const topUpLooksReady = providerReady || c.wallets.length > 0 || login.hasValidAddress;
 
   const topUp = () => {
+    // Without the wallet list nothing says whether the patient has a wallet: no checklist on a guess.
+    if (c.walletsError !== '') {
+      AppCommonData.showErrorToast(WALLET_UNKNOWN_MESSAGE);
+      return;
+    }
     if (providerReady && c.wallets.length > 0 && login.hasValidAddress) {
       if (c.bankAccounts.length > 0) showOnRampTransferDialog(ctx, c);
       else void showLinkBankAccountDialog(ctx, c);
@@ -237,31 +244,40 @@ export const BalanceView = observer(function BalanceView() {
         </section>
       )}
 
-      <section className={classes.bankPanel} aria-label="Bank linking">
-        <h2 className={classes.bankTitle}>Link your bank account for ACH Pull</h2>
-        <p className={classes.bankText}>This lets you top up via debit.No transfer needs to be started</p>
-        <TapButton
-          className={classes.bankButton}
-          disabled={bankLinkDisabled}
-          onClick={() => c.getOwlpayBankConnectionsWidgetUrl(ctx)}
-        >
-          Link Bank Account
-        </TapButton>
-      </section>
-      <div className={classes.linkedHead}>
-        <WalletIcon className={classes.linkedIcon} />
-        <span className={classes.linkedLabel}>Linked Bank Account Details</span>
-      </div>
-      {c.bankAccounts.length === 0 && (
-        <p className={classes.hint}>
-          complete OwlPay verification and sign the Harbor agreement to enable bank linking
-        </p>
-      )}
-      {c.bankAccounts.length > 0 && (
-        <div className={classes.accounts}>
-          <p className={classes.linkedCount}>Linked account: {c.bankAccounts.length}</p>
-          {c.bankAccounts.map((account) => getAccountDetails(account))}
-        </div>
+      {c.bankAccountsError !== '' ? (
+        // A failed list says nothing about the patient's banks: no invitation to link one again.
+        <section className={classes.bankFailed} aria-label="Bank linking">
+          <LoadFailed message={c.bankAccountsError} onRetry={() => void c.getOwlpayLinkedBankAccounts(ctx)} />
+        </section>
+      ) : (
+        <>
+          <section className={classes.bankPanel} aria-label="Bank linking">
+            <h2 className={classes.bankTitle}>Link your bank account for ACH Pull</h2>
+            <p className={classes.bankText}>This lets you top up via debit.No transfer needs to be started</p>
+            <TapButton
+              className={classes.bankButton}
+              disabled={bankLinkDisabled}
+              onClick={() => c.getOwlpayBankConnectionsWidgetUrl(ctx)}
+            >
+              Link Bank Account
+            </TapButton>
+          </section>
+          <div className={classes.linkedHead}>
+            <WalletIcon className={classes.linkedIcon} />
+            <span className={classes.linkedLabel}>Linked Bank Account Details</span>
+          </div>
+          {c.bankAccounts.length === 0 && (
+            <p className={classes.hint}>
+              complete OwlPay verification and sign the Harbor agreement to enable bank linking
+            </p>
+          )}
+          {c.bankAccounts.length > 0 && (
+            <div className={classes.accounts}>
+              <p className={classes.linkedCount}>Linked account: {c.bankAccounts.length}</p>
+              {c.bankAccounts.map((account) => getAccountDetails(account))}
+            </div>
+          )}
+        </>
       )}
 
       <section className={classes.quotes} aria-label="Transfer quotes">

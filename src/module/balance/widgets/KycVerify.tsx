@@ -97,16 +97,13 @@ export function getBirthDataDetails(field: TextEditingController) {
   return <BirthDateBlock field={field} />;
 }
 
-/** The KYC form; it fills itself from the profile when it is created. */
+/** The KYC form over the controller's form state (`showKycVerifyDialog` fills it from the profile). */
 export const KycVerfiyView = observer(function KycVerfiyView({
   controller,
 }: {
   controller: WalletBalanceController;
 }) {
-  const [initialCountry] = useState(() => {
-    prefillKycForm(controller, find(LoginController), find(ActivitySettingController));
-    return (controller.phoneCountryCode || 'IN') as Country;
-  });
+  const [initialCountry] = useState(() => (controller.phoneCountryCode || 'IN') as Country);
   const c = controller;
   return (
     <div className={classes.stack}>
@@ -144,9 +141,13 @@ export const KycVerfiyView = observer(function KycVerfiyView({
   );
 });
 
-/** Opens the KYC form over the calling screen; "Submit" sends it once the dialog has closed. */
+/**
+ * Opens the KYC form over the calling screen, filled from the profile; "Submit" sends it once the dialog
+ * has closed.
+ */
 export function showKycVerifyDialog(context: ScreenContext, controller: WalletBalanceController): void {
   if (!context.mounted) return;
+  prefillKycForm(controller, find(LoginController), find(ActivitySettingController));
   void showDialog<boolean>(
     (close) => (
       <WalletDialogFrame

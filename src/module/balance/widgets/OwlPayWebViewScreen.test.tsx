@@ -1,18 +1,21 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { bankPageReachedEnd, OwlPayWebViewScreen } from './OwlPayWebViewScreen';
+import { AppCommonData } from '../../../commonLoader/appCommonData';
+import type { InAppWebViewEnd } from '../../../platform/inAppBrowser';
+import { BANK_PAGE_FAILED } from '../controllers/walletBank';
+import { bankPageReachedEnd, bankPageResult, OwlPayWebViewScreen } from './OwlPayWebViewScreen';
 
 const view = vi.hoisted(() => ({
   native: false,
-  ends: [] as ((how: 'closedByPage' | 'closedByUser') => void)[],
+  ends: [] as { resolve: (how: InAppWebViewEnd) => void; reject: (error: Error) => void }[],
 }));
 const router = vi.hoisted(() => ({ canPop: true, pop: vi.fn(), go: vi.fn() }));
 
 vi.mock('../../../platform/inAppBrowser', async (original) => ({
   ...(await original<typeof import('../../../platform/inAppBrowser')>()),
   inAppWebViewIsNative: () => view.native,
-  openInAppWebView: () => new Promise((resolve) => view.ends.push(resolve)),
+  openInAppWebView: () => new Promise((resolve, reject) => view.ends.push({ resolve, reject })),
 }));
 vi.mock('../../../routes/appRouter', () => ({
   appRouter: {
@@ -44,17 +47,38 @@ describe('bankPageReachedEnd', () => {
   });
 });
 
+describe('the ends of the native bank page', () => {
+  it.each([
+    ['the page reached its redirect page', 'closedByPage', true],
+    ["the view's close button (or a device back the plugin reports alike)", 'closedByUser', true],
+    ['a device back the plugin tells apart', 'closedBySystemBack', undefined],
+  ] as const)('%s: %s', (_what, end, result) => {
+    expect(bankPageResult(end)).toBe(result);
+  });
+});
+
 describe('OwlPayWebViewScreen', () => {
   it.each([
     ['the redirect page', 'closedByPage', true],
-    ["the view's close or the device's back", 'closedByUser', undefined],
+    ["the view's close button", 'closedByUser', true],
+    ['a device back told apart', 'closedBySystemBack', undefined],
   ] as const)('Android: ended by %s, it leaves with %s', async (_what, how, result) => {
     view.native = true;
     render(<OwlPayWebViewScreen url="https://bank.example.com/link" />);
     await waitFor(() => expect(view.ends).toHaveLength(1));
-    view.ends[0](how);
+    view.ends[0].resolve(how);
     await waitFor(() => expect(router.pop).toHaveBeenCalledTimes(1));
     expect(router.pop).toHaveBeenCalledWith(result);
+  });
+
+  it('Android: a page the native view cannot open says so and leaves with no result', async () => {
+    const toast = vi.spyOn(AppCommonData, 'showErrorToast').mockImplementation(() => {});
+    view.native = true;
+    render(<OwlPayWebViewScreen url="https://bank.example.com/link" />);
+    await waitFor(() => expect(view.ends).toHaveLength(1));
+    view.ends[0].reject(new Error('no view'));
+    await waitFor(() => expect(router.pop).toHaveBeenCalledWith(undefined));
+    expect(toast).toHaveBeenCalledWith(BANK_PAGE_FAILED);
   });
 
   it('browser: a sandboxed frame of another origin; its back button leaves with true, and again on a second tap', async () => {

@@ -6,10 +6,22 @@ import {
   openInAppWebView,
   watchInAppFrame,
   type InAppFrameWatch,
+  type InAppWebViewEnd,
 } from '../../../platform/inAppBrowser';
+import { AppCommonData } from '../../../commonLoader/appCommonData';
+import { BANK_PAGE_FAILED } from '../controllers/walletBank';
 import { appRouter } from '../../../routes/appRouter';
 import { logger } from '../../../utils/logger';
 import classes from './OwlPayWebViewScreen.module.css';
+
+/**
+ * The result the native bank page leaves with: true (reload the status and the accounts) when the page
+ * reached its end or the patient closed it (the view's close button, which the plugin reports like the
+ * device's back on the first page); none only for a device back that the plugin tells apart.
+ */
+export function bankPageResult(end: InAppWebViewEnd): true | undefined {
+  return end === 'closedBySystemBack' ? undefined : true;
+}
 
 /** The provider's page has ended (either redirect page): plain, case-sensitive substring tests. */
 export function bankPageReachedEnd(url: string): boolean {
@@ -19,7 +31,8 @@ export function bankPageReachedEnd(url: string): boolean {
 /**
  * The payment provider's bank-linking page inside the app, over the screen that opened it. It closes with
  * `true` as soon as the page reaches one of the two redirect pages, or when the patient leaves through its
- * own back button; the system back (the device's, or the browser's) closes it with no result.
+ * own back button or the native view's close button; the system back (the browser's, or the device's
+ * where the plugin tells it apart) closes it with no result.
  */
 export function OwlPayWebViewScreen({ url: pageUrl }: { url: string }) {
   const [loading, setLoading] = useState(true);
@@ -43,12 +56,13 @@ export function OwlPayWebViewScreen({ url: pageUrl }: { url: string }) {
     let active = true;
     openInAppWebView(pageUrl, { onUrlChange: bankPageReachedEnd })
       .then((end) => {
-        // The view's own close and the device's back look alike here: both leave with no result.
-        if (active) close(end === 'closedByPage' ? true : undefined);
+        if (active) close(bankPageResult(end));
       })
       .catch((error: unknown) => {
         logger.warn(`bank page did not open (${error instanceof Error ? error.message : 'unknown'})`);
-        if (active) setLoading(false);
+        if (!active) return;
+        AppCommonData.showErrorToast(BANK_PAGE_FAILED);
+        close(undefined);
       });
     return () => {
       active = false;

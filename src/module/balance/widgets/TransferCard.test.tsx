@@ -91,10 +91,16 @@ describe('TransferCard', () => {
       'Initiate Transfer',
     ],
     ['a usable quote whose provider record has no id', { providerId: null }, 'Pending', null],
+    ['a quote made to pay a bill', { destinationType: 'business' }, 'Pending', null],
+    ['a quote whose provider record pays a bill', { providerType: 'Business' }, 'Pending', null],
+    ['a top-up quote', { destinationType: 'individual' }, 'Pending', 'Initiate Transfer'],
   ])('for %s shows %s and %s', (_what, over, chipText, action) => {
-    const { providerId = 'oq1', ...rest } = over as Record<string, unknown>;
+    const { providerId = 'oq1', providerType = null, ...rest } = over as Record<string, unknown>;
     const { card, onInitiate } = renderCard(
-      quote({ ...rest, quoteData: { id: providerId, quote_expire_date: LATER } }),
+      quote({
+        ...rest,
+        quoteData: { id: providerId, quote_expire_date: LATER, destination_type: providerType },
+      }),
     );
     expect(chip(card).textContent).toBe(chipText);
     const buttons = screen.queryAllByRole('button');

@@ -14,6 +14,8 @@ export interface TransferCardProps {
   quotePaymentMethod: string;
   linkedTransferId: string;
   expiryText: string;
+  /** The quote pays a bill: it is no top-up to start from here. */
+  forBill?: boolean;
   onViewTransfer: () => void;
   onInitiateTransfer: () => void;
 }
@@ -69,6 +71,7 @@ export function transferCardInputs(
     quotePaymentMethod: quote.paymentMethod ?? '',
     linkedTransferId: quote.transferId,
     expiryText: common.formatDateTimeMMMdyyhhmmaa(quote.quoteExpireDate),
+    forBill: quote.forBill,
   };
 }
 
@@ -106,9 +109,14 @@ export function TransferCard(props: TransferCardProps) {
       : { text: 'Pending', color: 'var(--c-chip-pending-text)', background: 'var(--c-chip-pending-ground)' };
   const onChainWithoutTransfer =
     props.quotePaymentMethod.toUpperCase() === 'ON_CHAIN' && props.linkedTransferId === '';
-  // A quote without its provider id names nothing the provider could transfer.
+  // A quote without its provider id names nothing the provider could transfer; a bill's quote pays the
+  // billing organization and belongs to that bill's payment, never to a top-up.
   const canInitiate =
-    !hasMatchedTransfer && !isExpired && !onChainWithoutTransfer && props.quoteIdText !== '';
+    !hasMatchedTransfer &&
+    !isExpired &&
+    !onChainWithoutTransfer &&
+    props.quoteIdText !== '' &&
+    !props.forBill;
 
   return (
     <article className={classes.card} data-testid="transfer-card">

@@ -5,7 +5,7 @@ import { AppCommonData } from '../../../commonLoader/appCommonData';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
 import { showDialog } from '../../../commonWidgets/dialogHost';
 import { MoneyButton } from '../../../commonWidgets/MoneyButton';
-import { transferReference } from '../../../utils/transferReference';
+import { topUpReferenceOwner, transferReference } from '../../../utils/transferReference';
 import { appRouter } from '../../../routes/appRouter';
 import { CommonFunctions } from '../../../utils/commonFunctions';
 import { formatPattern } from '../../../utils/dateFormat';
@@ -202,10 +202,10 @@ function InitiateTransferDialog({
       return;
     }
     await new Promise((resolve) => setTimeout(resolve, 0));
-    // One reference per quote: a retry is the same transfer to the provider, never a second one.
-    const reference = transferReference('LANTHORPE_ONRAMP', shownQuoteId, 'top-up');
-    const body = initiateTransferBody(controller, address, shownQuoteId, reference);
-    await controller.getOwlpayInitiateTransfers(context, body, () => close('sent'));
+    // A retry after an unknown outcome is the same transfer to the provider, never a second one.
+    const reference = topUpReferenceOwner(shownQuoteId);
+    const body = initiateTransferBody(controller, address, shownQuoteId, transferReference(reference));
+    await controller.getOwlpayInitiateTransfers(context, body, () => close('sent'), { reference });
   };
   return (
     <WalletDialogFrame
@@ -250,7 +250,7 @@ export function showInitialTransferDialog(
     (close) => (
       <InitiateTransferDialog context={context} controller={controller} quoteId={quoteId} close={close} />
     ),
-    { label: 'Initiate Transfer', moneyChain: true },
+    { label: 'Initiate Transfer', sendsMoney: true },
   ).then((result) => {
     void controller.getQwlpayTransfersApi(context, { showLoader: false });
     void controller.getQwlpayTransfersQuotesApi(context, { showLoader: false });

@@ -98,6 +98,6 @@ export function showReviewTransferQuotesDialogView(
         </div>
       </WalletDialogFrame>
     ),
-    { label: 'Review Transfer Quote', moneyChain: true },
+    { label: 'Review Transfer Quote', sendsMoney: true },
   );
 }

@@ -7,7 +7,7 @@ import { appRouter } from '../../../routes/appRouter';
 import { LoginController } from '../../login/controller/loginController';
 import { Wallet } from '../model/walletResponse';
 import { showTopUpUSDCWarningDialog } from './setupRequiredDialog';
-import { ctx, host, wallet } from './walletDialogsTestKit';
+import { ctx, host, wallet, walletState } from './walletDialogsTestKit';
 
 vi.mock('../../../platform/secureStore', () => import('../../../test/signedInSecureStore'));
 vi.mock('../../../platform/urlLauncher', () => import('../../../test/recordingUrlLauncher'));
@@ -60,10 +60,8 @@ describe('Setup Required', () => {
   ] as [string, object, boolean, string[], string[], number][])(
     'with %s',
     async (_what, fields, address, tones, texts, links) => {
-      runInAction(() => {
-        Object.assign(wallet(), fields);
-        find(LoginController).hasAddress = address;
-      });
+      walletState(wallet(), fields as Record<string, unknown>);
+      runInAction(() => (find(LoginController).hasAddress = address));
       host();
       act(() => showTopUpUSDCWarningDialog(ctx, wallet(), find(LoginController)));
       const dialog = await screen.findByRole('dialog', { name: 'Setup Required' });

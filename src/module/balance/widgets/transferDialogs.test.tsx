@@ -17,7 +17,7 @@ import {
   showInitialTransferDialog,
 } from './intialTransferDialogView';
 import { filterAmountText, showOnRampTransferDialog, topUpAmountProblem } from './topUpQuoteDialog';
-import { ctx, host, settled, signedIn, wallet } from './walletDialogsTestKit';
+import { ctx, host, settled, signedIn, wallet, walletState } from './walletDialogsTestKit';
 
 vi.mock('../../../platform/secureStore', () => import('../../../test/signedInSecureStore'));
 vi.mock('../../../platform/urlLauncher', () => import('../../../test/recordingUrlLauncher'));
@@ -99,16 +99,16 @@ describe('initiate transfer', () => {
       },
     });
     const c = wallet();
-    runInAction(() => {
-      c.owlpayCustomerId = 'cus_1';
-      c.wallets = [Wallet.fromJson({ harborWalletUuid: 'hw-1', address: 'So1Addr' })];
-      c.bankAccounts = BankAccountsResponse.fromJson({
+    walletState(c, {
+      owlpayCustomerId: 'cus_1',
+      wallets: [Wallet.fromJson({ harborWalletUuid: 'hw-1', address: 'So1Addr' })],
+      bankAccounts: BankAccountsResponse.fromJson({
         bankAccounts: [
           { id: 'lba_1', linkedBankAccountId: 'Everyday ****6789' },
           { id: 'lba_2', linkedBankAccountId: 'Savings ****4321' },
         ],
-      }).bankAccounts;
-      c.createdQuote = CreateQuote.fromJson({ id: 'created' });
+      }).bankAccounts,
+      createdQuote: CreateQuote.fromJson({ id: 'created' }),
     });
     return c;
   }

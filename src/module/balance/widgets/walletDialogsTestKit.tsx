@@ -10,6 +10,7 @@ import { LoginController } from '../../login/controller/loginController';
 import { User } from '../../login/model/twoFactorLoginResponse';
 import { links } from '../../../test/recordingUrlLauncher';
 import { WalletBalanceController } from '../controllers/walletBalanceController';
+import type { Wallet } from '../model/walletResponse';
 
 // The wallet dialogs' test files share this set-up; each file mocks the secure store and the URL launcher
 // itself (a mock only holds in the file that declares it).
@@ -30,6 +31,17 @@ beforeEach(() => {
 });
 
 export const wallet = () => find(WalletBalanceController);
+
+/**
+ * Puts the controller in a state: plain fields as given, a wallet list as its load would leave it (the
+ * list is the controller's own load state, not a field to write).
+ */
+export function walletState(c: WalletBalanceController, { wallets, ...fields }: Record<string, unknown>) {
+  runInAction(() => {
+    Object.assign(c, fields);
+    if (wallets) c.walletList.finish(wallets as Wallet[]);
+  });
+}
 export function signedIn(fields: Record<string, unknown>) {
   runInAction(() => {
     find(LoginController).currentUser = User.fromJson(fields);

@@ -8,7 +8,7 @@ import { EncryptionUtils } from '../../../utils/encryptionUtils';
 import { WalletBalanceController } from '../../balance/controllers/walletBalanceController';
 import { PaymentResponse } from '../model/paymentResponse';
 import { PaymentController } from './paymentController';
-import { QUOTE_MISSING } from '../../../utils/transferReference';
+import { billReferenceOwner, QUOTE_MISSING, transferReference } from '../../../utils/transferReference';
 
 vi.mock('../../../platform/secureStore', () => import('../../../test/signedInSecureStore'));
 
@@ -209,17 +209,36 @@ describe('details, wallet creation and transfer', () => {
     expect(toasts).toEqual([message]);
   });
 
-  it('a transfer runs its completion after an answer with a message and after a failure', async () => {
+  it('a transfer completes after an answer with a message; a refusal goes to its follow-up', async () => {
     const c = new PaymentController();
     const done = vi.fn();
+    const refused = vi.fn();
+    const followUp = { reference: billReferenceOwner('wallet', 'b1'), onRefused: refused };
     post('owlpay/transfers', () => HttpResponse.json({ message: 'Transfer initiated successfully' }));
-    await c.getInitiatePaymentApi(ctx, { a: 1 }, done);
+    await c.getInitiatePaymentApi(ctx, { a: 1 }, done, followUp);
     post('owlpay/transfers', () => HttpResponse.json({ message: '' }));
-    await c.getInitiatePaymentApi(ctx, { a: 1 }, done);
+    await c.getInitiatePaymentApi(ctx, { a: 1 }, done, followUp);
     post('owlpay/transfers', () => HttpResponse.json({ message: 'Quote not found' }, { status: 404 }));
-    await c.getInitiatePaymentApi(ctx, { a: 1 }, done);
-    expect(done).toHaveBeenCalledTimes(2);
+    await c.getInitiatePaymentApi(ctx, { a: 1 }, done, followUp);
+    expect([done.mock.calls.length, refused.mock.calls]).toEqual([1, [['Quote not found', 404]]]);
     expect(toasts).toEqual(['Transfer initiated successfully', 'Quote not found']);
+  });
+
+  it('a bill whose payment had an unknown outcome stays marked until a bill list shows it taken', async () => {
+    const c = new PaymentController();
+    const reference = billReferenceOwner('bank', 'b1');
+    const sent = transferReference(reference);
+    c.markUnsettled({ road: 'bank', billId: 'b1', quote: null, details: null });
+    const bills = (hasTransfer: boolean) => ({
+      payments: [{ _id: 'b1', status: 'pending', ...(hasTransfer ? { owlpayTransfer: { _id: 't1' } } : {}) }],
+    });
+    get('payments/v2', () => HttpResponse.json(bills(false)));
+    await c.getPaymentApi(ctx);
+    expect([c.unsettledPayment('b1')?.road, transferReference(reference)]).toEqual(['bank', sent]);
+    get('payments/v2', () => HttpResponse.json(bills(true)));
+    await c.getPaymentApi(ctx);
+    expect(c.unsettledPayment('b1')).toBeUndefined();
+    expect(transferReference(reference)).not.toBe(sent);
   });
 
   it('reset returns every field to its start value', async () => {

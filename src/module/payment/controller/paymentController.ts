@@ -1,10 +1,15 @@
-import { makeAutoObservable, runInAction } from 'mobx';
-import { AnswerScope } from '../../../api/request';
+import { makeAutoObservable } from 'mobx';
+import { createOps, type Ops } from '../../../api/operations';
 import { find } from '../../../bindings/container';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
 import type { JsonMap } from '../../../utils/jsonReader';
 import { ListLoad } from '../../../utils/listLoad';
-import { forgetTransferReferences } from '../../../utils/transferReference';
+import {
+  billReferenceOwner,
+  endTransferReference,
+  forgetTransferReferences,
+} from '../../../utils/transferReference';
+import type { TransferFollowUp } from '../../balance/controllers/walletTransfers';
 import { WalletBalanceController } from '../../balance/controllers/walletBalanceController';
 import type { CreateQuote } from '../../balance/model/createQuoteResponse';
 import type { BankAccount } from '../../balance/model/linkBankAccountsResponse';
@@ -28,6 +33,18 @@ const startState = () => ({
 type Operations = typeof import('./paymentOperations');
 
 /**
+ * A bill payment whose last send had an unknown outcome: the road, and the quote and bill details it was
+ * sent with. It stays until a bill list shows the bill taken ("Awaiting") or no longer payable, or the
+ * provider refuses the payment; meanwhile the bill's reference stays the same.
+ */
+export interface UnsettledPayment {
+  road: 'wallet' | 'bank';
+  billId: string;
+  quote: CreateQuote | null;
+  details: PaymentIDDetailsResponse | null;
+}
+
+/**
  * Bill payment state: the patient's bills, the bill chosen for payment with its invoice details, the
  * wallet and bank on-ramp quotes, and the form state of the bank on-ramp dialogs.
  */
@@ -43,49 +60,69 @@ export class PaymentController {
   /** The patient's bills and their load. */
   readonly billList = new ListLoad<PaymentModel>();
 
-  /** The answers still wanted: `reset` drops those of requests sent before it. */
-  private readonly answers = new AnswerScope();
+  /** The bill payments whose outcome is unknown, by bill id. */
+  unsettled = new Map<string, UnsettledPayment>();
+
+  /** The operation modules' means (bill payment navigates nowhere itself); `reset` drops what is on its way. */
+  private readonly handle = createOps<null>(null);
 
   constructor() {
     Object.assign(this, startState());
     this.walletController = find(WalletBalanceController);
-    makeAutoObservable<PaymentController, 'answers'>(this, {
+    makeAutoObservable<PaymentController, 'handle'>(this, {
       walletController: false,
       onRampAmountController: false,
       billList: false,
-      answers: false,
+      handle: false,
     });
   }
 
   /** Sign-out: every field back to its start value; answers still on their way are dropped. */
   reset(): void {
-    this.answers.drop();
+    this.handle.reset();
     forgetTransferReferences();
     Object.assign(this, startState());
     this.billList.reset();
+    this.unsettled = new Map();
     this.onRampAmountController.setText('');
+  }
+
+  /** The payment of `billId` whose outcome is unknown, if any. */
+  unsettledPayment(billId: string | null | undefined): UnsettledPayment | undefined {
+    return this.unsettled.get(billId ?? '');
+  }
+
+  /** The last send of a bill's payment had an unknown outcome. */
+  markUnsettled(payment: UnsettledPayment): void {
+    this.unsettled.set(payment.billId, payment);
+  }
+
+  /** The bill's payment is known now (taken or refused): its mark and its reference end. */
+  settle(billId: string): void {
+    const payment = this.unsettled.get(billId);
+    if (!payment) return;
+    this.unsettled.delete(billId);
+    endTransferReference(billReferenceOwner(payment.road, billId));
+  }
+
+  /** Puts an unsettled payment's quote and bill details back, for its dialog to send it again. */
+  resume(payment: UnsettledPayment): void {
+    if (payment.road === 'wallet') this.paymentCreateQuote = payment.quote;
+    else this.onRampQuote = payment.quote;
+    this.paymentDetails = payment.details;
   }
 
   /** The bills of the last load. */
   get bills(): PaymentModel[] {
     return this.billList.items;
   }
-  set bills(value: PaymentModel[]) {
-    this.billList.items = value;
-  }
   /** A bills load is under way. */
   get isLoading(): boolean {
     return this.billList.loading;
   }
-  set isLoading(value: boolean) {
-    this.billList.loading = value;
-  }
   /** Why the last bills load gave no list; "" while loading or after a readable answer. */
   get billsError(): string {
     return this.billList.error ?? '';
-  }
-  set billsError(value: string) {
-    this.billList.error = value || null;
   }
 
   setSelectedBill(bill: PaymentModel | null): void {
@@ -96,33 +133,37 @@ export class PaymentController {
   }
 
   /**
-   * Runs one request of the operations module, once that has loaded; a sign-out while it loads means
+   * Runs one operation of the operations module, once that has loaded; a sign-out while it loads means
    * the request is not sent at all.
    */
-  private async run(request: (ops: Operations, answers: AnswerScope) => Promise<void>): Promise<void> {
-    const wanted = this.answers.track();
-    const ops = await operations();
-    if (wanted()) await request(ops, this.answers);
+  private async run(operation: (m: Operations, ops: Ops<null>) => Promise<void>): Promise<void> {
+    const ops = this.handle.ops;
+    const wanted = ops.answers.track();
+    const m = await operations();
+    if (wanted()) await operation(m, ops);
   }
 
-  /** Loads the bills. The list and the chosen bill are cleared at once. */
+  /** Loads the bills. The list and the chosen bill are cleared at once, and again as the request starts. */
   getPaymentApi(context: ScreenContext, options: { showLoader?: boolean } = {}): Promise<void> {
-    runInAction(() => {
-      this.billList.start();
-      this.pendingBills = [];
-      this.selectedBill = null;
-    });
-    return this.run((ops, answers) => ops.getPaymentApi(this, answers, context, options));
+    this.clearBills();
+    return this.run((m, ops) => m.getPaymentApi(this, ops, context, options));
+  }
+
+  /** The bills load has begun: no list and no chosen bill until its answer. */
+  clearBills(): void {
+    this.billList.start();
+    this.pendingBills = [];
+    this.selectedBill = null;
   }
 
   /** Loads one bill's invoice details into `paymentDetails`. */
   getPaymentIDDetails(context: ScreenContext, bill: PaymentModel | null | undefined): Promise<void> {
-    return this.run((ops, answers) => ops.getPaymentIDDetails(this, answers, context, bill));
+    return this.run((m, ops) => m.getPaymentIDDetails(this, ops, context, bill));
   }
 
   /** Creates the patient's custodial wallet; the wallets reload after an answer saying so. */
   getCreateUsersWallet(context: ScreenContext): Promise<void> {
-    return this.run((ops, answers) => ops.getCreateUsersWallet(this, answers, context));
+    return this.run((m, ops) => m.getCreateUsersWallet(this, ops, context));
   }
 
   /**
@@ -134,29 +175,24 @@ export class PaymentController {
     bill: PaymentModel | null | undefined,
     onDone: () => void,
   ): Promise<void> {
-    return this.run((ops, answers) => ops.getPaymentQuotesCreate(this, answers, context, bill, onDone));
+    return this.run((m, ops) => m.getPaymentQuotesCreate(this, ops, context, bill, onDone));
   }
 
   /** The quote of paying a bill from the bank, for the amount of the text to the cent. */
   getOnRampPayQuotesCreate(context: ScreenContext, amountText: string, onDone: () => void): Promise<void> {
-    return this.run((ops, answers) =>
-      ops.getOnRampPayQuotesCreate(this, answers, context, amountText, onDone),
-    );
+    return this.run((m, ops) => m.getOnRampPayQuotesCreate(this, ops, context, amountText, onDone));
   }
 
   /**
-   * Sends a wallet-to-organization transfer; `onDone` runs after an answer with a message and after a
-   * refusal. When the outcome is unknown (no answer, or a failure of the service) the patient is told the
-   * payment may have gone through and `onOutcomeUnknown` runs instead.
+   * Sends a wallet-to-organization transfer; `onDone` runs after an answer with a message. A refusal and an
+   * unknown outcome (no answer, or a failure of the service) go to `followUp`.
    */
   getInitiatePaymentApi(
     context: ScreenContext,
     body: JsonMap,
     onDone: () => void,
-    onOutcomeUnknown: () => void = () => {},
+    followUp: TransferFollowUp,
   ): Promise<void> {
-    return this.run((ops, answers) =>
-      ops.getInitiatePaymentApi(answers, context, body, onDone, onOutcomeUnknown),
-    );
+    return this.run((m, ops) => m.getInitiatePaymentApi(this, ops, context, body, onDone, followUp));
   }
 }

@@ -1,21 +1,16 @@
-import { request, type AnswerScope } from '../../../api/request';
+import type { Ops } from '../../../api/operations';
+import { request } from '../../../api/request';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
 import { asMap, messageOf, UNREADABLE_MESSAGE, type JsonMap } from '../../../utils/jsonReader';
-import { CreateQuoteResponse, type CreateQuote } from '../../balance/model/createQuoteResponse';
+import { bankQuoteBody, createTransferQuote, postTransfer } from '../../balance/controllers/transferRequests';
+import type { TransferFollowUp } from '../../balance/controllers/walletTransfers';
 import { PaymentIDDetailsResponse } from '../model/paymentIDDetailsResponse';
 import { PaymentResponse, type PaymentModel } from '../model/paymentResponse';
-import { cardStatus } from '../billText';
-import { outcomeUnknown, PAYMENT_OUTCOME_UNKNOWN, QUOTE_MISSING } from '../../../utils/transferReference';
+import { isPendingBill } from '../billText';
+import { PAYMENT_OUTCOME_UNKNOWN } from '../../../utils/transferReference';
 import { BILL_FEE_CENTS, centsOfNumber, onRampQuoteAmount } from '../payRule';
 import type { PaymentController } from './paymentController';
-
-/**
- * The bills the pay-bill card offers: those that can still be paid, by the bill cards' rule (the status
- * trimmed and lower-cased is "pending") and without a provider transfer already started ("Awaiting").
- */
-export const isPendingBill = (bill: PaymentModel) =>
-  cardStatus(bill.status) === 'pending' && !bill.hasTransfer;
 
 /** The wallet quote's body: USDC on Solana from the patient's wallet to the organization, bill + fee. */
 export function walletQuoteBody(bill: PaymentModel | null | undefined): JsonMap {
@@ -28,67 +23,28 @@ export function walletQuoteBody(bill: PaymentModel | null | undefined): JsonMap 
 
 /** The bank on-ramp quote's body: US dollars from the patient's bank to USDC on Solana, for the amount shown. */
 export function onRampQuoteBody(amountText: string): JsonMap {
-  return {
-    source: { country: 'US', asset: 'USD', type: 'individual' },
-    destination: {
-      country: 'US',
-      chain: 'solana',
-      asset: 'USDC',
-      type: 'business',
-      amount: onRampQuoteAmount(amountText),
-    },
-  };
-}
-
-/** The quote of a quote answer; undefined when the answer cannot be read. */
-function quoteOf(json: unknown): CreateQuote | null | undefined {
-  try {
-    return CreateQuoteResponse.fromJson(asMap(json)).quote;
-  } catch {
-    return undefined;
-  }
-}
-
-/**
- * A quote answer: a quote with an id is kept and its message shown, and with a message the flow goes on.
- * An answer without a usable quote (unreadable, none, or one without an id) keeps none and goes nowhere:
- * a review of it would lead to a transfer of no quote.
- */
-function takeQuote(json: unknown, keep: (quote: CreateQuote | null) => void, onDone: () => void): void {
-  const quote = quoteOf(json);
-  if (!quote?.id) {
-    keep(null);
-    AppCommonData.showErrorToast(QUOTE_MISSING);
-    return;
-  }
-  const message = messageOf(json);
-  AppCommonData.showErrorToast(message);
-  keep(quote);
-  if (message !== '') onDone();
+  return bankQuoteBody('business', onRampQuoteAmount(amountText));
 }
 
 export async function getPaymentApi(
   c: PaymentController,
-  answers: AnswerScope,
+  ops: Ops<null>,
   context: ScreenContext,
   { showLoader = true }: { showLoader?: boolean },
 ): Promise<void> {
-  const clear = () => {
-    c.billList.start();
-    c.pendingBills = [];
-    c.selectedBill = null;
-  };
   await request({
     context,
-    latest: { scope: answers },
+    latest: { scope: ops.answers },
     method: 'get',
     path: 'payments/v2',
     showLoader,
-    onStart: clear,
+    onStart: () => c.clearBills(),
     decode: (json) => PaymentResponse.fromJson(asMap(json)).payments,
     onSuccess: (bills: PaymentModel[]) => {
       c.billList.finish([...bills]);
       c.pendingBills = bills.filter(isPendingBill);
+      // A bill the provider has taken (or that is no longer payable) settles its unknown payment.
+      for (const bill of bills) if (bill.id && !isPendingBill(bill)) c.settle(bill.id);
       c.selectedBill = null;
     },
     onUnreadable: () => {
@@ -105,13 +61,13 @@ export async function getPaymentApi(
 
 export async function getPaymentIDDetails(
   c: PaymentController,
-  answers: AnswerScope,
+  ops: Ops<null>,
   context: ScreenContext,
   bill: PaymentModel | null | undefined,
 ): Promise<void> {
   await request({
     context,
-    latest: { scope: answers },
+    latest: { scope: ops.answers },
     method: 'get',
     path: `payments/v2/${encodeURIComponent(bill?.id ?? '')}`,
     onStart: () => {
@@ -131,12 +87,12 @@ export async function getPaymentIDDetails(
 
 export async function getCreateUsersWallet(
   c: PaymentController,
-  answers: AnswerScope,
+  ops: Ops<null>,
   context: ScreenContext,
 ): Promise<void> {
   await request({
     context,
-    latest: { scope: answers },
+    latest: { scope: ops.answers },
     method: 'post',
     path: 'owlpay/wallets',
     body: { description: 'Lanthorpe solana wallet' },
@@ -149,87 +105,49 @@ export async function getCreateUsersWallet(
   });
 }
 
-export async function getPaymentQuotesCreate(
+export function getPaymentQuotesCreate(
   c: PaymentController,
-  answers: AnswerScope,
+  ops: Ops<null>,
   context: ScreenContext,
   bill: PaymentModel | null | undefined,
   onDone: () => void,
 ): Promise<void> {
-  await request({
+  return createTransferQuote(
+    ops.answers,
     context,
-    latest: { scope: answers },
-    method: 'post',
-    path: 'owlpay/transfers/quotes',
-    body: walletQuoteBody(bill),
-    onStart: () => {
-      c.paymentCreateQuote = null;
-      c.paymentDetails = null;
-    },
-    onSuccess: (_value: unknown, json: unknown) => {
-      c.paymentDetails = null;
-      takeQuote(json, (quote) => (c.paymentCreateQuote = quote), onDone);
-    },
-    onError: (message: string) => {
-      AppCommonData.showErrorToast(message);
-      c.paymentDetails = null;
-      c.paymentCreateQuote = null;
-    },
-  });
+    walletQuoteBody(bill),
+    (quote) => (c.paymentCreateQuote = quote),
+    onDone,
+  );
 }
 
-export async function getOnRampPayQuotesCreate(
+export function getOnRampPayQuotesCreate(
   c: PaymentController,
-  answers: AnswerScope,
+  ops: Ops<null>,
   context: ScreenContext,
   amountText: string,
   onDone: () => void,
 ): Promise<void> {
-  await request({
+  return createTransferQuote(
+    ops.answers,
     context,
-    latest: { scope: answers },
-    method: 'post',
-    path: 'owlpay/transfers/quotes',
-    body: onRampQuoteBody(amountText),
-    onStart: () => {
-      c.onRampQuote = null;
-    },
-    onSuccess: (_value: unknown, json: unknown) => {
-      takeQuote(json, (quote) => (c.onRampQuote = quote), onDone);
-    },
-    onError: (message: string) => {
-      c.onRampQuote = null;
-      AppCommonData.showErrorToast(message);
-    },
-  });
+    onRampQuoteBody(amountText),
+    (quote) => (c.onRampQuote = quote),
+    onDone,
+  );
 }
 
-export async function getInitiatePaymentApi(
-  answers: AnswerScope,
+export function getInitiatePaymentApi(
+  _c: PaymentController,
+  ops: Ops<null>,
   context: ScreenContext,
   body: JsonMap,
   onDone: () => void,
-  onOutcomeUnknown: () => void,
+  followUp: TransferFollowUp,
 ): Promise<void> {
-  await request({
-    context,
-    latest: { scope: answers },
-    method: 'post',
-    path: 'owlpay/transfers',
-    body,
-    onSuccess: (_value: unknown, json: unknown) => {
-      const message = messageOf(json);
-      AppCommonData.showErrorToast(message);
-      if (message !== '') onDone();
-    },
-    onError: (message: string, status?: number) => {
-      if (outcomeUnknown(status)) {
-        AppCommonData.showErrorToast(PAYMENT_OUTCOME_UNKNOWN);
-        onOutcomeUnknown();
-        return;
-      }
-      AppCommonData.showErrorToast(message);
-      onDone();
-    },
+  return postTransfer(ops.answers, context, body, {
+    unknownText: PAYMENT_OUTCOME_UNKNOWN,
+    ...followUp,
+    onAccepted: onDone,
   });
 }

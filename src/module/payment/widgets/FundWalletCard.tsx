@@ -1,8 +1,10 @@
+import { AppCommonData } from '../../../commonLoader/appCommonData';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { find } from '../../../bindings/container';
 import { useScreenContext } from '../../../commonLoader/screenContext';
 import { moneyTap } from '../../../commonWidgets/moneyTap';
+import { WALLET_UNKNOWN_MESSAGE } from '../../balance/controllers/walletAccount';
 import { WalletBalanceController } from '../../balance/controllers/walletBalanceController';
 import { LoginController } from '../../login/controller/loginController';
 import { shortestText } from '../payRule';
@@ -43,6 +45,11 @@ export const FundWalletCard = observer(function FundWalletCard() {
   };
 
   const fund = () => {
+    // Without the wallet list nothing says whether the patient has a wallet: no checklist on a guess.
+    if (walletController.walletsError !== '') {
+      AppCommonData.showErrorToast(WALLET_UNKNOWN_MESSAGE);
+      return;
+    }
     if (!canFundFromBank(walletController, hasValidAddress)) {
       openSetupRequired(ctx, walletController, loginController);
       return;

@@ -2,13 +2,13 @@ import { useState } from 'react';
 import { find } from '../../../bindings/container';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
 import { showDialog } from '../../../commonWidgets/dialogHost';
-import { transferReference } from '../../../utils/transferReference';
 import { WalletBalanceController } from '../../balance/controllers/walletBalanceController';
 import type { CurrentBalance } from '../../balance/model/currentBalanceResponse';
 import { PaymentController } from '../controller/paymentController';
 import type { PaymentModel } from '../model/paymentResponse';
 import { checkBillPayable } from '../billPayable';
 import { walletTransferBody } from '../transferBodies';
+import { billPaymentSend } from './billPaymentOutcome';
 import { BillSummaryDialog } from './payDialogParts';
 import classes from './payDialogs.module.css';
 
@@ -31,30 +31,29 @@ function InitiatePayment({
   const [quote] = useState(() => paymentController.paymentCreateQuote);
   const quoteId = quote?.id ?? '';
 
+  const finish = () => {
+    close();
+    void paymentController.getPaymentApi(context);
+    const walletId = walletController.wallets[0]?.harborWalletUuid ?? '';
+    if (walletId !== '')
+      void walletController.getOwlpayWalletsBalances(context, walletId, { showLoader: true });
+  };
+
   // Runs under the money latch until the transfer request has been answered.
   const initiate = async () => {
+    const details = paymentController.paymentDetails;
+    const send = billPaymentSend(context, { road: 'wallet', billId: bill?.id ?? '', quote, details });
     const body = walletTransferBody({
       customerId: walletController.owlpayCustomerId,
       quoteId,
-      // One reference per bill and quote: a retry is the same payment, never a second one.
-      transferUuid: transferReference('LANTHORPE_ONCHAIN', quoteId, 'bill', bill?.id ?? ''),
+      transferUuid: send.transferUuid,
       billId: bill?.id,
       walletUuid: walletController.wallets[0]?.harborWalletUuid,
-      organization: paymentController.paymentDetails?.payment?.organization,
+      organization: details?.payment?.organization,
     });
-    await paymentController.getInitiatePaymentApi(
-      context,
-      body,
-      () => {
-        close();
-        void paymentController.getPaymentApi(context);
-        const walletId = walletController.wallets[0]?.harborWalletUuid ?? '';
-        if (walletId !== '')
-          void walletController.getOwlpayWalletsBalances(context, walletId, { showLoader: true });
-      },
-      // The dialog stays open for a retry; the bills behind it show whether the payment arrived.
-      () => void paymentController.getPaymentApi(context, { showLoader: false }),
-    );
+    await paymentController.getInitiatePaymentApi(context, body, send.taken(finish), send.followUp);
+    // A refusal closes the dialog as an answer does (after saying whether an earlier send went through).
+    if ((await send.refusal()) !== 'none') finish();
   };
 
   return (
@@ -87,6 +86,6 @@ export function showInitiatepaymentAmountDialogView(context: ScreenContext, bill
   const balance = find(WalletBalanceController).balances[0] ?? null;
   void showDialog<void>(
     (close) => <InitiatePayment context={context} bill={bill} balance={balance} close={() => close()} />,
-    { label: 'Initiate Payment', moneyChain: true },
+    { label: 'Initiate Payment', sendsMoney: true },
   );
 }

@@ -75,7 +75,7 @@ describe('bill on-ramp quote dialog', () => {
 });
 
 describe('initiate payment dialog', () => {
-  it('keeps one transfer reference for every tap and sends while none is running', async () => {
+  it('sends while none is running; after an answer the next tap draws a new reference', async () => {
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
     server.use(
@@ -97,11 +97,11 @@ describe('initiate payment dialog', () => {
     expect(button).toHaveAttribute('aria-disabled', 'true');
     await userEvent.click(button);
     release();
-    // An empty message keeps the dialog open; the next tap sends the same reference again.
+    // An empty message keeps the dialog open; the answer was definite, so the next tap is a new send.
     await settled(button);
     await userEvent.click(button);
     await waitFor(() => expect(posted).toHaveLength(2));
-    expect(posted[1].application_transfer_uuid).toBe(posted[0].application_transfer_uuid);
+    expect(posted[1].application_transfer_uuid).not.toBe(posted[0].application_transfer_uuid);
     expect(posted[0]).toMatchObject({
       quote_id: '',
       payment_id: 'b1',

@@ -5,12 +5,13 @@ import { find } from '../../../bindings/container';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
 import { showDialog } from '../../../commonWidgets/dialogHost';
-import { PAYMENT_OUTCOME_UNKNOWN, transferReference } from '../../../utils/transferReference';
+import { PAYMENT_OUTCOME_UNKNOWN } from '../../../utils/transferReference';
 import { ActivitySettingController } from '../../accountsetting/controller/activitySettingController';
 import type { WalletBalanceController } from '../../balance/controllers/walletBalanceController';
 import { LoginController } from '../../login/controller/loginController';
 import type { PaymentController } from '../controller/paymentController';
 import { common } from '../billText';
+import { billPaymentSend } from './billPaymentOutcome';
 import { onRampTransferBody } from '../transferBodies';
 import {
   DialogFrame,
@@ -139,7 +140,7 @@ export function showPayOnRampReviewTransferQuotesDialogView(
         close={() => close()}
       />
     ),
-    { label: 'Review Transfer Quote', moneyChain: true },
+    { label: 'Review Transfer Quote', sendsMoney: true },
   );
 }
 
@@ -177,21 +178,26 @@ const InitialTransfer = observer(function InitialTransfer({
       AppCommonData.showErrorToast('Please select Arch Pull');
       return;
     }
-    const quoteId = quote?.id ?? '';
-    const billId = details?.payment?.id ?? '';
+    const send = billPaymentSend(context, {
+      road: 'bank',
+      billId: details?.payment?.id ?? '',
+      quote,
+      details,
+    });
     const body = onRampTransferBody({
       customerId: walletController.owlpayCustomerId,
-      quoteId,
-      // One reference per bill and quote: a retry is the same payment, never a second one.
-      transferUuid: transferReference('LANTHORPE_ONRAMP', quoteId, 'bill', billId),
+      quoteId: quote?.id ?? '',
+      transferUuid: send.transferUuid,
       bankAccountId: account.id,
-      billId,
+      billId: details?.payment?.id ?? '',
       organization,
     });
     await new Promise((resolve) => setTimeout(resolve, 0));
-    await walletController.getOwlpayInitiateTransfers(context, body, close, {
-      unknownOutcomeText: PAYMENT_OUTCOME_UNKNOWN,
+    await walletController.getOwlpayInitiateTransfers(context, body, send.taken(close), {
+      ...send.followUp,
+      unknownText: PAYMENT_OUTCOME_UNKNOWN,
     });
+    if ((await send.refusal()) === 'went') close();
   };
 
   return (
@@ -287,6 +293,6 @@ export function showPayOnRampInitialTransferDialog(
         close={() => close()}
       />
     ),
-    { label: 'Initiate Transfer', moneyChain: true },
+    { label: 'Initiate Transfer', sendsMoney: true },
   ).then(() => paymentController.getPaymentApi(context, { showLoader: false }));
 }

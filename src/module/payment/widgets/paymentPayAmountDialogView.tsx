@@ -22,17 +22,13 @@ function ConfirmPayment({
 }) {
   const [paymentController] = useState(() => find(PaymentController));
 
-  // Runs under the money latch until Initiate Payment is open (or the quote failed).
-  const createQuote = async () => {
-    let next = false;
-    await paymentController.getPaymentQuotesCreate(context, bill, () => {
-      next = true;
+  // Runs under the money latch until Initiate Payment is open (or the quote failed). The bill's details
+  // were loaded before this dialog opened.
+  const createQuote = () =>
+    paymentController.getPaymentQuotesCreate(context, bill, () => {
       close();
+      if (context.mounted) showInitiatepaymentAmountDialogView(context, bill);
     });
-    if (!next) return;
-    await paymentController.getPaymentIDDetails(context, bill);
-    if (context.mounted) showInitiatepaymentAmountDialogView(context, bill);
-  };
 
   return (
     <BillSummaryDialog
@@ -48,8 +44,8 @@ function ConfirmPayment({
 
 /**
  * Confirm Payment: what paying the bill from the wallet costs against the wallet's balance (both taken as
- * they are now); "Create Quote" asks for the wallet quote, then the bill's details load and Initiate
- * Payment opens. A failed quote keeps this dialog open.
+ * they are now); "Create Quote" asks for the wallet quote, and Initiate Payment opens with the bill's
+ * details as they were loaded before. A failed quote keeps this dialog open.
  */
 export function showPayAmountDialog(context: ScreenContext, bill: PaymentModel | null): void {
   const balance = find(WalletBalanceController).balances[0] ?? null;

@@ -1,0 +1,11 @@
+// Double taps at the rhythms of real fingers on every money button of one chain: bill from the wallet
+// (e2e/support/retaps.ts has the chains, the gaps and what is counted).
+import { beforeEach } from 'vitest';
+import { standinReset } from './support';
+import { describeRetaps } from './support/retaps';
+
+beforeEach(async () => {
+  await standinReset();
+});
+
+describeRetaps('bill from the wallet');
