@@ -1,6 +1,5 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { runInAction } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { find, lazyPut, resetContainer } from '../../../bindings/container';
 import { DialogHost } from '../../../commonWidgets/dialogHost';
@@ -31,12 +30,7 @@ const REQUEST = {
 
 const show = (requests: unknown[]) =>
   act(() =>
-    runInAction(() => {
-      controller.accessRequestList = AccessRequestResponse.fromJson({
-        accessRequests: requests,
-      }).accessRequests!;
-      controller.isLoading = false;
-    }),
+    controller.list.finish(AccessRequestResponse.fromJson({ accessRequests: requests }).accessRequests!),
   );
 
 const screenWithDialogs = () =>
@@ -66,9 +60,7 @@ describe('AccessRequestView', () => {
     const { container } = render(<AccessRequestView />);
     expect(controller.getAccessReqApi).toHaveBeenCalledTimes(1);
     expect(screen.getByText(NO_ACCESS_REQUEST_TEXT)).toBeInTheDocument();
-    act(() => {
-      runInAction(() => (controller.isLoading = true));
-    });
+    act(() => controller.list.start());
     expect(screen.queryByText(NO_ACCESS_REQUEST_TEXT)).toBeNull();
     expect(container.querySelector('article')).toBeNull();
   });

@@ -9,7 +9,7 @@ import { FieldLabel } from '../../../commonWidgets/form/FieldLabel';
 import { BoundTextField, FormTextField } from '../../../commonWidgets/form/FormTextField';
 import { hideKeyboard } from '../../../commonWidgets/form/keyboard';
 import { ActivitySettingController } from '../controller/activitySettingController';
-import { CloseIcon } from './accountIcons';
+import { CloseIcon } from '../../../commonWidgets/icons';
 import shared from './accountWidgets.module.css';
 import { TapButton } from '../../../commonWidgets/TapButton';
 import classes from './addressUpdateView.module.css';
