@@ -150,6 +150,7 @@ describe('header and navigation', () => {
 describe('biometric switch', () => {
   it('reads the stored flag; off writes both flags, on writes only "biometric"', async () => {
     store.set('biometric', 'true');
+    store.set('biometricEmail', 'demo@lanthorpe.test');
     store.set('DontAskAgain', 'true');
     const user = userEvent.setup();
     renderShell('/dashboard');
