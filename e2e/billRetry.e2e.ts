@@ -145,9 +145,14 @@ describe('a payment whose answer was lost before the service took it', () => {
     await toast(page, UNKNOWN).waitFor();
     await pageSettled(page);
     await setScenario({});
+    const closing = await markRequests();
     await dialog(page, 'Initiate Transfer').getByRole('button', { name: 'Cancel' }).click();
     await expect.poll(() => dialog(page, 'Initiate Transfer').count()).toBe(0);
-    // The quote's 15 minutes pass on the phone.
+    // The bills reload as the dialog closes: the quote's 15 minutes pass only once that load is read
+    // (its time-out runs on the page's clock too).
+    await loadsSince(closing, ['payments/v2']);
+    await billCard(page, 'Lab work').getByRole('button', { name: /^Pay / }).waitFor();
+    await pageSettled(page);
     await page.clock.fastForward('16:00');
 
     await billCard(page, 'Lab work').getByRole('button', { name: /^Pay / }).click();
