@@ -4,7 +4,7 @@
 // Contentful Paint; fails when the median misses the targets. `--save FILE` writes the last run's
 // full Lighthouse report (JSON) to FILE.
 //
-//   node scripts/bench-login.mjs [--runs 5] [--no-build] [--min-score 97] [--max-lcp 2000] [--save FILE]
+//   node scripts/bench-login.mjs [--runs 5] [--no-build] [--min-score 97] [--max-lcp 1200] [--save FILE]
 // Environment: CHROMIUM_PATH (browser binary; default the chromium on PATH).
 import { execFileSync, spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
@@ -16,7 +16,7 @@ import { preview } from 'vite';
 const ROOT = resolve(new URL('..', import.meta.url).pathname);
 
 function parseArgs(argv) {
-  const args = { runs: 5, build: true, minScore: 97, maxLcp: 2000 };
+  const args = { runs: 5, build: true, minScore: 97, maxLcp: 1200 };
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i];
     if (arg === '--runs') args.runs = Number(argv[++i]);
