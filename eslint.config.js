@@ -3,6 +3,9 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+const SHARED_LAYER_MESSAGE =
+  'Shared code does not import from src/module; move what it needs into the shared layer.';
+
 export default tseslint.config(
   { ignores: ['dist', 'android', 'node_modules', 'e2e/screenshots', 'coverage', '.tmp'] },
   {
@@ -41,11 +44,18 @@ export default tseslint.config(
           patterns: [
             {
               group: ['**/module', '**/module/**'],
-              message:
-                'Shared code does not import from src/module; move what it needs into the shared layer.',
+              message: SHARED_LAYER_MESSAGE,
             },
           ],
         },
+      ],
+      // The same for a module loaded on demand with import(), or a type read with typeof import().
+      'no-restricted-syntax': [
+        'error',
+        ...['ImportExpression', 'TSImportType'].map((node) => ({
+          selector: `${node} > Literal.source[value=/(^|\\/)module(\\/|$)/]`,
+          message: SHARED_LAYER_MESSAGE,
+        })),
       ],
     },
   },

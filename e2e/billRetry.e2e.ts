@@ -112,6 +112,28 @@ describe('a payment whose answer was lost after the service took it', () => {
   );
 });
 
+describe('a payment whose answer was lost after the service took it, with a bill list up to date', () => {
+  it.each(ROADS)(
+    'from %s: the reloaded bills show it taken, so the dialog says it went through and closes',
+    async (_road, email, title, toSender, sender, send) => {
+      const page = await signIn({ email });
+      await openPayments(page);
+      await toSender(page);
+      await setScenario({ fail: { path: 'owlpay/transfers', method: 'POST', dropAnswer: true } });
+      await tapWhenReady(page, sender, send);
+      await toast(page, 'Your payment went through.').waitFor();
+      await expect.poll(() => dialog(page, sender).count()).toBe(0);
+      await pageSettled(page);
+      await setScenario({});
+      await expect.poll(() => billCard(page, title).innerText()).toContain('Awaiting');
+      const sent = await transfers();
+      expect(new Set(sent.map((r) => r.body!.application_transfer_uuid)).size).toBe(1);
+      expect(await posts('owlpay/transfers/quotes')).toHaveLength(1);
+      expect(pageErrors(page)).toEqual([]);
+    },
+  );
+});
+
 describe('a payment whose answer was lost before the service took it', () => {
   it('once its quote has expired, Pay asks first; "Pay again" makes a new quote and keeps the reference', async () => {
     const page = await signIn({ email: READY });
@@ -136,7 +158,7 @@ describe('a payment whose answer was lost before the service took it', () => {
       )
       .waitFor();
     await shot(page, 'bill-retry-pay-again');
-    await ask.getByRole('button', { name: 'Pay again' }).click();
+    await tapWhenReady(page, 'Payment may have gone through', 'Pay again');
     await tapWhenReady(page, 'Create On-Ramp Transfer Quote', 'Create Quote');
     await tapWhenReady(page, 'Review Transfer Quote', 'Proceed with Transfer ->');
     await tapWhenReady(page, 'Initiate Transfer', 'Initiate Transfer');

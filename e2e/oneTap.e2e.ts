@@ -16,7 +16,7 @@ import {
   type RequestMatch,
 } from './support';
 import { signIn } from './support/signIn';
-import { goInside, onPath } from './support/navigate';
+import { goInside, onPath, openPayments } from './support/navigate';
 import { openFromDrawer } from './support/drawer';
 
 beforeEach(async () => {
@@ -163,6 +163,79 @@ const cases: [string, RequestMatch, Reach][] = [
       const button = dialog.getByRole('button', { name: 'Create Condition' });
       await expect.poll(() => button.getAttribute('aria-disabled')).toBe('false');
       return { page, button };
+    },
+  ],
+  [
+    '"Try again" of the recent activities',
+    { method: 'GET', path: 'activities' },
+    async () => {
+      await setScenario({ fail: { path: 'activities', method: 'GET', status: 500, times: 1 } });
+      const page = await signIn();
+      const recent = page.getByRole('region', { name: 'Recent Activities' });
+      return { page, button: recent.getByRole('button', { name: 'Try again' }) };
+    },
+  ],
+  [
+    '"Refresh bills"',
+    { method: 'GET', path: 'payments/v2' },
+    async () => {
+      const page = await signIn();
+      await openPayments(page);
+      return { page, button: page.getByRole('button', { name: 'Refresh bills' }) };
+    },
+  ],
+  [
+    '"Continue" of the link-bank question on the payment screen',
+    { method: 'POST', path: 'owlpay/bank-connections/widget-url' },
+    async () => {
+      const page = await signIn({ email: 'wallet-nobank@lanthorpe.test' });
+      await openPayments(page);
+      await page.getByText('Ready', { exact: true }).waitFor();
+      await page
+        .getByRole('region', { name: 'Fund Wallet' })
+        .getByRole('button', { name: 'Fund from Bank' })
+        .click();
+      const dialog = page.getByRole('dialog', { name: 'Link bank account' });
+      return { page, button: dialog.getByRole('button', { name: 'Continue' }) };
+    },
+  ],
+  [
+    '"Verify Email"',
+    { method: 'POST', path: 'users/verify-email' },
+    async () => {
+      const page = await openApp('/login');
+      await page.getByPlaceholder('Enter Your Email ID').fill(DEMO.unverified);
+      await page.getByPlaceholder('Enter Password').fill(DEMO.password);
+      await page.getByRole('button', { name: 'Login', exact: true }).click();
+      await onPath(page, '/twoFactAuth');
+      await page.getByRole('textbox', { name: 'Digit 1 of 6' }).click();
+      await page.keyboard.type(DEMO.smsCode);
+      await page.getByRole('button', { name: 'Verify & Logging' }).click();
+      await onPath(page, '/emailVerifyView');
+      const token = page.getByPlaceholder('Enter verification token from email');
+      await expect.poll(() => token.inputValue()).not.toBe('');
+      return { page, button: page.getByRole('button', { name: 'Verify Email' }) };
+    },
+  ],
+  [
+    '"Verify Phone Number" of the registration',
+    { method: 'POST', path: 'users/phone/send-signup-verification' },
+    async () => {
+      const page = await openApp('/signUp');
+      await page.getByLabel('Phone Number', { exact: true }).fill('4155550123');
+      return { page, button: page.getByRole('button', { name: 'Verify Phone Number' }) };
+    },
+  ],
+  [
+    '"Verify & Enable" of the authenticator set-up',
+    { method: 'POST', path: 'users/2fa/verify' },
+    async () => {
+      const page = await signIn();
+      await openAccount(page);
+      const card = page.getByRole('region', { name: 'Two-Factor Authentication' });
+      await card.getByRole('button', { name: 'Enable 2FA' }).click();
+      await card.getByRole('textbox', { name: 'Authenticator code' }).fill('246810');
+      return { page, button: card.getByRole('button', { name: 'Verify & Enable' }) };
     },
   ],
 ];

@@ -113,8 +113,8 @@ function time(run) {
 }
 
 const ROOT = resolve(import.meta.dirname, '..');
-const UTIL = '/src/module/records/utils/healthRecUtilityFunction.ts';
-const ANSWER = '/src/module/records/utils/recordsAnswer.ts';
+const UTIL = '/src/module/dashboard/utils/healthRecUtilityFunction.ts';
+const ANSWER = '/src/module/dashboard/utils/recordsAnswer.ts';
 const throughRunner = process.argv.includes('--ssr');
 
 /** The two modules as the build compiles them; `close` removes what loading them left behind. */

@@ -44,6 +44,20 @@ describe('createOps', () => {
     warn.mockRestore();
   });
 
+  it('keeps working when a feature spreads the ops into its own', () => {
+    const handle = createOps(null, (_ms, callback) => callback());
+    const extended = { ...handle.ops, extra: true };
+    const seen: string[] = [];
+    extended.delay(
+      10,
+      extended.later(() => seen.push('before')),
+    );
+    const spoiled = extended.later(() => seen.push('after'));
+    handle.reset();
+    spoiled();
+    expect([seen, extended.answers]).toEqual([['before'], handle.ops.answers]);
+  });
+
   it('drops the answers on their way at a reset, and only those', () => {
     const handle = createOps(null);
     const before = handle.ops.answers.track();

@@ -33,17 +33,18 @@ class ControllerOps<N> implements Ops<N> {
     private readonly wait: (ms: number, callback: () => void) => void,
   ) {}
 
-  later<A extends unknown[]>(run: (...args: A) => void): (...args: A) => void {
+  // Own properties, not methods: a feature's extended ops may spread these (`{ ...ops, more }`).
+  readonly later = <A extends unknown[]>(run: (...args: A) => void): ((...args: A) => void) => {
     // The answer scope's own reset mark: one drop makes answers and pending work stale together.
     const current = this.answers.track();
     return (...args: A) => {
       if (current()) runInAction(() => run(...args));
     };
-  }
+  };
 
-  delay(ms: number, callback: () => void): void {
+  readonly delay = (ms: number, callback: () => void): void => {
     this.wait(ms, callback);
-  }
+  };
 }
 
 class ControllerOpsHandle<N> implements OpsHandle<N> {

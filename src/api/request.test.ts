@@ -53,6 +53,19 @@ describe('request', () => {
     expect(calls).toEqual([expected]);
   });
 
+  it.each([
+    ['not JSON', 'hello'],
+    ['of the wrong type', '{"n": "3"}'],
+  ])(
+    'without its own reader of unreadable answers, an answer %s goes to onError with the general text',
+    async (_, text) => {
+      answerWith(200, text);
+      const { done, calls } = send({ onUnreadable: undefined });
+      await done;
+      expect(calls).toEqual(['error:Something went wrong. Please try again.:undefined']);
+    },
+  );
+
   it('hands the text to decodeText, JSON or not', async () => {
     answerWith(200, 'OK');
     const { done, calls } = send({ decodeText: (text) => text.toLowerCase() });

@@ -28,7 +28,10 @@ export interface RequestOptions<T> {
   decodeText?: (text: string) => T;
   /** The answer as read by `decode`, and the decoded JSON. */
   onSuccess?: (value: T, json: unknown) => void;
-  /** An answer that is not JSON or that `decode` cannot read. Default: logged, nothing shown. */
+  /**
+   * An answer that is not JSON or that `decode` cannot read. Default: logged, and `onError` gets the
+   * general text (no status), as for any other request that went wrong.
+   */
   onUnreadable?: (error: unknown) => void;
   /** A failed request. Default: its message as a toast. */
   onError?: (message: string, status?: number) => void;
@@ -161,7 +164,10 @@ export async function request<T = unknown>(options: RequestOptions<T>): Promise<
   const current = () => sentIn === session && wanted();
   const onUnreadable =
     options.onUnreadable ??
-    ((error: unknown) => logger.warn(`${name}: answer unreadable (${errorText(error)})`));
+    ((error: unknown) => {
+      logger.warn(`${name}: answer unreadable (${errorText(error)})`);
+      onError(SERVICE_FAILED_MESSAGE);
+    });
 
   // The answer arrives as text, or as the JSON value the wrapper has already parsed (with its text).
   const handle = (answer: { text: string } | { parsed: unknown; text: () => string }) => {

@@ -1,5 +1,6 @@
 import { isComputedProp, runInAction, toJS } from 'mobx';
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { OpsHandle } from '../api/operations';
 import { ListLoad } from '../utils/listLoad';
 import { find, resetPatientState } from './container';
 import { appRegistrations } from '../test/registrations';
@@ -12,6 +13,13 @@ const isTextField = (value: unknown): value is { text: string; setText(text: str
   value !== null &&
   typeof (value as { setText?: unknown }).setText === 'function' &&
   typeof (value as { text?: unknown }).text === 'string';
+
+/** A controller's operations handle (`createOps`): its means, not the patient's state. */
+const isOpsHandle = (value: unknown): boolean =>
+  typeof value === 'object' &&
+  value !== null &&
+  'ops' in value &&
+  typeof (value as { reset?: unknown }).reset === 'function';
 
 /** The fields a controller holds, as plain values (text fields by their text); functions and lookups left out. */
 function snapshot(controller: object, keep: (key: string) => boolean): Fields {
@@ -55,7 +63,7 @@ function scramble(controller: object, keep: (key: string) => boolean): void {
 const KEEPS: Record<string, string[]> = {
   // A poll fetch still running at sign-out clears its own flag when it ends (its answer is dropped).
   LoginController: ['startTimer', 'handle', 'ops', 'isCountFetching'],
-  DashboardController: ['clock', 'answers'],
+  DashboardController: ['clock'],
   ActivitySettingController: [
     'loginController',
     'handle',
@@ -66,14 +74,14 @@ const KEEPS: Record<string, string[]> = {
   ],
   QrCodeController: [],
   WalletBalanceController: ['handle', 'ops'],
-  AccessRequestController: ['answers'],
+  AccessRequestController: [],
   AddConditionController: ['dashboardController', 'clock', 'clinicalStatusList', 'categoryList'],
   NotificationController: ['loginController', 'handle'],
   PaymentController: ['walletController', 'handle'],
   SignUpController: [],
   AiController: [],
-  MedicalImagingController: ['answers'],
-  AppointmentController: ['answers'],
+  MedicalImagingController: [],
+  AppointmentController: [],
 };
 
 const registered = appRegistrations().types;
@@ -93,12 +101,24 @@ describe('sign-out forgets the patient', () => {
       const fixed = KEEPS[name] ?? [];
       const controller = find(type);
       const keep = (key: string) =>
-        !fixed.includes(key) && !key.startsWith('$mobx') && !isComputedProp(controller, key);
+        !fixed.includes(key) &&
+        !key.startsWith('$mobx') &&
+        !isComputedProp(controller, key) &&
+        !isOpsHandle((controller as Fields)[key]);
       const start = snapshot(controller, keep);
       scramble(controller, keep);
       if (Object.keys(start).length > 0) expect(snapshot(controller, keep)).not.toEqual(start);
+      // Work that was to follow an answer of the signed-out patient does not run.
+      const ran: string[] = [];
+      const pending = Object.getOwnPropertyNames(controller)
+        .filter((key) => !isComputedProp(controller, key))
+        .map((key) => (controller as Fields)[key])
+        .filter(isOpsHandle)
+        .map((handle) => (handle as OpsHandle<unknown>).ops.later(() => ran.push(type.name)));
       resetPatientState();
+      for (const run of pending) run();
       expect(snapshot(controller, keep)).toEqual(start);
+      expect(ran).toEqual([]);
     },
   );
 });

@@ -1,8 +1,8 @@
 import type { RefObject } from 'react';
-import { useFocusTrap } from './focusTrap';
+import { useHeldFocus } from './heldFocus';
 
 /**
- * Holds the focus in an open dialog (see `useFocusTrap`). A component of its own so that it loads with the
+ * Holds the focus in an open dialog (see `useHeldFocus`). A component of its own so that it loads with the
  * first dialog, not with the sign-in page.
  */
 export default function DialogFocus({
@@ -12,6 +12,6 @@ export default function DialogFocus({
   target: RefObject<HTMLElement | null>;
   onEscape: () => void;
 }) {
-  useFocusTrap(target, { onEscape });
+  useHeldFocus(target, { onEscape });
   return null;
 }

@@ -14,6 +14,7 @@ import {
   showDialog,
 } from './dialogHost';
 import { useMoneyAction } from './moneyTap';
+import { codeCellName, SmsCodeInput } from './signIn/SmsCodeInput';
 
 function Page() {
   return (
@@ -71,6 +72,65 @@ describe('dialog frame', () => {
     await user.keyboard('{Escape}');
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(opener).toHaveFocus();
+  });
+
+  it('keeps Tab in the topmost of two dialogs; Escape closes it and the focus returns to the one below', async () => {
+    const user = userEvent.setup();
+    render(<Page />);
+    await user.click(screen.getByRole('button', { name: 'Open' }));
+    await screen.findByRole('button', { name: 'One' }, { timeout: 5000 });
+    await user.tab();
+    const lower = screen.getByRole('button', { name: 'One' });
+    expect(lower).toHaveFocus();
+    act(
+      () =>
+        void showDialog(
+          () => (
+            <>
+              <button type="button">Yes</button>
+              <button type="button">No</button>
+            </>
+          ),
+          { label: 'Sure?' },
+        ),
+    );
+    const top = await screen.findByRole('dialog', { name: 'Sure?' });
+    await waitFor(() => expect(top).toHaveFocus());
+    const seen: (string | null)[] = [];
+    for (let i = 0; i < 3; i++) {
+      await user.tab();
+      seen.push(document.activeElement?.textContent ?? null);
+    }
+    expect(seen).toEqual(['Yes', 'No', 'Yes']);
+
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog', { name: 'Sure?' })).toBeNull();
+    expect(screen.getByRole('dialog', { name: 'Question' })).toBeInTheDocument();
+    expect(lower).toHaveFocus();
+  });
+
+  it('leaves the focus on the code cell that took it as the code dialog opened over another', async () => {
+    render(<DialogHost />);
+    act(() => void showDialog(() => <button type="button">Send</button>, { label: 'Phone' }));
+    await screen.findByRole('button', { name: 'Send' }, { timeout: 5000 });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    act(
+      () =>
+        void showDialog(
+          () => (
+            <>
+              <button type="button">Close</button>
+              <SmsCodeInput value="" onChange={() => {}} autoFocus />
+            </>
+          ),
+          { label: 'Enter OTP' },
+        ),
+    );
+    const first = await screen.findByRole('textbox', { name: codeCellName(0) });
+    await waitFor(() => expect(first).toHaveFocus());
+    // The trap's own first focus is queued on a timer when the dialog opens: let it run first.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(first).toHaveFocus();
   });
 
   it('does not close on Escape while the loader shows, as back does not', async () => {

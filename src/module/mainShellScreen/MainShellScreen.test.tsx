@@ -150,6 +150,7 @@ describe('header and navigation', () => {
 describe('biometric switch', () => {
   it('reads the stored flag; off writes both flags, on writes only "biometric"', async () => {
     store.set('biometric', 'true');
+    store.set('biometricEmail', 'demo@lanthorpe.test');
     store.set('DontAskAgain', 'true');
     const user = userEvent.setup();
     renderShell('/dashboard');
@@ -168,10 +169,7 @@ describe('biometric switch', () => {
 
 function fetchList(controller: NotificationController, list: NotificationModel[]) {
   return vi.spyOn(controller, 'getNotificationApi').mockImplementation(async () => {
-    act(() => {
-      controller.setLoading(false);
-      controller.notificationList = list;
-    });
+    act(() => controller.list.finish(list));
   });
 }
 
@@ -267,7 +265,7 @@ describe('notification panel', () => {
     expect(screen.queryByRole('region', { name: 'Notifications panel' })).toBeNull();
 
     read.mockClear();
-    act(() => void (notifications.notificationList = [note('b', 'read')]));
+    act(() => notifications.list.setItems([note('b', 'read')]));
     fetchList(notifications, [note('b', 'read')]);
     await user.click(screen.getByRole('button', { name: 'Notifications' }));
     await user.click(await screen.findByRole('button', { name: 'Make All as read' }));

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { find } from '../../bindings/container';
-import { useFocusTrap } from '../../commonWidgets/focusTrap';
+import { useHeldFocus } from '../../commonWidgets/heldFocus';
 import { asset } from '../../constants/assets';
 import { LoadFailed } from '../../commonWidgets/LoadFailed';
 import { WindowedList } from '../../commonWidgets/WindowedList';
@@ -31,7 +31,7 @@ export const NotificationPanel = observer(function NotificationPanel(props: Noti
   const list = controller.notificationList;
   const common = new CommonFunctions();
   const panelRef = useRef<HTMLElement>(null);
-  useFocusTrap(panelRef, { onEscape: onDismiss });
+  useHeldFocus(panelRef, { onEscape: onDismiss });
   return (
     <div className={classes.layer}>
       <div className={classes.dismiss} data-testid="notification-panel-dismiss" onClick={onDismiss} />

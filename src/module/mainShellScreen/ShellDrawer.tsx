@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { find } from '../../bindings/container';
-import { useFocusTrap } from '../../commonWidgets/focusTrap';
+import { useHeldFocus } from '../../commonWidgets/heldFocus';
 import { AppColors, argb } from '../../constants/colors';
 import { CommonFunctions } from '../../utils/commonFunctions';
 import { LoginController } from '../login/controller/loginController';
@@ -46,7 +46,7 @@ export const ShellDrawer = observer(function ShellDrawer(props: ShellDrawerProps
   const login = find(LoginController);
   const initials = new CommonFunctions().getInitials(login.displayName);
   const panelRef = useRef<HTMLDivElement>(null);
-  useFocusTrap(panelRef, { active: open, onEscape: onClose });
+  useHeldFocus(panelRef, { active: open, onEscape: onClose });
 
   return (
     <div className={classes.layer} data-open={open} aria-hidden={!open} inert={!open}>

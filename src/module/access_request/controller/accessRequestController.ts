@@ -1,8 +1,10 @@
 import { makeAutoObservable } from 'mobx';
 import { listLoadCallbacks } from '../../../api/listLoad';
-import { AnswerScope, request } from '../../../api/request';
+import { createOps } from '../../../api/operations';
+import { request } from '../../../api/request';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
+import { appRouter } from '../../../routes/appRouter';
 import { messageOf, UNREADABLE_MESSAGE } from '../../../utils/jsonReader';
 import { ListLoad } from '../../../utils/listLoad';
 import { AccessRequestResponse, type AccessRequest } from '../model/accessRequestResponse';
@@ -12,32 +14,23 @@ export type AccessDecision = 'approve' | 'deny';
 /** The providers' requests for access to the patient's records, and the patient's decisions on them. */
 export class AccessRequestController {
   readonly list = new ListLoad<AccessRequest>();
-  private readonly answers = new AnswerScope();
+  private readonly handle = createOps(appRouter);
 
   constructor() {
-    makeAutoObservable<this, 'answers'>(this, { list: false, answers: false });
+    makeAutoObservable<this, 'handle'>(this, { list: false, handle: false });
   }
 
   /** The requests of the last load, in the answer's order. */
   get accessRequestList(): AccessRequest[] {
     return this.list.items;
   }
-  set accessRequestList(value: AccessRequest[]) {
-    this.list.items = value;
-  }
   /** True while a load runs. */
   get isLoading(): boolean {
     return this.list.loading;
   }
-  set isLoading(value: boolean) {
-    this.list.loading = value;
-  }
   /** The message of the last load when it failed; null otherwise. */
   get loadError(): string | null {
     return this.list.error;
-  }
-  set loadError(value: string | null) {
-    this.list.error = value;
   }
 
   /** Loads the list; it is empty while the request runs. A failure shows its message in a toast. */
@@ -49,7 +42,7 @@ export class AccessRequestController {
       path: 'patients/access-requests',
       name: 'access request list',
       decode: AccessRequestResponse.fromJson,
-      latest: { scope: this.answers, key: 'list' },
+      latest: { scope: this.handle.ops.answers, key: 'list' },
       ...listLoadCallbacks(this.list, (response: AccessRequestResponse) => response.accessRequests ?? []),
     });
   }
@@ -107,7 +100,7 @@ export class AccessRequestController {
 
   /** Sign-out: forgets the requests. */
   reset(): void {
-    this.answers.drop();
+    this.handle.reset();
     this.list.reset();
   }
 }

@@ -1,6 +1,5 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { runInAction } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { find, lazyPut, resetContainer } from '../../../bindings/container';
 import { DialogHost } from '../../../commonWidgets/dialogHost';
@@ -31,12 +30,7 @@ const REQUEST = {
 
 const show = (requests: unknown[]) =>
   act(() =>
-    runInAction(() => {
-      controller.accessRequestList = AccessRequestResponse.fromJson({
-        accessRequests: requests,
-      }).accessRequests!;
-      controller.isLoading = false;
-    }),
+    controller.list.finish(AccessRequestResponse.fromJson({ accessRequests: requests }).accessRequests!),
   );
 
 const screenWithDialogs = () =>
@@ -66,9 +60,7 @@ describe('AccessRequestView', () => {
     const { container } = render(<AccessRequestView />);
     expect(controller.getAccessReqApi).toHaveBeenCalledTimes(1);
     expect(screen.getByText(NO_ACCESS_REQUEST_TEXT)).toBeInTheDocument();
-    act(() => {
-      runInAction(() => (controller.isLoading = true));
-    });
+    act(() => controller.list.start());
     expect(screen.queryByText(NO_ACCESS_REQUEST_TEXT)).toBeNull();
     expect(container.querySelector('article')).toBeNull();
   });
@@ -124,5 +116,24 @@ describe('AccessRequestView', () => {
     await userEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(decide).not.toHaveBeenCalled();
+  }, 15_000);
+  it('"Accept" and "Deny" clicked together in one event turn open one question; after it closes they answer again', async () => {
+    screenWithDialogs();
+    show([REQUEST]);
+    const accept = screen.getByRole('button', { name: 'Accept' });
+    const deny = screen.getByRole('button', { name: 'Deny' });
+    act(() => {
+      accept.click();
+      accept.click();
+      deny.click();
+    });
+    expect(screen.getAllByRole('dialog').map((d) => d.getAttribute('aria-label'))).toEqual([
+      'Approve Access Request',
+    ]);
+    const dialog = screen.getByRole('dialog');
+    await userEvent.click(await within(dialog).findByRole('button', { name: 'Cancel' }, { timeout: 8000 }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Deny' }));
+    expect(screen.getByRole('dialog', { name: 'Deny Access Request' })).toBeInTheDocument();
   }, 15_000);
 });

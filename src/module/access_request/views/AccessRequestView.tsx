@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { find } from '../../../bindings/container';
 import { useScreenContext, type ScreenContext } from '../../../commonLoader/screenContext';
 import { showDialog } from '../../../commonWidgets/dialogHost';
@@ -16,6 +16,7 @@ import type { AccessRequest } from '../model/accessRequestResponse';
 import { AccessDecisionDialog, DECISIONS, type DecisionKind } from '../widgets/AccessDecisionDialog';
 import { statusLook, type AccessAction } from '../widgets/accessStatus';
 import { TapButton } from '../../../commonWidgets/TapButton';
+import { OneTapLatch } from '../../../commonWidgets/useOneTap';
 import classes from './AccessRequestView.module.css';
 
 export const NO_ACCESS_REQUEST_TEXT = 'No access request found';
@@ -32,16 +33,16 @@ const ACTIONS: Record<AccessAction, { label: string; color: number; dialog: Deci
  * Opens the question for one decision. Its action button sends the decision right after the tap; the
  * dialog stays open under the loader until the answer, then closes and the list reloads.
  */
-function openDecision(
+async function openDecision(
   ctx: ScreenContext,
   controller: AccessRequestController,
   kind: DecisionKind,
   request: AccessRequest,
   formatDate: (iso: string | null) => string,
-) {
+): Promise<void> {
   if (!ctx.mounted) return;
   const id = request.id ?? '';
-  void showDialog<void>(
+  await showDialog<void>(
     (close) => {
       const onDone = () => {
         close();
@@ -81,8 +82,11 @@ function RequestCard({
 }: {
   request: AccessRequest;
   formatDate: (iso: string | null) => string;
-  onAction: (kind: DecisionKind) => void;
+  /** Opens the decision's question; the card's buttons take no tap until it has closed. */
+  onAction: (kind: DecisionKind) => Promise<unknown>;
 }) {
+  // Accept and Deny exclude each other: one question at a time per card.
+  const [latch] = useState(() => new OneTapLatch());
   const look = statusLook(request.status);
   // A request without an id offers no decision: its path would land on another endpoint.
   const actions = request.id ? look.actions : [];
@@ -105,15 +109,15 @@ function RequestCard({
             {look.text}
           </span>
           {actions.map((action) => (
-            <button
+            <TapButton
               key={action}
-              type="button"
+              latch={latch}
               className={classes.action}
               style={{ color: argb(ACTIONS[action].color) }}
               onClick={() => onAction(ACTIONS[action].dialog)}
             >
               {ACTIONS[action].label}
-            </button>
+            </TapButton>
           ))}
         </div>
       </div>

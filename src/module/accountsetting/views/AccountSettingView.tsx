@@ -11,6 +11,7 @@ import { ActivitySettingController } from '../controller/activitySettingControll
 import { AddInsuranceView } from '../widgets/AddInsuranceView';
 import { LockIcon, ShieldIcon, WarningIcon } from '../widgets/accountIcons';
 import shared from '../widgets/accountWidgets.module.css';
+import { TapButton } from '../../../commonWidgets/TapButton';
 import { showAddressUpdateDialog } from '../widgets/addressUpdateView';
 import { showPhoneUpdateDialog } from '../widgets/phoneUpdateView';
 import { TwoFactorCard } from '../widgets/TwoFactorCard';
@@ -114,14 +115,13 @@ export const AccountSettingView = observer(function AccountSettingView() {
           verified={phoneVerified}
           action={
             phoneVerified && (
-              <button
-                type="button"
+              <TapButton
                 className={classes.change}
                 aria-label="Change phone number"
-                onClick={() => void showPhoneUpdateDialog(context)}
+                onClick={() => showPhoneUpdateDialog(context)}
               >
                 Change
-              </button>
+              </TapButton>
             )
           }
         />
@@ -135,13 +135,9 @@ export const AccountSettingView = observer(function AccountSettingView() {
       <section className={shared.card} aria-label="Address">
         <div className={classes.sectionHeader}>
           <h2 className={shared.cardTitle}>Address</h2>
-          <button
-            type="button"
-            className={shared.whiteButton}
-            onClick={() => showAddressUpdateDialog(context)}
-          >
+          <TapButton className={shared.whiteButton} onClick={() => showAddressUpdateDialog(context)}>
             Update Address
-          </button>
+          </TapButton>
         </div>
         {login.hasValidAddress ? (
           <div className={classes.address}>
@@ -164,13 +160,12 @@ export const AccountSettingView = observer(function AccountSettingView() {
               <b>Address Information is incomplete</b>
               Please provide your address information to complete your profile . This information may be
               required for certain service and communication.
-              <button
-                type="button"
+              <TapButton
                 className={`${shared.orangeButton} ${classes.addAddress}`}
                 onClick={() => showAddressUpdateDialog(context)}
               >
                 Add Address Now
-              </button>
+              </TapButton>
             </span>
           </div>
         )}

@@ -6,7 +6,7 @@ import { InsuranceFields } from '../../../commonWidgets/insurance/InsuranceField
 import { hideKeyboard } from '../../../commonWidgets/form/keyboard';
 import { formatPolicyDate, type ActivitySettingController } from '../controller/activitySettingController';
 import type { Insurance } from '../model/insuranceResponse';
-import { PlusIcon } from './accountIcons';
+import { PlusIcon } from '../../../commonWidgets/icons';
 import shared from './accountWidgets.module.css';
 import { TapButton } from '../../../commonWidgets/TapButton';
 import classes from './AddInsuranceView.module.css';
@@ -161,7 +161,7 @@ export const AddInsuranceView = observer(function AddInsuranceView({
       <div className={classes.header}>
         <h2 className={shared.cardTitle}>Insurance Information</h2>
         <button type="button" className={shared.blueButton} onClick={() => c.openNewInsuranceForm()}>
-          <PlusIcon size={14} />
+          <PlusIcon size={14} strokeWidth={2.4} />
           Add Insurance
         </button>
       </div>

@@ -12,22 +12,10 @@ const svg = (size: number | string = 20) => ({
   focusable: false as const,
 });
 
-export const CloseIcon = ({ size, color = 'currentColor' }: IconProps) => (
-  <svg {...svg(size)} fill="none" stroke={color} strokeWidth="2" strokeLinecap="round">
-    <path d="M6 6l12 12M18 6L6 18" />
-  </svg>
-);
-
 export const WarningIcon = ({ size, color = 'currentColor' }: IconProps) => (
   <svg {...svg(size)} fill="none" stroke={color} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round">
     <path d="M12 3L2 20h20L12 3z" />
     <path d="M12 10v4M12 17h.01" />
-  </svg>
-);
-
-export const PlusIcon = ({ size, color = 'currentColor' }: IconProps) => (
-  <svg {...svg(size)} fill="none" stroke={color} strokeWidth="2.4" strokeLinecap="round">
-    <path d="M12 5v14M5 12h14" />
   </svg>
 );
 
@@ -55,11 +43,5 @@ export const LockIcon = ({ size, color = 'currentColor' }: IconProps) => (
   <svg {...svg(size)} fill="none" stroke={color} strokeWidth="2" strokeLinejoin="round">
     <rect x="5" y="10" width="14" height="11" rx="2" />
     <path d="M8 10V7a4 4 0 018 0v3M12 14v3" strokeLinecap="round" />
-  </svg>
-);
-
-export const ChevronDownIcon = ({ size, color = 'currentColor' }: IconProps) => (
-  <svg {...svg(size)} fill="none" stroke={color} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round">
-    <path d="M6 9l6 6 6-6" />
   </svg>
 );

@@ -9,7 +9,7 @@ import { FieldLabel } from '../../../commonWidgets/form/FieldLabel';
 import { BoundTextField, FormTextField } from '../../../commonWidgets/form/FormTextField';
 import { hideKeyboard } from '../../../commonWidgets/form/keyboard';
 import { ActivitySettingController } from '../controller/activitySettingController';
-import { CloseIcon } from './accountIcons';
+import { CloseIcon } from '../../../commonWidgets/icons';
 import shared from './accountWidgets.module.css';
 import { TapButton } from '../../../commonWidgets/TapButton';
 import classes from './addressUpdateView.module.css';
@@ -88,8 +88,8 @@ export const AddressUpdateView = observer(function AddressUpdateView({ close }: 
 });
 
 /** Opens the address dialog over the account screen, prefilled from the displayed address. */
-export function showAddressUpdateDialog(context: ScreenContext): void {
+export async function showAddressUpdateDialog(context: ScreenContext): Promise<void> {
   if (!context.mounted) return;
   find(ActivitySettingController).prefillAddressForm();
-  void showDialog<void>((close) => <AddressUpdateView close={() => close()} />, { label: 'Update Address' });
+  await showDialog<void>((close) => <AddressUpdateView close={() => close()} />, { label: 'Update Address' });
 }

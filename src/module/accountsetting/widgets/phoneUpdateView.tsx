@@ -10,7 +10,7 @@ import { PhoneField } from '../../../commonWidgets/form/PhoneField';
 import { phoneValidator } from '../../../commonWidgets/form/phoneNumberRules';
 import { hideKeyboard } from '../../../commonWidgets/form/keyboard';
 import { ActivitySettingController } from '../controller/activitySettingController';
-import { CloseIcon } from './accountIcons';
+import { CloseIcon } from '../../../commonWidgets/icons';
 import shared from './accountWidgets.module.css';
 import classes from './phoneUpdateView.module.css';
 import { TapButton } from '../../../commonWidgets/TapButton';

@@ -58,7 +58,7 @@ export const ActivityView = observer(function ActivityView() {
         {heading}
         <LoadFailed
           message={activitiesLoadError}
-          onRetry={() => void dashboardController.getActivitiesRecordsApi(ctx)}
+          onRetry={() => dashboardController.getActivitiesRecordsApi(ctx)}
         />
       </div>
     );

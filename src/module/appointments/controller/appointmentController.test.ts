@@ -2,7 +2,6 @@
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeService, captureToasts } from '../../../test/fakeService';
-import { AnswerScope } from '../../../api/request';
 import { find, lazyPut, resetContainer, resetPatientState } from '../../../bindings/container';
 import { loaderState } from '../../../commonLoader/appCommonData';
 import { AppointmentController, UNREADABLE_APPOINTMENTS } from './appointmentController';
@@ -135,7 +134,7 @@ describe('reset', () => {
     c.setViewIndex(3);
     resetPatientState();
     const fresh = new AppointmentController();
-    expect({ ...c }).toEqual({ ...fresh, clock: expect.any(Function), answers: expect.any(AnswerScope) });
+    expect({ ...c }).toEqual({ ...fresh, clock: expect.any(Function), handle: expect.anything() });
     expect([c.appointments, c.appointmentDetails, c.headerText, c.viewIndex]).toEqual([[], [], '', 1]);
   });
 });

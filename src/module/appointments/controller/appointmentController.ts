@@ -1,7 +1,9 @@
 import { computed, makeAutoObservable } from 'mobx';
 import { listLoadCallbacks } from '../../../api/listLoad';
-import { AnswerScope, request } from '../../../api/request';
+import { createOps } from '../../../api/operations';
+import { request } from '../../../api/request';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
+import { appRouter } from '../../../routes/appRouter';
 import { ListLoad } from '../../../utils/listLoad';
 import { AppoinmentResponse, type Appointments } from '../model/appoinmentResponse';
 import { AppointmentDetails } from '../model/appointmentDetails';
@@ -22,13 +24,13 @@ export class AppointmentController {
   viewIndex: number = ViewIndex.month;
 
   private readonly clock: () => Date;
-  private readonly answers = new AnswerScope();
+  private readonly handle = createOps(appRouter);
 
   constructor(clock: () => Date = () => new Date()) {
     this.clock = clock;
-    makeAutoObservable<AppointmentController, 'clock' | 'answers'>(
+    makeAutoObservable<AppointmentController, 'clock' | 'handle'>(
       this,
-      { list: false, clock: false, answers: false, appointmentDetails: computed({ keepAlive: true }) },
+      { list: false, clock: false, handle: false, appointmentDetails: computed({ keepAlive: true }) },
       { autoBind: false },
     );
   }
@@ -45,15 +47,9 @@ export class AppointmentController {
   get isLoading(): boolean {
     return this.list.loading;
   }
-  set isLoading(value: boolean) {
-    this.list.loading = value;
-  }
   /** Why the last fetch brought no list (its message); null after a fetch that was read. */
   get loadError(): string | null {
     return this.list.error;
-  }
-  set loadError(value: string | null) {
-    this.list.error = value;
   }
 
   setHeaderText(text: string): void {
@@ -66,7 +62,7 @@ export class AppointmentController {
 
   /** Forgets the patient's appointments and the screen's period (sign-out). */
   reset(): void {
-    this.answers.drop();
+    this.handle.reset();
     this.list.reset();
     this.headerText = '';
     this.viewIndex = ViewIndex.month;
@@ -85,7 +81,7 @@ export class AppointmentController {
       body: {},
       name: 'getAppointmentApi',
       decode: (json) => AppoinmentResponse.fromJson(json),
-      latest: { scope: this.answers, key: 'list' },
+      latest: { scope: this.handle.ops.answers, key: 'list' },
       ...listLoadCallbacks(
         this.list,
         (response: AppoinmentResponse) => response.appointments ?? [],

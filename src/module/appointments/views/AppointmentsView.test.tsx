@@ -1,5 +1,4 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { runInAction } from 'mobx';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lazyPut, resetContainer } from '../../../bindings/container';
@@ -70,9 +69,7 @@ describe('AppointmentsView', () => {
   it('shows the failure and "Try again" instead of an empty calendar', async () => {
     openOn(new Date(2026, 11, 16, 10));
     await waitFor(() => expect(fetches).toBe(1));
-    act(() => {
-      runInAction(() => (controller.loadError = 'Service down'));
-    });
+    act(() => controller.list.finish([], 'Service down'));
     expect(screen.getByRole('alert')).toHaveTextContent('Service down');
     await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(fetches).toBe(2);

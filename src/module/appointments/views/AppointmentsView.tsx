@@ -186,10 +186,7 @@ export const AppointmentsView = observer(function AppointmentsView() {
   let main;
   if (failed) {
     main = (
-      <LoadFailed
-        message={controller.loadError ?? ''}
-        onRetry={() => void controller.getAppointmentApi(ctx)}
-      />
+      <LoadFailed message={controller.loadError ?? ''} onRetry={() => controller.getAppointmentApi(ctx)} />
     );
   } else if (viewIndex === ViewIndex.agenda) {
     main = controller.isLoading ? null : <AgendaView items={items} start={agendaStartDate} />;

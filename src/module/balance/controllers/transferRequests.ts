@@ -83,9 +83,10 @@ export interface TransferOutcome {
 }
 
 /**
- * The one transfer request of every road (POST "owlpay/transfers"). Its outcome rule: an answer that came
- * back with a status below 500 is definite and ends the reference; no answer, or a failure of the service,
- * leaves the outcome unknown and keeps the reference, so a retry is the same payment.
+ * The one transfer request of every road (POST "owlpay/transfers"). Its outcome rule: a readable answer
+ * that came back with a status below 500 is definite and ends the reference; no answer, an unreadable one,
+ * or a failure of the service leaves the outcome unknown and keeps the reference, so a retry is the same
+ * payment.
  */
 export async function postTransfer(
   answers: AnswerScope,
@@ -93,6 +94,10 @@ export async function postTransfer(
   body: JsonMap,
   outcome: TransferOutcome,
 ): Promise<void> {
+  const unknown = () => {
+    AppCommonData.showErrorToast(outcome.unknownText);
+    outcome.onUnknown?.();
+  };
   await request({
     context,
     latest: { scope: answers },
@@ -105,11 +110,11 @@ export async function postTransfer(
       AppCommonData.showErrorToast(message);
       if (message !== '') outcome.onAccepted();
     },
-    onUnreadable: () => endTransferReference(outcome.reference),
+    // An answer that cannot be read says neither taken nor refused.
+    onUnreadable: unknown,
     onError: (message: string, status?: number) => {
       if (status === undefined || outcomeUnknown(status)) {
-        AppCommonData.showErrorToast(outcome.unknownText);
-        outcome.onUnknown?.();
+        unknown();
         return;
       }
       endTransferReference(outcome.reference);

@@ -126,8 +126,8 @@ describe('getOwlpayTransfersQuotesCreate and getOwlpayInitiateTransfers', () => 
     expect(c.createdQuote).toBeNull();
     expect(done).not.toHaveBeenCalled();
   });
-  // The one outcome rule of every transfer: whatever came back below 500 is definite and ends the
-  // reference; no answer or a failure of the service keeps it for the retry.
+  // The one outcome rule of every transfer: a readable answer below 500 is definite and ends the
+  // reference; no answer, an unreadable one or a failure of the service keeps it for the retry.
   it.each([
     ['taken', () => HttpResponse.json({ message: 'Transfer initiated' }, { status: 201 }), 'accepted', false],
     ['taken without a message', () => HttpResponse.json({ message: '' }), 'none', false],
@@ -140,6 +140,7 @@ describe('getOwlpayTransfersQuotesCreate and getOwlpayInitiateTransfers', () => 
     ],
     ['failed at the service', () => HttpResponse.json({ message: 'Down' }, { status: 502 }), 'unknown', true],
     ['lost', () => HttpResponse.error(), 'unknown', true],
+    ['answered unreadably', () => new HttpResponse('<html>Bad gateway</html>'), 'unknown', true],
   ] as const)('a transfer %s ends as %s; the reference is kept: %s', async (_what, answer, outcome, kept) => {
     const { c } = make();
     answerPost('owlpay/transfers', answer);

@@ -157,7 +157,7 @@ export const BalanceView = observer(function BalanceView() {
       void openUrlKycLineInBrowser(link, { flagEnable: false });
       return;
     }
-    showKycVerifyDialog(ctx, c);
+    return showKycVerifyDialog(ctx, c);
   };
 
   const signAgreement = () => {
@@ -167,10 +167,7 @@ export const BalanceView = observer(function BalanceView() {
 
   const bankLinkDisabled = c.kycRequired || c.agreementPending;
   const listError = c.quotesError || c.transfersError;
-  const reloadLists = () => {
-    void c.getQwlpayTransfersApi(ctx);
-    void c.getQwlpayTransfersQuotesApi(ctx);
-  };
+  const reloadLists = () => Promise.all([c.getQwlpayTransfersApi(ctx), c.getQwlpayTransfersQuotesApi(ctx)]);
 
   return (
     <div className={classes.screen}>
@@ -203,7 +200,7 @@ export const BalanceView = observer(function BalanceView() {
       {!c.customerStatusLoading && c.customerStatusError !== '' && (
         <LoadFailed
           message={c.customerStatusError}
-          onRetry={() => void c.getQwlpayCustomerStatusApi(ctx, { showMessage: false })}
+          onRetry={() => c.getQwlpayCustomerStatusApi(ctx, { showMessage: false })}
         />
       )}
 
@@ -215,9 +212,9 @@ export const BalanceView = observer(function BalanceView() {
             <p className={classes.bannerText}>
               You need to complete OwlPay KYC verification to use wallet services.
             </p>
-            <button type="button" className={classes.bannerButton} onClick={verifyNow}>
+            <TapButton className={classes.bannerButton} onClick={verifyNow}>
               Verify Now
-            </button>
+            </TapButton>
           </div>
         </section>
       )}
@@ -247,7 +244,7 @@ export const BalanceView = observer(function BalanceView() {
       {c.bankAccountsError !== '' ? (
         // A failed list says nothing about the patient's banks: no invitation to link one again.
         <section className={classes.bankFailed} aria-label="Bank linking">
-          <LoadFailed message={c.bankAccountsError} onRetry={() => void c.getOwlpayLinkedBankAccounts(ctx)} />
+          <LoadFailed message={c.bankAccountsError} onRetry={() => c.getOwlpayLinkedBankAccounts(ctx)} />
         </section>
       ) : (
         <>

@@ -145,10 +145,13 @@ export const KycVerfiyView = observer(function KycVerfiyView({
  * Opens the KYC form over the calling screen, filled from the profile; "Submit" sends it once the dialog
  * has closed.
  */
-export function showKycVerifyDialog(context: ScreenContext, controller: WalletBalanceController): void {
+export async function showKycVerifyDialog(
+  context: ScreenContext,
+  controller: WalletBalanceController,
+): Promise<void> {
   if (!context.mounted) return;
   prefillKycForm(controller, find(LoginController), find(ActivitySettingController));
-  void showDialog<boolean>(
+  await showDialog<boolean>(
     (close) => (
       <WalletDialogFrame
         title={KYC_TITLE}

@@ -101,7 +101,7 @@ describe('KYC form and completion dialogs', () => {
     const sent = vi.fn(async (_ctx: unknown, done: () => void) => done());
     c.getQwlkycApi = sent;
     host();
-    act(() => showKycVerifyDialog(ctx, c));
+    act(() => void showKycVerifyDialog(ctx, c));
     const dialog = await screen.findByRole('dialog', { name: 'Know Your Customer(KYC) Verification' });
     await within(dialog).findByPlaceholderText('Enter First Name');
     expect(within(dialog).getByPlaceholderText('Enter Email ID')).toHaveValue('avery@example.org');

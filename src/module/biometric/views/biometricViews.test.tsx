@@ -61,7 +61,9 @@ describe('biometric offers', () => {
 });
 
 describe('LoginBioView', () => {
-  async function open(stored: Record<string, string> = { biometric: 'true', Name: 'Avery' }) {
+  async function open(
+    stored: Record<string, string> = { biometric: 'true', biometricEmail: 'a@b.io', Name: 'Avery' },
+  ) {
     for (const [k, v] of Object.entries(stored)) store.set(k, v);
     render(<LoginBioView />);
     await act(async () => {});

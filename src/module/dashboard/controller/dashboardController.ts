@@ -1,14 +1,16 @@
-import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 import { listLoadCallbacks } from '../../../api/listLoad';
-import { AnswerScope, request } from '../../../api/request';
+import { createOps } from '../../../api/operations';
+import { request } from '../../../api/request';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
+import { appRouter } from '../../../routes/appRouter';
 import { CommonFunctions } from '../../../utils/commonFunctions';
 import { epochDay, localFields, parseIso } from '../../../utils/dateFormat';
 import { errorText, logger } from '../../../utils/logger';
 import { asMap } from '../../../utils/jsonReader';
 import { ListLoad } from '../../../utils/listLoad';
-import { RecordsAnswer, clearRecordsAnswerCache, type RecordsInput } from '../../records/utils/recordsAnswer';
+import { RecordsAnswer, clearRecordsAnswerCache, type RecordsInput } from '../utils/recordsAnswer';
 import { Activity, RecentActivitiesResponse } from '../model/recentActivitiesResponse';
 
 /** The three activity counts shown by the activity log. */
@@ -27,7 +29,7 @@ const ALL_TYPE = 'All Type';
  * The classification code loads on first use, alongside the first records request, so that it stays out
  * of the sign-in screen's start-up code.
  */
-const loadRecordUtil = () => import('../../records/utils/healthRecUtilityFunction');
+const loadRecordUtil = () => import('../utils/healthRecUtilityFunction');
 
 export const UNREADABLE_RECORDS = 'The health records could not be read.';
 export const UNREADABLE_ACTIVITIES = 'The activity log could not be read.';
@@ -49,13 +51,13 @@ export class DashboardController {
   recordsLoadError: string | null = null;
 
   private readonly clock: () => Date;
-  private readonly answers = new AnswerScope();
+  private readonly handle = createOps(appRouter);
 
   constructor(clock: () => Date = () => new Date()) {
     this.clock = clock;
-    makeAutoObservable<DashboardController, 'clock' | 'answers'>(this, {
+    makeAutoObservable<DashboardController, 'clock' | 'handle'>(this, {
       clock: false,
-      answers: false,
+      handle: false,
       activityList: false,
       healthRecordsAnswer: observableRef,
     });
@@ -84,7 +86,7 @@ export class DashboardController {
 
   /** Sign-out: forgets the patient's records and activities, and any answer still on its way. */
   reset(): void {
-    this.answers.drop();
+    this.handle.reset();
     this.typeFilter = ALL_TYPE;
     this.typeList = [];
     this.recordCount = '';
@@ -112,6 +114,13 @@ export class DashboardController {
   ): Promise<void> {
     const util = loadRecordUtil();
     util.catch(() => undefined);
+    // A later fetch that has replaced the answer meanwhile sets its own types.
+    const takeTypes = this.handle.ops.later((answer: RecordsAnswer, types: string[]) => {
+      if (this.healthRecordsAnswer !== answer) return;
+      this.typeList = types;
+      this.typeFilter = ALL_TYPE;
+      onSuccessResend?.();
+    });
     let stored: RecordsAnswer | null = null;
     const clear = (loading: boolean) => {
       this.recordCount = '';
@@ -129,7 +138,7 @@ export class DashboardController {
       method: 'get',
       path: 'health-records',
       query: {},
-      latest: { scope: this.answers, key: 'records' },
+      latest: { scope: this.handle.ops.answers, key: 'records' },
       onStart: () => {
         clear(true);
         this.recordsLoadError = null;
@@ -154,13 +163,7 @@ export class DashboardController {
       logger.error(`Record types unavailable: ${errorText(error)}`);
       types = [ALL_TYPE];
     }
-    // A later fetch that has replaced the answer meanwhile sets its own types.
-    if (this.healthRecordsAnswer !== answer) return;
-    runInAction(() => {
-      this.typeList = types;
-      this.typeFilter = ALL_TYPE;
-    });
-    onSuccessResend?.();
+    takeTypes(answer, types);
   }
 
   private startActivities(): void {
@@ -177,7 +180,7 @@ export class DashboardController {
       path: 'activities',
       query: {},
       decode: (json) => RecentActivitiesResponse.fromJson(asMap(json)).activities ?? [],
-      latest: { scope: this.answers, key: 'activities' },
+      latest: { scope: this.handle.ops.answers, key: 'activities' },
       ...listLoadCallbacks(
         this.activityList,
         (list: Activity[]) => {

@@ -45,7 +45,7 @@ export const RecentActivitiesContainer = observer(function RecentActivitiesConta
     body = (
       <LoadFailed
         message={activitiesLoadError}
-        onRetry={() => void dashboardController.getActivitiesRecordsApi(parentContext)}
+        onRetry={() => dashboardController.getActivitiesRecordsApi(parentContext)}
       />
     );
   } else if (activitiesLoading) {

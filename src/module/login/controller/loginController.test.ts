@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { onSessionExpired } from '../../../api/request';
+import { SERVICE_FAILED_MESSAGE } from '../../../utils/jsonReader';
 import { LoginValidator } from './loginRules';
 import {
   ctx,
@@ -59,8 +60,12 @@ describe('first sign-in step', () => {
 
   it.each([
     ['no SMS required', { message: 'Signed in elsewhere', requiresSms2FA: false }, ['Signed in elsewhere']],
-    ['a flag that is not a boolean', { message: 'SMS sent', requiresSms2FA: 'true' }, []],
-    ['an answer that is a list', [1, 2], []],
+    [
+      'a flag that is not a boolean',
+      { message: 'SMS sent', requiresSms2FA: 'true' },
+      [SERVICE_FAILED_MESSAGE],
+    ],
+    ['an answer that is a list', [1, 2], [SERVICE_FAILED_MESSAGE]],
   ])('stays with %s', async (_name, answer, shown) => {
     onPost('users/login', 200, answer);
     await controller().loginApi(ctx, 'a@b.io', 'pw');

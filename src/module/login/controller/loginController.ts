@@ -206,16 +206,22 @@ export class LoginController {
 
   // ---- stored choices (only this controller, its operation modules and SecureStorageService reach the store) ----
 
-  /** The stored biometric choice ("true", "false") and the name kept from the last sign-in. */
+  /**
+   * The stored biometric choice ("true", "false") and the name kept from the last sign-in. A flag that is
+   * on without the account it belongs to (written by an older version of the app) counts as off: the
+   * fingerprint would have no account to sign in, and the next password sign-in offers it again.
+   */
   async storedBiometricChoice(): Promise<{ flag: string; name: string }> {
-    const flag = await SecureStorageService.getBioMetricFlag();
+    const flag = (await SecureStorageService.getBioMetricFlag()) ?? 'false';
+    const owner = await SecureStorageService.getBiometricEmail();
     const name = await SecureStorageService.getName();
-    return { flag: flag ?? 'false', name: name ?? '' };
+    return { flag: flag === 'true' && !owner?.trim() ? 'false' : flag, name: name ?? '' };
   }
 
-  /** Whether biometric sign-in is on. */
+  /** Whether biometric sign-in is on, for the account that chose it. */
   async isBiometricEnabled(): Promise<boolean> {
-    return (await SecureStorageService.getBioMetricFlag()) === 'true';
+    const flag = await SecureStorageService.getBioMetricFlag();
+    return flag === 'true' && !!(await SecureStorageService.getBiometricEmail())?.trim();
   }
 
   /**

@@ -224,3 +224,18 @@ describe('the password kept for biometric sign-in', () => {
     expect(sent.map((r) => [r.body?.email, r.body?.password])).toEqual([[email, password]]);
   });
 });
+
+describe('the stored biometric choice', () => {
+  it.each([
+    ['on, for its account', 'true', 'a@b.io', 'true'],
+    ['off', 'false', 'a@b.io', 'false'],
+    ['on, with no account beside it (an older version wrote it)', 'true', undefined, 'false'],
+    ['never chosen', undefined, undefined, 'false'],
+  ])('%s reads as %j on the welcome screen and the drawer', async (_what, flag, email, shown) => {
+    if (flag !== undefined) store.set('biometric', flag);
+    if (email !== undefined) store.set('biometricEmail', email);
+    const c = controller();
+    expect((await c.storedBiometricChoice()).flag).toBe(shown);
+    expect(await c.isBiometricEnabled()).toBe(shown === 'true');
+  });
+});

@@ -2,7 +2,7 @@ import { request } from '../../../api/request';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
 import type { AppPath, RouteExtraArgs } from '../../../routes/routeTable';
 import { errorText, logger } from '../../../utils/logger';
-import { JsonFormatError, asMap, type JsonMap } from '../../../utils/jsonReader';
+import { JsonFormatError, SERVICE_FAILED_MESSAGE, asMap, type JsonMap } from '../../../utils/jsonReader';
 import type { Ops } from '../../../api/operations';
 import type { SessionCredentials } from './biometricAccount';
 import type { LoginController, SessionNavigator } from './loginController';
@@ -46,14 +46,17 @@ export interface PostHandlers {
   onError: (message: string) => void;
   /** Reads the answer; may hand back the rest of the work (store writes, navigation) to be awaited. */
   onAnswer: (json: JsonMap) => Promise<void> | void;
-  /** An answer that is no object, or that `onAnswer` cannot read. Default: logged and ignored. */
+  /**
+   * An answer that is no object, or that `onAnswer` cannot read. Default: `onError` with the general
+   * text (the detail goes to the log).
+   */
   onUnreadable?: () => void;
 }
 
 /**
  * Posts one request of the sign-in family (without the token). An answer that is not an object, or that
- * `onAnswer` cannot read, goes to `onUnreadable` (default: ignored); the work `onAnswer` hands back is
- * awaited here.
+ * `onAnswer` cannot read, goes to `onUnreadable` (default: `onError` with the general text); the work
+ * `onAnswer` hands back is awaited here.
  */
 export async function post(
   context: ScreenContext,
@@ -62,6 +65,7 @@ export async function post(
   handlers: PostHandlers,
 ): Promise<void> {
   let rest: Promise<void> | void = undefined;
+  const unreadable = handlers.onUnreadable ?? (() => handlers.onError(SERVICE_FAILED_MESSAGE));
   await request({
     context,
     method: 'post',
@@ -73,7 +77,7 @@ export async function post(
     decode: (json) => asMap(json),
     onUnreadable: () => {
       logger.warn(`${path}: the answer is not an object`);
-      handlers.onUnreadable?.();
+      unreadable();
     },
     onSuccess: (json) => {
       try {
@@ -81,7 +85,7 @@ export async function post(
       } catch (error) {
         if (!(error instanceof JsonFormatError)) throw error;
         logger.warn(`${path}: unreadable answer (${error.message})`);
-        handlers.onUnreadable?.();
+        unreadable();
       }
     },
   });

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
+import { SERVICE_FAILED_MESSAGE } from '../../../utils/jsonReader';
 import { normaliseMessage } from './loginRules';
 import {
   ctx,
@@ -81,6 +82,21 @@ describe('e-mail verification', () => {
     await c.getEmailVerificationApi(ctx, 'tk', 'login', 'a@b.io', 'pw');
     expect([c.isSignedIn, storeWrites, nav, toasts]).toEqual([false, [], [], []]);
   });
+
+  it.each([
+    ['without its user', { access_token: 'tok-1', message: 'Email verified successfully' }],
+    ['with a user that is no object', { ...signedIn(), user: 'u-1', message: 'Email verified successfully' }],
+  ])(
+    'a successful answer %s is unreadable: the general text, no session, no screen',
+    async (_name, answer) => {
+      onPost('users/verify-email', 200, answer);
+      const c = controller();
+      c.setEmailVerifyMessage('old');
+      await c.getEmailVerificationApi(ctx, 'tk', 'login', 'a@b.io', 'pw');
+      expect([c.isSignedIn, storeWrites, nav, toasts]).toEqual([false, [], [], [SERVICE_FAILED_MESSAGE]]);
+      expect(c.emailVerifyMessage).toBe('');
+    },
+  );
 
   it('a failure shows the message and empties the message box', async () => {
     onPost('users/verify-email', 400, { message: 'Invalid or expired token' });

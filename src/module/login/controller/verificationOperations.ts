@@ -1,7 +1,7 @@
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
 import { SecureStorageService } from '../../../secureSharedpref/secureStorageService';
-import { SERVICE_FAILED_MESSAGE, read, type JsonMap } from '../../../utils/jsonReader';
+import { JsonFormatError, SERVICE_FAILED_MESSAGE, read, type JsonMap } from '../../../utils/jsonReader';
 import { TwoFactorLoginResponse } from '../model/twoFactorLoginResponse';
 import type { LoginController } from './loginController';
 import { normaliseMessage } from './loginRules';
@@ -127,6 +127,8 @@ export async function getEmailVerificationApi(
     if (normaliseMessage(json.message) === '') return;
     const response = TwoFactorLoginResponse.fromJson(json);
     if (!response.message.includes('successfully')) return;
+    // A verification that succeeded names its user; without one nothing says who is signed in.
+    if (response.user === null) throw new JsonFormatError('a successful verification without its user');
     c.setUpSession(response);
     return finishVerification(c, ops, context, response, json, origin, email, password);
   });

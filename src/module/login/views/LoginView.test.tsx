@@ -34,6 +34,8 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 async function open(stored: Record<string, string> = {}) {
+  // A flag that is on belongs to the account that chose it.
+  if (stored.biometric === 'true' && !('biometricEmail' in stored)) store.set('biometricEmail', 'a@b.io');
   for (const [k, v] of Object.entries(stored)) store.set(k, v);
   render(<LoginView />);
   // The stored choice is read after the first frame.
@@ -44,6 +46,10 @@ describe('LoginView faces', () => {
   it.each([
     ['nothing stored', {}],
     ['the flag "false"', { biometric: 'false', Name: 'Avery' }],
+    [
+      'the flag "true" but no account it belongs to',
+      { biometric: 'true', biometricEmail: '', Name: 'Avery' },
+    ],
   ])('shows the password form with %s', async (_name, stored) => {
     await open(stored);
     expect(screen.getByRole('heading', { name: 'Sign In' })).toBeInTheDocument();
@@ -118,12 +124,12 @@ describe('LoginView fingerprint', () => {
     expect(check).not.toHaveBeenCalled();
   });
 
-  it('a verified owner signs in with the stored credentials (empty when none are kept)', async () => {
+  it('a verified owner signs in with the enrolled account and its stored password (empty when none is kept)', async () => {
     vi.spyOn(localAuthentication, 'isDeviceSupported').mockResolvedValue(true);
     const authenticate = vi.spyOn(localAuthentication, 'authenticate').mockResolvedValue(true);
     await open({ biometric: 'true' });
     await tap();
-    await waitFor(() => expect(loginWithBioApi).toHaveBeenCalledWith(expect.anything(), '', ''));
+    await waitFor(() => expect(loginWithBioApi).toHaveBeenCalledWith(expect.anything(), 'a@b.io', ''));
     expect(authenticate).toHaveBeenCalledWith({
       reason: 'Authenticate to continue',
       useErrorDialogs: true,
@@ -131,7 +137,6 @@ describe('LoginView fingerprint', () => {
       sensitiveTransaction: true,
       biometricOnly: false,
     });
-    store.set('biometricEmail', 'a@b.io');
     store.set('password', 'pw');
     await tap();
     await waitFor(() => expect(loginWithBioApi).toHaveBeenLastCalledWith(expect.anything(), 'a@b.io', 'pw'));

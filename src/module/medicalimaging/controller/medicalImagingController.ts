@@ -1,8 +1,10 @@
 import { makeAutoObservable } from 'mobx';
 import { listLoadCallbacks } from '../../../api/listLoad';
-import { AnswerScope, request } from '../../../api/request';
+import { createOps } from '../../../api/operations';
+import { request } from '../../../api/request';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
 import { BaseUrlType } from '../../../network/netWorkUrl';
+import { appRouter } from '../../../routes/appRouter';
 import { ListLoad } from '../../../utils/listLoad';
 import { dicomStudiesOf, type DicomStudy } from '../model/dicomStudy';
 
@@ -14,32 +16,23 @@ export function imagingPatientId(fhirPatientId: string | null | undefined): stri
 /** The signed-in patient's imaging studies, searched on the DICOMweb service. */
 export class MedicalImagingController {
   readonly list = new ListLoad<DicomStudy>();
-  private readonly answers = new AnswerScope();
+  private readonly handle = createOps(appRouter);
 
   constructor() {
-    makeAutoObservable<this, 'answers'>(this, { list: false, answers: false });
+    makeAutoObservable<this, 'handle'>(this, { list: false, handle: false });
   }
 
   /** True while a search runs. */
   get isLoading(): boolean {
     return this.list.loading;
   }
-  set isLoading(value: boolean) {
-    this.list.loading = value;
-  }
   /** The studies found, in the order of the answer. */
   get studyList(): DicomStudy[] {
     return this.list.items;
   }
-  set studyList(value: DicomStudy[]) {
-    this.list.items = value;
-  }
   /** The message of the last search when it failed; null otherwise. */
   get loadError(): string | null {
     return this.list.error;
-  }
-  set loadError(value: string | null) {
-    this.list.error = value;
   }
 
   /**
@@ -49,7 +42,7 @@ export class MedicalImagingController {
   async getMedicalImageApi(context: ScreenContext, patientId: string): Promise<void> {
     if (patientId.trim() === '') {
       // Supersedes any search still on its way: that one was for another id.
-      this.answers.track('search');
+      this.handle.ops.answers.track('search');
       this.list.finish([]);
       return;
     }
@@ -64,14 +57,14 @@ export class MedicalImagingController {
       showLoader: true,
       name: 'imaging study search',
       decode: dicomStudiesOf,
-      latest: { scope: this.answers, key: 'search' },
+      latest: { scope: this.handle.ops.answers, key: 'search' },
       ...listLoadCallbacks(this.list, (studies: DicomStudy[]) => studies),
     });
   }
 
   /** Sign-out: forgets the studies. */
   reset(): void {
-    this.answers.drop();
+    this.handle.reset();
     this.list.reset();
   }
 }

@@ -1,6 +1,5 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { runInAction } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { find, lazyPut, resetContainer } from '../../../bindings/container';
 import { LoginController } from '../../login/controller/loginController';
@@ -28,13 +27,7 @@ const signedInWith = (fhirPatientId: string | null) => {
   (find(LoginController) as { currentUser: unknown }).currentUser = { fhirPatientId };
 };
 
-const show = (json: unknown[]) =>
-  act(() =>
-    runInAction(() => {
-      (imaging as { studyList: unknown }).studyList = dicomStudyFromJson(JSON.stringify(json));
-      imaging.isLoading = false;
-    }),
-  );
+const show = (json: unknown[]) => act(() => imaging.list.finish(dicomStudyFromJson(JSON.stringify(json))));
 
 describe('MedicalImagingView', () => {
   it('searches the FHIR id without "Patient/" once', () => {
@@ -46,16 +39,12 @@ describe('MedicalImagingView', () => {
 
   it('shows a blank line while loading, the empty text when done, the failure with "Try again"', async () => {
     signedInWith('p');
-    imaging.isLoading = true;
+    imaging.list.start();
     render(<MedicalImagingView />);
     expect(screen.queryByText(NO_IMAGING_TEXT)).toBeNull();
-    act(() => {
-      runInAction(() => (imaging.isLoading = false));
-    });
+    act(() => imaging.list.finish([]));
     expect(screen.getByText(NO_IMAGING_TEXT)).toBeInTheDocument();
-    act(() => {
-      runInAction(() => (imaging.loadError = 'No internet connection.'));
-    });
+    act(() => imaging.list.finish([], 'No internet connection.'));
     expect(screen.queryByText(NO_IMAGING_TEXT)).toBeNull();
     await userEvent.click(within(screen.getByRole('alert')).getByRole('button', { name: 'Try again' }));
     expect(search).toHaveBeenCalledTimes(2);

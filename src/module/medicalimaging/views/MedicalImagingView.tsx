@@ -64,11 +64,11 @@ export const MedicalImagingView = observer(function MedicalImagingView() {
 
   const search = () => {
     const login = find(LoginController);
-    void controller.getMedicalImageApi(ctx, imagingPatientId(login.currentUser?.fhirPatientId));
+    return controller.getMedicalImageApi(ctx, imagingPatientId(login.currentUser?.fhirPatientId));
   };
 
   // The search runs once per visit.
-  useLoadOnce(search);
+  useLoadOnce(() => void search());
 
   let body;
   if (controller.studyList.length > 0) {

@@ -30,21 +30,12 @@ export class NotificationController {
   get isLoading(): boolean {
     return this.list.loading;
   }
-  set isLoading(value: boolean) {
-    this.list.loading = value;
-  }
   get notificationList(): NotificationModel[] {
     return this.list.items;
-  }
-  set notificationList(value: NotificationModel[]) {
-    this.list.items = value;
   }
   /** Why the last list request failed or could not be read; null while one runs or after one succeeded. */
   get loadError(): string | null {
     return this.list.error;
-  }
-  set loadError(value: string | null) {
-    this.list.error = value;
   }
 
   /** Sign-out: forgets the patient's notifications. */

@@ -42,6 +42,8 @@ export interface UnsettledPayment {
   billId: string;
   quote: CreateQuote | null;
   details: PaymentIDDetailsResponse | null;
+  /** The `id` of the linked bank account a bank payment was sent from. */
+  bankAccountId?: string;
 }
 
 /**

@@ -5,6 +5,7 @@ import { AppCommonData } from '../../../commonLoader/appCommonData';
 import { useScreenContext, type ScreenContext } from '../../../commonLoader/screenContext';
 import { CustomButton } from '../../../commonWidgets/CustomButton';
 import { LoadFailed } from '../../../commonWidgets/LoadFailed';
+import { TapButton } from '../../../commonWidgets/TapButton';
 import { useLoadOnce } from '../../../commonWidgets/useLoadOnce';
 import { moneyTap } from '../../../commonWidgets/moneyTap';
 import { WindowedList } from '../../../commonWidgets/WindowedList';
@@ -179,7 +180,7 @@ export const PaymentView = observer(function PaymentView() {
 
   const { bills, isLoading, billsError } = paymentController;
   const wallet = walletController.wallets[0];
-  const reload = () => void paymentController.getPaymentApi(ctx);
+  const reload = () => paymentController.getPaymentApi(ctx);
 
   // "Create Harbor Wallet" only after an answer that holds no wallet: not while loading, not after a failure.
   let walletPanel;
@@ -189,7 +190,7 @@ export const PaymentView = observer(function PaymentView() {
       <section className={classes.panel} aria-label="Payment Wallet">
         <LoadFailed
           message={walletController.walletsError}
-          onRetry={() => void walletController.getUsersWallet(ctx)}
+          onRetry={() => walletController.getUsersWallet(ctx)}
         />
       </section>
     );
@@ -243,9 +244,9 @@ export const PaymentView = observer(function PaymentView() {
       <PayBillCard />
       <div className={classes.billsHeading}>
         <h2 className={classes.billsTitle}>Medical Bills</h2>
-        <button type="button" className={classes.refresh} aria-label="Refresh bills" onClick={reload}>
+        <TapButton className={classes.refresh} aria-label="Refresh bills" onClick={reload}>
           <img src={asset('assets/lanth_images/refresh_black_icon.svg')} alt="" />
-        </button>
+        </TapButton>
       </div>
       <div className={classes.bills}>{list}</div>
     </div>

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { find } from '../../../bindings/container';
 import { useScreenContext } from '../../../commonLoader/screenContext';
 import { LoadFailed } from '../../../commonWidgets/LoadFailed';
+import { TapButton } from '../../../commonWidgets/TapButton';
 import { asset } from '../../../constants/assets';
 import { WalletBalanceController } from '../../balance/controllers/walletBalanceController';
 import { common } from '../billText';
@@ -18,17 +19,14 @@ export const BalanceCard = observer(function BalanceCard() {
   const { walletsLoading, walletsLoaded, walletsError, balancesLoading, balancesError } = walletController;
   const walletId = walletController.wallets[0]?.harborWalletUuid ?? '';
 
-  const refresh = () => {
+  const refresh = async () => {
     if (walletId === '') return;
-    void walletController.getOwlpayWalletsBalances(ctx, walletId, { showLoader: true });
+    await walletController.getOwlpayWalletsBalances(ctx, walletId, { showLoader: true });
   };
 
   const failure = walletsError || (!walletsLoading && !balancesLoading ? balancesError : '');
   if (failure) {
-    const retry = () => {
-      if (walletsError || walletId === '') void walletController.getUsersWallet(ctx);
-      else refresh();
-    };
+    const retry = () => (walletsError || walletId === '' ? walletController.getUsersWallet(ctx) : refresh());
     return (
       <section className={classes.card} aria-label="Current Balance">
         <LoadFailed message={failure} onRetry={retry} />
@@ -52,9 +50,9 @@ export const BalanceCard = observer(function BalanceCard() {
             {text}
           </span>
         )}
-        <button type="button" className={classes.iconButton} aria-label="Refresh balance" onClick={refresh}>
+        <TapButton className={classes.iconButton} aria-label="Refresh balance" onClick={refresh}>
           <img className={classes.whiteIcon} src={asset('assets/lanth_images/refresh_icon.svg')} alt="" />
-        </button>
+        </TapButton>
       </div>
       <span className={classes.balanceLabel}>Current Balance</span>
     </section>

@@ -52,8 +52,8 @@ function InitiatePayment({
       organization: details?.payment?.organization,
     });
     await paymentController.getInitiatePaymentApi(context, body, send.taken(finish), send.followUp);
-    // A refusal closes the dialog as an answer does (after saying whether an earlier send went through).
-    if ((await send.refusal()) !== 'none') finish();
+    // A refusal, or a lost answer whose bill the bills show taken, closes the dialog as an answer does.
+    if ((await send.outcome()) !== 'none') finish();
   };
 
   return (

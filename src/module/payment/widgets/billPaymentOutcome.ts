@@ -49,15 +49,15 @@ export function billPaymentSend(context: ScreenContext, payment: UnsettledPaymen
   // A send after an unknown outcome: a refusal may mean the earlier send went through.
   const retry = payments.unsettledPayment(billId) !== undefined;
   let refused = false;
+  let unknown = false;
   const followUp: TransferFollowUp = {
     reference,
     onRefused: () => {
       refused = true;
     },
-    // The dialog stays open for a retry; the bills behind it show whether the payment arrived.
     onUnknown: () => {
+      unknown = true;
       payments.markUnsettled(payment);
-      void payments.getPaymentApi(context, { showLoader: false });
     },
   };
   return {
@@ -68,8 +68,19 @@ export function billPaymentSend(context: ScreenContext, payment: UnsettledPaymen
       payments.settle(billId);
       then();
     },
-    /** After the send: none (not refused), "went" (refused, yet the bills or transfers show it) or "refused". */
-    async refusal(): Promise<'none' | 'went' | 'refused'> {
+    /**
+     * After the send: "went" (the bills or transfers show the payment, after an unknown outcome or a
+     * refused retry), "refused", or "none" (taken, or the outcome is still unknown and the dialog stays
+     * open for a retry).
+     */
+    async outcome(): Promise<'none' | 'went' | 'refused'> {
+      if (unknown) {
+        // The bills behind the dialog show whether the payment arrived; a bill taken ends the payment.
+        await payments.getPaymentApi(context, { showLoader: false });
+        if (payments.unsettledPayment(billId) !== undefined) return 'none';
+        AppCommonData.showErrorToast(PAYMENT_WENT_THROUGH);
+        return 'went';
+      }
       if (!refused) return 'none';
       if (retry && (await refusedRetryWentThrough(context, billId, quote?.id ?? ''))) return 'went';
       return 'refused';

@@ -7,8 +7,9 @@ export const LINK_BANK_TEXT =
   'It seems you have not linked your bank account. Click on ‘Continue’ to link your bank account before proceeding.';
 
 /**
- * Asks the patient to link a bank account first. "Continue" starts the provider's bank linking on the
- * given context. Resolves with false however it closes.
+ * Asks the patient to link a bank account first. "Continue" closes the question, then starts the
+ * provider's bank linking on the given context (once, however often it was tapped). Resolves with false
+ * however it closes.
  */
 export async function showLinkBankAccountDialog(
   context: ScreenContext,
@@ -22,14 +23,7 @@ export async function showLinkBankAccountDialog(
           <button type="button" className={classes.action} onClick={() => close(false)}>
             Cancel
           </button>
-          <button
-            type="button"
-            className={classes.action}
-            onClick={() => {
-              close(false);
-              void walletController.getOwlpayBankConnectionsWidgetUrl(context);
-            }}
-          >
+          <button type="button" className={classes.action} onClick={() => close(true)}>
             Continue
           </button>
         </div>
@@ -37,5 +31,6 @@ export async function showLinkBankAccountDialog(
     ),
     { label: 'Link bank account' },
   );
-  return result ?? false;
+  if (result === true) void walletController.getOwlpayBankConnectionsWidgetUrl(context);
+  return false;
 }

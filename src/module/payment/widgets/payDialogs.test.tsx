@@ -14,6 +14,11 @@ import { PaymentIDDetailsResponse } from '../model/paymentIDDetailsResponse';
 import { PaymentResponse } from '../model/paymentResponse';
 import { showInitiatepaymentAmountDialogView } from './InitiatepaymentAmountDialogView';
 import { showOnRampPayTransferDialog } from './paymentOnRampDailogs';
+import { showPayOnRampInitialTransferDialog } from './payOnRamPreviewDialogView';
+import { askPayAgain } from './payAgainDialog';
+import { BankAccount } from '../../balance/model/linkBankAccountsResponse';
+import { ActivitySettingController } from '../../accountsetting/controller/activitySettingController';
+import { LoginController } from '../../login/controller/loginController';
 import { runInAction } from 'mobx';
 import { CreateQuote } from '../../balance/model/createQuoteResponse';
 import { PAYMENT_OUTCOME_UNKNOWN } from '../../../utils/transferReference';
@@ -74,6 +79,43 @@ describe('bill on-ramp quote dialog', () => {
   });
 });
 
+describe('the question before paying a bill again', () => {
+  it('takes no answer from the second touch of a slow double tap on Pay', async () => {
+    let answer: boolean | undefined;
+    act(() => void askPayAgain().then((a) => (answer = a)));
+    const dialog = await screen.findByRole('dialog', { name: 'Payment may have gone through' });
+    const again = within(dialog).getByRole('button', { name: 'Pay again' });
+    act(() => again.click());
+    await new Promise((r) => setTimeout(r, 0));
+    expect(answer).toBeUndefined();
+    await userEvent.click(await settled(again));
+    await waitFor(() => expect(answer).toBe(true));
+  });
+});
+
+describe('bill on-ramp transfer dialog', () => {
+  it.each([
+    ['no account named', undefined, 'ba1'],
+    ['the account a payment was sent from', 'ba2', 'ba2'],
+    ['an account no longer linked', 'ba9', 'ba1'],
+  ])('opens with %s chosen', async (_what, sentFrom, chosen) => {
+    server.use(http.get(`${BASE}payments/v2`, () => HttpResponse.json({ payments: [] })));
+    lazyPut(ActivitySettingController, () => ({}) as ActivitySettingController);
+    lazyPut(LoginController, () => ({ user: null }) as unknown as LoginController);
+    runInAction(() => {
+      wallet.bankAccounts = ['ba1', 'ba2'].map((id) =>
+        BankAccount.fromJson({ id, linkedBankAccountId: `Bank ${id}` }),
+      );
+    });
+    act(() => showPayOnRampInitialTransferDialog(ctx, payment, wallet, sentFrom));
+    const dialog = await screen.findByRole('dialog', { name: 'Initiate Transfer' });
+    expect(within(dialog).getByTestId('linked-bank-account-id')).toHaveTextContent(chosen);
+    // Closing reloads the bills.
+    act(() => closeAllDialogs());
+    await waitFor(() => expect(payment.isLoading).toBe(false));
+  });
+});
+
 describe('initiate payment dialog', () => {
   it('sends while none is running; after an answer the next tap draws a new reference', async () => {
     let release!: () => void;
@@ -125,9 +167,13 @@ describe('a payment whose outcome is unknown', () => {
         posted.push(JSON.parse(await EncryptionUtils.decryptText(data)));
         return (answers.shift() ?? (() => HttpResponse.json({ message: 'Paid' })))();
       }),
-      http.get(`${BASE}payments/v2`, () => HttpResponse.json({ payments: [] })),
+      http.get(`${BASE}payments/v2`, () => HttpResponse.json({ payments: bills })),
     );
   }
+  let bills: unknown[];
+  beforeEach(() => {
+    bills = [];
+  });
   async function tapInitiate() {
     const dialog = await screen.findByRole('dialog', { name: 'Initiate Payment' });
     const button = await settled(await within(dialog).findByRole('button', { name: 'Initiate Transfer' }));
@@ -155,6 +201,18 @@ describe('a payment whose outcome is unknown', () => {
       expect(posted[1].application_transfer_uuid).toBe(posted[0].application_transfer_uuid);
     },
   );
+
+  it('a bill list that shows the bill taken after the lost answer says so and closes the dialog', async () => {
+    quote();
+    bills = [{ _id: 'b1', title: 'Lab work', amount: 400, currency: 'USD', status: 'Awaiting' }];
+    answerTransfers(() => HttpResponse.error());
+    act(() => showInitiatepaymentAmountDialogView(ctx, bill));
+    await tapInitiate();
+    await waitFor(() => expect(toasts).toEqual([PAYMENT_OUTCOME_UNKNOWN, 'Your payment went through.']));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Initiate Payment' })).toBeNull());
+    expect(payment.unsettledPayment('b1')).toBeUndefined();
+    expect(posted).toHaveLength(1);
+  });
 
   it('a refusal closes the dialog; another bill or quote is another payment', async () => {
     quote();

@@ -198,6 +198,14 @@ describe('Pay on a bill whose last payment had an unknown outcome', () => {
     },
   );
 
+  it('reopens a bank payment from the account it was sent from', async () => {
+    billsAnswer({ status: 'pending' });
+    const quote = quoteExpiring(HOUR);
+    payment.markUnsettled({ road: 'bank', billId: 'b1', quote, details: null, bankAccountId: 'ba2' });
+    await payBill(ctx, billOf(250));
+    expect(vi.mocked(showPayOnRampInitialTransferDialog).mock.calls).toEqual([[ctx, payment, wallet, 'ba2']]);
+  });
+
   it('a bill list that fails to load decides nothing and keeps the mark', async () => {
     billsAnswer(null, 503);
     payment.markUnsettled({ road: 'bank', billId: 'b1', quote: quoteExpiring(HOUR), details: null });

@@ -84,7 +84,13 @@ export async function resumeUnsettled(context: ScreenContext, bill: PaymentModel
   if (quoteValid(payment.quote?.quoteExpireDate?.instant, Date.now())) {
     paymentController.resume(payment);
     if (payment.road === 'wallet') showInitiatepaymentAmountDialogView(context, fresh);
-    else showPayOnRampInitialTransferDialog(context, paymentController, find(WalletBalanceController));
+    else
+      showPayOnRampInitialTransferDialog(
+        context,
+        paymentController,
+        find(WalletBalanceController),
+        payment.bankAccountId,
+      );
     return false;
   }
   return (await askPayAgain()) && context.mounted;

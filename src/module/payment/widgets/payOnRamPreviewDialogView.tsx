@@ -183,6 +183,7 @@ const InitialTransfer = observer(function InitialTransfer({
       billId: details?.payment?.id ?? '',
       quote,
       details,
+      bankAccountId: account.id,
     });
     const body = onRampTransferBody({
       customerId: walletController.owlpayCustomerId,
@@ -197,7 +198,7 @@ const InitialTransfer = observer(function InitialTransfer({
       ...send.followUp,
       unknownText: PAYMENT_OUTCOME_UNKNOWN,
     });
-    if ((await send.refusal()) === 'went') close();
+    if ((await send.outcome()) === 'went') close();
   };
 
   return (
@@ -272,17 +273,21 @@ const InitialTransfer = observer(function InitialTransfer({
 });
 
 /**
- * Initiate Transfer of the bank on-ramp: the first linked bank is chosen; the transfer moves the quoted
- * amount from it into the billing organization's Harbor wallet. However the dialog closes, the bills
- * reload without the loader.
+ * Initiate Transfer of the bank on-ramp: the first linked bank is chosen (or, for a payment sent again,
+ * the one it was sent from while it is still linked); the transfer moves the quoted amount from it into
+ * the billing organization's Harbor wallet. However the dialog closes, the bills reload without the loader.
  */
 export function showPayOnRampInitialTransferDialog(
   context: ScreenContext,
   paymentController: PaymentController,
   walletController: WalletBalanceController,
+  bankAccountId?: string,
 ): void {
   const addressLine = beneficiaryAddressLine(find(ActivitySettingController), find(LoginController));
-  paymentController.setSelectedBankAccount(walletController.bankAccounts[0] ?? null);
+  const accounts = walletController.bankAccounts;
+  paymentController.setSelectedBankAccount(
+    accounts.find((a) => bankAccountId !== undefined && a.id === bankAccountId) ?? accounts[0] ?? null,
+  );
   void showDialog<void>(
     (close) => (
       <InitialTransfer

@@ -1,7 +1,9 @@
 import { makeAutoObservable } from 'mobx';
+import { createOps } from '../../../api/operations';
 import { request, type RequestMethod } from '../../../api/request';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
+import { appRouter } from '../../../routes/appRouter';
 import { asMap, parseJson, read, type JsonMap } from '../../../utils/jsonReader';
 import { logger } from '../../../utils/logger';
 
@@ -38,9 +40,10 @@ export class QrCodeController {
   loadError: string | null = null;
   /** The last request, which "Try again" repeats. */
   private lastRequest: 'fetch' | 'generate' = 'fetch';
+  private readonly handle = createOps(appRouter);
 
   constructor() {
-    makeAutoObservable<this, 'lastRequest'>(this, { lastRequest: false });
+    makeAutoObservable<this, 'lastRequest' | 'handle'>(this, { lastRequest: false, handle: false });
   }
 
   get hasQrData(): boolean {
@@ -49,6 +52,7 @@ export class QrCodeController {
 
   /** Sign-out: forgets the patient's code (the start state: nothing held, a first request to come). */
   reset(): void {
+    this.handle.reset();
     this.lastRequest = 'fetch';
     this.startRequest();
   }
@@ -104,6 +108,7 @@ export class QrCodeController {
       method,
       path,
       body,
+      latest: { scope: this.handle.ops.answers },
       onStart: () => this.startRequest(),
       decode: readQrAnswer,
       onSuccess: (answer) => this.store(answer),

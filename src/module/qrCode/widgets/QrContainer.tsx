@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { QRCodeSVG } from 'qrcode.react';
 import { find } from '../../../bindings/container';
 import { useScreenContext } from '../../../commonLoader/screenContext';
+import { CloseIcon } from '../../../commonWidgets/icons';
 import { LoadFailed } from '../../../commonWidgets/LoadFailed';
 import { AppColors, argb } from '../../../constants/colors';
 import { copyText } from '../../../platform/clipboard';
@@ -39,9 +40,7 @@ function CloseButton({ onClose }: { onClose?: () => void }) {
   return (
     <div className={classes.closeRow}>
       <button type="button" className={classes.close} aria-label="Close" onClick={onClose}>
-        <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
-          <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" />
-        </svg>
+        <CloseIcon size={22} strokeWidth={2.2} />
       </button>
     </div>
   );
@@ -76,7 +75,7 @@ export const QrContainer = observer(function QrContainer({ isDialog, onClose }: 
       <section className={frame} aria-label={QR_HEADING}>
         {isDialog && <CloseButton onClose={onClose} />}
         <Heading />
-        <LoadFailed message={controller.loadError} onRetry={() => void controller.retry(ctx)} />
+        <LoadFailed message={controller.loadError} onRetry={() => controller.retry(ctx)} />
       </section>
     );
   }

@@ -1,9 +1,11 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
+import { createOps } from '../../../api/operations';
 import { request } from '../../../api/request';
 import { TextEditingController } from '../../../commonWidgets/form/textEditingController';
 import { find } from '../../../bindings/container';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
+import { appRouter } from '../../../routes/appRouter';
 import { CommonFunctions } from '../../../utils/commonFunctions';
 import { formatPattern, utcFields } from '../../../utils/dateFormat';
 import { DashboardController } from '../../dashboard/controller/dashboardController';
@@ -42,12 +44,14 @@ export class AddConditionController {
   readonly categoryList: readonly string[] = ['Problem List item', 'Encounter Diagnosis'];
 
   private readonly clock: () => Date;
+  private readonly handle = createOps(appRouter);
 
   constructor(clock: () => Date = () => new Date()) {
     this.clock = clock;
     this.dashboardController = find(DashboardController);
-    makeAutoObservable<AddConditionController, 'clock'>(this, {
+    makeAutoObservable<AddConditionController, 'clock' | 'handle'>(this, {
       clock: false,
+      handle: false,
       dashboardController: false,
       clinicalStatusList: false,
       categoryList: false,
@@ -56,6 +60,7 @@ export class AddConditionController {
 
   /** Sign-out: the form and the condition codes return to their start values. */
   reset(): void {
+    this.handle.reset();
     this.selectedCondition = null;
     this.selectedCategory = null;
     this.selectedClinicalStatus = null;
@@ -117,12 +122,13 @@ export class AddConditionController {
       showLoader: false,
       path: 'codes/conditions',
       query: {},
+      latest: { scope: this.handle.ops.answers },
       decode: (answer) => {
         if (!Array.isArray(answer)) throw new JsonFormatError('the codes are not a list');
         return answer.filter(isJsonMap).map((item) => CodeCondition.fromJson(item));
       },
       onSuccess: (codes) => {
-        if (codes.length > 0) runInAction(() => (this.conditionCodes = codes));
+        if (codes.length > 0) this.conditionCodes = codes;
       },
       onUnreadable: () => AppCommonData.showErrorToast(UNREADABLE_CODES),
       onError: (message) => AppCommonData.showErrorToast(message),
@@ -175,6 +181,7 @@ export class AddConditionController {
       method: 'post',
       path: 'health-records/conditions',
       body: this.conditionBody(),
+      latest: { scope: this.handle.ops.answers },
       // Any successful answer means the condition was stored; its message, when it has one, is shown.
       decodeText: (text) => {
         try {

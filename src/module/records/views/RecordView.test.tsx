@@ -9,8 +9,8 @@ import { find, lazyPut, resetContainer } from '../../../bindings/container';
 import { toastState } from '../../../commonLoader/appCommonData';
 import { DashboardController } from '../../dashboard/controller/dashboardController';
 import { AddConditionController } from '../controller/addConditionController';
-import { HealthRecUtilityFunction } from '../utils/healthRecUtilityFunction';
-import { ALL_TYPE } from '../utils/recordClassify';
+import { HealthRecUtilityFunction } from '../../dashboard/utils/healthRecUtilityFunction';
+import { ALL_TYPE } from '../../dashboard/utils/recordClassify';
 import { RecordView } from './RecordView';
 
 vi.mock('../../../platform/secureStore', () => import('../../../test/signedInSecureStore'));

@@ -11,11 +11,11 @@ import { argb } from '../../../constants/colors';
 import { HealthRecordColors as C } from '../../../constants/healthRecordColors';
 import { DashboardController } from '../../dashboard/controller/dashboardController';
 import { AddConditionController } from '../controller/addConditionController';
-import type { RecordTypeCounts } from '../model/healthRecordRaw';
-import type { RecordTypeResult } from '../model/recordTypeResult';
-import type { TimelineDayGroup } from '../model/timelineDayGroup';
-import { HealthRecUtilityFunction } from '../utils/healthRecUtilityFunction';
-import { ALL_TYPE, emptyTypeCounts } from '../utils/recordClassify';
+import type { RecordTypeCounts } from '../../dashboard/model/healthRecordRaw';
+import type { RecordTypeResult } from '../../dashboard/model/recordTypeResult';
+import type { TimelineDayGroup } from '../../dashboard/model/timelineDayGroup';
+import { HealthRecUtilityFunction } from '../../dashboard/utils/healthRecUtilityFunction';
+import { ALL_TYPE, emptyTypeCounts } from '../../dashboard/utils/recordClassify';
 import { AllActArchivalToggle } from '../widgets/AllActArchivalToggle';
 import { EncounterItemNewView } from '../widgets/EncounterItemNewView';
 import { ChevronIcon, PlusIcon, RefreshIcon, SearchIcon } from '../../../commonWidgets/icons';
@@ -343,9 +343,7 @@ export const RecordView = observer(function RecordView() {
           dashboardController.recordsLoadError !== null && !lists.filled ? (
             <LoadFailed
               message={dashboardController.recordsLoadError}
-              onRetry={() =>
-                void dashboardController.getHealthRecordsApi(ctx, { onSuccessResend: getRecordData })
-              }
+              onRetry={() => dashboardController.getHealthRecordsApi(ctx, { onSuccessResend: getRecordData })}
             />
           ) : tabIndex === 0 ? (
             typesTab()

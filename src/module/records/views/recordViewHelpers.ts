@@ -1,4 +1,4 @@
-import type { RecordTypeCounts } from '../model/healthRecordRaw';
+import type { RecordTypeCounts } from '../../dashboard/model/healthRecordRaw';
 
 /** The heading of the Encounter tab's card for a chosen type. */
 export function getDisplayType(type: string): string {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import type { RecordTypeResult } from '../model/recordTypeResult';
-import type { TypeRecordModel } from '../model/typeRecordModel';
+import type { RecordTypeResult } from '../../dashboard/model/recordTypeResult';
+import type { TypeRecordModel } from '../../dashboard/model/typeRecordModel';
 import { CardHeader } from './CardHeader';
 import { RecordRows } from './RecordRows';
 import { formatDate, formatDateTime, getOldSingleTypeRecord, getOldestAllRecord } from './recordRowFormat';

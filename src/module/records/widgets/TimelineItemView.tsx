@@ -1,4 +1,4 @@
-import type { MedicineRecord } from '../model/medicineRecord';
+import type { MedicineRecord } from '../../dashboard/model/medicineRecord';
 import { RecordListCard } from './RecordListCard';
 
 const rowDate = (r: MedicineRecord) => r.dateText;

@@ -1,4 +1,4 @@
-import type { TypeRecordModel } from '../model/typeRecordModel';
+import type { TypeRecordModel } from '../../dashboard/model/typeRecordModel';
 import { RecordListCard } from './RecordListCard';
 import { formatDate } from './recordRowFormat';
 

@@ -1,8 +1,8 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import type { RecordTypeResult } from '../model/recordTypeResult';
-import type { TypeRecordModel } from '../model/typeRecordModel';
+import type { RecordTypeResult } from '../../dashboard/model/recordTypeResult';
+import type { TypeRecordModel } from '../../dashboard/model/typeRecordModel';
 import { AllActArchivalToggle } from './AllActArchivalToggle';
 import { EncounterItemNewView } from './EncounterItemNewView';
 import { TypeItemView } from './TypeItemView';

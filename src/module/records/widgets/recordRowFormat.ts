@@ -1,9 +1,9 @@
 import { asset } from '../../../constants/assets';
 import { formatPattern, parseIso, recordFields, utcFields } from '../../../utils/dateFormat';
-import type { ChipColors } from '../model/healthRecordRaw';
-import type { RecordTypeResult } from '../model/recordTypeResult';
-import type { TypeRecordModel } from '../model/typeRecordModel';
-import { HealthRecUtilityFunction } from '../utils/healthRecUtilityFunction';
+import type { ChipColors } from '../../dashboard/model/healthRecordRaw';
+import type { RecordTypeResult } from '../../dashboard/model/recordTypeResult';
+import type { TypeRecordModel } from '../../dashboard/model/typeRecordModel';
+import { HealthRecUtilityFunction } from '../../dashboard/utils/healthRecUtilityFunction';
 
 /** The icon of a record row, by its type. */
 export function getActivityIcon(type: string): string {

@@ -1,4 +1,5 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
+import { createOps } from '../../../api/operations';
 import { request, unreadableText } from '../../../api/request';
 import { find } from '../../../bindings/container';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
@@ -81,9 +82,11 @@ export class SignUpController {
   showVerifyButton = true;
   phoneMessage = '';
 
+  private readonly handle = createOps(appRouter);
+
   constructor() {
     addPolicyForm(this);
-    makeAutoObservable(this);
+    makeAutoObservable<this, 'handle'>(this, { handle: false });
     this.onInit();
   }
 
@@ -108,6 +111,7 @@ export class SignUpController {
    * entries, the organization and its administrator's e-mail and password) and every choice made there.
    */
   reset(): void {
+    this.handle.reset();
     for (const field of this.textFields) field.clear();
     this.effectiveDateController.setText(EMPTY_DATE_TEXT);
     this.expirationDateController.setText(EMPTY_DATE_TEXT);
@@ -233,7 +237,7 @@ export class SignUpController {
   /** An answer that could not be read: said as a toast, and the phone step returned to its state. */
   private unreadable(error: unknown, reset?: () => void): void {
     AppCommonData.showErrorToast(unreadableText(error));
-    if (reset) runInAction(reset);
+    reset?.();
   }
 
   /** Asks the service to send an SMS code to `phoneNumber`; `onSent` runs when it answers with a message. */
@@ -250,23 +254,22 @@ export class SignUpController {
       sendToken: false,
       path: 'users/phone/send-signup-verification',
       body: { phoneNumber },
+      latest: { scope: this.handle.ops.answers },
       onStart: () => this.codeRequestFailed(),
       decode: (json) => read.message(asMap(json)),
       onSuccess: (message) => {
-        runInAction(() => {
-          if (message.trim() !== '') {
-            this.phoneMessage = message;
-            this.showVerifyButton = false;
-            sent = true;
-          } else {
-            this.codeRequestFailed();
-          }
-        });
+        if (message.trim() !== '') {
+          this.phoneMessage = message;
+          this.showVerifyButton = false;
+          sent = true;
+        } else {
+          this.codeRequestFailed();
+        }
       },
       onUnreadable: (error) => this.unreadable(error, () => this.codeRequestFailed()),
       onError: (message) => {
         AppCommonData.showErrorToast(message);
-        runInAction(() => this.codeRequestFailed());
+        this.codeRequestFailed();
       },
     });
     if (sent) onSent();
@@ -289,6 +292,7 @@ export class SignUpController {
       sendToken: false,
       path: 'users/phone/verify-signup',
       body: { phoneNumber, code },
+      latest: { scope: this.handle.ops.answers },
       handlesUnauthorized: true,
       onStart: () => this.codeCheckPending(),
       decode: (json) => {
@@ -296,21 +300,19 @@ export class SignUpController {
         return { message: read.message(answer), verified: answer.verified === true };
       },
       onSuccess: ({ message, verified }) => {
-        runInAction(() => {
-          if (message.trim() !== '') {
-            this.phoneMessage = message;
-            this.showVerifyButton = false;
-            this.showCodeBox = false;
-            this.isPhoneVerified = verified;
-          } else {
-            this.codeCheckPending();
-          }
-        });
+        if (message.trim() !== '') {
+          this.phoneMessage = message;
+          this.showVerifyButton = false;
+          this.showCodeBox = false;
+          this.isPhoneVerified = verified;
+        } else {
+          this.codeCheckPending();
+        }
       },
       onUnreadable: (error) => this.unreadable(error, () => this.codeCheckPending()),
       onError: (message) => {
         AppCommonData.showErrorToast(message);
-        runInAction(() => this.codeCheckPending());
+        this.codeCheckPending();
       },
     });
   }
@@ -334,6 +336,7 @@ export class SignUpController {
       sendToken: false,
       path: 'users/register/patient',
       body,
+      latest: { scope: this.handle.ops.answers },
       decode: (json) => asMap(json),
       onSuccess: (answer) => {
         AppCommonData.showErrorToast(registrationToastText(answer.message));
@@ -363,6 +366,6 @@ export class SignUpController {
       mobile: user?.phoneNumber ?? '',
     };
     // A screen that was left meanwhile does not navigate any more.
-    if (context.mounted) void appRouter.push('/emailVerifyView', routeData);
+    if (context.mounted) void this.handle.ops.navigator.push('/emailVerifyView', routeData);
   }
 }

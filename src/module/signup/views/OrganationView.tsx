@@ -7,13 +7,13 @@ import { useScreenContext } from '../../../commonLoader/screenContext';
 import { CustomButton } from '../../../commonWidgets/CustomButton';
 import { ButtonStyles } from '../../../constants/buttonStyles';
 import { AppColors, argb } from '../../../constants/colors';
-import { appRouter } from '../../../routes/appRouter';
 import { SignUpController } from '../controller/signUpController';
 import type { TextEditingController } from '../../../commonWidgets/form/textEditingController';
 import { FieldLabel } from '../../../commonWidgets/form/FieldLabel';
 import { BoundTextField } from '../../../commonWidgets/form/FormTextField';
 import { PhoneVerificationBlock, SignUpPhoneField } from '../widgets/PhoneVerification';
 import { ORGANIZATION_CODE_RULES, usePhoneVerification } from '../widgets/usePhoneVerification';
+import { LoginLine } from './LoginLine';
 import classes from './SignUpView.module.css';
 
 /** The example organization domain of the hints. */
@@ -143,12 +143,7 @@ export const OrganationView = observer(function OrganationView() {
         decoration={ButtonStyles.ButtonWithCircularBorderGrad8()}
         height={0.06}
       />
-      <div className={classes.loginLine}>
-        {'Already have an account? '}
-        <button type="button" className={classes.link} onClick={() => void appRouter.push('/login')}>
-          Login
-        </button>
-      </div>
+      <LoginLine />
     </div>
   );
 });

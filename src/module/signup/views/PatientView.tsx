@@ -7,7 +7,6 @@ import { AppCommonData } from '../../../commonLoader/appCommonData';
 import { useScreenContext } from '../../../commonLoader/screenContext';
 import { CustomButton } from '../../../commonWidgets/CustomButton';
 import { ButtonStyles } from '../../../constants/buttonStyles';
-import { appRouter } from '../../../routes/appRouter';
 import { CommonFunctions } from '../../../utils/commonFunctions';
 import { SignUpController } from '../controller/signUpController';
 import { DateField } from '../../../commonWidgets/form/DateField';
@@ -15,6 +14,7 @@ import { FormTextField } from '../../../commonWidgets/form/FormTextField';
 import { InsuranceSection } from '../widgets/InsuranceSection';
 import { PhoneVerificationBlock, SignUpPhoneField } from '../widgets/PhoneVerification';
 import { PATIENT_CODE_RULES, usePhoneVerification } from '../widgets/usePhoneVerification';
+import { LoginLine } from './LoginLine';
 import classes from './SignUpView.module.css';
 
 export interface PatientFormValues {
@@ -149,12 +149,7 @@ export const PatientView = observer(function PatientView() {
         decoration={ButtonStyles.ButtonWithCircularBorderGrad8()}
         height={0.06}
       />
-      <div className={classes.loginLine}>
-        {'Already have an account? '}
-        <button type="button" className={classes.link} onClick={() => void appRouter.push('/login')}>
-          Login
-        </button>
-      </div>
+      <LoginLine />
     </div>
   );
 });
