@@ -98,14 +98,7 @@ export class WalletBalanceController {
 
   constructor({ navigator = appRouter, delay }: WalletControllerOptions = {}) {
     this.handle = createOps<WalletNavigator>(navigator, delay);
-    const base = this.handle.ops;
-    this.ops = {
-      answers: base.answers,
-      navigator: base.navigator,
-      later: (run) => base.later(run),
-      delay: (ms, callback) => base.delay(ms, callback),
-      beginListLoad: () => this.beginListLoad(),
-    };
+    this.ops = { ...this.handle.ops, beginListLoad: () => this.beginListLoad() };
     this.beneficiaryDobController.setText(EMPTY_DATE_TEXT);
     this.birthDateController.setText(EMPTY_DATE_TEXT);
     makeAutoObservable<WalletBalanceController, 'handle' | 'ops' | 'listLoads'>(this, {
@@ -344,6 +337,6 @@ export class WalletBalanceController {
     onDone: () => void,
     followUp: transferOps.TransferFollowUp,
   ): Promise<void> {
-    return transferOps.getOwlpayInitiateTransfers(this.ops, context, body, onDone, followUp);
+    return transferOps.getOwlpayInitiateTransfers(this, this.ops, context, body, onDone, followUp);
   }
 }

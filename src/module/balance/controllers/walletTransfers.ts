@@ -110,6 +110,7 @@ export function getOwlpayTransfersQuotesCreate(
 export type TransferFollowUp = Omit<TransferOutcome, 'onAccepted' | 'unknownText'> & { unknownText?: string };
 
 export function getOwlpayInitiateTransfers(
+  _c: WalletBalanceController,
   ops: WalletOps,
   context: ScreenContext,
   body: JsonMap,
