@@ -44,10 +44,57 @@ function releaseDefines(): Record<string, string> {
 }
 
 /**
- * The built page paints the sign-in background and logo before it fetches the app's script: the entry
- * script is started once those images have loaded (or failed) and a frame has been drawn, or after 3 s
- * at the latest, so that on a slow network the first thing that arrives is what the user sees.
+ * The built page's loader of the app's script. It paints the sign-in background and logo before it
+ * fetches the script, so that on a slow network the first thing that arrives is what the user sees:
+ * the script is started once each boot image has been painted (its element timing entry, which the
+ * browser reports once the frame is on screen) or has failed. A browser without element timing starts
+ * it a frame after the images have loaded; a hidden page or one without boot images starts it at
+ * once, and 3 s is the latest start.
  */
+function entryLoader(src: string): string {
+  return `(function () {
+  var started = false;
+  function start() {
+    if (started) return;
+    started = true;
+    var s = document.createElement('script');
+    s.type = 'module';
+    s.crossOrigin = '';
+    s.src = ${JSON.stringify(src)};
+    document.head.appendChild(s);
+  }
+  var imgs = [].slice.call(document.querySelectorAll('.boot img'));
+  if (imgs.length === 0 || document.visibilityState === 'hidden') return start();
+  setTimeout(start, 3000);
+  var types = (window.PerformanceObserver && PerformanceObserver.supportedEntryTypes) || [];
+  var timed = types.indexOf('element') >= 0;
+  var settled = {};
+  var left = imgs.length;
+  function settle(name) {
+    if (settled[name]) return;
+    settled[name] = true;
+    left -= 1;
+    if (left > 0) return;
+    if (timed) start();
+    else requestAnimationFrame(function () { setTimeout(start, 0); });
+  }
+  if (timed)
+    new PerformanceObserver(function (list) {
+      list.getEntries().forEach(function (entry) { settle(entry.identifier); });
+    }).observe({ type: 'element', buffered: true });
+  imgs.forEach(function (img) {
+    var name = img.getAttribute('elementtiming');
+    function over() { settle(name); }
+    if (img.complete && (!img.naturalWidth || !timed)) over();
+    else {
+      img.addEventListener('error', over);
+      if (!timed) img.addEventListener('load', over);
+    }
+  });
+})();`;
+}
+
+/** Swaps the built page's entry script tag for its loader (see entryLoader). */
 function scriptAfterFirstPaint(): Plugin {
   return {
     name: 'lanthorpe-script-after-first-paint',
@@ -58,14 +105,7 @@ function scriptAfterFirstPaint(): Plugin {
         const tag = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/;
         const match = tag.exec(html);
         if (!match) throw new Error('index.html: the entry script tag was not found');
-        const loader =
-          `<script>(function(){var done=false;function go(){if(done)return;done=true;` +
-          `var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(match[1])};` +
-          `document.head.appendChild(s);}` +
-          `var imgs=[].slice.call(document.querySelectorAll('.boot img')),left=imgs.length;` +
-          `function one(){left-=1;if(left<=0)requestAnimationFrame(function(){setTimeout(go,0);});}` +
-          `imgs.forEach(function(i){if(i.complete)one();else{i.addEventListener('load',one);i.addEventListener('error',one);}});` +
-          `if(imgs.length===0)go();setTimeout(go,3000);})();</script>`;
+        const loader = `<script>${entryLoader(match[1])}</script>`;
         return html.replace(tag, '').replace('</body>', `    ${loader}\n  </body>`);
       },
     },

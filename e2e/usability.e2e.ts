@@ -1,7 +1,7 @@
 // Usability across the landed screens: tap targets, the failure face, dark mode, the dialog frame
 // (focus, Escape, back), the date picker's weeks and names, and the first paint of "/login".
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Route } from 'playwright-core';
 import {
   appUrl,
   DEMO,
@@ -270,5 +270,47 @@ describe('first paint', () => {
     const logo = await page.getByRole('img', { name: 'Lanthorpe' }).boundingBox();
     expect(logo!.height).toBeGreaterThan(50);
     await shot(page, 'usability-login-before-scripts');
+  });
+
+  it("fetches the app's script only once the background and logo are on screen", async () => {
+    const page = await openApp('/login');
+    await expect.poll(() => page.getByLabel('Enter Email ID').count()).toBe(1);
+    const times = await page.evaluate(
+      () =>
+        new Promise<{ painted: Record<string, number>; script: number }>((done) => {
+          new PerformanceObserver((list) => {
+            const painted: Record<string, number> = {};
+            for (const entry of list.getEntries() as (PerformanceEntry & {
+              identifier: string;
+              renderTime: number;
+            })[])
+              painted[entry.identifier] = entry.renderTime;
+            const script = performance
+              .getEntriesByType('resource')
+              .find((r) => /\/assets\/index-[^/]+\.js$/.test(r.name));
+            done({ painted, script: script?.startTime ?? -1 });
+          }).observe({ type: 'element', buffered: true });
+        }),
+    );
+    expect(Object.keys(times.painted).sort()).toEqual(['boot-background', 'boot-logo']);
+    expect(times.script).toBeGreaterThanOrEqual(Math.max(...Object.values(times.painted)));
+  });
+
+  it('starts the app at once when a boot image fails, without its 3 s fallback', async () => {
+    const context = await newPhoneContext();
+    const page = await context.newPage();
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 60_000);
+    // The background's failure (it has no text to paint instead) arrives once the page and its loader
+    // have been read.
+    let held: Route | undefined;
+    await page.route('**/lanth_images/login_bg.png', (route) => {
+      held = route;
+    });
+    await page.goto(`${appUrl()}/login`, { waitUntil: 'commit' });
+    await expect.poll(() => page.evaluate(() => document.readyState)).not.toBe('loading');
+    await expect.poll(() => held !== undefined).toBe(true);
+    await held!.fulfill({ status: 404 });
+    await expect.poll(() => page.getByLabel('Enter Email ID').count()).toBe(1);
   });
 });

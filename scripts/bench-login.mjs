@@ -1,11 +1,13 @@
 // `npm run bench:login`: Lighthouse (mobile, simulated throttling: its default) on "/login" of the
-// production build, served by `vite preview`, in Debian's chromium. Runs five times and prints each
-// run and the median performance score and Largest Contentful Paint; fails when the median misses
-// the targets.
+// production build (built with the browser tests' settings), served by `vite preview`, in Debian's
+// chromium. Runs five times and prints each run and the median performance score and Largest
+// Contentful Paint; fails when the median misses the targets. `--save FILE` writes the last run's
+// full Lighthouse report (JSON) to FILE.
 //
-//   node scripts/bench-login.mjs [--runs 5] [--no-build] [--min-score 97] [--max-lcp 2000]
+//   node scripts/bench-login.mjs [--runs 5] [--no-build] [--min-score 97] [--max-lcp 1200] [--save FILE]
 // Environment: CHROMIUM_PATH (browser binary; default the chromium on PATH).
 import { execFileSync, spawnSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
@@ -14,13 +16,14 @@ import { preview } from 'vite';
 const ROOT = resolve(new URL('..', import.meta.url).pathname);
 
 function parseArgs(argv) {
-  const args = { runs: 5, build: true, minScore: 97, maxLcp: 2000 };
+  const args = { runs: 5, build: true, minScore: 97, maxLcp: 1200 };
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i];
     if (arg === '--runs') args.runs = Number(argv[++i]);
     else if (arg === '--no-build') args.build = false;
     else if (arg === '--min-score') args.minScore = Number(argv[++i]);
     else if (arg === '--max-lcp') args.maxLcp = Number(argv[++i]);
+    else if (arg === '--save') args.save = argv[++i];
     else throw new Error(`Unknown argument ${arg}`);
   }
   if (!Number.isInteger(args.runs) || args.runs < 1)
@@ -46,11 +49,12 @@ export const median = (values) => {
 async function main() {
   const args = parseArgs(process.argv.slice(2));
   if (args.build) {
-    console.log('Building the production bundle (vite build)...');
-    execFileSync(resolve(ROOT, 'node_modules/.bin/vite'), ['build', '--logLevel', 'warn'], {
-      cwd: ROOT,
-      stdio: 'inherit',
-    });
+    console.log("Building the production bundle with the browser tests' settings...");
+    execFileSync(
+      'bash',
+      ['-c', 'source scripts/e2e-settings.sh && node_modules/.bin/vite build --logLevel warn'],
+      { cwd: ROOT, stdio: 'inherit' },
+    );
   }
   const server = await preview({
     root: ROOT,
@@ -91,6 +95,7 @@ async function main() {
           cls: audits['cumulative-layout-shift'].numericValue,
         };
         runs.push(run);
+        if (args.save) writeFileSync(args.save, JSON.stringify(result.lhr, null, 2));
         console.log(
           `  run ${i + 1}: score ${run.score}, LCP ${(run.lcp / 1000).toFixed(2)} s, FCP ${(run.fcp / 1000).toFixed(2)} s, ` +
             `TBT ${Math.round(run.tbt)} ms, CLS ${run.cls.toFixed(3)}`,
