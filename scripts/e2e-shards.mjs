@@ -4,7 +4,8 @@
 //   node scripts/e2e-shards.mjs merge <out.json> <shard.json>...   writes one vitest JSON report of all shards
 //
 // `plan` balances the shards by how long each file took in the last run (.tmp/e2e-timings.json, written by
-// `merge`); a file with no recorded time is weighed by its size, at the seconds per byte of the known files.
+// `merge`), else in the run whose times are committed (e2e/timings.json); a file with no recorded time is
+// weighed by its size, at the seconds per byte of the known files.
 // `merge` counts a shard whose report is missing or that failed before any test (its run crashed, its global
 // setup failed) as one failed suite, and a test that passed only when tried again as a failed test.
 import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -13,6 +14,9 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const TIMINGS = join(ROOT, '.tmp', 'e2e-timings.json');
+// Each file's time in a full run, committed, so a fresh clone (no last run) is balanced too; a file's time
+// in the last run here takes its place.
+const KNOWN_TIMINGS = join(ROOT, 'e2e', 'timings.json');
 
 function readJson(file) {
   try {
@@ -115,7 +119,8 @@ function timingsOf(report) {
 function main([command, ...args]) {
   if (command === 'plan') {
     const [count, ...files] = args;
-    const shards = plan(Number(count) || 1, files, readJson(TIMINGS) ?? {});
+    const timings = { ...(readJson(KNOWN_TIMINGS) ?? {}), ...(readJson(TIMINGS) ?? {}) };
+    const shards = plan(Number(count) || 1, files, timings);
     for (const files of shards) console.log(files.join('\t'));
     return 0;
   }
