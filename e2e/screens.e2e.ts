@@ -20,7 +20,7 @@ import {
   standinUrl,
 } from './support';
 import { signIn } from './support/signIn';
-import { goInside, openPayments } from './support/navigate';
+import { goInside, loader, loaderGone, openPayments } from './support/navigate';
 import { pickDay } from './support/datePicker';
 import { openFromDrawer } from './support/drawer';
 
@@ -92,7 +92,6 @@ describe('phone change', () => {
 const READY = 'wallet-ready@lanthorpe.test';
 const NEW_WALLET = 'wallet-new@lanthorpe.test';
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
-const loader = (page: Page) => page.getByRole('progressbar', { name: 'Loading' });
 
 const answered = async (path: string) =>
   (await standinRequests()).filter((r) => r.path === path && r.status !== null).length;
@@ -211,7 +210,7 @@ describe('toasts, cut texts and tap areas', () => {
     await goInside(page, '/balance');
     await page.getByRole('heading', { name: 'Wallet Balance' }).waitFor();
     await loadsSince(mark, ['users/wallet']);
-    await loader(page).waitFor({ state: 'detached' });
+    await loaderGone(page);
     await page.getByRole('button', { name: 'Top Up' }).click();
     const quote = dialog(page, 'Create On-Ramp Transfer Quote');
     await quote.getByPlaceholder('0.00').fill('100');
