@@ -15,7 +15,7 @@ import {
 } from './support';
 import { signIn } from './support/signIn';
 import { healthRecordsFor } from '../standin/data/healthRecords.mjs';
-import { onPath } from './support/navigate';
+import { loader, onPath } from './support/navigate';
 
 beforeEach(async () => {
   await standinReset();
@@ -27,7 +27,6 @@ const NOFHIR_COUNT = healthRecordsFor('nofhir', 3).length;
 
 const tabs = (page: Page) => page.getByRole('navigation', { name: 'Main tabs' });
 const drawer = (page: Page) => page.getByRole('dialog', { name: 'Menu' });
-const loader = (page: Page) => page.getByRole('progressbar', { name: 'Loading', exact: true });
 const recordsCard = (page: Page) => page.getByRole('button', { name: /^Health Records/ });
 const activities = (page: Page) =>
   page.getByRole('region', { name: 'Recent Activities' }).getByRole('listitem');
