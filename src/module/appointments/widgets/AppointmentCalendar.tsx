@@ -192,10 +192,7 @@ export function focusAfterTap(control: HTMLElement | null, date: Date | null): (
 }
 
 /** A local date as the kit's "yyyy-MM-dd" cell date. */
-function dateKey(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
+const dateKey = (date: Date) => formatLocal(date, 'yyyy-MM-dd');
 
 export const DRAW_FAILED_TEXT = "Couldn't draw this week";
 
