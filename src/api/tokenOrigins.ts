@@ -1,13 +1,5 @@
 import { settings } from '../config';
-
-/** The origin of an address, or null when it is not one. */
-function originOf(address: string): string | null {
-  try {
-    return new URL(address).origin;
-  } catch {
-    return null;
-  }
-}
+import { originOf } from '../utils/origin';
 
 /**
  * Whether the bearer token may go to `address`. The token is the primary service's session: it goes to

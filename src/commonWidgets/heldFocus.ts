@@ -1,5 +1,6 @@
 import { useFocusTrap } from '@mantine/hooks';
 import { useEffect, useRef, type RefObject } from 'react';
+import { focusLost } from './returnFocus';
 
 interface Holder {
   element: () => HTMLElement | null;
@@ -95,9 +96,8 @@ export function useHeldFocus(
       element?.removeEventListener('focusin', onFocusInside);
       marked?.removeAttribute('data-autofocus');
       if (!release() || !previous?.isConnected) return;
-      const now = document.activeElement;
       // Give the focus back unless the user has already put it somewhere else on purpose.
-      if (now === null || now === document.body || (element?.contains(now) ?? false) || !now.isConnected)
+      if (focusLost() || (element?.contains(document.activeElement) ?? false))
         previous.focus({ preventScroll: true });
     };
   }, [active, ref]);

@@ -1,5 +1,5 @@
 /** Whether the keyboard focus has fallen to the page itself, as it does when its control goes away. */
-function focusLost(): boolean {
+export function focusLost(): boolean {
   const active = document.activeElement;
   return !active || active === document.body || !active.isConnected;
 }

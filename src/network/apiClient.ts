@@ -4,7 +4,7 @@ export const DEFAULT_TIMEOUT_MS = 15_000;
 export const POST_TIMEOUT_MS = 60_000;
 
 /** Every answer below 500 is an answer; 500 and above is a failure of kind `badResponse`. */
-export const validStatus = (status: number): boolean => status > 0 && status < 500;
+const validStatus = (status: number): boolean => status > 0 && status < 500;
 
 /**
  * How a request failed in the platform's HTTP client (`fetch`).

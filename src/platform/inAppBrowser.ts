@@ -1,5 +1,6 @@
 import { isLoopback, settings } from '../config';
 import { isNativePlatform } from './platform';
+import { originOf } from '../utils/origin';
 
 /**
  * The in-app web view, for outside pages that must stay inside the app (the payment provider's bank-linking
@@ -48,13 +49,9 @@ export function isAllowedPageAddress(url: string, allowLoopbackHttp = loopbackHt
  * downloads or modals.
  */
 export function frameSandbox(url: string, appOrigin = window.location.origin): string {
-  let origin = '';
-  try {
-    origin = new URL(url).origin;
-  } catch {
-    // an unreadable address gets the narrowest rights
-  }
-  return origin !== '' && origin !== 'null' && origin !== appOrigin
+  // An unreadable address gets the narrowest rights.
+  const origin = originOf(url);
+  return origin !== null && origin !== 'null' && origin !== appOrigin
     ? 'allow-scripts allow-forms allow-same-origin'
     : 'allow-scripts allow-forms';
 }
@@ -128,14 +125,6 @@ async function openNative(url: string, options: InAppWebViewOptions): Promise<In
     return await ending;
   } finally {
     for (const handle of handles) void handle.remove();
-  }
-}
-
-function originOf(url: string): string {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return '';
   }
 }
 

@@ -17,8 +17,6 @@ import { type AddressLike, hasValidAddress } from './address';
 /** A date-time as the app passes it around: a Date, an ISO 8601 text, or nothing. */
 export type DateInput = Date | string | null | undefined;
 
-export type { AddressLike };
-
 const MS_PER_MINUTE = 60_000;
 const MS_PER_HOUR = 3_600_000;
 const MS_PER_DAY = 86_400_000;

@@ -1,4 +1,4 @@
-import { request, unreadableText } from '../../../api/request';
+import { request, unreadableText, type RequestOptions } from '../../../api/request';
 import { AppCommonData } from '../../../commonLoader/appCommonData';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
 import { closeTopDialog } from '../../../commonWidgets/dialogHost';
@@ -63,25 +63,41 @@ export async function submitInsurance(
   }
 }
 
+/**
+ * A change to the policies whose answer carries its message: the message is said, `after` runs, and the
+ * list is read again.
+ */
+async function changeInsurance(
+  c: ActivitySettingController,
+  context: ScreenContext,
+  call: Pick<RequestOptions<string>, 'method' | 'path' | 'body'>,
+  after: () => void = () => {},
+): Promise<void> {
+  let reload = false;
+  await request<string>({
+    context,
+    ...call,
+    decode: (json) => read.textOrEmpty(asMap(json), 'message'),
+    onSuccess: (message) => {
+      AppCommonData.showErrorToast(message);
+      after();
+      reload = true;
+    },
+  });
+  if (reload) await c.getInsuranceApi(context);
+}
+
 export async function getCreateInsuranceApi(
   c: ActivitySettingController,
   _ops: AccountOps,
   context: ScreenContext,
 ): Promise<void> {
-  let reload = false;
-  await request<string>({
+  await changeInsurance(
+    c,
     context,
-    method: 'post',
-    path: 'users/insurance',
-    body: c.insuranceBody(),
-    decode: (json) => read.textOrEmpty(asMap(json), 'message'),
-    onSuccess: (message) => {
-      AppCommonData.showErrorToast(message);
-      c.clearInsuranceForm();
-      reload = true;
-    },
-  });
-  if (reload) await c.getInsuranceApi(context);
+    { method: 'post', path: 'users/insurance', body: c.insuranceBody() },
+    () => c.clearInsuranceForm(),
+  );
 }
 
 export async function getEditInsuranceApi(
@@ -111,19 +127,8 @@ export async function getDeleteInsuranceApi(
   id: string,
   closeDialog: () => void = () => void closeTopDialog(),
 ): Promise<void> {
-  let reload = false;
-  await request<string>({
-    context,
-    method: 'delete',
-    path: `users/insurance/${encodeURIComponent(id)}`,
-    decode: (json) => read.textOrEmpty(asMap(json), 'message'),
-    onSuccess: (message) => {
-      AppCommonData.showErrorToast(message);
-      closeDialog();
-      reload = true;
-    },
-  });
-  if (reload) await c.getInsuranceApi(context);
+  const path = `users/insurance/${encodeURIComponent(id)}`;
+  await changeInsurance(c, context, { method: 'delete', path }, closeDialog);
 }
 
 export async function getSetPrimaryInsuranceApi(
@@ -132,16 +137,6 @@ export async function getSetPrimaryInsuranceApi(
   context: ScreenContext,
   id: string,
 ): Promise<void> {
-  let reload = false;
-  await request<string>({
-    context,
-    method: 'patch',
-    path: `users/insurance/${encodeURIComponent(id)}/primary`,
-    decode: (json) => read.textOrEmpty(asMap(json), 'message'),
-    onSuccess: (message) => {
-      AppCommonData.showErrorToast(message);
-      reload = true;
-    },
-  });
-  if (reload) await c.getInsuranceApi(context);
+  const path = `users/insurance/${encodeURIComponent(id)}/primary`;
+  await changeInsurance(c, context, { method: 'patch', path });
 }

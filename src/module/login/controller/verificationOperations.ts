@@ -53,11 +53,23 @@ function postSignIn(
   });
 }
 
-/** The first store writes of a completed sign-in: the token, the whole answer and the name. */
-async function storeSignIn(response: TwoFactorLoginResponse, json: JsonMap): Promise<void> {
+/**
+ * The first steps of a completed sign-in: the credentials are kept, then the token, the whole answer and
+ * the name are stored. Returns the gate that runs a step once the store writes are through.
+ */
+async function storeSignIn(
+  ops: LoginOps,
+  response: TwoFactorLoginResponse,
+  json: JsonMap,
+  email: string,
+  password: string,
+): Promise<ReturnType<typeof afterStoreWrites>> {
+  ops.rememberCredentials({ email, password });
+  const then = afterStoreWrites(ops);
   await SecureStorageService.saveAccessToken(response.access_token);
   await SecureStorageService.saveLoginUserDetails(json);
   await SecureStorageService.saveName(response.user?.name ?? '');
+  return then;
 }
 
 async function finishSmsSignIn(
@@ -71,9 +83,7 @@ async function finishSmsSignIn(
 ): Promise<void> {
   const user = response.user;
   const name = user?.name ?? '';
-  ops.rememberCredentials({ email, password });
-  const then = afterStoreWrites(ops);
-  await storeSignIn(response, json);
+  const then = await storeSignIn(ops, response, json, email, password);
   void c.getCountApi(context);
   await SecureStorageService.saveEmailID(email);
   // Another account's biometric choice is forgotten first, so this account gets the offer.
@@ -282,9 +292,7 @@ async function finishBiometricSignIn(
   password: string,
 ): Promise<void> {
   const user = response.user;
-  ops.rememberCredentials({ email, password });
-  const then = afterStoreWrites(ops);
-  await storeSignIn(response, json);
+  const then = await storeSignIn(ops, response, json, email, password);
   then(() => {
     if (user?.isEmailVerified) navigateFrom(ops.navigator, context, 'go', '/dashboard');
     else openEmailVerification(c, ops, context, user, password);

@@ -4,6 +4,7 @@ import { find } from '../../../bindings/container';
 import type { ScreenContext } from '../../../commonLoader/screenContext';
 import type { JsonMap } from '../../../utils/jsonReader';
 import { ListLoad } from '../../../utils/listLoad';
+import { isPendingBill } from '../billText';
 import {
   billReferenceOwner,
   endTransferReference,
@@ -27,7 +28,6 @@ const startState = () => ({
   selectedBankAccount: null as BankAccount | null,
   selectedBill: null as PaymentModel | null,
   paymentDetails: null as PaymentIDDetailsResponse | null,
-  pendingBills: [] as PaymentModel[],
 });
 
 type Operations = typeof import('./paymentOperations');
@@ -57,7 +57,6 @@ export class PaymentController {
   selectedBankAccount!: BankAccount | null;
   selectedBill!: PaymentModel | null;
   paymentDetails!: PaymentIDDetailsResponse | null;
-  pendingBills!: PaymentModel[];
   readonly walletController: WalletBalanceController;
   /** The patient's bills and their load. */
   readonly billList = new ListLoad<PaymentModel>();
@@ -118,6 +117,10 @@ export class PaymentController {
   get bills(): PaymentModel[] {
     return this.billList.items;
   }
+  /** The bills of the last load that can still be paid. */
+  get pendingBills(): PaymentModel[] {
+    return this.bills.filter(isPendingBill);
+  }
   /** A bills load is under way. */
   get isLoading(): boolean {
     return this.billList.loading;
@@ -154,7 +157,6 @@ export class PaymentController {
   /** The bills load has begun: no list and no chosen bill until its answer. */
   clearBills(): void {
     this.billList.start();
-    this.pendingBills = [];
     this.selectedBill = null;
   }
 

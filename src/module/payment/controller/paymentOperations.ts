@@ -42,7 +42,6 @@ export async function getPaymentApi(
     decode: (json) => PaymentResponse.fromJson(asMap(json)).payments,
     onSuccess: (bills: PaymentModel[]) => {
       c.billList.finish([...bills]);
-      c.pendingBills = bills.filter(isPendingBill);
       // A bill the provider has taken (or that is no longer payable) settles its unknown payment.
       for (const bill of bills) if (bill.id && !isPendingBill(bill)) c.settle(bill.id);
       c.selectedBill = null;
@@ -53,7 +52,6 @@ export async function getPaymentApi(
     onError: (message: string) => {
       AppCommonData.showErrorToast(message);
       c.billList.finish([], message);
-      c.pendingBills = [];
       c.selectedBill = null;
     },
   });
